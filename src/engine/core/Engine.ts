@@ -1,0 +1,244 @@
+import { type PlatformTimers, hostTimers } from "../platform/PlatformTimers";
+import { type TimeSource, type WallClock, realTime, systemWallClock } from "./Clock";
+import type { Component } from "./Component";
+import { EventTarget } from "./EventTarget";
+import { Node } from "./Node";
+import { Scheduler } from "./Scheduler";
+
+/** A part of the engine that runs every frame (actions, physics, input, renderer...). */
+export interface EngineSystem {
+  /** Lower runs first; below 0 runs before components' update, 0 and above after lateUpdate. */
+  readonly priority: number;
+  update(dt: number): void;
+}
+
+/** Drives frames: requestAnimationFrame in a page, nothing headless (tests step by hand). */
+export interface FrameDriver {
+  start(onFrame: (nowMs: number) => void): void;
+  stop(): void;
+}
+
+export interface EngineOptions {
+  time?: TimeSource;
+  wallClock?: WallClock;
+  timers?: PlatformTimers;
+  designWidth?: number;
+  designHeight?: number;
+  /** Longest frame step in seconds (a tab that slept does not jump the world). */
+  maxDelta?: number;
+}
+
+/** Engine-wide events on `engine.events`. */
+export const EngineEvent = {
+  RESIZE: "resize",
+  BEFORE_SCENE_LAUNCH: "before-scene-launch",
+  AFTER_SCENE_LAUNCH: "after-scene-launch",
+  AFTER_UPDATE: "after-update",
+  AFTER_DRAW: "after-draw",
+  HIDE: "game-hide",
+  SHOW: "game-show",
+} as const;
+
+/**
+ * The running game: the scene, the frame loop, the scheduler, the systems and the screen.
+ */
+export class Engine {
+  static current: Engine | null = null;
+
+  readonly time: TimeSource;
+  readonly wallClock: WallClock;
+  readonly timers: PlatformTimers;
+  readonly scheduler = new Scheduler();
+  /** The global event target (engine-wide and game-wide events). */
+  readonly events = new EventTarget();
+  readonly designWidth: number;
+  readonly designHeight: number;
+  maxDelta: number;
+
+  /** Frame size in device pixels of the canvas, and the visible area in design units. */
+  frameWidth: number;
+  frameHeight: number;
+  visibleWidth: number;
+  visibleHeight: number;
+  /** Design units to frame pixels. */
+  viewScale = 1;
+
+  /** Seconds of frames run so far. */
+  totalTime = 0;
+  frameCount = 0;
+  deltaTime = 0;
+  paused = false;
+
+  private _scene: Node | null = null;
+  private persistRoots: Node[] = [];
+  private systems: EngineSystem[] = [];
+  private comps = new Set<Component>();
+  private driver: FrameDriver | null = null;
+  private lastFrameMs = -1;
+
+  constructor(opts: EngineOptions = {}) {
+    this.time = opts.time ?? realTime;
+    this.wallClock = opts.wallClock ?? systemWallClock;
+    this.timers = opts.timers ?? hostTimers;
+    this.designWidth = opts.designWidth ?? 1024;
+    this.designHeight = opts.designHeight ?? 576;
+    this.maxDelta = opts.maxDelta ?? 0.1;
+    this.frameWidth = this.designWidth;
+    this.frameHeight = this.designHeight;
+    this.visibleWidth = this.designWidth;
+    this.visibleHeight = this.designHeight;
+    Engine.current = this;
+  }
+
+  get scene(): Node | null {
+    return this._scene;
+  }
+
+  /** Replaces the running scene; the old one is destroyed, persistent roots move across. */
+  runScene(scene: Node): void {
+    const old = this._scene;
+    this.events.emit(EngineEvent.BEFORE_SCENE_LAUNCH, scene);
+    for (const p of this.persistRoots) if (p.isValid) p.removeFromParent(false);
+    if (old && old !== scene) {
+      old.destroy();
+      old._engine = null;
+    }
+    this._scene = scene;
+    scene._engine = this;
+    scene._updateActiveInHierarchy();
+    for (const p of this.persistRoots) if (p.isValid) scene.addChild(p);
+    this.events.emit(EngineEvent.AFTER_SCENE_LAUNCH, scene);
+  }
+
+  /** Keeps a node (an overlay root) across scene changes. */
+  addPersistRootNode(node: Node): void {
+    if (!this.persistRoots.includes(node)) this.persistRoots.push(node);
+    if (this._scene && node.parent !== this._scene) this._scene.addChild(node);
+  }
+
+  removePersistRootNode(node: Node): void {
+    this.persistRoots = this.persistRoots.filter((n) => n !== node);
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return this.persistRoots.includes(node);
+  }
+
+  addSystem(sys: EngineSystem): void {
+    if (this.systems.includes(sys)) return;
+    this.systems.push(sys);
+    this.systems.sort((a, b) => a.priority - b.priority);
+  }
+
+  removeSystem(sys: EngineSystem): void {
+    this.systems = this.systems.filter((s) => s !== sys);
+  }
+
+  getSystem<T extends EngineSystem>(cls: abstract new (...a: any[]) => T): T | undefined {
+    return this.systems.find((s) => s instanceof cls) as T | undefined;
+  }
+
+  /** Sets the canvas size in pixels and recomputes the visible design area (the design always fits). */
+  resize(frameWidth: number, frameHeight: number): void {
+    this.frameWidth = Math.max(1, frameWidth);
+    this.frameHeight = Math.max(1, frameHeight);
+    this.viewScale = Math.min(this.frameWidth / this.designWidth, this.frameHeight / this.designHeight);
+    this.visibleWidth = this.frameWidth / this.viewScale;
+    this.visibleHeight = this.frameHeight / this.viewScale;
+    this.events.emit(EngineEvent.RESIZE, this.visibleWidth, this.visibleHeight);
+  }
+
+  /** Runs one frame of `dt` seconds. */
+  tick(dt: number): void {
+    if (this.paused) return;
+    dt = Math.max(0, Math.min(dt, this.maxDelta));
+    this.deltaTime = dt;
+    this.totalTime += dt;
+    this.frameCount++;
+    this.scheduler.update(dt);
+    for (const s of this.systems) if (s.priority < 0) this.runSystem(s, dt);
+    const live = [...this.comps];
+    for (const c of live) {
+      if (!c._enabledLive) {
+        this.comps.delete(c);
+        continue;
+      }
+      if (!c._started) {
+        c._started = true;
+        try {
+          c.start?.();
+        } catch (err) {
+          console.error(`[engine] start of ${c.constructor.name} threw`, err);
+        }
+      }
+    }
+    for (const c of live) if (c._enabledLive && c.update) this.callUpdate(c, "update", dt);
+    for (const c of live) if (c._enabledLive && c.lateUpdate) this.callUpdate(c, "lateUpdate", dt);
+    for (const s of this.systems) if (s.priority >= 0) this.runSystem(s, dt);
+    this.events.emit(EngineEvent.AFTER_UPDATE, dt);
+    this.events.emit(EngineEvent.AFTER_DRAW, dt);
+  }
+
+  private runSystem(s: EngineSystem, dt: number): void {
+    try {
+      s.update(dt);
+    } catch (err) {
+      console.error(`[engine] system ${s.constructor.name} threw`, err);
+    }
+  }
+
+  private callUpdate(c: Component, which: "update" | "lateUpdate", dt: number): void {
+    try {
+      c[which]!(dt);
+    } catch (err) {
+      console.error(`[engine] ${which} of ${c.constructor.name} on "${c.node?.name}" threw`, err);
+    }
+  }
+
+  /** Starts the real frame loop. */
+  start(driver: FrameDriver): void {
+    this.driver = driver;
+    this.lastFrameMs = -1;
+    driver.start((now) => {
+      const dt = this.lastFrameMs < 0 ? 1 / 60 : (now - this.lastFrameMs) / 1000;
+      this.lastFrameMs = now;
+      this.tick(dt);
+    });
+  }
+
+  stop(): void {
+    this.driver?.stop();
+    this.driver = null;
+  }
+
+  /** Page hidden / shown (the host's pause and resume). */
+  hide(): void {
+    this.events.emit(EngineEvent.HIDE);
+  }
+
+  show(): void {
+    this.lastFrameMs = -1;
+    this.events.emit(EngineEvent.SHOW);
+  }
+
+  /** @internal */
+  _componentEnabled(c: Component): void {
+    this.comps.add(c);
+  }
+
+  /** @internal */
+  _componentDisabled(c: Component): void {
+    this.comps.delete(c);
+  }
+
+  /** @internal */
+  _nodeDestroyed(_n: Node): void {}
+
+  /** A new empty scene root sized to the visible area. */
+  createSceneRoot(name = "Scene"): Node {
+    const n = new Node(name);
+    n.setAnchorPoint(0, 0);
+    n.setContentSize(this.visibleWidth, this.visibleHeight);
+    return n;
+  }
+}
