@@ -1,2 +1,73 @@
-// Start component: sizes the screen and starts the game (wired up as the engine's back ends land).
-console.log("starting");
+import { AssetLoader } from "./engine/assets/AssetLoader";
+import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
+import { GameAudio } from "./engine/audio/GameAudio";
+import { Camera } from "./engine/camera/Camera";
+import { Engine, EngineEvent } from "./engine/core/Engine";
+import { inputOf } from "./engine/input/InputManager";
+import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
+import { DebugHookFlag } from "./engine/browser/DebugHookFlag";
+import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
+import { DomInput } from "./engine/browser/DomInput";
+import { installDebugHook } from "./engine/browser/DebugHook";
+import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
+import { PageVisibility } from "./engine/browser/PageVisibility";
+import { RafFrameDriver } from "./engine/browser/RafFrameDriver";
+import { ScreenFit } from "./engine/browser/ScreenFit";
+import { PixiPictureFactory } from "./engine/render/PixiPictureFactory";
+import { PixiRenderer } from "./engine/render/PixiRenderer";
+import { GameStorage } from "./engine/storage/GameStorage";
+import { LocalStorageAdapter } from "./engine/storage/LocalStorageAdapter";
+import { EditBox } from "./engine/ui/EditBox";
+import { setTextMeasurer } from "./engine/ui/TextMeasurer";
+import { vDevSampleScene } from "./game/view/_devtest/vDevSampleScene";
+
+/** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
+async function boot(): Promise<void> {
+  const host = document.getElementById("game") ?? document.body;
+  const canvas = document.createElement("canvas");
+  host.appendChild(canvas);
+
+  const engine = new Engine();
+  setTextMeasurer(new CanvasTextMeasurer());
+  GameStorage.use(new LocalStorageAdapter());
+  const audio = new HowlerAudioBackend();
+  GameAudio.use(audio);
+
+  const fit = new ScreenFit(engine, canvas);
+  fit.fit();
+  const debug = DebugHookFlag.enabled();
+  const renderer = await PixiRenderer.create(engine, {
+    canvas,
+    resolution: Math.min(2, window.devicePixelRatio || 1),
+    background: 0x101418,
+    preserveDrawingBuffer: debug,
+  });
+  fit.start();
+
+  const input = inputOf(engine);
+  // touches reach each node through the camera that draws it
+  input.screenToWorld = (node, screen) => Camera.findCamera(node)?.screenToWorld(screen) ?? screen;
+  const dom = new DomInput(engine, input, canvas);
+  dom.onFirstGesture = () => audio.unlock();
+  dom.start();
+  new PageVisibility(engine).start();
+  engine.events.on(EngineEvent.HIDE, () => audio.pauseAll());
+  engine.events.on(EngineEvent.SHOW, () => audio.resumeAll());
+  EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
+
+  const source = new FetchAssetSource("./");
+  const loader = await AssetLoader.create({ source, pictures: new PixiPictureFactory(renderer.textures) });
+  renderer.textures.resolveUrl = (path) => {
+    const entry = loader.manifest.resolve(path, "picture");
+    return entry ? source.urlOf(entry.file) : null;
+  };
+
+  // development: the sample scene (the loading scene takes its place once it exists)
+  engine.runScene(await vDevSampleScene.create(engine, loader));
+  if (debug) installDebugHook(engine, renderer);
+  engine.start(new RafFrameDriver());
+}
+
+boot().catch((err) => {
+  console.error("[main] start failed", err);
+});

@@ -1,2 +1,19 @@
-// Build step run before start, build and test: prepares generated assets.
-console.log("[assets] nothing to prepare yet");
+// Build step run before start, build, test and bench: placeholder art, the packed configuration, the manifest.
+import { join, resolve } from "node:path";
+import { PICTURES, SOUNDS } from "./artList";
+import { buildManifest } from "./buildManifest";
+import { generateArt } from "./genArt";
+import { CFG_FILE, CFG_TABLES_DIR, packCfg, readTables } from "./packCfg";
+
+const assetsDir = resolve(process.argv[2] ?? "assets");
+try {
+  const art = generateArt(assetsDir, PICTURES, SOUNDS, readTables(join(assetsDir, CFG_TABLES_DIR)));
+  console.log(`[assets] art: ${art.written.length} written, ${art.unchanged} unchanged`);
+  const cfg = packCfg(assetsDir);
+  console.log(`[assets] cfg: ${cfg.tables} tables -> ${CFG_FILE}${cfg.written ? "" : " (unchanged)"}`);
+  const man = buildManifest(assetsDir);
+  console.log(`[assets] manifest: ${man.paths} paths${man.written ? "" : " (unchanged)"}`);
+} catch (err) {
+  console.error(`[assets] ${(err as Error).message}`);
+  process.exit(1);
+}

@@ -29,6 +29,8 @@ export class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabledLive = false;
   /** @internal */ _destroyed = false;
+  /** @internal */ _inUpdaters = false;
+  /** @internal */ _inLateUpdaters = false;
   private _enabled = true;
 
   onLoad?(): void;

@@ -55,7 +55,7 @@ export class Engine {
   readonly designHeight: number;
   maxDelta: number;
 
-  /** Frame size in device pixels of the canvas, and the visible area in design units. */
+  /** Frame size of the canvas in CSS pixels, and the visible area in design units. */
   frameWidth: number;
   frameHeight: number;
   visibleWidth: number;
@@ -72,7 +72,10 @@ export class Engine {
   private _scene: Node | null = null;
   private persistRoots: Node[] = [];
   private systems: EngineSystem[] = [];
-  private comps = new Set<Component>();
+  private starts: Component[] = [];
+  private updaters: Component[] = [];
+  private lateUpdaters: Component[] = [];
+  private compsDirty = false;
   private driver: FrameDriver | null = null;
   private lastFrameMs = -1;
 
@@ -157,13 +160,11 @@ export class Engine {
     this.frameCount++;
     this.scheduler.update(dt);
     for (const s of this.systems) if (s.priority < 0) this.runSystem(s, dt);
-    const live = [...this.comps];
-    for (const c of live) {
-      if (!c._enabledLive) {
-        this.comps.delete(c);
-        continue;
-      }
-      if (!c._started) {
+    if (this.starts.length > 0) {
+      const starting = this.starts;
+      this.starts = [];
+      for (const c of starting) {
+        if (!c._enabledLive || c._started) continue;
         c._started = true;
         try {
           c.start?.();
@@ -172,8 +173,18 @@ export class Engine {
         }
       }
     }
-    for (const c of live) if (c._enabledLive && c.update) this.callUpdate(c, "update", dt);
-    for (const c of live) if (c._enabledLive && c.lateUpdate) this.callUpdate(c, "lateUpdate", dt);
+    // Components enabled during this pass join from the next frame (they have not started yet).
+    const ups = this.updaters;
+    for (let i = 0, n = ups.length; i < n; i++) {
+      const c = ups[i]!;
+      if (c._enabledLive && c._started) this.callUpdate(c, "update", dt);
+    }
+    const lates = this.lateUpdaters;
+    for (let i = 0, n = lates.length; i < n; i++) {
+      const c = lates[i]!;
+      if (c._enabledLive && c._started) this.callUpdate(c, "lateUpdate", dt);
+    }
+    if (this.compsDirty) this.compactComponents();
     for (const s of this.systems) if (s.priority >= 0) this.runSystem(s, dt);
     this.events.emit(EngineEvent.AFTER_UPDATE, dt);
     this.events.emit(EngineEvent.AFTER_DRAW, dt);
@@ -223,12 +234,32 @@ export class Engine {
 
   /** @internal */
   _componentEnabled(c: Component): void {
-    this.comps.add(c);
+    if (!c._started) this.starts.push(c);
+    if (c.update && !c._inUpdaters) {
+      c._inUpdaters = true;
+      this.updaters.push(c);
+    }
+    if (c.lateUpdate && !c._inLateUpdaters) {
+      c._inLateUpdaters = true;
+      this.lateUpdaters.push(c);
+    }
   }
 
   /** @internal */
-  _componentDisabled(c: Component): void {
-    this.comps.delete(c);
+  _componentDisabled(_c: Component): void {
+    this.compsDirty = true;
+  }
+
+  private compactComponents(): void {
+    this.compsDirty = false;
+    const keep = (list: Component[], flag: "_inUpdaters" | "_inLateUpdaters") =>
+      list.filter((c) => {
+        if (c._enabledLive) return true;
+        c[flag] = false;
+        return false;
+      });
+    this.updaters = keep(this.updaters, "_inUpdaters");
+    this.lateUpdaters = keep(this.lateUpdaters, "_inLateUpdaters");
   }
 
   /** @internal */

@@ -33,6 +33,8 @@ export class Node extends EventTarget {
   name: string;
   /** Free slot for the renderer's display object. */
   renderData: unknown = null;
+  /** Group name ("default", "UI", "staticCollision"...): physics filtering and camera culling read it. */
+  group = "default";
   /** Set on a scene root that an engine runs. @internal */
   _engine: Engine | null = null;
 
@@ -315,6 +317,11 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
     for (const c of this._components) if (c instanceof cls && !c._destroyed) return c as T;
     return null;
+  }
+
+  /** The node's components as held (no copy): for per-frame readers such as the renderer. Do not modify. */
+  get componentList(): readonly Component[] {
+    return this._components;
   }
 
   getComponents<T extends Component>(cls?: ComponentClass<T>): T[] {
@@ -646,6 +653,9 @@ export class Node extends EventTarget {
   /** Whether a world point falls inside the node's own box. */
   hitTest(worldPoint: Point): boolean {
     if (this._width <= 0 || this._height <= 0) return false;
+    // a node scaled to nothing (a popup opening from scale 0) covers no point
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
     const l = this.convertToNodeSpaceAR(worldPoint);
     return this.getLocalBox().contains(l);
   }

@@ -1,3 +1,5 @@
+const TIME_EPSILON = 1e-9;
+
 export type ScheduleFn = (dt: number) => void;
 
 interface Entry {
@@ -10,6 +12,8 @@ interface Entry {
   elapsed: number;
   fired: boolean;
   dead: boolean;
+  /** bumped when the entry is scheduled again, so a callback may re-arm itself */
+  gen: number;
 }
 
 /**
@@ -29,9 +33,10 @@ export class Scheduler {
       old.delay = delay;
       old.elapsed = 0;
       old.fired = false;
+      old.gen++;
       return;
     }
-    this.entries.push({ fn, target, interval: Math.max(0, interval), repeat, delay: Math.max(0, delay), elapsed: 0, fired: false, dead: false });
+    this.entries.push({ fn, target, interval: Math.max(0, interval), repeat, delay: Math.max(0, delay), elapsed: 0, fired: false, dead: false, gen: 0 });
   }
 
   scheduleOnce(fn: ScheduleFn, target: object, delay = 0): void {
@@ -67,15 +72,19 @@ export class Scheduler {
       // The first call comes after the delay (or one interval without one), then every interval;
       // a long frame catches up on the calls it covered.
       let wait = e.fired ? e.interval : e.delay > 0 ? e.delay : e.interval;
-      while (!e.dead && e.elapsed >= wait) {
+      // (a small tolerance: ten frames of 0.1 s make a full second, not 0.9999999999999999)
+      while (!e.dead && e.elapsed >= wait - TIME_EPSILON) {
         const firedDt = e.interval === 0 ? e.elapsed : wait;
-        e.elapsed = e.interval === 0 ? 0 : e.elapsed - wait;
+        e.elapsed = e.interval === 0 ? 0 : Math.max(0, e.elapsed - wait);
         e.fired = true;
+        const gen = e.gen;
         try {
           e.fn.call(e.target, firedDt);
         } catch (err) {
           console.error("[scheduler] callback threw", err);
         }
+        // scheduled again from inside its own call: the new timing stands as given
+        if (e.gen !== gen) break;
         if (e.repeat <= 0) e.dead = true;
         else e.repeat -= 1;
         if (e.interval === 0) break;

@@ -1,0 +1,41 @@
+import { createServer as createNetServer } from "node:net";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type ViteDevServer, createServer } from "vite";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** A port nobody listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createNetServer();
+    s.once("error", fail);
+    s.listen(0, "127.0.0.1", () => {
+      const addr = s.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+export interface RunningServer {
+  /** Address of the site root, with a trailing "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the project's Vite dev server on a free localhost port (no file watching, no hot reload). */
+export async function startDevServer(): Promise<RunningServer> {
+  const port = await freePort();
+  const server: ViteDevServer = await createServer({
+    root,
+    configFile: resolve(root, "vite.config.ts"),
+    logLevel: "warn",
+    clearScreen: false,
+    server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
+    // bundle the big dependencies up front, so the first page load does not reload midway
+    optimizeDeps: { include: ["pixi.js", "howler"], entries: ["index.html", "e2e/bench/*.html"] },
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}

@@ -1,0 +1,3 @@
+export * from "./ParticleConfig";
+export * from "./ParticleSystem";
+export * from "./SeededRandom";

@@ -1,0 +1,414 @@
+import { type Body, Box, type Contact, type Fixture, Vec2 as PVec2, World } from "planck";
+import type { Engine, EngineSystem } from "../core/Engine";
+import type { Node } from "../core/Node";
+import { Vec2 } from "../math/Vec2";
+import { BoxCollider } from "./BoxCollider";
+import { CollisionMatrix } from "./CollisionMatrix";
+import { PhysicsContact } from "./PhysicsContact";
+import { RigidBody } from "./RigidBody";
+
+type ContactHook = "onBeginContact" | "onEndContact" | "onPreSolve";
+
+/** A node's world placement split the way a body needs it. */
+interface Placement {
+  x: number;
+  y: number;
+  /** Degrees, counter-clockwise. */
+  angle: number;
+  /** Signed world scale (a mirrored node has a negative x). */
+  sx: number;
+  sy: number;
+}
+
+/** One planck body and the node it stands for. A node without a RigidBody gets a static body of its own. */
+interface BodyEntry {
+  node: Node;
+  body: Body;
+  rigid: RigidBody | null;
+  colliders: Set<BoxCollider>;
+  last: Placement;
+}
+
+const EPS = 1e-6;
+
+/**
+ * The 2D physics world of an engine, on planck. Positions are world units (design pixels);
+ * planck works in metres, `ptm` pixels to a metre. Switched off until a scene sets `enabled`.
+ *
+ * Each frame (before component updates) the world runs whole fixed steps out of an accumulator.
+ * Before a step, bodies whose node was moved by code (tweens, auto-walk, teleports) jump to it;
+ * after a step, dynamic and kinematic bodies write their place back to their nodes. Contact callbacks
+ * (`onBeginContact`, `onEndContact`, `onPreSolve` with (contact, selfCollider, otherCollider)) go to
+ * every component of both nodes that defines them. Changes made while the world is stepping (a
+ * callback that destroys a node, resizes a collider...) are applied right after the step.
+ */
+export class PhysicsSystem implements EngineSystem {
+  static readonly DEFAULT_PTM = 32;
+  /** Runs before component updates, so game code and the camera see this frame's positions. */
+  static readonly PRIORITY = -10;
+
+  readonly priority = PhysicsSystem.PRIORITY;
+  readonly ptm: number;
+  readonly world: World;
+  readonly collisionMatrix = new CollisionMatrix();
+  fixedTimeStep = 1 / 60;
+  /** Most steps in one frame; time beyond that is dropped (a slow frame does not snowball). */
+  maxSubSteps = 5;
+  velocityIterations = 10;
+  positionIterations = 10;
+
+  private _enabled = false;
+  private accumulator = 0;
+  private entries = new Map<Node, BodyEntry>();
+  private contacts = new Map<Contact, PhysicsContact>();
+  private pending: Array<() => void> = [];
+  private matrixVersion = 0;
+
+  constructor(ptm = PhysicsSystem.DEFAULT_PTM) {
+    this.ptm = ptm;
+    this.world = new World({ gravity: PVec2(0, 0) });
+    this.world.on("begin-contact", (c) => this.beginContact(c));
+    this.world.on("end-contact", (c) => this.endContact(c));
+    this.world.on("pre-solve", (c) => this.preSolve(c));
+  }
+
+  /** The engine's physics system, made and added on first use. */
+  static of(engine: Engine): PhysicsSystem {
+    let sys = engine.getSystem(PhysicsSystem);
+    if (!sys) {
+      sys = new PhysicsSystem();
+      engine.addSystem(sys);
+    }
+    return sys;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (v && !this._enabled) this.accumulator = 0;
+    this._enabled = v;
+  }
+
+  /** World units per second squared (0, 0 for a top-down game). */
+  get gravity(): Vec2 {
+    const g = this.world.getGravity();
+    return new Vec2(g.x * this.ptm, g.y * this.ptm);
+  }
+  set gravity(g: { x: number; y: number }) {
+    this.world.setGravity(PVec2(g.x / this.ptm, g.y / this.ptm));
+  }
+
+  get bodyCount(): number {
+    return this.entries.size;
+  }
+
+  /** Whether the world is inside a step (planck refuses changes then). */
+  get locked(): boolean {
+    return this.world.isLocked();
+  }
+
+  /** Runs `fn` now, or right after the current step when the world is stepping. */
+  run(fn: () => void): void {
+    if (this.world.isLocked()) this.pending.push(fn);
+    else fn();
+  }
+
+  update(dt: number): void {
+    if (!this._enabled) return;
+    this.accumulator += dt;
+    let steps = 0;
+    while (this.accumulator >= this.fixedTimeStep - EPS && steps < this.maxSubSteps) {
+      this.accumulator -= this.fixedTimeStep;
+      steps++;
+      this.step(this.fixedTimeStep);
+    }
+    if (steps >= this.maxSubSteps) this.accumulator = Math.min(this.accumulator, this.fixedTimeStep);
+    if (this.accumulator < 0) this.accumulator = 0;
+  }
+
+  /** One fixed step: nodes to bodies, simulate, bodies to nodes. */
+  step(dt: number): void {
+    this.syncFromNodes();
+    this.world.step(dt, this.velocityIterations, this.positionIterations);
+    this.flushPending();
+    for (const c of this.contacts.values()) c.disabledOnce = false;
+    this.syncToNodes();
+  }
+
+  // ---- bodies and colliders (called by the components) ----
+
+  /** Brings the body of a RigidBody in line with the component's state (live or not, its settings). */
+  refreshBody(rb: RigidBody): void {
+    this.run(() => this.doRefreshBody(rb));
+  }
+
+  /** Brings a collider's fixture in line with the component (live or not, size, group...). */
+  refreshCollider(c: BoxCollider): void {
+    this.run(() => this.doRefreshCollider(c));
+  }
+
+  /** Moves the body of a node to where the node is now. */
+  syncNode(node: Node): void {
+    this.run(() => {
+      const e = this.entries.get(node);
+      if (e) this.placeBody(e, placementOf(node), true);
+    });
+  }
+
+  /** @internal */
+  _bodyOf(node: Node): Body | null {
+    return this.entries.get(node)?.body ?? null;
+  }
+
+  private doRefreshBody(rb: RigidBody): void {
+    const node = rb.node;
+    if (!node) return;
+    let e = this.entries.get(node);
+    if (!rb.enabledInHierarchy) {
+      if (e && e.rigid === rb) this.destroyEntry(e);
+      return;
+    }
+    if (!e) e = this.createEntry(node, rb);
+    else e.rigid = rb;
+    this.applyBodySettings(e, rb);
+    for (const c of node.getComponents(BoxCollider)) if (c.enabledInHierarchy && !e.colliders.has(c)) this.doRefreshCollider(c);
+  }
+
+  private doRefreshCollider(c: BoxCollider): void {
+    const node = c.node;
+    if (!node) return;
+    let e = this.entries.get(node);
+    if (!c.enabledInHierarchy) {
+      this.dropFixture(c);
+      if (e && !e.rigid && e.colliders.size === 0) this.destroyEntry(e);
+      return;
+    }
+    const rb = node.getComponent(RigidBody);
+    if (rb?.enabled) {
+      // the body comes when the RigidBody goes live (it picks up its colliders then)
+      if (!e || e.rigid !== rb) return;
+    } else if (rb) {
+      // a switched-off body switches its colliders off too
+      this.dropFixture(c);
+      return;
+    } else if (!e) {
+      e = this.createEntry(node, null);
+    }
+    this.buildFixture(e, c);
+  }
+
+  private createEntry(node: Node, rigid: RigidBody | null): BodyEntry {
+    const p = placementOf(node);
+    const body = this.world.createBody({
+      type: "static",
+      position: PVec2(p.x / this.ptm, p.y / this.ptm),
+      angle: (p.angle * Math.PI) / 180,
+    });
+    const e: BodyEntry = { node, body, rigid, colliders: new Set(), last: p };
+    body.setUserData(e);
+    this.entries.set(node, e);
+    return e;
+  }
+
+  private destroyEntry(e: BodyEntry): void {
+    for (const c of e.colliders) {
+      c._fixture = null;
+    }
+    e.colliders.clear();
+    this.entries.delete(e.node);
+    this.world.destroyBody(e.body);
+  }
+
+  private applyBodySettings(e: BodyEntry, rb: RigidBody): void {
+    const b = e.body;
+    if (b.getType() !== rb.type) b.setType(rb.type);
+    b.setBullet(rb.bullet);
+    b.setFixedRotation(rb.fixedRotation);
+    b.setSleepingAllowed(rb.allowSleep);
+    b.setGravityScale(rb.gravityScale);
+    b.setLinearDamping(rb.linearDamping);
+    b.setAngularDamping(rb.angularDamping);
+    const v = rb._pendingVelocity;
+    if (v) {
+      b.setLinearVelocity(PVec2(v.x / this.ptm, v.y / this.ptm));
+      rb._pendingVelocity = null;
+    }
+    if (rb._pendingAngularVelocity !== null) {
+      b.setAngularVelocity((rb._pendingAngularVelocity * Math.PI) / 180);
+      rb._pendingAngularVelocity = null;
+    }
+    if (rb.type !== "static") b.setAwake(rb._awakeWish);
+  }
+
+  private buildFixture(e: BodyEntry, c: BoxCollider): void {
+    this.dropFixture(c);
+    const sx = e.last.sx;
+    const sy = e.last.sy;
+    const hw = Math.max(Math.abs(c.size.width * sx) / 2, 0.01) / this.ptm;
+    const hh = Math.max(Math.abs(c.size.height * sy) / 2, 0.01) / this.ptm;
+    const center = PVec2((c.offset.x * sx) / this.ptm, (c.offset.y * sy) / this.ptm);
+    const group = c.group;
+    const fixture = e.body.createFixture({
+      shape: new Box(hw, hh, center, 0),
+      density: c.density,
+      friction: c.friction,
+      restitution: c.restitution,
+      isSensor: c.sensor,
+      filterCategoryBits: this.collisionMatrix.categoryBits(group),
+      filterMaskBits: this.collisionMatrix.maskBits(group),
+      userData: c,
+    });
+    c._fixture = fixture;
+    c._builtFor = { sx, sy, group, version: this.collisionMatrix.version };
+    e.colliders.add(c);
+    if (e.body.getType() !== "static") e.body.setAwake(true);
+  }
+
+  private dropFixture(c: BoxCollider): void {
+    const f = c._fixture;
+    if (!f) return;
+    c._fixture = null;
+    c._builtFor = null;
+    const body = f.getBody();
+    const e = body.getUserData() as BodyEntry | null;
+    e?.colliders.delete(c);
+    body.destroyFixture(f);
+  }
+
+  private flushPending(): void {
+    // a flushed change may queue nothing more (the world is unlocked now), but loop to be safe
+    for (let guard = 0; this.pending.length && guard < 8; guard++) {
+      const list = this.pending;
+      this.pending = [];
+      for (const fn of list) {
+        try {
+          fn();
+        } catch (err) {
+          console.error("[physics] deferred change threw", err);
+        }
+      }
+    }
+  }
+
+  // ---- node <-> body ----
+
+  private syncFromNodes(): void {
+    const version = this.collisionMatrix.version;
+    const matrixChanged = version !== this.matrixVersion;
+    this.matrixVersion = version;
+    for (const e of [...this.entries.values()]) {
+      if (!e.node.isValid) continue;
+      const p = placementOf(e.node);
+      const scaled = Math.abs(p.sx - e.last.sx) > EPS || Math.abs(p.sy - e.last.sy) > EPS;
+      this.placeBody(e, p, false);
+      for (const c of [...e.colliders]) {
+        const built = c._builtFor;
+        if (!built || scaled || built.group !== c.group) this.buildFixture(e, c);
+        else if (matrixChanged && c._fixture) {
+          c._fixture.setFilterData({
+            groupIndex: 0,
+            categoryBits: this.collisionMatrix.categoryBits(c.group),
+            maskBits: this.collisionMatrix.maskBits(c.group),
+          });
+          built.version = version;
+        }
+      }
+    }
+  }
+
+  private placeBody(e: BodyEntry, p: Placement, force: boolean): void {
+    const l = e.last;
+    const moved = Math.abs(p.x - l.x) > EPS || Math.abs(p.y - l.y) > EPS || Math.abs(p.angle - l.angle) > EPS;
+    if (!moved && !force) {
+      l.sx = p.sx;
+      l.sy = p.sy;
+      return;
+    }
+    e.body.setTransform(PVec2(p.x / this.ptm, p.y / this.ptm), (p.angle * Math.PI) / 180);
+    if (e.body.getType() !== "static") e.body.setAwake(true);
+    e.last = p;
+  }
+
+  private syncToNodes(): void {
+    for (const e of this.entries.values()) {
+      if (e.body.getType() === "static" || !e.node.isValid) continue;
+      const pos = e.body.getPosition();
+      const node = e.node;
+      const wx = pos.x * this.ptm;
+      const wy = pos.y * this.ptm;
+      const parent = node.parent;
+      const local = parent ? parent.convertToNodeSpaceAR({ x: wx, y: wy }) : { x: wx, y: wy };
+      node.setPosition(local.x, local.y);
+      if (!e.body.isFixedRotation()) {
+        const parentAngle = parent ? placementOf(parent).angle : 0;
+        node.angle = (e.body.getAngle() * 180) / Math.PI - parentAngle;
+      }
+      // compare next step against what the node now reports, not the body's float values
+      e.last = placementOf(node);
+    }
+  }
+
+  // ---- contacts ----
+
+  private beginContact(raw: Contact): void {
+    const a = colliderOf(raw.getFixtureA());
+    const b = colliderOf(raw.getFixtureB());
+    if (!a || !b) return;
+    const contact = new PhysicsContact(raw, a, b, this.ptm);
+    this.contacts.set(raw, contact);
+    this.dispatch("onBeginContact", contact, a, b);
+    this.dispatch("onBeginContact", contact, b, a);
+  }
+
+  private endContact(raw: Contact): void {
+    const contact = this.contacts.get(raw);
+    if (!contact) return;
+    this.contacts.delete(raw);
+    this.dispatch("onEndContact", contact, contact.colliderA, contact.colliderB);
+    this.dispatch("onEndContact", contact, contact.colliderB, contact.colliderA);
+  }
+
+  private preSolve(raw: Contact): void {
+    const contact = this.contacts.get(raw);
+    if (!contact) return;
+    this.dispatch("onPreSolve", contact, contact.colliderA, contact.colliderB);
+    this.dispatch("onPreSolve", contact, contact.colliderB, contact.colliderA);
+    if (contact.disabled || contact.disabledOnce) raw.setEnabled(false);
+  }
+
+  private dispatch(hook: ContactHook, contact: PhysicsContact, self: BoxCollider, other: BoxCollider): void {
+    const node = self.node;
+    if (!node) return;
+    const rb = node.getComponent(RigidBody);
+    if (rb && !rb.enabledContactListener) return;
+    for (const comp of node.getComponents()) {
+      const fn = (comp as any)[hook];
+      if (typeof fn !== "function") continue;
+      try {
+        fn.call(comp, contact, self, other);
+      } catch (err) {
+        console.error(`[physics] ${hook} of ${comp.constructor.name} on "${node.name}" threw`, err);
+      }
+    }
+  }
+}
+
+function colliderOf(f: Fixture): BoxCollider | null {
+  const c = f.getUserData();
+  return c instanceof BoxCollider ? c : null;
+}
+
+/** World position, angle and signed scale of a node. */
+export function placementOf(node: Node): Placement {
+  const m = node.getWorldMatrix();
+  const det = m.a * m.d - m.b * m.c;
+  let sx = Math.hypot(m.a, m.b);
+  let angle = (Math.atan2(m.b, m.a) * 180) / Math.PI;
+  if (det < 0) {
+    sx = -sx;
+    angle = (Math.atan2(-m.b, -m.a) * 180) / Math.PI;
+  }
+  const sy = Math.hypot(m.c, m.d);
+  return { x: m.tx, y: m.ty, angle, sx, sy };
+}

@@ -1,0 +1,5 @@
+export * from "./BoxCollider";
+export * from "./CollisionMatrix";
+export * from "./PhysicsContact";
+export * from "./PhysicsSystem";
+export * from "./RigidBody";

@@ -1,0 +1,27 @@
+import type { Container } from "pixi.js";
+import type { Component } from "../core/Component";
+import type { TextureCache } from "./TextureCache";
+
+/** What a draw handler may use while it builds or refreshes a display object. */
+export interface DrawContext {
+  readonly textures: TextureCache;
+  /** Canvas pixels per design unit of text drawn now (view scale x device pixel ratio). */
+  readonly textResolution: number;
+  /** Frame number of the renderer, for handlers that throttle work. */
+  readonly frame: number;
+}
+
+/**
+ * Draws one kind of component. The display object it creates sits in the node's container
+ * (node space: origin at the anchor, y up) below the node's children; `update` runs every frame the
+ * node is shown and should only touch Pixi when the component's fields changed. When the kind of
+ * object must change (a sprite switched from simple to sliced) `update` returns the new one and the
+ * renderer swaps it in and destroys the old.
+ */
+export interface DrawHandler<C extends Component = Component> {
+  create(comp: C, ctx: DrawContext): Container;
+  update(comp: C, view: Container, ctx: DrawContext): Container | undefined;
+  /** The component was enabled or disabled (the object's `visible` is already set). */
+  shown?(comp: C, view: Container, shown: boolean): void;
+  destroy?(view: Container): void;
+}

@@ -1,0 +1,63 @@
+import { ImageSource, Texture } from "pixi.js";
+import type { AssetSource } from "../assets/AssetSource";
+import type { ManifestEntry } from "../assets/AssetManifest";
+import { Picture } from "../assets/Picture";
+import type { PictureFactory } from "../assets/PictureFactory";
+import type { TextureCache } from "./TextureCache";
+
+/**
+ * Pictures as Pixi textures: the file's bytes are decoded with createImageBitmap (an <img> for
+ * URLs, which may come from other origins), and the texture is kept in the renderer's cache under
+ * the picture's path.
+ */
+export class PixiPictureFactory implements PictureFactory {
+  constructor(private readonly cache: TextureCache | null = null) {}
+
+  async fromFile(key: string, file: string, source: AssetSource, _entry: ManifestEntry | null): Promise<Picture | null> {
+    const bytes = await source.readBytes(file);
+    if (!bytes) return null;
+    try {
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: mimeOf(file) }), { premultiplyAlpha: "none" });
+      return this.wrap(key, bitmap, bitmap.width, bitmap.height);
+    } catch (err) {
+      console.warn(`[render] could not decode picture "${file}"`, err);
+      return null;
+    }
+  }
+
+  async fromUrl(url: string): Promise<Picture | null> {
+    const img = new Image();
+    img.crossOrigin = "anonymous";
+    img.decoding = "async";
+    const ok = await new Promise<boolean>((resolve) => {
+      img.onload = () => resolve(true);
+      img.onerror = () => resolve(false);
+      img.src = url;
+    });
+    if (!ok || img.naturalWidth === 0) return null;
+    return this.wrap(url, img, img.naturalWidth, img.naturalHeight);
+  }
+
+  release(picture: Picture): void {
+    const tex = picture.source;
+    if (tex instanceof Texture && !tex.destroyed) {
+      this.cache?.remove(picture.key);
+      tex.destroy(true);
+    }
+    picture.source = null;
+  }
+
+  private wrap(key: string, resource: ImageBitmap | HTMLImageElement, width: number, height: number): Picture {
+    const texture = new Texture({ source: new ImageSource({ resource, label: key }), label: key });
+    this.cache?.put(key, texture);
+    return new Picture(key, width, height, texture);
+  }
+}
+
+function mimeOf(file: string): string {
+  const ext = (file.split(".").pop() ?? "").toLowerCase();
+  if (ext === "jpg" || ext === "jpeg") return "image/jpeg";
+  if (ext === "webp") return "image/webp";
+  if (ext === "gif") return "image/gif";
+  return "image/png";
+}

@@ -1,0 +1,583 @@
+import { type AutoDetectOptions, Container, Matrix, RenderTexture as PixiRenderTexture, type Renderer, autoDetectRenderer } from "pixi.js";
+import { Camera } from "../camera/Camera";
+import { NodeGroups } from "../camera/NodeGroups";
+import type { CaptureImage } from "../camera/RenderTexture";
+import type { Component } from "../core/Component";
+import { type Engine, EngineEvent, type EngineSystem } from "../core/Engine";
+import { type Node, NodeEvent, type Point } from "../core/Node";
+import type { Rect } from "../math/Rect";
+import type { DrawContext, DrawHandler } from "./DrawHandler";
+import { drawHandlerFor } from "./DrawRegistry";
+import { Placement } from "./Placement";
+import { TextureCache } from "./TextureCache";
+import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
+
+export interface PixiRendererOptions {
+  /** The canvas to draw on; Pixi makes one when left out. */
+  canvas?: HTMLCanvasElement;
+  /** Device pixels per CSS pixel (window.devicePixelRatio). */
+  resolution?: number;
+  /** Clear colour, 0xRRGGBB. */
+  background?: number;
+  antialias?: boolean;
+  preference?: AutoDetectOptions["preference"];
+  /** Keeps the drawing buffer so screenshots and captures read it back (tests). */
+  preserveDrawingBuffer?: boolean;
+}
+
+interface DrawEntry {
+  comp: Component;
+  handler: DrawHandler;
+  obj: Container;
+  shown: boolean;
+  /** Placement version applied inside the node's container; -1 forces a re-apply. */
+  pver: number;
+}
+
+/** What the renderer keeps in a node's renderData slot. */
+class NodeView {
+  readonly root = new Container();
+  draws: DrawEntry[] = [];
+  /** The components the draws were built from, to notice additions and removals. */
+  comps: Component[] = [];
+  /** Child containers in the order last applied. */
+  childViews: Container[] = [];
+  /** The transform took the matrix path (skew) last time. */
+  skewed = false;
+  // what was last given to Pixi, to skip unchanged values cheaply
+  x = Number.NaN;
+  y = Number.NaN;
+  sx = Number.NaN;
+  sy = Number.NaN;
+  angle = Number.NaN;
+  opacity = -1;
+  visible = true;
+  /** A childless node with one placed drawing shows that object alone, with the node's transform folded in. */
+  flat = false;
+  /** Flat mode: the object and placement version last composed, and the node alpha given. */
+  flatObj: Container | null = null;
+  flatVer = -1;
+  flatAlpha = -1;
+  cos = 1;
+  sin = 0;
+
+  /** What the parent's container holds for this node. */
+  get display(): Container {
+    return this.flat ? this.draws[0]!.obj : this.root;
+  }
+
+  constructor(
+    readonly owner: PixiRenderer,
+    readonly node: Node,
+  ) {
+    this.root.label = node.name;
+  }
+}
+
+const DEG = Math.PI / 180;
+const tmpMatrix = new Matrix();
+
+/**
+ * Draws the engine's node tree with Pixi. Every frame (as an engine system that runs after all
+ * updates) it mirrors the running scene into Pixi containers, one per node, kept in the node's
+ * renderData slot: transforms, opacity, active, drawing order (z index, then sibling order) and
+ * each drawing component through its registered draw handler; then it renders.
+ *
+ * The design space is y-up with (0,0) at the lower-left of the screen; the flip to Pixi's y-down
+ * canvas happens once, on the stage.
+ */
+export class PixiRenderer implements EngineSystem {
+  readonly priority = 100000;
+  readonly textures = new TextureCache();
+  /** The root the scene hangs under: scaled to the canvas and flipped to y-up. */
+  readonly stage = new Container();
+  frame = 0;
+  /** Milliseconds spent mirroring the tree and rendering in the last frame. */
+  lastSyncMs = 0;
+  lastRenderMs = 0;
+  /** Number of node containers alive. */
+  viewCount = 0;
+  /** Set false to mirror without drawing (benchmarks of the sync alone). */
+  drawEnabled = true;
+
+  /** Between the stage and the scene: the camera's world-to-screen transform of the pass being drawn. */
+  private readonly cameraLayer = new Container();
+  /** While cameras cull by group: every drawing shown this frame with its node's group bit. */
+  private groupDraws: { obj: Container; bit: number }[] = [];
+  private collectGroups = false;
+  private sceneView: NodeView | null = null;
+  private ctx: DrawContext;
+  private devicePixelRatio: number;
+  private readonly onResize = () => this.applySize();
+
+  private constructor(
+    readonly engine: Engine,
+    readonly pixi: Renderer,
+    resolution: number,
+  ) {
+    this.devicePixelRatio = resolution;
+    this.stage.label = "stage";
+    this.cameraLayer.label = "camera";
+    this.stage.addChild(this.cameraLayer);
+    const self = this;
+    this.ctx = {
+      textures: this.textures,
+      get textResolution() {
+        return self.textResolution;
+      },
+      get frame() {
+        return self.frame;
+      },
+    };
+    engine.events.on(EngineEvent.RESIZE, this.onResize, this);
+    this.applySize();
+  }
+
+  /** Makes the Pixi renderer (WebGL, else WebGPU, else canvas) and adds the renderer to the engine. */
+  static async create(engine: Engine, opts: PixiRendererOptions = {}): Promise<PixiRenderer> {
+    installDefaultDrawHandlers();
+    const resolution = opts.resolution ?? 1;
+    const pixi = await autoDetectRenderer({
+      canvas: opts.canvas,
+      width: engine.frameWidth,
+      height: engine.frameHeight,
+      resolution,
+      autoDensity: true,
+      antialias: opts.antialias ?? true,
+      background: opts.background ?? 0x000000,
+      preference: opts.preference ?? "webgl",
+      preserveDrawingBuffer: opts.preserveDrawingBuffer ?? false,
+    });
+    const r = new PixiRenderer(engine, pixi, resolution);
+    engine.addSystem(r);
+    Camera.captureBackend = { capture: (camera, w, h) => r.capture(camera, w, h) };
+    return r;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.pixi.canvas as HTMLCanvasElement;
+  }
+
+  /** Canvas pixels per design unit, for crisp text. */
+  get textResolution(): number {
+    return Math.max(0.25, Math.round(this.engine.viewScale * this.devicePixelRatio * 4) / 4);
+  }
+
+  /** Changes the device pixel ratio (a window moved to another screen). */
+  setResolution(resolution: number): void {
+    this.devicePixelRatio = resolution;
+    this.pixi.resolution = resolution;
+    this.applySize();
+  }
+
+  private applySize(): void {
+    const e = this.engine;
+    this.pixi.resize(e.frameWidth, e.frameHeight, this.devicePixelRatio);
+    this.stage.scale.set(e.viewScale, -e.viewScale);
+    this.stage.position.set(0, e.frameHeight);
+  }
+
+  update(): void {
+    const t0 = performance.now();
+    const cameras = Camera.camerasOf(this.engine).filter((c) => !c.targetTexture);
+    this.collectGroups = cameras.some((c) => (c.cullingMask | 0) !== -1);
+    this.groupDraws.length = 0;
+    this.sync();
+    const t1 = performance.now();
+    if (this.drawEnabled) this.draw(cameras);
+    const t2 = performance.now();
+    this.lastSyncMs = t1 - t0;
+    this.lastRenderMs = t2 - t1;
+  }
+
+  /** Renders the mirrored scene once per camera (lowest depth first), or once as it is without cameras. */
+  private draw(cameras: readonly Camera[]): void {
+    if (cameras.length === 0) {
+      this.cameraLayer.setFromMatrix(Matrix.IDENTITY);
+      this.pixi.render(this.stage);
+      return;
+    }
+    cameras.forEach((cam, i) => {
+      this.applyCamera(cam);
+      const clear = i === 0 || cam.clearColor;
+      this.pixi.render({ container: this.stage, clear, clearColor: cam.clearColor ? cam.backgroundColor.toHex() : undefined });
+    });
+    if (this.collectGroups) for (const g of this.groupDraws) g.obj.visible = true;
+  }
+
+  /** Puts a camera's view in front of the scene and shows only the drawings of its groups. */
+  private applyCamera(cam: Camera): void {
+    const m = cam.getWorldToScreenMatrix();
+    tmpMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.cameraLayer.setFromMatrix(tmpMatrix);
+    if (!this.collectGroups) return;
+    const mask = cam.cullingMask;
+    for (const g of this.groupDraws) g.obj.visible = (mask & g.bit) !== 0;
+  }
+
+  /**
+   * Draws the scene as a camera sees it into a picture of width x height pixels (rows from the top).
+   * The capture back end of the camera module.
+   */
+  async capture(camera: Camera, width: number, height: number): Promise<CaptureImage> {
+    const w = Math.max(1, Math.round(width));
+    const h = Math.max(1, Math.round(height));
+    this.collectGroups = (camera.cullingMask | 0) !== -1;
+    this.groupDraws.length = 0;
+    this.sync();
+    this.applyCamera(camera);
+    const view = camera.viewSize;
+    const rt = PixiRenderTexture.create({ width: w, height: h, resolution: 1 });
+    const old = { sx: this.stage.scale.x, sy: this.stage.scale.y, x: this.stage.x, y: this.stage.y };
+    this.stage.scale.set(w / view.width, -h / view.height);
+    this.stage.position.set(0, h);
+    try {
+      this.pixi.render({ container: this.stage, target: rt, clear: true, clearColor: camera.backgroundColor.toHex() });
+      const out = this.pixi.extract.pixels(rt);
+      return { width: out.width, height: out.height, data: new Uint8ClampedArray(out.pixels.buffer, out.pixels.byteOffset, out.pixels.byteLength) };
+    } finally {
+      this.stage.scale.set(old.sx, old.sy);
+      this.stage.position.set(old.x, old.y);
+      if (this.collectGroups) for (const g of this.groupDraws) g.obj.visible = true;
+      rt.destroy(true);
+    }
+  }
+
+  /** Mirrors the running scene into the stage. */
+  sync(): void {
+    this.frame++;
+    const scene = this.engine.scene;
+    if (!scene?.isValid) {
+      if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
+      this.sceneView = null;
+      return;
+    }
+    const root = this.syncNode(scene, true);
+    const view = scene.renderData as NodeView;
+    if (this.sceneView !== view) {
+      if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
+      this.cameraLayer.addChild(root);
+      this.sceneView = view;
+    }
+  }
+
+  private viewOf(node: Node): NodeView {
+    const v = node.renderData;
+    if (v instanceof NodeView && v.owner === this) return v;
+    const view = new NodeView(this, node);
+    node.renderData = view;
+    node.on(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
+    this.viewCount++;
+    return view;
+  }
+
+  private syncNode(node: Node, root = false): Container {
+    const view = this.viewOf(node);
+    const active = node.active;
+    if (active !== view.visible) {
+      view.visible = active;
+      if (view.flat) {
+        const d = view.draws[0]!;
+        d.obj.visible = active && d.shown;
+      } else view.root.visible = active;
+    }
+    if (!active) return view.display;
+    this.syncDraws(node, view);
+    const flat = !root && this.canFlatten(node, view);
+    if (flat !== view.flat) this.setFlat(view, flat);
+    if (flat) {
+      this.syncFlat(node, view);
+      return view.draws[0]!.obj;
+    }
+    const c = view.root;
+    this.syncTransform(node, view);
+    const op = node.opacity;
+    if (op !== view.opacity) {
+      view.opacity = op;
+      c.alpha = op / 255;
+    }
+    const draws = view.draws;
+    for (let i = 0; i < draws.length; i++) {
+      const d = draws[i]!;
+      const p = Placement.peek(d.obj);
+      if (p && p.version !== d.pver) {
+        d.pver = p.version;
+        d.obj.position.set(p.x, p.y);
+        d.obj.scale.set(p.sx, p.sy);
+        d.obj.alpha = p.alpha;
+      }
+    }
+    this.syncChildren(node, view);
+    return c;
+  }
+
+  private canFlatten(node: Node, view: NodeView): boolean {
+    return (
+      view.draws.length === 1 &&
+      node.childrenCount === 0 &&
+      node.skewX === 0 &&
+      node.skewY === 0 &&
+      Placement.peek(view.draws[0]!.obj) !== null
+    );
+  }
+
+  /** Switches a node between its own container and showing its one drawing directly. */
+  private setFlat(view: NodeView, flat: boolean): void {
+    const d = view.draws[0];
+    view.flat = flat;
+    view.flatObj = null;
+    if (flat && d) {
+      const parent = view.root.parent;
+      const at = parent ? parent.getChildIndex(view.root) : -1;
+      view.root.removeChild(d.obj);
+      if (parent) {
+        parent.removeChild(view.root);
+        parent.addChildAt(d.obj, at);
+      }
+      d.obj.visible = view.visible && d.shown;
+      return;
+    }
+    // back into the node's container: the object takes its plain placement again
+    const parent = d ? d.obj.parent : null;
+    if (d) {
+      const at = parent ? parent.getChildIndex(d.obj) : -1;
+      d.obj.removeFromParent();
+      d.obj.rotation = 0;
+      d.obj.visible = d.shown;
+      d.pver = -1;
+      view.root.addChildAt(d.obj, 0);
+      if (parent) parent.addChildAt(view.root, at);
+    }
+    view.root.visible = view.visible;
+    view.x = view.y = view.sx = view.sy = view.angle = Number.NaN;
+    view.opacity = -1;
+  }
+
+  /** Flat mode: the drawing's placement composed with the node's own transform and opacity. */
+  private syncFlat(node: Node, view: NodeView): void {
+    const obj = view.draws[0]!.obj;
+    const p = Placement.peek(obj)!;
+    const x = node.x;
+    const y = node.y;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const a = node.angle;
+    if (obj !== view.flatObj || p.version !== view.flatVer || x !== view.x || y !== view.y || sx !== view.sx || sy !== view.sy || a !== view.angle) {
+      if (a !== view.angle) {
+        const r = a * DEG;
+        view.cos = Math.cos(r);
+        view.sin = Math.sin(r);
+        obj.rotation = r;
+      } else if (obj !== view.flatObj) obj.rotation = a * DEG;
+      view.flatObj = obj;
+      view.flatVer = p.version;
+      view.x = x;
+      view.y = y;
+      view.sx = sx;
+      view.sy = sy;
+      view.angle = a;
+      const ox = sx * p.x;
+      const oy = sy * p.y;
+      obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
+      obj.scale.set(sx * p.sx, sy * p.sy);
+    }
+    const alpha = (node.opacity / 255) * p.alpha;
+    if (alpha !== view.flatAlpha) {
+      view.flatAlpha = alpha;
+      obj.alpha = alpha;
+    }
+  }
+
+  private syncTransform(node: Node, view: NodeView): void {
+    const c = view.root;
+    if (node.skewX === 0 && node.skewY === 0) {
+      if (view.skewed) {
+        c.skew.set(0, 0);
+        view.skewed = false;
+        view.x = view.y = view.sx = view.sy = view.angle = Number.NaN;
+      }
+      const x = node.x;
+      const y = node.y;
+      if (x !== view.x || y !== view.y) {
+        view.x = x;
+        view.y = y;
+        c.position.set(x, y);
+      }
+      const sx = node.scaleX;
+      const sy = node.scaleY;
+      if (sx !== view.sx || sy !== view.sy) {
+        view.sx = sx;
+        view.sy = sy;
+        c.scale.set(sx, sy);
+      }
+      const a = node.angle;
+      if (a !== view.angle) {
+        view.angle = a;
+        c.rotation = a * DEG;
+      }
+      return;
+    }
+    const m = node.getLocalMatrix();
+    tmpMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    c.setFromMatrix(tmpMatrix);
+    view.skewed = true;
+  }
+
+  private syncDraws(node: Node, view: NodeView): void {
+    const comps = node.componentList;
+    if (!sameList(comps, view.comps)) {
+      if (view.flat) this.setFlat(view, false);
+      this.rebuildDraws(view, comps.slice());
+    }
+    const draws = view.draws;
+    for (let i = 0; i < draws.length; i++) {
+      const d = draws[i]!;
+      const shown = d.comp.enabledInHierarchy && !d.comp._destroyed;
+      if (shown !== d.shown) {
+        d.shown = shown;
+        d.obj.visible = shown;
+        d.handler.shown?.(d.comp, d.obj, shown);
+      }
+      if (!shown) continue;
+      const next = d.handler.update(d.comp, d.obj, this.ctx);
+      if (next && next !== d.obj) {
+        const parent = d.obj.parent;
+        const at = parent ? parent.getChildIndex(d.obj) : -1;
+        d.obj.removeFromParent();
+        this.destroyDraw(d);
+        d.obj = next;
+        d.pver = -1;
+        if (parent) parent.addChildAt(next, at);
+        d.handler.update(d.comp, next, this.ctx);
+      }
+      if (this.collectGroups && d.obj.visible) this.groupDraws.push({ obj: d.obj, bit: NodeGroups.bit(node.group) });
+    }
+  }
+
+  private rebuildDraws(view: NodeView, comps: Component[]): void {
+    const keep = new Map<Component, DrawEntry>();
+    for (const d of view.draws) {
+      if (comps.includes(d.comp)) keep.set(d.comp, d);
+      else {
+        view.root.removeChild(d.obj);
+        this.destroyDraw(d);
+      }
+    }
+    const draws: DrawEntry[] = [];
+    for (const comp of comps) {
+      const old = keep.get(comp);
+      if (old) {
+        draws.push(old);
+        continue;
+      }
+      const handler = drawHandlerFor(comp);
+      if (!handler) continue;
+      const obj = handler.create(comp, this.ctx);
+      draws.push({ comp, handler, obj, shown: true, pver: -1 });
+    }
+    for (let i = 0; i < draws.length; i++) view.root.addChildAt(draws[i]!.obj, i);
+    view.draws = draws;
+    view.comps = comps;
+  }
+
+  private syncChildren(node: Node, view: NodeView): void {
+    const kids = node.sortedChildren();
+    const old = view.childViews;
+    let same = kids.length === old.length;
+    const base = view.draws.length;
+    const c = view.root;
+    for (let i = 0; i < kids.length; i++) {
+      const kc = this.syncNode(kids[i]!);
+      if (same && (old[i] !== kc || kc.parent !== c)) same = false;
+    }
+    if (same) return;
+    const next: Container[] = new Array(kids.length);
+    for (let i = 0; i < kids.length; i++) next[i] = (kids[i]!.renderData as NodeView).display;
+    const nextSet = new Set(next);
+    for (const o of old) if (o.parent === c && !nextSet.has(o)) c.removeChild(o);
+    for (let i = 0; i < next.length; i++) {
+      const kc = next[i]!;
+      if (kc.parent === c) c.setChildIndex(kc, base + i);
+      else c.addChildAt(kc, base + i);
+    }
+    view.childViews = next;
+  }
+
+  private destroyDraw(d: DrawEntry): void {
+    try {
+      if (d.handler.destroy) d.handler.destroy(d.obj);
+      else d.obj.destroy({ children: true });
+    } catch (err) {
+      console.error("[render] destroying a display object threw", err);
+    }
+  }
+
+  private onNodeDestroyed(node: Node): void {
+    const view = node.renderData;
+    if (!(view instanceof NodeView) || view.owner !== this) return;
+    node.renderData = null;
+    this.viewCount--;
+    for (const d of view.draws) {
+      d.obj.removeFromParent();
+      this.destroyDraw(d);
+    }
+    view.draws = [];
+    view.flat = false;
+    view.root.removeFromParent();
+    // children's containers are destroyed by their own nodes' events
+    for (const child of view.root.removeChildren()) child.removeFromParent();
+    view.root.destroy();
+    if (this.sceneView === view) this.sceneView = null;
+  }
+
+  // ---- spaces ----
+
+  /**
+   * A world point (design units, y up) to canvas CSS pixels (y down), through the camera that draws
+   * `node` when there is one.
+   */
+  worldToScreen(p: Point, node: Node | null = null): Point {
+    const e = this.engine;
+    const cam = node ? Camera.findCamera(node) : null;
+    const q = cam ? cam.worldToScreen(p) : p;
+    return { x: q.x * e.viewScale, y: e.frameHeight - q.y * e.viewScale };
+  }
+
+  /** Canvas CSS pixels to a world point. */
+  screenToWorld(p: Point): Point {
+    const e = this.engine;
+    return { x: p.x / e.viewScale, y: (e.frameHeight - p.y) / e.viewScale };
+  }
+
+  /** A world rectangle to a canvas CSS pixel rectangle (x, y at the top-left). */
+  worldRectToScreen(r: Rect, node: Node | null = null): { x: number; y: number; width: number; height: number } {
+    const a = this.worldToScreen({ x: r.x, y: r.yMax }, node);
+    const b = this.worldToScreen({ x: r.xMax, y: r.y }, node);
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+  }
+
+  /** The Pixi container of a node (after the first frame it was shown). */
+  containerOf(node: Node): Container | null {
+    const v = node.renderData;
+    return v instanceof NodeView && v.owner === this ? v.root : null;
+  }
+
+  destroy(): void {
+    this.engine.removeSystem(this);
+    this.engine.events.targetOff(this);
+    this.engine.scene?.walk((n) => {
+      if (n.renderData instanceof NodeView && n.renderData.owner === this) {
+        n.off(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
+        n.renderData = null;
+      }
+    });
+    this.stage.destroy({ children: true });
+    this.pixi.destroy();
+  }
+}
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,209 @@
+import { type Container, MeshGeometry, MeshSimple, NineSliceSprite, Sprite as PixiSprite, Texture } from "pixi.js";
+import type { Color } from "../../math/Color";
+import type { Sprite, SpriteMaterial } from "../../ui/Sprite";
+import type { SpriteFrame } from "../../ui/SpriteFrame";
+import type { DrawContext, DrawHandler } from "../DrawHandler";
+import { fillMeshData } from "../FillMesh";
+import { Placement } from "../Placement";
+import { MaterialFilters } from "./MaterialFilters";
+
+/** Look state shared by the three kinds of sprite object, to touch Pixi only on change. */
+interface Look {
+  tint: number;
+  alpha: number;
+  material: SpriteMaterial;
+  fillKey: number;
+  /** The frame (and its picture) the texture was made for. */
+  frame: SpriteFrame | null;
+  image: unknown;
+  tex: Texture | null;
+}
+
+function newLook(): Look {
+  return { tint: -1, alpha: -1, material: "normal", fillKey: -1, frame: null, image: null, tex: null };
+}
+
+class SimpleView extends PixiSprite {
+  look = newLook();
+  /** Last placement given to Pixi: x, y, w, h, flips. */
+  px = Number.NaN;
+  py = Number.NaN;
+  pw = Number.NaN;
+  ph = Number.NaN;
+  flips = -1;
+}
+
+class SlicedView extends NineSliceSprite {
+  look = newLook();
+}
+
+class FilledView extends MeshSimple {
+  look = newLook();
+  geomKey = "";
+}
+
+type SpriteView = SimpleView | SlicedView | FilledView;
+
+const FULL_UV = { u0: 0, v0: 0, u1: 1, v1: 1 };
+
+/**
+ * Draws Sprite components: simple (a Pixi sprite stretched over the draw rect), sliced (a nine-slice
+ * sprite with the frame's insets) and filled (a mesh of the visible polygon). Colour and opacity of
+ * the node tint the picture; the grey and colour-fill materials are colour-matrix filters.
+ */
+export class SpriteDraw implements DrawHandler<Sprite> {
+  create(sprite: Sprite, ctx: DrawContext): Container {
+    return this.make(sprite, ctx.textures.frame(sprite.spriteFrame!) ?? Texture.EMPTY, sprite.spriteFrame ? kindOf(sprite) : "simple");
+  }
+
+  update(sprite: Sprite, obj: Container, ctx: DrawContext): Container | undefined {
+    const frame = sprite.spriteFrame;
+    const look = (obj as SpriteView).look;
+    let tex: Texture | null;
+    if (look && frame && frame === look.frame && frame.image === look.image && look.tex && !look.tex.destroyed) tex = look.tex;
+    else {
+      tex = frame ? ctx.textures.frame(frame) : null;
+      if (look) {
+        look.frame = frame;
+        look.image = frame?.image ?? null;
+        look.tex = tex;
+      }
+    }
+    if (!frame || !tex) {
+      obj.visible = false;
+      return undefined;
+    }
+    const kind = kindOf(sprite);
+    if (kind !== viewKind(obj as SpriteView)) return this.make(sprite, tex, kind);
+    obj.visible = true;
+    const n = sprite.node;
+    let x: number;
+    let y: number;
+    let w: number;
+    let h: number;
+    if (sprite.trim) {
+      w = n.width;
+      h = n.height;
+      x = -n.anchorX * w;
+      y = -n.anchorY * h;
+    } else {
+      const r = sprite.getDrawRect();
+      x = r.x;
+      y = r.y;
+      w = r.width;
+      h = r.height;
+    }
+    if (obj instanceof SimpleView) {
+      const flips = (sprite.flipX ? 1 : 0) | (sprite.flipY ? 2 : 0);
+      if (obj.texture !== tex) {
+        obj.texture = tex;
+        obj.pw = Number.NaN;
+      }
+      if (x !== obj.px || y !== obj.py || w !== obj.pw || h !== obj.ph || flips !== obj.flips) {
+        obj.px = x;
+        obj.py = y;
+        obj.pw = w;
+        obj.ph = h;
+        obj.flips = flips;
+        const sx = w / (tex.orig.width || 1);
+        const sy = h / (tex.orig.height || 1);
+        Placement.of(obj).set(x + w / 2, y + h / 2, sprite.flipX ? -sx : sx, sprite.flipY ? sy : -sy);
+      }
+    } else if (obj instanceof SlicedView) {
+      if (obj.texture !== tex) obj.texture = tex;
+      const ins = frame.insets;
+      if (obj.leftWidth !== ins.left) obj.leftWidth = ins.left;
+      if (obj.rightWidth !== ins.right) obj.rightWidth = ins.right;
+      if (obj.topHeight !== ins.top) obj.topHeight = ins.top;
+      if (obj.bottomHeight !== ins.bottom) obj.bottomHeight = ins.bottom;
+      if (obj.width !== w) obj.width = w;
+      if (obj.height !== h) obj.height = h;
+      // nine-slice geometry is y-down from its top-left corner
+      Placement.of(obj).set(sprite.flipX ? x + w : x, sprite.flipY ? y : y + h, sprite.flipX ? -1 : 1, sprite.flipY ? 1 : -1);
+    } else if (obj instanceof FilledView) {
+      if (obj.texture !== tex) obj.texture = tex;
+      Placement.of(obj).set(0, 0, 1, 1);
+      this.updateFill(sprite, obj, x, y, w, h);
+    }
+    applyLook(obj as SpriteView, sprite, n.color, n.color.a / 255);
+    return undefined;
+  }
+
+  destroy(obj: Container): void {
+    obj.filters = null;
+    obj.destroy();
+  }
+
+  private make(sprite: Sprite, tex: Texture, kind: "simple" | "sliced" | "filled"): Container {
+    if (kind === "sliced") {
+      const ins = sprite.spriteFrame?.insets ?? { left: 0, right: 0, top: 0, bottom: 0 };
+      return new SlicedView({ texture: tex, leftWidth: ins.left, rightWidth: ins.right, topHeight: ins.top, bottomHeight: ins.bottom });
+    }
+    if (kind === "filled") {
+      const mesh = new FilledView({
+        texture: tex,
+        vertices: new Float32Array(0),
+        uvs: new Float32Array(0),
+        indices: new Uint32Array(0),
+      });
+      mesh.autoUpdate = false;
+      return mesh;
+    }
+    const s = new SimpleView(tex);
+    s.anchor.set(0.5, 0.5);
+    return s;
+  }
+
+  private updateFill(sprite: Sprite, mesh: FilledView, x: number, y: number, w: number, h: number): void {
+    const c = sprite.fillCenter;
+    const key = `${sprite.fillType},${sprite.fillStart},${sprite.fillRange},${c.x},${c.y},${x},${y},${w},${h},${sprite.flipX},${sprite.flipY}`;
+    if (key === mesh.geomKey) return;
+    mesh.geomKey = key;
+    const poly = sprite.getFillPolygon() ?? [];
+    const rect = sprite.getDrawRect();
+    const uv = {
+      u0: sprite.flipX ? FULL_UV.u1 : FULL_UV.u0,
+      u1: sprite.flipX ? FULL_UV.u0 : FULL_UV.u1,
+      v0: sprite.flipY ? FULL_UV.v1 : FULL_UV.v0,
+      v1: sprite.flipY ? FULL_UV.v0 : FULL_UV.v1,
+    };
+    const data = fillMeshData(poly, rect, uv);
+    const old = mesh.geometry;
+    mesh.geometry = new MeshGeometry({ positions: data.vertices, uvs: data.uvs, indices: data.indices });
+    old.destroy();
+    mesh.visible = data.indices.length > 0;
+  }
+}
+
+function kindOf(sprite: Sprite): "simple" | "sliced" | "filled" {
+  if (sprite.type === "filled") return "filled";
+  if (sprite.type === "sliced" && sprite.spriteFrame?.hasInsets) return "sliced";
+  return "simple";
+}
+
+function viewKind(obj: SpriteView): "simple" | "sliced" | "filled" | null {
+  if (obj instanceof SimpleView) return "simple";
+  if (obj instanceof SlicedView) return "sliced";
+  if (obj instanceof FilledView) return "filled";
+  return null;
+}
+
+function applyLook(obj: SpriteView, sprite: Sprite, color: Color, alpha: number): void {
+  const look = obj.look;
+  const tint = color.toHex();
+  if (look.tint !== tint) {
+    look.tint = tint;
+    obj.tint = tint;
+  }
+  if (look.alpha !== alpha) {
+    look.alpha = alpha;
+    Placement.of(obj).setAlpha(alpha);
+  }
+  const fc = sprite.fillColor;
+  const fillKey = sprite.material === "colorFill" ? ((fc.a & 255) * 0x1000000 + fc.toHex()) >>> 0 : -1;
+  if (look.material !== sprite.material || look.fillKey !== fillKey) {
+    look.material = sprite.material;
+    look.fillKey = fillKey;
+    obj.filters = MaterialFilters.forMaterial(sprite.material, fc);
+  }
+}

@@ -1,0 +1,233 @@
+import { describe, expect, it } from "vitest";
+import { Engine } from "../core/Engine";
+import { Node } from "../core/Node";
+import { Skeleton } from "./Skeleton";
+import { SkeletonData, type SkeletonJson } from "./SkeletonData";
+
+const json: SkeletonJson = {
+  name: "role",
+  bones: [
+    { name: "root" },
+    { name: "arm", parent: "root", x: 10, y: 20 },
+    { name: "hand", parent: "arm", x: 30, y: 0 },
+  ],
+  slots: [
+    { name: "body", bone: "root", attachment: "body" },
+    { name: "hand", bone: "hand", attachment: "hand", color: "#ff000080" },
+  ],
+  attachments: {
+    body: { body: { picture: "2d/role/body", y: 30, width: 40, height: 60 }, body_b: { picture: "2d/role/body_b", width: 4, height: 6 } },
+    hand: { hand: { picture: "2d/role/hand", x: 5, width: 10, height: 10 } },
+  },
+  events: { step: { int: 7, string: "def" } },
+  animations: {
+    walk: {
+      duration: 1,
+      bones: {
+        arm: {
+          translate: [
+            { time: 0, x: 0, y: 0 },
+            { time: 1, x: 10, y: -20 },
+          ],
+          rotate: [
+            { time: 0, angle: 350 },
+            { time: 0.5, angle: 10, curve: "stepped" },
+            { time: 0.75, angle: 90 },
+          ],
+          scale: [
+            { time: 0, x: 1, y: 1 },
+            { time: 1, x: 3, y: 1 },
+          ],
+        },
+      },
+      slots: {
+        body: {
+          attachment: [
+            { time: 0.5, name: "body_b" },
+            { time: 0.8, name: null },
+          ],
+        },
+        hand: {
+          color: [
+            { time: 0, color: "#000000ff" },
+            { time: 1, color: "#ffffff00" },
+          ],
+        },
+      },
+      events: [
+        { time: 0.5, name: "step", float: 0.5 },
+        { time: 0, name: "start" },
+      ],
+    },
+    wave: { duration: 0.5, events: [{ time: 0.25, name: "hi" }] },
+    idle: { duration: 0.4 },
+  },
+};
+
+function make(data: SkeletonJson | null = json) {
+  const engine = new Engine();
+  const scene = engine.createSceneRoot();
+  engine.runScene(scene);
+  const node = new Node("role");
+  const sk = node.addComponent(Skeleton);
+  scene.addChild(node);
+  if (data) sk.skeletonData = data;
+  const log: string[] = [];
+  sk.setCompleteListener((e) => log.push(`complete:${e.name}`));
+  sk.setEventListener((_e, ev) => log.push(`event:${ev.name}`));
+  return { engine, scene, node, sk, log };
+}
+
+describe("SkeletonData", () => {
+  it.each([
+    ["no bones list", { slots: [] }, /bones list/],
+    ["a parent after its child", { bones: [{ name: "a", parent: "b" }, { name: "b" }] }, /must come before/],
+    ["a slot on a missing bone", { bones: [{ name: "a" }], slots: [{ name: "s", bone: "x" }] }, /no bone "x"/],
+    ["a timeline of a missing bone", { bones: [{ name: "a" }], animations: { w: { bones: { x: {} } } } }, /no bone "x"/],
+    ["key times going back", { bones: [{ name: "a" }], animations: { w: { bones: { a: { rotate: [{ time: 1 }, { time: 0.5 }] } } } } }, /go back/],
+    ["an attachment without a picture", { bones: [{ name: "a" }], slots: [{ name: "s", bone: "a" }], attachments: { s: { x: {} } } }, /picture/],
+  ])("rejects %s", (_label, bad, message) => {
+    expect(() => SkeletonData.fromJson(bad as any)).toThrow(message);
+  });
+
+  it("takes the duration from the last key when none is given and fills event defaults", () => {
+    const d = SkeletonData.fromJson({ bones: [{ name: "a" }], events: { e: { int: 3 } }, animations: { w: { bones: { a: { rotate: [{ time: 0.7, angle: 1 }] } }, events: [{ time: 0.9, name: "e" }] } } });
+    const w = d.findAnimation("w")!;
+    expect(w.duration).toBeCloseTo(0.9);
+    expect(w.events[0]).toMatchObject({ name: "e", intValue: 3, floatValue: 0, stringValue: "" });
+  });
+});
+
+describe("Skeleton", () => {
+  it.each([
+    // time, arm x, arm y, arm rotation, arm scaleX, body attachment, hand colour r / a
+    [0, 10, 20, -10, 1, "body", 0, 255],
+    [0.25, 12.5, 15, 0, 1.5, "body", 64, 191],
+    [0.5, 15, 10, 10, 2, "body_b", 128, 128],
+    [0.7, 17, 6, 10, 2.4, "body_b", 179, 77],
+    [0.875, 18.75, 2.5, 90, 2.75, null, 223, 32],
+  ])("samples the timelines at %s s", (t, x, y, rot, sx, att, r, a) => {
+    const { sk } = make();
+    sk.setAnimation(0, "walk", false);
+    sk.advance(t);
+    const arm = sk.findBone("arm")!;
+    expect(arm.x).toBeCloseTo(x, 6);
+    expect(arm.y).toBeCloseTo(y, 6);
+    expect((((arm.rotation % 360) + 540) % 360) - 180).toBeCloseTo(rot, 6);
+    expect(arm.worldScaleX).toBeCloseTo(sx, 6);
+    const items = sk.getDrawItems();
+    const body = items.find((i) => i.slot === "body");
+    expect(body?.picture ?? null).toBe(att === null ? null : `2d/role/${att}`);
+    const hand = items.find((i) => i.slot === "hand")!;
+    expect(hand.color.r).toBeCloseTo(r, -0.5);
+    expect(hand.opacity * 255).toBeCloseTo(a, -0.5);
+  });
+
+  it("places bones and draw items in the node's space", () => {
+    const { sk } = make();
+    const hand = sk.findBone("hand")!;
+    expect([hand.worldX, hand.worldY]).toEqual([40, 20]);
+    const item = sk.getDrawItems().find((i) => i.slot === "hand")!;
+    expect(item.matrix.apply({ x: 0, y: 0 })).toEqual({ x: 45, y: 20 });
+    expect([item.width, item.height, item.color.r, item.opacity]).toEqual([10, 10, 255, 128 / 255]);
+  });
+
+  it("fires events and completions of a looping animation in time order, each once", () => {
+    const { sk, log } = make();
+    sk.setAnimation(0, "walk", true);
+    for (let i = 0; i < 10; i++) sk.advance(0.25);
+    expect(log).toEqual([
+      "event:start",
+      "event:step",
+      "complete:walk",
+      "event:start",
+      "event:step",
+      "complete:walk",
+      "event:start",
+    ]);
+    log.length = 0;
+    sk.advance(2.1); // one long frame crossing two loop ends
+    expect(log).toEqual(["event:step", "complete:walk", "event:start", "event:step", "complete:walk", "event:start", "event:step"]);
+  });
+
+  it("a one-shot animation completes once, holds its last frame, then the queued one plays", () => {
+    const { sk, log } = make();
+    sk.setAnimation(0, "wave", false);
+    sk.addAnimation(0, "idle", true);
+    sk.advance(0.3);
+    expect(sk.animation).toBe("wave");
+    sk.advance(0.3);
+    expect(log).toEqual(["event:hi", "complete:wave"]);
+    expect(sk.animation).toBe("idle");
+    // 0.1 s of idle has already run
+    expect(sk.getCurrent(0)!.trackTime).toBeCloseTo(0.1, 6);
+    sk.advance(0.35);
+    expect(log).toEqual(["event:hi", "complete:wave", "complete:idle"]);
+  });
+
+  it("a listener that starts another animation stops the old one's remaining events", () => {
+    const { sk, log } = make();
+    sk.setCompleteListener((e) => {
+      log.push(`complete:${e.name}`);
+      if (e.name === "wave") sk.setAnimation(0, "walk", false);
+    });
+    sk.setAnimation(0, "wave", true);
+    sk.advance(0.6);
+    expect(log).toEqual(["event:hi", "complete:wave"]);
+    expect(sk.animation).toBe("walk");
+  });
+
+  it("keeps calls made before the data is loaded and applies them in order on load", () => {
+    const { sk, log } = make(null);
+    expect(sk.setAnimation(0, "walk", true)).toBeNull();
+    sk.addAnimation(0, "wave", false, 0);
+    sk.timeScale = 2;
+    expect(sk.animation).toBe("walk");
+    sk.advance(1);
+    expect(log).toEqual([]);
+    sk.skeletonData = json;
+    expect(sk.animation).toBe("walk");
+    sk.advance(0.5); // 1 s of animation at time scale 2
+    expect(log).toEqual(["event:start", "event:step", "complete:walk"]);
+    expect(sk.animation).toBe("wave");
+  });
+
+  it("bad data is reported and leaves the skeleton empty", () => {
+    const { sk } = make(null);
+    sk.skeletonData = { bones: [{ name: "a", parent: "zz" }] };
+    expect(sk.isLoaded).toBe(false);
+  });
+
+  it("a node attached to a bone follows it each frame, mirrored with the skeleton's node", () => {
+    const { engine, node, sk } = make();
+    node.setPosition(500, 300);
+    sk.setAnimation(0, "walk", false);
+    const pile = new Node("pile");
+    sk.attachNode("hand").addChild(pile);
+    const at = () => pile.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(at().x).toBeCloseTo(500 + 10 + 30 * Math.cos((-10 * Math.PI) / 180), 6);
+    for (let i = 0; i < 5; i++) engine.tick(0.1);
+    // arm at (15, 10), turned 10 degrees, scaled 2 along x: the hand 60 along the turned arm
+    const hx = 15 + 60 * Math.cos(Math.PI / 18);
+    const hy = 10 + 60 * Math.sin(Math.PI / 18);
+    expect(at().x).toBeCloseTo(500 + hx, 4);
+    expect(at().y).toBeCloseTo(300 + hy, 4);
+    node.scaleX = -1;
+    expect(at().x).toBeCloseTo(500 - hx, 4);
+    expect(sk.getAttachedNodes("hand")).toEqual([pile.parent]);
+    expect(sk.generateAllAttachedNodes().map((n) => n.name)).toEqual(["ATTACHED_NODE:root", "ATTACHED_NODE:arm", "ATTACHED_NODE:hand"]);
+  });
+
+  it("blends bones over a mix time", () => {
+    const { sk } = make();
+    sk.setMix("idle", "walk", 0.5);
+    sk.setAnimation(0, "idle", true);
+    sk.advance(0.1);
+    sk.setAnimation(0, "walk", false);
+    sk.advance(0.25);
+    // halfway: from the setup pose (10) towards walk's x at 0.25 s (12.5)
+    expect(sk.findBone("arm")!.x).toBeCloseTo(11.25, 6);
+    sk.advance(0.3);
+    expect(sk.findBone("arm")!.x).toBeCloseTo(15.5, 6);
+  });
+});

@@ -1,0 +1,4 @@
+export * from "./GameStorage";
+export * from "./LocalStorageAdapter";
+export * from "./MemoryStorage";
+export * from "./Storage";

@@ -1,0 +1,160 @@
+import { describe, expect, it } from "vitest";
+import { Engine } from "../core/Engine";
+import { Node } from "../core/Node";
+import { Label } from "./Label";
+import { HeadlessTextMeasurer, setTextMeasurer } from "./TextMeasurer";
+import { wrapText } from "./TextWrapper";
+
+const m = new HeadlessTextMeasurer();
+const measure20 = (s: string) => m.measure(s, { family: "x", size: 20 });
+
+function makeLabel(setup: (l: Label, n: Node) => void): { label: Label; node: Node; engine: Engine } {
+  const engine = new Engine();
+  const scene = engine.createSceneRoot();
+  engine.runScene(scene);
+  const node = new Node("label");
+  scene.addChild(node);
+  const label = node.addComponent(Label);
+  setup(label, node);
+  return { label, node, engine };
+}
+
+describe("text wrapping", () => {
+  it.each([
+    // CJK breaks anywhere: 5 chars of 20 in 60 -> 3 + 2
+    ["你好世界啊", 60, ["你好世", "界啊"]],
+    // latin breaks at spaces (11 per char): "hello world" = 121 wide, 70 fits one word
+    ["hello world", 70, ["hello", "world"]],
+    // closing punctuation stays with the character before it
+    ["你好，世界", 40, ["你", "好，", "世界"]],
+    // a word longer than the line is broken by characters: 10 chars * 11 = 110, 50 fits 4
+    ["abcdefghij", 50, ["abcd", "efgh", "ij"]],
+    // hard breaks are kept, empty lines too
+    ["a\n\nb", 100, ["a", "", "b"]],
+    // mixed: latin word then CJK
+    ["ok 你好", 60, ["ok 你", "好"]],
+  ])("%j at %d", (text, width, lines) => {
+    expect(wrapText(text, width, measure20)).toEqual(lines);
+  });
+
+  it("never makes a line wider than the limit unless one character is", () => {
+    const text = "The quick brown fox 跳过了懒狗 and then some more words 继续前进。";
+    for (const w of [30, 55, 80, 133, 200]) {
+      for (const line of wrapText(text, w, measure20)) expect(measure20(line)).toBeLessThanOrEqual(w + 1e-9);
+    }
+  });
+});
+
+describe("Label", () => {
+  it("overflow none sizes the node to its text, wrapping at maxWidth (a chat bubble)", () => {
+    const { label, node } = makeLabel((l) => {
+      l.fontSize = 20;
+      l.lineHeight = 30;
+      l.string = "你好";
+    });
+    expect(node.getContentSize()).toEqual({ width: 40, height: 30 });
+    label.maxWidth = 100;
+    label.string = "一二三四五六七八";
+    expect(label.lines).toEqual(["一二三四五", "六七八"]);
+    expect(node.width).toBe(100);
+    expect(node.height).toBe(60);
+    label.string = "短";
+    expect(node.getContentSize()).toEqual({ width: 20, height: 30 });
+  });
+
+  it("resize-height wraps at the node width and sets the height", () => {
+    const { label, node } = makeLabel((l, n) => {
+      n.setContentSize(60, 10);
+      l.overflow = "resize-height";
+      l.fontSize = 20;
+      l.lineHeight = 25;
+      l.string = "一二三四五六七";
+    });
+    expect(label.lines).toEqual(["一二三", "四五六", "七"]);
+    expect(node.height).toBe(75);
+    expect(node.width).toBe(60);
+    node.width = 140;
+    expect(label.lines).toEqual(["一二三四五六七"]);
+    expect(node.height).toBe(25);
+  });
+
+  it("shrink lowers the font until the text fits the box", () => {
+    const { label } = makeLabel((l, n) => {
+      n.setContentSize(100, 30);
+      l.overflow = "shrink";
+      l.fontSize = 20;
+      l.lineHeight = 30;
+      l.enableWrapText = false;
+      l.string = "一二三四五六七八九十";
+    });
+    // 10 CJK chars at 20 = 200 wide in a 100 box: the font halves
+    expect(label.actualFontSize).toBeGreaterThan(9.8);
+    expect(label.actualFontSize).toBeLessThanOrEqual(10);
+    expect(label.measuredWidth).toBeLessThanOrEqual(100);
+    label.string = "一二";
+    expect(label.actualFontSize).toBe(20);
+  });
+
+  it("shrink with wrapping fits both width and height", () => {
+    const { label, node } = makeLabel((l, n) => {
+      n.setContentSize(100, 60);
+      l.overflow = "shrink";
+      l.fontSize = 20;
+      l.lineHeight = 20;
+      l.string = "一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十";
+    });
+    expect(label.shrinkScale).toBeLessThan(1);
+    expect(label.measuredHeight).toBeLessThanOrEqual(node.height + 1e-6);
+    for (const w of label.lineWidths) expect(w).toBeLessThanOrEqual(node.width + 1e-6);
+    // the shrunk font is close to the largest that fits
+    expect(label.lines.length * label.actualLineHeight).toBeGreaterThan(node.height * 0.8);
+  });
+
+  it("clamp keeps only the lines that fit and leaves the node alone", () => {
+    const { label, node } = makeLabel((l, n) => {
+      n.setContentSize(40, 45);
+      l.overflow = "clamp";
+      l.fontSize = 20;
+      l.lineHeight = 20;
+      l.string = "一二三四五六";
+    });
+    expect(label.lines).toEqual(["一二", "三四"]);
+    expect(node.getContentSize()).toEqual({ width: 40, height: 45 });
+    expect(label.clipsToBox).toBe(true);
+  });
+
+  it("places lines by alignment", () => {
+    const { label } = makeLabel((l, n) => {
+      n.setContentSize(100, 100);
+      n.setAnchorPoint(0.5, 0.5);
+      l.overflow = "clamp";
+      l.fontSize = 20;
+      l.lineHeight = 20;
+      l.string = "一\n二三";
+      l.horizontalAlign = "right";
+      l.verticalAlign = "top";
+    });
+    expect(label.getLineOrigin(0)).toEqual({ x: 30, y: 50 });
+    expect(label.getLineOrigin(1)).toEqual({ x: 10, y: 30 });
+    label.horizontalAlign = "center";
+    label.verticalAlign = "center";
+    expect(label.getLineOrigin(0)).toEqual({ x: -10, y: 20 });
+    label.verticalAlign = "bottom";
+    expect(label.getLineOrigin(1).y).toBe(-30);
+  });
+
+  it("lays out again when another measurer is installed", () => {
+    const { label, node } = makeLabel((l) => {
+      l.fontSize = 10;
+      l.string = "abcd";
+    });
+    expect(node.width).toBeCloseTo(22, 9);
+    try {
+      setTextMeasurer({ measure: (t, f) => [...t].length * f.size });
+      expect(label.measuredWidth).toBe(40);
+      expect(node.width).toBe(40);
+    } finally {
+      setTextMeasurer(null);
+    }
+  });
+});

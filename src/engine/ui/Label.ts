@@ -1,0 +1,330 @@
+import { Component, registerComponent } from "../core/Component";
+import { NodeEvent } from "../core/Node";
+import { Color } from "../math/Color";
+import { type FontSpec, getTextMeasurer, textMeasureVersion } from "./TextMeasurer";
+import { wrapText } from "./TextWrapper";
+
+export type HorizontalAlign = "left" | "center" | "right";
+export type VerticalAlign = "top" | "center" | "bottom";
+/**
+ * none: the node takes the text's size; clamp: text is cut at the box; shrink: the font shrinks
+ * until the text fits the box; resize-height: wraps at the node's width and sets its height.
+ */
+export type LabelOverflow = "none" | "clamp" | "shrink" | "resize-height";
+
+/**
+ * A text in the node's box, drawn in the node's colour. The label wraps and fits its text itself
+ * (with the pluggable text measurer); the renderer draws `lines` at `actualFontSize`, one line
+ * every `actualLineHeight`, placed by getLineOrigin().
+ */
+export class Label extends Component {
+  private _string = "";
+  private _fontSize = 24;
+  private _lineHeight = 0;
+  private _fontFamily = "Arial";
+  private _overflow: LabelOverflow = "none";
+  private _enableWrapText = true;
+  private _maxWidth = 0;
+  private _bold = false;
+  private _italic = false;
+  private _outlineWidth = 0;
+
+  private _dirty = true;
+  private _measureVersion = 0;
+  private _applying = false;
+  private _lines: string[] = [""];
+  private _lineWidths: number[] = [0];
+  private _scale = 1;
+  private _measuredWidth = 0;
+  private _measuredHeight = 0;
+
+  /** Horizontal placement of each line in the box. */
+  horizontalAlign: HorizontalAlign = "center";
+  /** Vertical placement of the block of lines in the box. */
+  verticalAlign: VerticalAlign = "center";
+  /** Outline colour (drawn when outlineWidth > 0). */
+  outlineColor: Color = new Color(0, 0, 0, 255);
+
+  /** The text; "\n" breaks lines. */
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    const s = v === null || v === undefined ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this.markDirty();
+  }
+
+  /** Font size in design units, before shrinking. */
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = Math.max(0, v);
+    this.markDirty();
+  }
+
+  /** Distance between baselines; 0 means 1.2 x the font size. */
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = Math.max(0, v);
+    this.markDirty();
+  }
+
+  /** CSS font family. */
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this.markDirty();
+  }
+
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+  set overflow(v: LabelOverflow) {
+    this._overflow = v;
+    this.markDirty();
+  }
+
+  /** Wrap long lines at the box width (clamp and shrink; resize-height always wraps). */
+  get enableWrapText(): boolean {
+    return this._enableWrapText;
+  }
+  set enableWrapText(v: boolean) {
+    this._enableWrapText = v;
+    this.markDirty();
+  }
+
+  /**
+   * overflow "none" only: wrap at this width (0 = never wrap), and the node takes the width of
+   * the widest line. This is how a chat bubble sizes itself to its text.
+   */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = Math.max(0, v);
+    this.markDirty();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = v;
+    this.markDirty();
+  }
+
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this._italic = v;
+    this.markDirty();
+  }
+
+  /** Outline thickness in design units; 0 draws none. */
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = Math.max(0, v);
+    this.markDirty();
+  }
+
+  /** Outline on/off in one call. */
+  setOutline(color: Color | null, width = 2): void {
+    if (color) {
+      this.outlineColor = color.clone();
+      this.outlineWidth = width;
+    } else this.outlineWidth = 0;
+  }
+
+  /** The lines to draw, after wrapping and clamping. */
+  get lines(): readonly string[] {
+    this.ensure();
+    return this._lines;
+  }
+
+  /** Width of each of `lines` at the actual font size. */
+  get lineWidths(): readonly number[] {
+    this.ensure();
+    return this._lineWidths;
+  }
+
+  /** Font size to draw with (smaller than fontSize when shrunk). */
+  get actualFontSize(): number {
+    this.ensure();
+    return this._fontSize * this._scale;
+  }
+
+  /** Line height to draw with (scaled with the font when shrunk). */
+  get actualLineHeight(): number {
+    this.ensure();
+    return this.baseLineHeight * this._scale;
+  }
+
+  /** Shrink factor applied to the font, 1 when not shrunk. */
+  get shrinkScale(): number {
+    this.ensure();
+    return this._scale;
+  }
+
+  /** Size of the text block as drawn: the widest line and lines x line height. */
+  get measuredWidth(): number {
+    this.ensure();
+    return this._measuredWidth;
+  }
+  get measuredHeight(): number {
+    this.ensure();
+    return this._measuredHeight;
+  }
+
+  /** The font the renderer should use. */
+  get font(): FontSpec {
+    this.ensure();
+    return { family: this._fontFamily, size: this._fontSize * this._scale, bold: this._bold, italic: this._italic };
+  }
+
+  /** The font as a CSS `font` value. */
+  get fontCss(): string {
+    const f = this.font;
+    return `${f.italic ? "italic " : ""}${f.bold ? "bold " : ""}${f.size}px ${f.family}`;
+  }
+
+  /** Whether the renderer must clip the text to the node's box. */
+  get clipsToBox(): boolean {
+    return this._overflow === "clamp";
+  }
+
+  private get baseLineHeight(): number {
+    return this._lineHeight > 0 ? this._lineHeight : this._fontSize * 1.2;
+  }
+
+  override onLoad(): void {
+    this.node.on(NodeEvent.SIZE_CHANGED, this.onNodeResized, this);
+    this.markDirty();
+  }
+
+  override onDestroy(): void {
+    this.node.off(NodeEvent.SIZE_CHANGED, this.onNodeResized, this);
+  }
+
+  override lateUpdate(): void {
+    this.ensure();
+  }
+
+  private onNodeResized(): void {
+    if (!this._applying && this._overflow !== "none") this.markDirty();
+  }
+
+  private markDirty(): void {
+    this._dirty = true;
+    // apply at once so the node size and measured size read right after a change
+    if (this.node) this.ensure();
+  }
+
+  /** Recomputes lines and sizes now if anything changed. */
+  ensure(): void {
+    if (!this._dirty && this._measureVersion === textMeasureVersion()) return;
+    this._dirty = false;
+    this._measureVersion = textMeasureVersion();
+    this.layoutText();
+  }
+
+  /** Left end and top edge of line `i`, in node space (origin at the anchor, y up); glyphs are centred in the line box. */
+  getLineOrigin(i: number): { x: number; y: number } {
+    this.ensure();
+    const box = this.node.getLocalBox();
+    const lw = this._lineWidths[i] ?? 0;
+    const lh = this.actualLineHeight;
+    let x = box.x;
+    if (this.horizontalAlign === "center") x += (box.width - lw) / 2;
+    else if (this.horizontalAlign === "right") x += box.width - lw;
+    const blockH = this._lines.length * lh;
+    let top = box.yMax;
+    if (this.verticalAlign === "center") top = box.y + (box.height + blockH) / 2;
+    else if (this.verticalAlign === "bottom") top = box.y + blockH;
+    return { x, y: top - i * lh };
+  }
+
+  private measureAt(scale: number): (s: string) => number {
+    const m = getTextMeasurer();
+    const font: FontSpec = { family: this._fontFamily, size: this._fontSize * scale, bold: this._bold, italic: this._italic };
+    return (s: string) => m.measure(s, font);
+  }
+
+  private wrapAt(scale: number, width: number): { lines: string[]; widths: number[] } {
+    const measure = this.measureAt(scale);
+    const lines = wrapText(this._string, width, measure);
+    return { lines, widths: lines.map(measure) };
+  }
+
+  private layoutText(): void {
+    const node = this.node;
+    const lh = this.baseLineHeight;
+    let scale = 1;
+    let r: { lines: string[]; widths: number[] };
+    switch (this._overflow) {
+      case "none":
+        r = this.wrapAt(1, this._enableWrapText ? this._maxWidth : 0);
+        break;
+      case "resize-height":
+        r = this.wrapAt(1, node ? node.width : 0);
+        break;
+      case "clamp": {
+        r = this.wrapAt(1, this._enableWrapText && node ? node.width : 0);
+        if (node && node.height > 0) {
+          const fit = Math.max(1, Math.floor(node.height / lh + 1e-6));
+          r.lines = r.lines.slice(0, fit);
+          r.widths = r.widths.slice(0, fit);
+        }
+        break;
+      }
+      case "shrink": {
+        const w = node ? node.width : 0;
+        const h = node ? node.height : 0;
+        const wrapW = this._enableWrapText ? w : 0;
+        const fits = (s: number, t: { widths: number[]; lines: string[] }) =>
+          (w <= 0 || Math.max(0, ...t.widths) <= w + 1e-6) && (h <= 0 || t.lines.length * lh * s <= h + 1e-6);
+        r = this.wrapAt(1, Math.max(wrapW , 0));
+        if (!fits(1, r) && this._string !== "") {
+          let lo = 0;
+          let hi = 1;
+          let best = { s: 0.01, r: this.wrapAt(0.01, wrapW) };
+          for (let k = 0; k < 16; k++) {
+            const mid = (lo + hi) / 2;
+            const t = this.wrapAt(mid, wrapW);
+            if (fits(mid, t)) {
+              lo = mid;
+              best = { s: mid, r: t };
+            } else hi = mid;
+          }
+          scale = best.s;
+          r = best.r;
+        }
+        break;
+      }
+    }
+    this._lines = r.lines;
+    this._lineWidths = r.widths;
+    this._scale = scale;
+    this._measuredWidth = Math.max(0, ...r.widths);
+    this._measuredHeight = r.lines.length * lh * scale;
+    if (!node) return;
+    this._applying = true;
+    try {
+      if (this._overflow === "none") node.setContentSize(this._measuredWidth, this._measuredHeight);
+      else if (this._overflow === "resize-height") node.height = this._measuredHeight;
+    } finally {
+      this._applying = false;
+    }
+  }
+}
+
+registerComponent("Label", Label);

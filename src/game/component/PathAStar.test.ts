@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Tools } from "../../quorframework/utils/Tools";
+import { PathAStar } from "./PathAStar";
+import type { PathGrid } from "./PathGrid";
+import { PathGridMap } from "./PathGridMap";
+import { PathGridType } from "./PathGridType";
+
+/** Small seedable generator for the tie breaks. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * ASCII grid, top line = highest row. `.` free, `#` obstacle, `S`/`E` start and end on free cells,
+ * `s`/`e` start and end on obstacle cells, `O` start and end in one, `a`..`d` expected waypoints (in order) when given.
+ */
+function parse(ascii: string) {
+  const lines = ascii.trim().split("\n").map((l) => l.trim()).reverse();
+  const cols = lines[0].length;
+  const grid = new PathGridMap(cols * 10 - 10, lines.length * 10 - 10, 0, 0);
+  let start: PathGrid | undefined;
+  let end: PathGrid | undefined;
+  const marks: Record<string, PathGrid> = {};
+  lines.forEach((line, r) => {
+    [...line].forEach((ch, c) => {
+      const cell = grid.map[r][c];
+      if ("#se".includes(ch)) grid.addNode2Map({ id: `${r},${c}`, active: true, x: 0, y: 0, width: 0, height: 0, anchorX: 0, anchorY: 0 }, r, r, c, c);
+      if (ch === "S" || ch === "s" || ch === "O") start = cell;
+      if (ch === "E" || ch === "e" || ch === "O") end = cell;
+      if ("abcd".includes(ch)) marks[ch] = cell;
+    });
+  });
+  const expected = Object.keys(marks)
+    .sort()
+    .map((k) => marks[k]);
+  return { grid, start: start!, end: end!, expected };
+}
+
+const defaultRandom = PathAStar.random;
+
+const at = (cells: PathGrid[]) => cells.map((c) => `${c.row},${c.col}`);
+
+interface Case {
+  name: string;
+  ascii: string;
+  found: boolean;
+  /** Exact waypoints when the path is determined: S, the lettered cells, E. */
+  exact?: boolean;
+}
+
+const cases: Case[] = [
+  { name: "a cell to itself", ascii: "...\n.O.\n...", found: true },
+  { name: "an obstacle target fails, also next to the start", ascii: "....\n.Se.\n....", found: false },
+  { name: "a target walled in fails after visiting what is reachable", ascii: "S....\n..###\n..#E#\n..###", found: false },
+  { name: "from inside an obstacle cell to a free cell", ascii: "###.\n#s#.\n#..E", found: true },
+  { name: "a straight corridor gives start and end", ascii: "#####\nS...E\n#####", found: true, exact: true },
+  { name: "diagonal corner with both side cells blocked is one step", ascii: "###E\n##S#\n####", found: true, exact: true },
+  {
+    name: "an L corridor turns at its corner",
+    ascii: "#######\n#S.a###\n####b##\n####.##\n####E##",
+    found: true,
+    exact: true,
+  },
+  {
+    name: "a detour around a wall",
+    ascii: ".........\n.S..#..E.\n....#....\n....#....\n.........",
+    found: true,
+  },
+  {
+    name: "a maze with one way through",
+    ascii: "S.#......\n#.#.####.\n#.#.#..#.\n#...#E.#.\n######.#.\n.......#.\n.#######.\n.........",
+    found: true,
+  },
+];
+
+describe("PathAStar.findPath", () => {
+  afterEach(() => PathAStar.setRandom(defaultRandom));
+
+  it.each(cases)("$name", ({ ascii, found, exact }) => {
+    for (const seed of [1, 2, 3, 42]) {
+      PathAStar.setRandom(seeded(seed));
+      const { grid, start, end, expected } = parse(ascii);
+      const res = PathAStar.findPath(grid.map, start, end);
+      expect(res.bFind).toBe(found);
+      if (!found) {
+        expect(res.path).toEqual([]);
+        continue;
+      }
+      const path = res.path;
+      expect(path[0]).toBe(start);
+      expect(path[path.length - 1]).toBe(end);
+      if (start === end) expect(path).toHaveLength(1);
+      if (exact) expect(at(path)).toEqual(at([start, ...expected, end]));
+      // Every leg of the smoothed path that is not a single step is in sight.
+      for (let i = 1; i < path.length; i++) {
+        const single = Math.max(Math.abs(path[i].row - path[i - 1].row), Math.abs(path[i].col - path[i - 1].col)) === 1;
+        if (!single) expect(PathAStar.hasObstacleBetweenGrid(path[i - 1], path[i], grid.map), `leg ${i}`).toBe(false);
+      }
+      // Smoothing keeps no waypoint that the one before could skip over.
+      for (let i = 2; i < path.length; i++) {
+        expect(PathAStar.hasObstacleBetweenGrid(path[i - 2], path[i], grid.map)).toBe(true);
+      }
+    }
+  });
+
+  it("the same seed gives the same path; ties are broken by the random source", () => {
+    const open = "..........\n..........\nS........E\n..........\n..........";
+    const draws: number[] = [];
+    const run = (seed: number) => {
+      const rnd = seeded(seed);
+      PathAStar.setRandom(() => {
+        const v = rnd();
+        draws.push(v);
+        return v;
+      });
+      const { grid, start, end } = parse(open);
+      return at(PathAStar.findPath(grid.map, start, end).path);
+    };
+    expect(run(7)).toEqual(run(7));
+    expect(run(7)).toEqual(["2,0", "2,9"]);
+    expect(draws.length).toBeGreaterThan(0);
+  });
+
+  it("ignores a parent left on the start cell by an earlier search", () => {
+    const { grid } = parse(".....\n.....\n.....");
+    const m = grid.map;
+    // First search leaves (1,2) with a parent on the way from (0,0) to (2,4).
+    PathAStar.findPath(m, m[0][0], m[2][4]);
+    m[1][2].parent = m[0][0];
+    const res = PathAStar.findPath(m, m[1][2], m[1][4]);
+    expect(res.bFind).toBe(true);
+    expect(at(res.path)).toEqual(["1,2", "1,4"]);
+    expect(m[1][2].parent).toBeNull();
+  });
+});
+
+describe("PathAStar.hasObstacleBetweenGrid", () => {
+  it.each([
+    ["equal cells are in sight", "S..\n...\n...", [1, 1], [1, 1], false],
+    ["open ground is in sight", "...\n...\n...", [0, 0], [2, 2], false],
+    ["a wall between blocks", "...\n.#.\n...", [1, 0], [1, 2], true],
+    ["a line brushing past a block corner", "..#\n...\n...", [0, 0], [2, 1], false],
+  ] as const)("%s", (_name, ascii, a, b, blocked) => {
+    const { grid } = parse(ascii);
+    const m = grid.map;
+    expect(PathAStar.hasObstacleBetweenGrid(m[a[0]][a[1]], m[b[0]][b[1]], m)).toBe(blocked);
+  });
+});
+
+describe("PathGridMap marking", () => {
+  const node = (x: number, y: number, w = 30, h = 30) => ({ id: `n${x},${y}`, active: true, x, y, width: w, height: h, anchorX: 0.5, anchorY: 0.5 });
+  const blocked = (g: PathGridMap) => {
+    const out: string[] = [];
+    for (const line of g.map) {
+        for (const c of line) {
+        if (c.type === PathGridType.obstacle) out.push(`${c.row},${c.col}`);
+        }
+      }
+    return out;
+  };
+  const rangeCells = (r0: number, r1: number, c0: number, c1: number) => {
+    const out: string[] = [];
+    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) out.push(`${r},${c}`);
+    return out;
+  };
+
+  it("sizes the grid one cell past the map and converts positions both ways", () => {
+    const g = new PathGridMap(200, 100);
+    expect([g.rowCount, g.colCount]).toEqual([11, 21]);
+    const cell = g.getGridByPos(5, -45)!;
+    expect([cell.row, cell.col]).toEqual([0, 10]);
+    expect(g.getPosByGrid(cell)).toEqual({ x: 0, y: -50 });
+    expect(g.getGridByPos(-101, 0)).toBeNull();
+  });
+
+  it("a 30 x 30 node centred at (105, 105) from the corner marks rows and columns 9 to 12", () => {
+    const g = new PathGridMap(400, 400);
+    g.updateNode2Map(node(105 - 200, 105 - 200));
+    expect(blocked(g)).toEqual(rangeCells(9, 12, 9, 12));
+  });
+
+  it("a moving node frees its old cells, an inactive one frees all, shared cells wait for both", () => {
+    const g = new PathGridMap(400, 400, 0, 0);
+    const a = node(105, 105);
+    const b = node(135, 105);
+    g.updateNode2Map(a);
+    a.x += 10;
+    g.updateNode2Map(a);
+    expect(blocked(g)).toEqual(rangeCells(9, 12, 10, 13));
+    g.updateNode2Map(b);
+    a.active = false;
+    g.updateActiveNodes([a, b]);
+    expect(blocked(g)).toEqual(rangeCells(9, 12, 12, 15));
+    expect(g.markedRanges.has(a)).toBe(false);
+    b.active = false;
+    g.updateNode2Map(b);
+    expect(blocked(g)).toEqual([]);
+  });
+
+  it("a node overhanging the grid blocks the cells inside it", () => {
+    const g = new PathGridMap(100, 100, 0, 0);
+    g.updateNode2Map(node(0, 50, 40, 10));
+    expect(blocked(g)).toEqual(rangeCells(4, 5, 0, 2));
+    const far = node(-500, 50);
+    g.updateNode2Map(far);
+    expect(blocked(g)).toHaveLength(6);
+  });
+
+  it("finds a path between map positions around a marked wall", () => {
+    PathAStar.setRandom(seeded(5));
+    const g = new PathGridMap(200, 200);
+    g.updateNode2Map({ id: "wall", active: true, x: 0, y: 0, width: 10, height: 160, anchorX: 0.5, anchorY: 0.5 });
+    const res = g.findPathByPos(-60, 0, 60, 0);
+    expect(res.bFind).toBe(true);
+    expect(res.path.length).toBeGreaterThan(2);
+    expect(g.findPathByPos(-60, 0, 0, 0).bFind).toBe(false);
+    expect(g.findPathByPos(-60, 0, 500, 0).bFind).toBe(false);
+    PathAStar.setRandom(defaultRandom);
+  });
+});
+
+describe("PathAStar default random source", () => {
+  it("draws its tie breaks from the seeded Tools source", () => {
+    const { grid, start, end } = parse("..........\n..........\nS........E\n..........\n..........");
+    const run = () => {
+      Tools.seed(99);
+      return at(PathAStar.findPath(grid.map, start, end).path);
+    };
+    expect(run()).toEqual(run());
+    Tools.seed(99);
+    const first = Tools.random();
+    Tools.seed(99);
+    PathAStar.findPath(grid.map, start, end);
+    expect(Tools.random()).not.toBe(first);
+  });
+});

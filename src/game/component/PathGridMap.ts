@@ -1,0 +1,128 @@
+import { PathAStar, type PathResult } from "./PathAStar";
+import { PathGrid } from "./PathGrid";
+import type { PathGridRange, PathObstacle } from "./PathObstacle";
+
+/**
+ * The city's path grid as plain data: square cells of `gridSize` px counted from the map's
+ * lower-left corner, and the obstacle rectangles marked on them. The map controller feeds its
+ * obstacle nodes in as `PathObstacle`s and asks for paths between map positions.
+ */
+export class PathGridMap {
+  readonly gridSize: number;
+  /** Map position + offset = position measured from the map's lower-left corner. */
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly rowCount: number;
+  readonly colCount: number;
+  /** The cells, indexed [row][column]. */
+  readonly map: PathGrid[][];
+  /** The range that `addNode2Map` last marked for each obstacle. */
+  readonly markedRanges: Map<PathObstacle, PathGridRange> = new Map();
+
+  /** A grid for a map of `width` x `height` px whose origin lies at the anchor (0.5, 0.5 is the centre). */
+  constructor(width: number, height: number, anchorX = 0.5, anchorY = 0.5, gridSize = 10) {
+    this.gridSize = gridSize;
+    this.offsetX = anchorX * width;
+    this.offsetY = anchorY * height;
+    this.rowCount = Math.ceil(height / gridSize) + 1;
+    this.colCount = Math.ceil(width / gridSize) + 1;
+    this.map = [];
+    for (let r = 0; r < this.rowCount; r++) {
+      const line: PathGrid[] = [];
+      for (let c = 0; c < this.colCount; c++) line.push(new PathGrid(r, c));
+      this.map.push(line);
+    }
+  }
+
+  /** The cell that holds a map position, or null outside the grid. */
+  getGridByPos(x: number, y: number): PathGrid | null {
+    const row = Math.floor((y + this.offsetY) / this.gridSize);
+    const col = Math.floor((x + this.offsetX) / this.gridSize);
+    return this.map[row]?.[col] ?? null;
+  }
+
+  /** The map position a walker heads for on a path cell: the cell's lower-left corner. */
+  getPosByGrid(cell: PathGrid): { x: number; y: number } {
+    return { x: cell.col * this.gridSize - this.offsetX, y: cell.row * this.gridSize - this.offsetY };
+  }
+
+  /** Cell range under an obstacle's rectangle (inclusive, possibly reaching outside the grid). */
+  getNodeRange(node: PathObstacle): PathGridRange {
+    const left = node.x + this.offsetX - node.width * node.anchorX;
+    const right = node.x + this.offsetX + node.width * (1 - node.anchorX);
+    const bottom = node.y + this.offsetY - node.height * node.anchorY;
+    const top = node.y + this.offsetY + node.height * (1 - node.anchorY);
+    const s = this.gridSize;
+    return {
+      rowStart: Math.floor(bottom / s),
+      rowEnd: Math.floor(top / s),
+      colStart: Math.floor(left / s),
+      colEnd: Math.floor(right / s),
+    };
+  }
+
+  /** Brings the marks of one obstacle up to date with its rectangle and its active flag. */
+  updateNode2Map(node: PathObstacle): void {
+    const old = this.markedRanges.get(node);
+    if (!node.active) {
+      if (old) {
+        this.removeNode2Map(node, old.rowStart, old.rowEnd, old.colStart, old.colEnd);
+        this.markedRanges.delete(node);
+      }
+      return;
+    }
+    const r = this.getNodeRange(node);
+    if (old) {
+      if (
+        old.rowStart === r.rowStart &&
+        old.rowEnd === r.rowEnd &&
+        old.colStart === r.colStart &&
+        old.colEnd === r.colEnd
+      ) {
+        return;
+      }
+      this.removeNode2Map(node, old.rowStart, old.rowEnd, old.colStart, old.colEnd);
+      this.markedRanges.delete(node);
+    }
+    this.addNode2Map(node, r.rowStart, r.rowEnd, r.colStart, r.colEnd);
+  }
+
+  /** Marks the range for the obstacle; the part of the range outside the grid is left out. */
+  addNode2Map(node: PathObstacle, rowStart: number, rowEnd: number, colStart: number, colEnd: number): void {
+    this.forEachCellInside(rowStart, rowEnd, colStart, colEnd, (cell) => cell.addEffectNodes(node));
+    this.markedRanges.set(node, { rowStart, rowEnd, colStart, colEnd });
+  }
+
+  removeNode2Map(node: PathObstacle, rowStart: number, rowEnd: number, colStart: number, colEnd: number): void {
+    this.forEachCellInside(rowStart, rowEnd, colStart, colEnd, (cell) => cell.removeEffectNodes(node));
+  }
+
+  /** Calls `updateNode2Map` for every given obstacle (the dynamic ones, once a frame). */
+  updateActiveNodes(nodes: Iterable<PathObstacle>): void {
+    for (const node of nodes) this.updateNode2Map(node);
+  }
+
+  /** A* path between two map positions; no path when either lies outside the grid. */
+  findPathByPos(fromX: number, fromY: number, toX: number, toY: number): PathResult {
+    const start = this.getGridByPos(fromX, fromY);
+    const end = this.getGridByPos(toX, toY);
+    if (!start || !end) return { bFind: false, path: [] };
+    return PathAStar.findPath(this.map, start, end);
+  }
+
+  private forEachCellInside(
+    rowStart: number,
+    rowEnd: number,
+    colStart: number,
+    colEnd: number,
+    visit: (cell: PathGrid) => void,
+  ): void {
+    const r0 = Math.max(0, rowStart);
+    const r1 = Math.min(this.rowCount - 1, rowEnd);
+    const c0 = Math.max(0, colStart);
+    const c1 = Math.min(this.colCount - 1, colEnd);
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) visit(this.map[r][c]);
+    }
+  }
+}

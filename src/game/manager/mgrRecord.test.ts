@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../engine/core/Clock";
+import { Engine } from "../../engine/core/Engine";
+import { FakeTimers } from "../../engine/platform/PlatformTimers";
+import { Manager } from "../../quorframework/manager/Manager";
+import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import { Timer } from "../../quorframework/utils/Timer";
+import { Const } from "../Const";
+import { type RecordStorage, mgrRecord } from "./mgrRecord";
+
+class CountingStorage implements RecordStorage {
+  data = new Map<string, string>();
+  writes = 0;
+  refuse = false;
+  getItem(k: string): string | null {
+    return this.data.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    if (this.refuse) throw new Error("QuotaExceededError");
+    this.writes++;
+    this.data.set(k, v);
+  }
+  removeItem(k: string): void {
+    this.data.delete(k);
+  }
+  get saved(): any {
+    const t = this.data.get(Const.RECORD_KEY);
+    return t === undefined ? undefined : JSON.parse(t);
+  }
+}
+
+describe("mgrRecord", () => {
+  let timers: FakeTimers;
+  let storage: CountingStorage;
+  let warn: ReturnType<typeof vi.spyOn>;
+  let messages: string[];
+
+  const start = (stored?: string) => {
+    if (stored !== undefined) storage.data.set(Const.RECORD_KEY, stored);
+    mgrRecord.setStorage(storage);
+    mgrRecord.init();
+    mgrRecord.onLoad();
+  };
+
+  beforeEach(() => {
+    MsgHandler.resetBus();
+    Manager._resetManagers();
+    mgrRecord._reset();
+    timers = new FakeTimers(new ManualClock());
+    Timer.setPlatformTimers(timers);
+    storage = new CountingStorage();
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    messages = [];
+    MsgHandler.registerListeners(
+      {},
+      { MSG_RECORD_RESET: () => messages.push("reset"), MSG_RECORD_UI_REFRESH: () => messages.push("refresh") },
+    );
+  });
+  afterEach(() => {
+    mgrRecord._reset();
+    Timer.setPlatformTimers(null);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["missing", undefined, "警告] mgrRecord._readRecord 存档未找到！重置存档！"],
+    ["empty", "", "警告] mgrRecord._readRecord 存档未找到！重置存档！"],
+    ["null", "null", "警告] mgrRecord._readRecord 存档数据损坏！重置存档！"],
+    ["not JSON", "{oops", "警告] mgrRecord._readRecord 存档数据损坏！重置存档！"],
+    ["old version", '{"__version__":1,"__age__":5,"player":{}}', "警告] mgrRecord._readRecord 存档版本改变！重置存档！"],
+  ])("a %s stored record is reset with its warning and written on the first tick", (_name, stored, text) => {
+    start(stored);
+    expect(warn).toHaveBeenCalledWith(text);
+    expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 2 });
+    expect(messages).toEqual(["reset"]);
+    expect(storage.writes).toBe(0);
+    timers.advance(1000);
+    expect(storage.saved).toEqual({ __age__: 0, __version__: 2 });
+  });
+
+  it("keeps a stored record of the current version", () => {
+    start('{"__version__":2,"__age__":7,"player":{"gold":3}}');
+    expect(mgrRecord.getData("player")).toEqual({ gold: 3 });
+    expect(warn).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+  });
+
+  it("ten setData within one second raise __age__ by ten and cost one write", () => {
+    start('{"__version__":2,"__age__":0}');
+    for (let i = 0; i < 10; i++) mgrRecord.setData("k", i);
+    expect(mgrRecord.record.__age__).toBe(10);
+    timers.advance(1000);
+    expect(storage.writes).toBe(1);
+    expect(storage.saved.k).toBe(9);
+    timers.advance(3000);
+    expect(storage.writes).toBe(1);
+  });
+
+  it("with writing banned setData changes memory only, forceRecord still writes", () => {
+    start('{"__version__":2,"__age__":0}');
+    mgrRecord._setDebugBanWrite(true);
+    mgrRecord.setData("k", 1);
+    timers.advance(2000);
+    expect(storage.writes).toBe(0);
+    expect(mgrRecord.record.__age__).toBe(1);
+    mgrRecord.forceRecord();
+    expect(storage.writes).toBe(1);
+    expect(warn).toHaveBeenCalledWith("--------->>> mgrRecord forceRecord  _loginId is null");
+  });
+
+  it("a write the storage refuses is logged and retried at the next flush", () => {
+    start('{"__version__":2,"__age__":0}');
+    storage.refuse = true;
+    mgrRecord.setData("k", 1);
+    expect(() => timers.advance(1000)).not.toThrow();
+    expect(mgrRecord.bNeedFlush).toBe(true);
+    storage.refuse = false;
+    timers.advance(1000);
+    expect(storage.saved.k).toBe(1);
+  });
+
+  it("flushes the pending record when the page is hidden", () => {
+    const engine = new Engine({ timers });
+    start('{"__version__":2,"__age__":0}');
+    mgrRecord.setData("k", 2);
+    engine.hide();
+    expect(storage.saved.k).toBe(2);
+    expect(storage.writes).toBe(1);
+    timers.advance(1000);
+    expect(storage.writes).toBe(1);
+  });
+
+  it("pushes the cloud copy once a minute after a change, with the offline keys nulled", () => {
+    start('{"__version__":2,"__age__":0}');
+    const pushes: string[] = [];
+    let asked = 0;
+    mgrRecord.setCloud({ getServerRecord: () => asked++, saveServerRecord: (t) => pushes.push(t) });
+    mgrRecord.setLoginId("u1");
+    expect(asked).toBe(1);
+    mgrRecord.setData("k", 1);
+    timers.advance(60000);
+    expect(pushes).toHaveLength(1);
+    const pushed = JSON.parse(pushes[0]!);
+    expect(pushed.offline_arena).toBeNull();
+    expect(pushed.offline_part_rank).toBeNull();
+    expect(mgrRecord.record.offline_arena).toBeUndefined();
+    timers.advance(60000);
+    expect(pushes).toHaveLength(1);
+  });
+
+  const local = { __version__: 2, __age__: 5, loginId: "me", mine: true };
+  it.each([
+    ["empty answer", "", { ...local, loginId: "cur" }, true, []],
+    ["unreadable answer", "{bad", { ...local, loginId: "cur" }, true, []],
+    ["other version", JSON.stringify({ __version__: 1, __age__: 99, loginId: "other" }), { ...local, loginId: "cur" }, true, []],
+    ["other login id, lower age", JSON.stringify({ __version__: 2, __age__: 1, loginId: "other" }), { __version__: 2, __age__: 1, loginId: "other" }, true, ["reset", "refresh"]],
+    ["same login id, higher age", JSON.stringify({ __version__: 2, __age__: 9, loginId: "me" }), { __version__: 2, __age__: 9, loginId: "cur" }, true, ["reset", "refresh"]],
+    ["no login id, higher age", JSON.stringify({ __version__: 2, __age__: 6 }), { __version__: 2, __age__: 6, loginId: "cur" }, true, ["reset", "refresh"]],
+    ["same login id, same age", JSON.stringify({ __version__: 2, __age__: 5, loginId: "me" }), local, false, []],
+    ["no login id, lower age", JSON.stringify({ __version__: 2, __age__: 2 }), local, false, []],
+  ])("cloud merge: %s", (_name, userData, want, written, msgs) => {
+    start(JSON.stringify(local));
+    mgrRecord.setLoginId("cur");
+    MsgHandler.sendMsg("MSG_SDK_RECORD_GET", { userData });
+    expect(mgrRecord.record).toEqual(want);
+    expect(storage.writes).toBe(written ? 1 : 0);
+    if (written) expect(storage.saved).toEqual(want);
+    expect(messages).toEqual(msgs);
+  });
+});

@@ -1,0 +1,266 @@
+import { Engine, EngineEvent } from "../../engine/core/Engine";
+import type { EventTarget } from "../../engine/core/EventTarget";
+import { Manager } from "../../quorframework/manager/Manager";
+import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import { Timer } from "../../quorframework/utils/Timer";
+import { quor } from "../../quorframework/utils/quor";
+import { Const } from "../Const";
+
+/** The text store the saved record lives in (local storage in a page). */
+export interface RecordStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The SDK wrapper's side of the cloud copy. */
+export interface RecordCloud {
+  getServerRecord(): void;
+  saveServerRecord(text: string): void;
+}
+
+export const RECORD_VERSION = 2;
+
+export type SavedRecord = Record<string, any> & { __version__?: number; __age__?: number; loginId?: string };
+
+function memoryStorage(): RecordStorage {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, String(v)),
+    removeItem: (k) => void m.delete(k),
+  };
+}
+
+function defaultStorage(): RecordStorage {
+  const ls = (globalThis as { localStorage?: RecordStorage }).localStorage;
+  return ls ?? memoryStorage();
+}
+
+/**
+ * The saved record: one JSON object in local storage, handed to its owners by key, written at most
+ * once a real second, pushed to the cloud at most once a minute once a login id is known.
+ */
+export class mgrRecord extends Manager {
+  static record: SavedRecord = {};
+  static bNeedFlush = false;
+  static bNeedUpdateServer = false;
+  static _bDebugBanWrite = false;
+  static _loginId = "";
+  static _timerRef: Timer | null = null;
+  static _flushTimer: Timer | null = null;
+
+  private static _storage: RecordStorage | null = null;
+  private static _cloud: RecordCloud | null = null;
+  private static _hideTarget: EventTarget | null = null;
+  private static readonly _onHide = () => mgrRecord.flushNow();
+
+  static setStorage(storage: RecordStorage | null): void {
+    mgrRecord._storage = storage;
+  }
+
+  static get storage(): RecordStorage {
+    if (!mgrRecord._storage) mgrRecord._storage = defaultStorage();
+    return mgrRecord._storage;
+  }
+
+  /** The SDK wrapper registers its cloud-save calls here. */
+  static setCloud(cloud: RecordCloud | null): void {
+    mgrRecord._cloud = cloud;
+  }
+
+  static get recordKey(): string {
+    return Const.RECORD_KEY;
+  }
+
+  static override onLoad(): void {
+    super.onLoad();
+    mgrRecord._readRecord();
+    mgrRecord._flushTimer?.stop();
+    mgrRecord._flushTimer = Timer.callLoop(1, () => mgrRecord._onFlushTick(), true);
+    MsgHandler.registerListeners(mgrRecord, { MSG_SDK_RECORD_GET: mgrRecord.onMsgRecordGet });
+    mgrRecord.bindPageHide(Engine.current?.events ?? null);
+  }
+
+  /** Flushes the pending record when the given event target reports the page hidden or closed. */
+  static bindPageHide(target: EventTarget | null): void {
+    if (mgrRecord._hideTarget) mgrRecord._hideTarget.off(EngineEvent.HIDE, mgrRecord._onHide);
+    mgrRecord._hideTarget = target;
+    target?.on(EngineEvent.HIDE, mgrRecord._onHide);
+  }
+
+  static getData(key: string): any {
+    return mgrRecord.record[key];
+  }
+
+  static setData(key: string, value: unknown): void {
+    mgrRecord.record[key] = value;
+    mgrRecord.record.__age__ = (Number(mgrRecord.record.__age__) || 0) + 1;
+    if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
+  }
+
+  static forceRecord(): void {
+    if (mgrRecord._loginId) {
+      mgrRecord.record.loginId = mgrRecord._loginId;
+      mgrRecord._writeNow();
+      mgrRecord._pushServer();
+    } else {
+      mgrRecord._writeNow();
+      console.warn("--------->>> mgrRecord forceRecord  _loginId is null");
+    }
+  }
+
+  static getLoginId(): string {
+    return mgrRecord._loginId;
+  }
+
+  static setLoginId(id: string): void {
+    mgrRecord._loginId = id ?? "";
+    if (!mgrRecord._loginId) return;
+    mgrRecord._cloud?.getServerRecord();
+    mgrRecord._timerRef?.stop();
+    mgrRecord._timerRef = Timer.callLoop(60, () => mgrRecord._onMinuteTick(), true);
+  }
+
+  static resetRecord(): void {
+    mgrRecord.record = { __age__: 0, __version__: RECORD_VERSION };
+    if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
+    MsgHandler.sendMsg("MSG_RECORD_RESET");
+  }
+
+  static _setDebugBanWrite(flag: boolean): void {
+    mgrRecord._bDebugBanWrite = flag;
+  }
+
+  /** Writes the pending record at once (page hidden or closing). */
+  static flushNow(): void {
+    mgrRecord._onFlushTick();
+  }
+
+  static onMsgRecordGet(data?: { userData?: string }): void {
+    const text = data?.userData;
+    let copy: SavedRecord | null = null;
+    if (text) {
+      try {
+        const parsed = JSON.parse(text);
+        copy = parsed && typeof parsed === "object" ? parsed : null;
+      } catch (err) {
+        console.warn("mgrRecord cloud record parse error", (err as Error).message);
+        copy = null;
+      }
+    }
+    if (copy && copy.__version__ !== RECORD_VERSION) {
+      console.warn(`mgrRecord cloud record version not same: ${copy.__version__}`);
+      copy = null;
+    }
+    const local = mgrRecord.record;
+    if (!copy) {
+      console.log("mgrRecord cloud record is null");
+      local.loginId = mgrRecord._loginId;
+      mgrRecord._writeNow();
+      return;
+    }
+    if (copy.loginId && copy.loginId !== local.loginId) {
+      console.log("mgrRecord cloud record id not same, is cover");
+      mgrRecord._replaceBy(copy);
+      return;
+    }
+    console.log("mgrRecord cloud record id is same");
+    if ((Number(copy.__age__) || 0) > (Number(local.__age__) || 0)) {
+      console.log("mgrRecord cloud record is cover");
+      copy.loginId = mgrRecord._loginId;
+      mgrRecord._replaceBy(copy);
+    }
+  }
+
+  /** Stops the timers and forgets everything (a fresh start of the program in tests). */
+  static _reset(): void {
+    mgrRecord._flushTimer?.stop();
+    mgrRecord._timerRef?.stop();
+    mgrRecord._flushTimer = null;
+    mgrRecord._timerRef = null;
+    mgrRecord.bindPageHide(null);
+    mgrRecord.record = {};
+    mgrRecord.bNeedFlush = false;
+    mgrRecord.bNeedUpdateServer = false;
+    mgrRecord._bDebugBanWrite = false;
+    mgrRecord._loginId = "";
+    mgrRecord._storage = null;
+    mgrRecord._cloud = null;
+  }
+
+  private static _replaceBy(copy: SavedRecord): void {
+    mgrRecord.record = copy;
+    mgrRecord._writeNow();
+    MsgHandler.sendMsg("MSG_RECORD_RESET");
+    MsgHandler.sendMsg("MSG_RECORD_UI_REFRESH");
+  }
+
+  static _readRecord(): void {
+    const text = mgrRecord._safeRead();
+    if (!text) {
+      console.warn("警告] mgrRecord._readRecord 存档未找到！重置存档！");
+      mgrRecord.resetRecord();
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    if (!value) {
+      console.warn("警告] mgrRecord._readRecord 存档数据损坏！重置存档！");
+      mgrRecord.resetRecord();
+      return;
+    }
+    if (typeof value === "object" && (value as SavedRecord).__version__ === RECORD_VERSION) {
+      mgrRecord.record = value as SavedRecord;
+      return;
+    }
+    console.warn("警告] mgrRecord._readRecord 存档版本改变！重置存档！");
+    mgrRecord.resetRecord();
+  }
+
+  private static _safeRead(): string | null {
+    try {
+      return mgrRecord.storage.getItem(mgrRecord.recordKey);
+    } catch (err) {
+      console.error("[错误] mgrRecord storage read failed", err);
+      return null;
+    }
+  }
+
+  /** Writes the record now; a write the storage refuses is logged and left to the next flush. */
+  private static _writeNow(): boolean {
+    try {
+      mgrRecord.storage.setItem(mgrRecord.recordKey, JSON.stringify(mgrRecord.record));
+      return true;
+    } catch (err) {
+      console.error("[错误] mgrRecord write refused by storage, retry at next flush", err);
+      mgrRecord.bNeedFlush = true;
+      return false;
+    }
+  }
+
+  private static _onFlushTick(): void {
+    if (!mgrRecord.bNeedFlush) return;
+    mgrRecord.bNeedFlush = false;
+    mgrRecord._writeNow();
+    mgrRecord.bNeedUpdateServer = true;
+  }
+
+  private static _onMinuteTick(): void {
+    if (!mgrRecord.bNeedUpdateServer || !mgrRecord._loginId) return;
+    mgrRecord.bNeedUpdateServer = false;
+    mgrRecord._pushServer();
+  }
+
+  private static _pushServer(): void {
+    console.log(`mgrRecord saveServerRecord id ${mgrRecord.record.loginId}`);
+    const copy = quor.clone(mgrRecord.record);
+    copy.offline_arena = null;
+    copy.offline_part_rank = null;
+    mgrRecord._cloud?.saveServerRecord(JSON.stringify(copy));
+  }
+}

@@ -1,0 +1,120 @@
+import { call, delay, fadeTo, repeatForever, rotateBy, rotateTo, scaleTo, sequence } from "../../engine/actions/actionFactories";
+import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
+import { Node } from "../../engine/core/Node";
+import { type BindingConfig, ViewBase } from "./ViewBase";
+import { registerView } from "./ViewRegistry";
+
+/** Lengths of the cover-in and the cover-out, in seconds. */
+export const WARP_COVER_IN_TIME = 1.0;
+export const WARP_COVER_OUT_TIME = 0.71;
+
+/**
+ * The overlay that covers the screen while one scene replaces another: the cover-in (1.0 s) ends in
+ * the enter step, where the director makes the new scene; once that scene is bound (`loadFinish`)
+ * and the cover-in is over, the cover-out (0.71 s) plays and the finish callback runs.
+ */
+export class vWarpSceneNode extends ViewBase {
+  nodeBg: Node | null = null;
+  nodeCircle: Node | null = null;
+  nodeMid: Node | null = null;
+  _bEnterFinish = false;
+  _bLoadFinish = false;
+  _finishCb: (() => void) | null = null;
+  private _bOut = false;
+
+  override _getResourceName(): string {
+    return "node/vWarpSceneNode";
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_nodeBg: [Node],
+      CC_nodeCircle: [Node],
+      CC_nodeMid: [Node],
+    };
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    this.playRunEnter();
+  }
+
+  playRunEnter(): void {
+    const bg = this.nodeBg;
+    const mid = this.nodeMid;
+    const circle = this.nodeCircle;
+    if (bg) {
+      bg.setScale(8);
+      bg.opacity = 0;
+      runAction(
+        bg,
+        sequence(
+          fadeTo(0.2, 255),
+          scaleTo(0.5, 1),
+          delay(0.3),
+          call(() => this._onEnter()),
+        ),
+      );
+    } else {
+      runAction(this, sequence(delay(WARP_COVER_IN_TIME), call(() => this._onEnter())));
+    }
+    if (mid) {
+      mid.opacity = 0;
+      runAction(mid, sequence(delay(0.5), fadeTo(0.5, 255)));
+    }
+    if (circle) {
+      circle.angle = -90;
+      runAction(circle, sequence(delay(0.5), rotateTo(0.5, 0), repeatForever(rotateBy(6, 360))));
+    }
+  }
+
+  private _onEnter(): void {
+    console.log("    fOnFadeInCompleted");
+    this._bEnterFinish = true;
+    const enterCb = this.context.enterCb;
+    if (typeof enterCb === "function") enterCb();
+    this._checkFinish();
+  }
+
+  setEnterCb(fn: () => void): void {
+    this.context.enterCb = fn;
+  }
+
+  loadFinish(): void {
+    this._bLoadFinish = true;
+    this._checkFinish();
+  }
+
+  setFinishCb(fn: () => void): void {
+    this._finishCb = fn;
+  }
+
+  private _checkFinish(): void {
+    if (this._bOut || !this._bEnterFinish || !this._bLoadFinish) return;
+    this._bOut = true;
+    this.playRunOut();
+  }
+
+  playRunOut(): void {
+    const bg = this.nodeBg;
+    const mid = this.nodeMid;
+    const finish = () => {
+      console.log("    _finishCb");
+      this._finishCb?.();
+    };
+    if (mid) {
+      stopAllActions(mid);
+      runAction(mid, fadeTo(0.2, 0));
+    }
+    if (bg) {
+      stopAllActions(bg);
+      bg.setScale(1);
+      bg.opacity = 255;
+      runAction(bg, sequence(scaleTo(0.5, 8), fadeTo(0.2, 0), delay(0.01), call(finish)));
+    } else {
+      runAction(this, sequence(delay(WARP_COVER_OUT_TIME), call(finish)));
+    }
+  }
+}
+
+registerView("vWarpSceneNode", vWarpSceneNode);

@@ -1,0 +1,1 @@
+export { Harness, type HarnessOptions, REPO_ASSETS } from "./Harness";

@@ -1,0 +1,166 @@
+/**
+ * The placeholder pictures and sounds the generator makes. Later work adds entries here; the
+ * generator writes only files that are missing or changed.
+ */
+
+export interface PictureSpec {
+  /** Asset path without extension ("2d/ui/btn_green"); the file is assets/<path>.png. */
+  path: string;
+  /** rect: a (rounded) box; circle: an ellipse filling the size; soft: a disc fading to its rim. */
+  kind: "rect" | "circle" | "soft";
+  width: number;
+  height: number;
+  /** Fill, "#rrggbb" or "#rrggbbaa". */
+  color: string;
+  /** Corner radius of a rect. */
+  radius?: number;
+  border?: { color: string; width: number };
+  /** ASCII text drawn in the middle (Chinese texts belong to in-game labels). */
+  label?: string;
+  labelColor?: string;
+  /** 9-slice insets for sliced sprites: one number for all sides or [left, right, top, bottom]. */
+  slice?: number | [number, number, number, number];
+}
+
+export interface SoundSpec {
+  /** Asset path without extension ("sound/click"); the file is assets/<path>.wav. */
+  path: string;
+  /** blip: one tone gliding from freq to freqEnd; music: a looping line of notes. */
+  kind: "blip" | "music";
+  wave?: "sine" | "square" | "triangle";
+  /** Hz */
+  freq?: number;
+  freqEnd?: number;
+  /** Seconds (blips). */
+  duration?: number;
+  volume?: number;
+  /** Music: MIDI note numbers, 0 = rest. */
+  notes?: number[];
+  /** Music: beats per minute, one note per beat. */
+  bpm?: number;
+}
+
+/**
+ * Pictures named by the configuration tables (icons, heads...) are made for every path under one of
+ * these folders: the template gives size and shape, the colour comes from the path, the label is the
+ * file name. A path under no family must be listed in PICTURES, or the asset check fails.
+ */
+export interface PictureFamily {
+  prefix: string;
+  template: Omit<PictureSpec, "path" | "color" | "label"> & { color?: string };
+}
+
+export const PICTURE_FAMILIES: PictureFamily[] = [
+  { prefix: "2d/item/", template: { kind: "rect", width: 96, height: 96, radius: 18, border: { color: "#00000055", width: 3 } } },
+  { prefix: "2d/stall/", template: { kind: "rect", width: 96, height: 96, radius: 18, border: { color: "#00000055", width: 3 } } },
+  { prefix: "2d/head/", template: { kind: "circle", width: 128, height: 128, border: { color: "#ffffff", width: 5 } } },
+  { prefix: "2d/ui/state/", template: { kind: "circle", width: 48, height: 48, border: { color: "#00000055", width: 2 } } },
+  { prefix: "2d/ui/job/", template: { kind: "rect", width: 240, height: 160, radius: 16, border: { color: "#00000055", width: 4 } } },
+  { prefix: "2d/ui/recruit/", template: { kind: "rect", width: 160, height: 160, radius: 20, border: { color: "#00000055", width: 4 } } },
+  { prefix: "2d/ui/massage/", template: { kind: "circle", width: 96, height: 96, border: { color: "#00000055", width: 3 } } },
+  { prefix: "2d/ui/moveBrickV2/", template: { kind: "rect", width: 96, height: 48, radius: 4, border: { color: "#00000066", width: 3 } } },
+  { prefix: "2d/ui/moveBrickSettlement/", template: { kind: "rect", width: 256, height: 96, radius: 24, border: { color: "#00000055", width: 4 } } },
+  { prefix: "2d/ui/diversionSettlement/", template: { kind: "rect", width: 256, height: 96, radius: 24, border: { color: "#00000055", width: 4 } } },
+  // the body pictures of placeholder skeletons
+  { prefix: "2d/spine/", template: { kind: "rect", width: 96, height: 128, radius: 24, border: { color: "#00000055", width: 4 } } },
+];
+
+/** Fills of derived pictures, chosen by the path. */
+export const FAMILY_PALETTE = ["#ef5350", "#ab47bc", "#5c6bc0", "#29b6f6", "#26a69a", "#9ccc65", "#ffca28", "#ff7043", "#8d6e63", "#78909c"];
+
+/** A placeholder skeleton: one body picture on a root bone, with the named animations (a gentle bob each). */
+export interface SkeletonSpec {
+  /** Asset path ("spine/zhujue/zhujue"); the file is assets/<path>.skel.json. */
+  path: string;
+  /** Body picture path; a "2d/spine/<name>" placeholder by default. */
+  picture?: string;
+  width?: number;
+  height?: number;
+  animations?: string[];
+}
+
+/** Animation names every placeholder skeleton has; later work adds a skeleton's own names to SKELETONS. */
+export const DEFAULT_SKELETON_ANIMATIONS = ["idle", "walk", "run", "animation"];
+
+/** Skeletons with more than the defaults (the ids of spine_db get a default placeholder each). */
+export const SKELETONS: SkeletonSpec[] = [];
+
+/** A placeholder particle config (the ids of particle_db get one each). */
+export interface ParticleSpec {
+  path: string;
+  texture?: string;
+  color?: string;
+  once?: boolean;
+}
+
+export const PARTICLES: ParticleSpec[] = [];
+
+const WHITE = "#ffffff";
+const EDGE = "#00000040";
+
+export const PICTURES: PictureSpec[] = [
+  // one white pixel block for colour layers and tinted fills
+  { path: "2d/ui/_common/singleColor", kind: "rect", width: 8, height: 8, color: WHITE },
+  { path: "2d/ui/_common/circle", kind: "circle", width: 64, height: 64, color: WHITE },
+  { path: "2d/ui/_common/panel", kind: "rect", width: 96, height: 96, radius: 20, color: "#f4efe6", border: { color: "#8d6e63", width: 4 }, slice: 28 },
+  { path: "2d/ui/_common/panel_dark", kind: "rect", width: 96, height: 96, radius: 20, color: "#263238e6", border: { color: "#90a4ae", width: 3 }, slice: 28 },
+  { path: "2d/ui/btn_green", kind: "rect", width: 192, height: 72, radius: 24, color: "#43a047", border: { color: "#2e7d32", width: 4 }, slice: 30 },
+  { path: "2d/ui/btn_blue", kind: "rect", width: 192, height: 72, radius: 24, color: "#1e88e5", border: { color: "#1565c0", width: 4 }, slice: 30 },
+  { path: "2d/ui/btn_red", kind: "rect", width: 192, height: 72, radius: 24, color: "#e53935", border: { color: "#b71c1c", width: 4 }, slice: 30 },
+  { path: "2d/ui/btn_yellow", kind: "rect", width: 192, height: 72, radius: 24, color: "#fdd835", border: { color: "#f9a825", width: 4 }, slice: 30 },
+  { path: "2d/ui/btn_grey", kind: "rect", width: 192, height: 72, radius: 24, color: "#9e9e9e", border: { color: "#616161", width: 4 }, slice: 30 },
+  { path: "2d/ui/btn_close", kind: "circle", width: 64, height: 64, color: "#e53935", border: { color: WHITE, width: 4 }, label: "X", labelColor: WHITE },
+  { path: "2d/ui/progress_bg", kind: "rect", width: 64, height: 24, radius: 12, color: "#37474f", border: { color: "#263238", width: 2 }, slice: [12, 12, 10, 10] },
+  { path: "2d/ui/progress_bar", kind: "rect", width: 64, height: 24, radius: 12, color: "#66bb6a", slice: [12, 12, 10, 10] },
+  { path: "2d/ui/slider_handle", kind: "circle", width: 40, height: 40, color: WHITE, border: { color: "#546e7a", width: 4 } },
+  { path: "2d/ui/editbox_bg", kind: "rect", width: 96, height: 48, radius: 10, color: WHITE, border: { color: "#90a4ae", width: 3 }, slice: 14 },
+  { path: "2d/particle/dot", kind: "soft", width: 32, height: 32, color: WHITE },
+  { path: "2d/particle/star", kind: "circle", width: 16, height: 16, color: "#fff59d" },
+  { path: "2d/_devtest/box", kind: "rect", width: 64, height: 64, radius: 6, color: "#ff7043", border: { color: EDGE, width: 3 }, label: "BOX", labelColor: WHITE },
+  { path: "2d/_devtest/wall", kind: "rect", width: 32, height: 128, color: "#5d4037", border: { color: EDGE, width: 2 } },
+  { path: "2d/_devtest/bone", kind: "rect", width: 96, height: 24, radius: 12, color: "#7e57c2", label: "BONE", labelColor: WHITE },
+  // framework tips and prompts
+  { path: "2d/ui/_common/ad_mark", kind: "circle", width: 44, height: 44, color: "#ff9800", border: { color: WHITE, width: 3 }, label: "AD", labelColor: WHITE },
+  { path: "2d/ui/_common/money", kind: "circle", width: 38, height: 30, color: "#ffca28", border: { color: "#f57f17", width: 3 }, label: "$", labelColor: "#8d6e00" },
+];
+
+export const SOUNDS: SoundSpec[] = [
+  { path: "sound/click", kind: "blip", wave: "square", freq: 880, freqEnd: 660, duration: 0.08, volume: 0.35 },
+  { path: "sound/morning", kind: "blip", wave: "sine", freq: 660, freqEnd: 990, duration: 0.6, volume: 0.4 },
+  { path: "sound/nightfall", kind: "blip", wave: "triangle", freq: 520, freqEnd: 260, duration: 0.8, volume: 0.4 },
+  { path: "sound/parcel", kind: "blip", wave: "sine", freq: 990, freqEnd: 1480, duration: 0.2, volume: 0.4 },
+  { path: "sound/brick_start", kind: "blip", wave: "square", freq: 330, freqEnd: 440, duration: 0.3, volume: 0.3 },
+  { path: "sound/ding", kind: "blip", wave: "sine", freq: 1320, freqEnd: 1320, duration: 0.35, volume: 0.5 },
+  { path: "sound/error", kind: "blip", wave: "square", freq: 220, freqEnd: 160, duration: 0.25, volume: 0.3 },
+  {
+    path: "sound/bgm_main",
+    kind: "music",
+    wave: "triangle",
+    bpm: 150,
+    volume: 0.35,
+    notes: [72, 76, 79, 76, 74, 77, 81, 77, 72, 76, 79, 84, 83, 79, 74, 0],
+  },
+  { path: "sound/bgm_city", kind: "music", wave: "triangle", bpm: 140, volume: 0.3, notes: [67, 71, 74, 71, 69, 72, 76, 72, 67, 71, 74, 79, 78, 74, 69, 0] },
+  { path: "sound/bgm_hub", kind: "music", wave: "sine", bpm: 120, volume: 0.35, notes: [60, 64, 67, 72, 69, 65, 62, 0] },
+  { path: "sound/bgm_intro", kind: "music", wave: "sine", bpm: 90, volume: 0.35, notes: [57, 60, 64, 60, 62, 65, 69, 0] },
+  // framework sounds played by id (sound_db)
+  { path: "sound/phone_ring", kind: "blip", wave: "square", freq: 1200, freqEnd: 1000, duration: 1.2, volume: 0.3 },
+  { path: "sound/buy", kind: "blip", wave: "sine", freq: 880, freqEnd: 1760, duration: 0.25, volume: 0.4 },
+  { path: "sound/wind", kind: "blip", wave: "triangle", freq: 180, freqEnd: 90, duration: 1.0, volume: 0.3 },
+  { path: "sound/bgm_sorting", kind: "music", wave: "square", bpm: 160, volume: 0.25, notes: [64, 67, 71, 67, 66, 69, 72, 69, 64, 67, 71, 76, 74, 71, 66, 0] },
+  { path: "sound/sort_right", kind: "blip", wave: "sine", freq: 740, freqEnd: 1110, duration: 0.15, volume: 0.4 },
+  { path: "sound/sort_wrong", kind: "blip", wave: "square", freq: 300, freqEnd: 200, duration: 0.2, volume: 0.3 },
+  { path: "sound/sort_damage", kind: "blip", wave: "triangle", freq: 200, freqEnd: 60, duration: 0.3, volume: 0.4 },
+  { path: "sound/level_up", kind: "blip", wave: "sine", freq: 523, freqEnd: 1046, duration: 0.5, volume: 0.4 },
+  { path: "sound/brick_put", kind: "blip", wave: "triangle", freq: 140, freqEnd: 90, duration: 0.12, volume: 0.45 },
+  { path: "sound/press_heavy", kind: "blip", wave: "triangle", freq: 110, freqEnd: 70, duration: 0.2, volume: 0.5 },
+  { path: "sound/press_normal", kind: "blip", wave: "triangle", freq: 160, freqEnd: 110, duration: 0.15, volume: 0.4 },
+  { path: "sound/press_light", kind: "blip", wave: "sine", freq: 240, freqEnd: 180, duration: 0.1, volume: 0.35 },
+  { path: "sound/press_heavy2", kind: "blip", wave: "square", freq: 100, freqEnd: 60, duration: 0.22, volume: 0.35 },
+  { path: "sound/cupping_1", kind: "blip", wave: "sine", freq: 420, freqEnd: 300, duration: 0.18, volume: 0.4 },
+  { path: "sound/cupping_2", kind: "blip", wave: "sine", freq: 480, freqEnd: 340, duration: 0.18, volume: 0.4 },
+  { path: "sound/cupping_3", kind: "blip", wave: "sine", freq: 540, freqEnd: 380, duration: 0.18, volume: 0.4 },
+  { path: "sound/chess_pick", kind: "blip", wave: "square", freq: 660, freqEnd: 700, duration: 0.06, volume: 0.3 },
+  { path: "sound/chess_move", kind: "blip", wave: "triangle", freq: 330, freqEnd: 220, duration: 0.12, volume: 0.45 },
+  { path: "sound/oil", kind: "blip", wave: "sine", freq: 600, freqEnd: 900, duration: 0.4, volume: 0.35 },
+];
