@@ -34,7 +34,7 @@ describe("development sample scene in Chromium", () => {
     browser = await launchBrowser({ width: 1024, height: 576 });
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
     page.on("pageerror", (e) => pageErrors.push(e.message));
-    await page.goto(inject("baseUrl"));
+    await page.goto(`${inject("baseUrl")}?scene=vDevSampleScene`);
     await page.waitForFunction(() => ((globalThis as any).__game?.frames() ?? 0) > 10, null, { timeout: 60000 });
   });
 

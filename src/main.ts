@@ -19,7 +19,12 @@ import { GameStorage } from "./engine/storage/GameStorage";
 import { LocalStorageAdapter } from "./engine/storage/LocalStorageAdapter";
 import { EditBox } from "./engine/ui/EditBox";
 import { setTextMeasurer } from "./engine/ui/TextMeasurer";
-import { vDevSampleScene } from "./game/view/_devtest/vDevSampleScene";
+import { mgrDirector } from "./game/manager/mgrDirector";
+import { mgrSound } from "./game/manager/mgrSound";
+import { QuorResLogTracer } from "./quorsdk/modules/quorsdkdemo/QuorResLogTracer";
+
+// Every view registers itself by name when its module is loaded; the director creates them by name.
+import.meta.glob(["./game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts"], { eager: true });
 
 /** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
 async function boot(): Promise<void> {
@@ -51,8 +56,9 @@ async function boot(): Promise<void> {
   dom.onFirstGesture = () => audio.unlock();
   dom.start();
   new PageVisibility(engine).start();
-  engine.events.on(EngineEvent.HIDE, () => audio.pauseAll());
-  engine.events.on(EngineEvent.SHOW, () => audio.resumeAll());
+  // hiding the page holds all sound as one more pause reason, so an ad's or the SDK's pause outlives it
+  engine.events.on(EngineEvent.HIDE, () => mgrSound.pauseSound("hide"));
+  engine.events.on(EngineEvent.SHOW, () => mgrSound.resumeSound("hide"));
   EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
 
   const source = new FetchAssetSource("./");
@@ -62,8 +68,19 @@ async function boot(): Promise<void> {
     return entry ? source.urlOf(entry.file) : null;
   };
 
-  // development: the sample scene (the loading scene takes its place once it exists)
-  engine.runScene(await vDevSampleScene.create(engine, loader));
+  QuorResLogTracer.bindEngineLoader({ target: loader, loadOne: "load", loadList: "preload" });
+
+  // development scenes by name (?scene=vDevSampleScene); the game starts at the loading scene
+  const devScene = import.meta.env.DEV || debug ? new URLSearchParams(location.search).get("scene") : null;
+  if (devScene === "vDevSampleScene") {
+    const { vDevSampleScene } = await import("./game/view/_devtest/vDevSampleScene");
+    engine.runScene(await vDevSampleScene.create(engine, loader));
+  } else if (devScene === "vDevFrameworkScene") {
+    const { vDevFrameworkScene } = await import("./game/view/_devtest/vDevFrameworkScene");
+    await vDevFrameworkScene.launch(engine, loader);
+  } else {
+    mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
+  }
   if (debug) installDebugHook(engine, renderer);
   engine.start(new RafFrameDriver());
 }

@@ -61,6 +61,8 @@ export const PICTURE_FAMILIES: PictureFamily[] = [
   { prefix: "2d/ui/moveBrickV2/", template: { kind: "rect", width: 96, height: 48, radius: 4, border: { color: "#00000066", width: 3 } } },
   { prefix: "2d/ui/moveBrickSettlement/", template: { kind: "rect", width: 256, height: 96, radius: 24, border: { color: "#00000055", width: 4 } } },
   { prefix: "2d/ui/diversionSettlement/", template: { kind: "rect", width: 256, height: 96, radius: 24, border: { color: "#00000055", width: 4 } } },
+  { prefix: "2d/moveBrickIcon/", template: { kind: "rect", width: 80, height: 80, radius: 16, border: { color: "#00000055", width: 3 } } },
+  { prefix: "2d/ui/diversion/", template: { kind: "rect", width: 48, height: 40, radius: 6, border: { color: "#00000066", width: 3 } } },
   // the body pictures of placeholder skeletons
   { prefix: "2d/spine/", template: { kind: "rect", width: 96, height: 128, radius: 24, border: { color: "#00000055", width: 4 } } },
 ];
@@ -83,7 +85,12 @@ export interface SkeletonSpec {
 export const DEFAULT_SKELETON_ANIMATIONS = ["idle", "walk", "run", "animation"];
 
 /** Skeletons with more than the defaults (the ids of spine_db get a default placeholder each). */
-export const SKELETONS: SkeletonSpec[] = [];
+export const SKELETONS: SkeletonSpec[] = [
+  {
+    path: "spine/zhujue/zhujue",
+    animations: ["idle", "walk", "run", "animation", "ty_idle", "ty_run", "ty_walk", "ty_tf_walk", "ty_tf_idle", "ty_bk_walk", "ty_bk_idle", "ty_eat", "ty_sleep", "ty_shimian"],
+  },
+];
 
 /** A placeholder particle config (the ids of particle_db get one each). */
 export interface ParticleSpec {
@@ -119,6 +126,24 @@ export const PICTURES: PictureSpec[] = [
   { path: "2d/_devtest/box", kind: "rect", width: 64, height: 64, radius: 6, color: "#ff7043", border: { color: EDGE, width: 3 }, label: "BOX", labelColor: WHITE },
   { path: "2d/_devtest/wall", kind: "rect", width: 32, height: 128, color: "#5d4037", border: { color: EDGE, width: 2 } },
   { path: "2d/_devtest/bone", kind: "rect", width: 96, height: 24, radius: 12, color: "#7e57c2", label: "BONE", labelColor: WHITE },
+  // city map pieces (the map tiles, the small map and the guide line are drawn from the map by genSmallMap)
+  { path: "2d/map/npc_person", kind: "rect", width: 56, height: 96, radius: 26, color: "#ffb74d", border: { color: "#6d4c41", width: 3 } },
+  { path: "2d/map/npc_place", kind: "rect", width: 96, height: 72, radius: 8, color: "#fff3e0", border: { color: "#6d4c41", width: 4 } },
+  { path: "2d/map/bike", kind: "rect", width: 72, height: 56, radius: 12, color: "#42a5f5", border: { color: "#0d47a1", width: 3 }, label: "BIKE", labelColor: WHITE },
+  { path: "2d/map/trashCan_01", kind: "rect", width: 48, height: 64, radius: 8, color: "#66bb6a", border: { color: "#1b5e20", width: 3 } },
+  { path: "2d/map/trashCan_02", kind: "rect", width: 48, height: 64, radius: 8, color: "#8d6e63", border: { color: "#3e2723", width: 3 } },
+  { path: "2d/map/garbage_1", kind: "circle", width: 64, height: 48, color: "#b0bec5", border: { color: "#455a64", width: 3 }, label: "CAN", labelColor: "#263238" },
+  { path: "2d/map/garbage_2", kind: "rect", width: 64, height: 48, radius: 4, color: "#bcaaa4", border: { color: "#4e342e", width: 3 }, label: "BOX", labelColor: "#3e2723" },
+  { path: "2d/map/garbage_3", kind: "rect", width: 64, height: 48, radius: 10, color: "#78909c", border: { color: "#263238", width: 3 }, label: "FE", labelColor: WHITE },
+  { path: "2d/map/garbage_4", kind: "circle", width: 64, height: 48, color: "#b3e5fc", border: { color: "#0277bd", width: 3 }, label: "PET", labelColor: "#01579b" },
+  { path: "2d/map/guide_arrow", kind: "rect", width: 64, height: 80, radius: 30, color: "#ffeb3b", border: { color: "#f57f17", width: 4 }, label: "GO", labelColor: "#e65100" },
+  { path: "2d/map/facade", kind: "rect", width: 64, height: 32, color: "#5d4037cc" },
+  { path: "2d/map/car_1", kind: "rect", width: 180, height: 72, radius: 20, color: "#e53935", border: { color: "#7f0000", width: 4 } },
+  { path: "2d/map/car_2", kind: "rect", width: 180, height: 72, radius: 20, color: "#1e88e5", border: { color: "#0d47a1", width: 4 } },
+  { path: "2d/map/car_3", kind: "rect", width: 180, height: 72, radius: 20, color: "#fdd835", border: { color: "#f57f17", width: 4 } },
+  { path: "2d/map/wheel", kind: "circle", width: 28, height: 28, color: "#212121", border: { color: "#9e9e9e", width: 4 } },
+  { path: "2d/map/role_sick", kind: "circle", width: 40, height: 40, color: "#81c784", border: { color: "#1b5e20", width: 3 }, label: "!", labelColor: WHITE },
+  { path: "2d/map/delivery_bubble", kind: "rect", width: 64, height: 64, radius: 16, color: "#ffca28", border: { color: "#e65100", width: 4 }, label: "GO", labelColor: "#bf360c" },
   // framework tips and prompts
   { path: "2d/ui/_common/ad_mark", kind: "circle", width: 44, height: 44, color: "#ff9800", border: { color: WHITE, width: 3 }, label: "AD", labelColor: WHITE },
   { path: "2d/ui/_common/money", kind: "circle", width: 38, height: 30, color: "#ffca28", border: { color: "#f57f17", width: 3 }, label: "$", labelColor: "#8d6e00" },
@@ -164,3 +189,14 @@ export const SOUNDS: SoundSpec[] = [
   { path: "sound/chess_move", kind: "blip", wave: "triangle", freq: 330, freqEnd: 220, duration: 0.12, volume: 0.45 },
   { path: "sound/oil", kind: "blip", wave: "sine", freq: 600, freqEnd: 900, duration: 0.4, volume: 0.35 },
 ];
+
+// Sample pictures of the SDK layer's development channel (jump entries, native ad icon, rank heads).
+for (let i = 1; i <= 10; i++) {
+  PICTURES.push({ path: `2d/sdk/jump_${i}`, kind: "rect", width: 120, height: 120, radius: 24, color: FAMILY_PALETTE[i % FAMILY_PALETTE.length]!, border: { color: "#ffffff", width: 4 }, label: `GAME ${i}` });
+  PICTURES.push({ path: `2d/sdk/jump_b/jump_${i}`, kind: "rect", width: 120, height: 120, radius: 60, color: FAMILY_PALETTE[(i + 5) % FAMILY_PALETTE.length]!, border: { color: "#ffffff", width: 4 }, label: `B${i}` });
+}
+PICTURES.push(
+  { path: "2d/sdk/native_icon", kind: "rect", width: 120, height: 120, radius: 20, color: "#42a5f5", border: { color: "#ffffff", width: 4 }, label: "AD" },
+  { path: "2d/sdk/rank_head", kind: "circle", width: 96, height: 96, color: "#ffb74d", border: { color: "#ffffff", width: 4 }, label: "TOP" },
+  { path: "2d/sdk/avatar", kind: "circle", width: 96, height: 96, color: "#81c784", border: { color: "#ffffff", width: 4 }, label: "ME" },
+);

@@ -5,7 +5,7 @@ import { inflateSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { AudioClip } from "../src/engine/assets/AudioClip";
 import { readImageSize } from "../src/engine/assets/ImageInfo";
-import type { PictureSpec, SoundSpec } from "./artList";
+import { type PictureSpec, SKELETONS, type SoundSpec } from "./artList";
 import { ParticleConfig } from "../src/engine/particles/ParticleConfig";
 import { SkeletonData } from "../src/engine/skeleton/SkeletonData";
 import { derivedWants, generateArt, particleJson, skeletonJson } from "./genArt";
@@ -67,15 +67,18 @@ describe("the placeholder generator", () => {
 });
 
 describe("placeholders asked for by the configuration", () => {
+  const listedBodies = new Set(SKELETONS.map((s) => `2d/spine/${s.path.split("/").pop()}`));
+  const listedFiles = (f: string) => SKELETONS.some((s) => f === `${s.path}.skel.json` || f === `2d/spine/${s.path.split("/").pop()}.png`);
   const tables = {
     item_template_db: { "1": { icon: "2d/item/1" }, "2": { icon: "2d/nofamily/x" } },
-    spine_db: { zhujue: { id: "zhujue", jsonFileName: "spine/zhujue/zhujue" } },
+    spine_db: { testhero: { id: "testhero", jsonFileName: "spine/testhero/testhero" } },
     particle_db: { "1": { filename: "particle/burst", bPlayOnce: true } },
   };
 
   it("makes family pictures, skeletons and particles the engine can parse, and leaves existing files alone", () => {
     const d = derivedWants(tables);
-    expect(d.pictures.map((p) => p.path).sort()).toEqual(["2d/item/1", "2d/spine/zhujue"]);
+    // the listed skeletons' body pictures come along; the fixture's own wants are these
+    expect(d.pictures.map((p) => p.path).filter((p) => !listedBodies.has(p)).sort()).toEqual(["2d/item/1", "2d/spine/testhero"]);
     const skel = SkeletonData.fromJson(skeletonJson(d.skeletons[0]!) as any);
     expect(skel.animations.has("idle")).toBe(true);
     const part = ParticleConfig.fromJson(particleJson(d.particles[0]!) as any);
@@ -83,7 +86,7 @@ describe("placeholders asked for by the configuration", () => {
     const dir2 = mkdtempSync(join(tmpdir(), "art2-"));
     try {
       const first = generateArt(dir2, [], [], tables);
-      expect(first.written.sort()).toEqual(["2d/item/1.png", "2d/spine/zhujue.png", "particle/burst.particle.json", "spine/zhujue/zhujue.skel.json"]);
+      expect(first.written.filter((f) => !listedFiles(f)).sort()).toEqual(["2d/item/1.png", "2d/spine/testhero.png", "particle/burst.particle.json", "spine/testhero/testhero.skel.json"]);
       writeFileSync(join(dir2, "2d/item/1.png"), "real art");
       expect(generateArt(dir2, [], [], tables).written).toEqual([]);
       expect(readFileSync(join(dir2, "2d/item/1.png"), "utf-8")).toBe("real art");

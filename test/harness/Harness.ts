@@ -95,11 +95,12 @@ export class Harness {
   /** Runs one frame: the clock and timers move by one frame, then the engine ticks. */
   frame(): void {
     const dt = 1 / this.fps;
-    this.timers.advance(1000 / this.fps);
-    // the wall clock moves in whole milliseconds (dates stay exact); the remainder carries over
+    // both clocks move in whole milliseconds (60 frames are exactly one second, dates stay exact);
+    // the remainder carries over to the next frame
     this.wallCarry += 1000 / this.fps;
     const whole = Math.floor(this.wallCarry + 1e-9);
     this.wallCarry -= whole;
+    this.timers.advance(whole);
     this.wallClock.advance(whole);
     this.engine.tick(dt);
     this.audio.update(dt);
@@ -116,7 +117,9 @@ export class Harness {
 
   /** Lets asset reads and promise callbacks finish (file reads are real I/O). */
   async settle(): Promise<void> {
-    for (let i = 0; i < 1000; i++) {
+    // real file reads: give them real time (a loaded machine needs more turns), not a count of turns
+    const deadline = Date.now() + 15000;
+    while (Date.now() < deadline) {
       await new Promise<void>((r) => setImmediate(r));
       if (this.loader.pendingCount === 0) {
         await new Promise<void>((r) => setImmediate(r));

@@ -6,7 +6,7 @@ import type { PictureFactory } from "./PictureFactory";
 
 /** Pictures as their size only (read from the file header): what Node tests and tools need. */
 export class HeadlessPictureFactory implements PictureFactory {
-  /** Reads the bytes at a URL; by default global fetch when the host has it. */
+  /** Reads the bytes at a URL; without one, remote pictures are not fetched (headless runs stay off the network). */
   constructor(private readonly fetchBytes: ((url: string) => Promise<Uint8Array | null>) | null = null) {}
 
   async fromFile(key: string, file: string, source: AssetSource, _entry: ManifestEntry | null): Promise<Picture | null> {
@@ -21,10 +21,6 @@ export class HeadlessPictureFactory implements PictureFactory {
     let bytes: Uint8Array | null = null;
     try {
       if (this.fetchBytes) bytes = await this.fetchBytes(url);
-      else if (globalThis.fetch) {
-        const res = await globalThis.fetch(url);
-        if (res.ok) bytes = new Uint8Array(await res.arrayBuffer());
-      }
     } catch {
       bytes = null;
     }

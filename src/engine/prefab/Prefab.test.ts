@@ -51,6 +51,7 @@ const dialogJson: PrefabNodeData = {
       angle: 30,
       opacity: 128,
       zIndex: 5,
+      group: "staticCollision",
       active: false,
       children: [{ name: "CC_labelTitle", components: [{ type: "Label", props: { string: "标题", fontSize: 30 } }] }],
     },
@@ -105,7 +106,7 @@ describe("prefab instantiation", () => {
     expect(root.parent).toBeNull();
     expect([root.width, root.height, root.color.toHex()]).toEqual([400, 300, 0xff8000]);
     const bg = root.find("bg")!;
-    expect([bg.x, bg.y, bg.anchorX, bg.anchorY, bg.scaleX, bg.angle, bg.opacity, bg.zIndex, bg.active]).toEqual([10, -20, 0, 0.5, -1, 30, 128, 5, false]);
+    expect([bg.x, bg.y, bg.anchorX, bg.anchorY, bg.scaleX, bg.angle, bg.opacity, bg.zIndex, bg.active, bg.group]).toEqual([10, -20, 0, 0.5, -1, 30, 128, 5, false, "staticCollision"]);
     const title = root.find("bg/CC_labelTitle")!;
     expect(title.getComponent(Label)?.string).toBe("标题");
     expect(title.getComponent(Label)?.fontSize).toBe(30);

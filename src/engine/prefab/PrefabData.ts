@@ -24,6 +24,8 @@ export interface PrefabNodeData {
   color?: string;
   active?: boolean;
   zIndex?: number;
+  /** Physics and camera group ("staticCollision"); "default" when absent. */
+  group?: string;
   /** This node is an instance of another prefab (path "view/node/vCell"); the fields here override its root. */
   prefab?: string;
   components?: PrefabComponentData[];

@@ -182,6 +182,7 @@ function applyNodeFields(node: Node, d: PrefabNodeData): void {
   if (d.color !== undefined) node.color = Color.fromHex(d.color);
   if (d.active !== undefined) node.active = d.active;
   if (d.zIndex !== undefined) node.zIndex = d.zIndex;
+  if (d.group !== undefined) node.group = d.group;
 }
 
 function findByPath(root: Node, path: string): Node | null {

@@ -87,6 +87,7 @@ export class PrefabSerializer {
       active: n.active,
       zIndex: n.zIndex,
     };
+    if (n.group !== "default") d.group = n.group;
     const comps = n.getComponents().map((c) => this.component(c));
     if (comps.length) d.components = comps;
     if (n.childrenCount) d.children = n.children.map((c) => this.node(c));

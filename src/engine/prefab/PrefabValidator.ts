@@ -2,7 +2,7 @@ import { isAssetType } from "../assets/AssetType";
 import { PREFAB_REF_KEYS, refKeyOf } from "./PrefabData";
 
 const NUMBER_FIELDS = ["x", "y", "width", "height", "anchorX", "anchorY", "scaleX", "scaleY", "angle", "skewX", "skewY", "opacity", "zIndex"] as const;
-const NODE_FIELDS = new Set<string>([...NUMBER_FIELDS, "name", "color", "active", "prefab", "components", "children"]);
+const NODE_FIELDS = new Set<string>([...NUMBER_FIELDS, "name", "group", "color", "active", "prefab", "components", "children"]);
 const COMPONENT_FIELDS = new Set(["type", "enabled", "props"]);
 const COLOR_RE = /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;
 
@@ -32,6 +32,7 @@ function validateNode(n: Record<string, unknown>, parentPath: string, errors: st
   }
   if (typeof n.opacity === "number" && (n.opacity < 0 || n.opacity > 255)) errors.push(`${at}: "opacity" must be 0 to 255`);
   if (n.color !== undefined && (typeof n.color !== "string" || !COLOR_RE.test(n.color))) errors.push(`${at}: "color" must be "#rrggbb" or "#rrggbbaa"`);
+  if (n.group !== undefined && (typeof n.group !== "string" || !n.group)) errors.push(`${at}: "group" must be a group name`);
   if (n.active !== undefined && typeof n.active !== "boolean") errors.push(`${at}: "active" must be true or false`);
   if (n.prefab !== undefined && (typeof n.prefab !== "string" || !n.prefab)) errors.push(`${at}: "prefab" must be a prefab path`);
   if (n.components !== undefined) {

@@ -82,26 +82,28 @@ export class mgrGameTimer extends Manager {
   static _clockTimer: Timer | null = null;
   static _bRunLoaded = false;
 
-  /** The game-rule managers in the order their `onLoad` runs. */
-  static readonly GAME_RULE_MANAGERS: readonly GameRuleManager[] = [
-    mgrBaseAttribute,
-    mgrJob,
-    mgrPlayerState,
-    mgrTask,
-    mgrBag,
-    mgrDelivery,
-    mgrHotel,
-    mgrGarbage,
-    mgrGame,
-    mgrRentHouse,
-    mgrSpecialEvent,
-    mgrStall,
-    mgrPhone,
-    mgrDiversion,
-    mgrMoveBrick,
-    mgrMassage,
-    mgrGuide,
-  ];
+  /** The game-rule managers in the order their `onLoad` runs (read at call time: they import this module). */
+  static get GAME_RULE_MANAGERS(): readonly GameRuleManager[] {
+    return [
+      mgrBaseAttribute,
+      mgrJob,
+      mgrPlayerState,
+      mgrTask,
+      mgrBag,
+      mgrDelivery,
+      mgrHotel,
+      mgrGarbage,
+      mgrGame,
+      mgrRentHouse,
+      mgrSpecialEvent,
+      mgrStall,
+      mgrPhone,
+      mgrDiversion,
+      mgrMoveBrick,
+      mgrMassage,
+      mgrGuide,
+    ];
+  }
 
   // ---- start-up ----
 

@@ -1,71 +1,202 @@
+import { cfg } from "../../cfg";
+import type { CfgRow } from "../../cfgSchema";
+import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import { quor } from "../../quorframework/utils/quor";
+import { Const, E_JOB_ID } from "../Const";
+import { mgrBag } from "./mgrBag";
+import { mgrDirector } from "./mgrDirector";
 import { mgrGameTimer } from "./mgrGameTimer";
+import { mgrGuide } from "./mgrGuide";
+import { E_TASK_MESSEGE, mgrTask } from "./mgrTask";
+import { mgrTip } from "./mgrTip";
+
+export type JobRow = CfgRow<"job_db">;
+
+/** A job's level record. */
+export interface JobLevelData {
+  level: number;
+  bUnlocked: boolean;
+  exp: number;
+}
+
+interface JobRecord {
+  jobLevelInfos: Record<string, JobLevelData>;
+  needNotAgentJobs: number[];
+  usedJobs: number[];
+}
+
+/** The exam dialog of each job that has one. */
+const EXAM_DIALOGS: Partial<Record<number, string>> = {
+  [E_JOB_ID.diversion]: "vTestPaperExpressDialog",
+  [E_JOB_ID.delivery]: "vTestPaperDeliveryDialog",
+};
+/** The delivery job's tutorial stage, started when the job is unlocked. */
+const DELIVERY_GUIDE_ID = 104;
+const MAX_LEVEL_SCAN = 100;
 
 /**
- * Jobs, levels, unlocks, exams and the agency share (run key "mgrJobAndTalent").
- * temporary: empty state; no job is unlocked or used, no level or share is kept, and the operations
- * that would change a job (unlock, accept, finish, exam) do nothing yet.
+ * The jobs of the run (run key "mgrJobAndTalent"): unlocks, levels, the jobs that no longer go through
+ * the agency, the jobs whose game has been played once, the paid exams, and the job being worked with
+ * the agency's share of its pay (kept in memory only, from `acceptJob` to `finishedJob`).
  */
 export class mgrJob {
   static readonly RECORD_KEY = "mgrJobAndTalent";
-  static record: Record<string, any> = {};
+  /** job id -> level -> row of `job_db`. */
+  static jobConfigs: Record<string, Record<string, JobRow>> = {};
+  static jobLevelInfos: Record<string, JobLevelData> = {};
+  static needNotAgentJobs: number[] = [];
+  static usedJobs: number[] = [];
+  /** job id -> agency share of the job being worked; not saved, not cleared by restarts. */
+  static executingJobs: Record<string, number | undefined> = {};
 
   static onLoad(): void {
+    const configs: Record<string, Record<string, JobRow>> = {};
+    cfg.forDb_job_db((_id, row) => {
+      (configs[String(row.jobId)] ??= {})[String(row.level)] = row;
+    });
+    mgrJob.jobConfigs = configs;
     mgrJob.loadRecord();
+    (globalThis as Record<string, unknown>).mgrJob = mgrJob;
   }
 
   static loadRecord(): void {
-    mgrJob.record = mgrGameTimer.getData(mgrJob.RECORD_KEY) ?? {};
+    const r = (mgrGameTimer.getData(mgrJob.RECORD_KEY) ?? {}) as Partial<JobRecord>;
+    const infos = r.jobLevelInfos;
+    mgrJob.jobLevelInfos = infos && typeof infos === "object" ? quor.clone(infos) : {};
+    mgrJob.needNotAgentJobs = Array.isArray(r.needNotAgentJobs) ? r.needNotAgentJobs.map(Number) : [];
+    mgrJob.usedJobs = Array.isArray(r.usedJobs) ? r.usedJobs.map(Number) : [];
   }
 
   static saveRecord(): void {
-    mgrGameTimer.setData(mgrJob.RECORD_KEY, mgrJob.record);
+    const record: JobRecord = {
+      jobLevelInfos: mgrJob.jobLevelInfos,
+      needNotAgentJobs: mgrJob.needNotAgentJobs,
+      usedJobs: mgrJob.usedJobs,
+    };
+    mgrGameTimer.setData(mgrJob.RECORD_KEY, record);
   }
 
-  static isJobUnlocked(_jobId: number): boolean {
-    return false;
+  static isJobUnlocked(jobId: number): boolean {
+    const levels = mgrJob.jobConfigs[String(jobId)];
+    if (!levels) return false;
+    if (Number(levels["1"]?.bDefaultUnlocked) === 1 || levels["1"]?.bDefaultUnlocked === true) return true;
+    return mgrJob.getJobLevelData(jobId).bUnlocked;
   }
 
-  static getJobLevel(_jobId: number): number {
-    return 0;
+  static getJobLevelData(jobId: number): JobLevelData {
+    return (mgrJob.jobLevelInfos[String(jobId)] ??= { level: 1, bUnlocked: false, exp: 0 });
   }
 
-  static getJobLevelData(_jobId: number): Record<string, any> | null {
-    return null;
+  static getJobLevel(jobId: number): number {
+    return mgrJob.getJobLevelData(jobId).level;
   }
 
-  static getJobConfig(_jobId: number): Record<string, any> | null {
-    return null;
+  static getJobConfig(jobId: number, level: number = mgrJob.getJobLevel(jobId)): JobRow | undefined {
+    return mgrJob.jobConfigs[String(jobId)]?.[String(level)];
   }
 
-  static getJobLevelUpExp(_jobId: number): number {
-    return 0;
+  static getJobLevelUpExp(jobId: number): number {
+    return Number(mgrJob.getJobConfig(jobId)?.needExp) || 0;
   }
 
-  static getJobMaxLevel(_jobId: number): number {
-    return 0;
+  /** The highest n such that the rows of levels 1 to n all exist (0 without level 1). */
+  static getJobMaxLevel(jobId: number): number {
+    const levels = mgrJob.jobConfigs[String(jobId)];
+    let n = 0;
+    while (levels && n < MAX_LEVEL_SCAN && levels[String(n + 1)]) n++;
+    return n;
   }
 
-  static unlockJob(_jobId: number): void {}
-
-  static acceptJob(_jobId: number, _angentPersent = 0): void {}
-
-  static getJobAgentPersent(_jobId?: number): number {
-    return 0;
+  static unlockJob(jobId: number): void {
+    mgrJob.getJobLevelData(jobId).bUnlocked = true;
+    mgrTask.commitData(E_TASK_MESSEGE.MSG_JOB_UNLOCK, jobId);
+    if (Number(jobId) === E_JOB_ID.delivery && !mgrGuide.isGuideCompleted(DELIVERY_GUIDE_ID)) {
+      mgrGuide.startGuide(DELIVERY_GUIDE_ID, 0);
+    }
+    mgrJob.saveRecord();
   }
 
-  static finishedJob(_jobId: number): void {}
-
-  static joinJobTest(_jobId: number): void {}
-
-  static isJobNeedAgent(_jobId: number): boolean {
-    return false;
+  /** The job is now worked with that share of its pay going to the agency. */
+  static acceptJob(jobId: number, angentPersent = 0): void {
+    mgrJob.executingJobs[String(jobId)] = Number(angentPersent) || 0;
+    mgrJob.saveRecord();
   }
 
-  static setJobNeedNotAgent(_jobId: number): void {}
-
-  static isJobUsed(_jobId: number): boolean {
-    return false;
+  static getJobAgentPersent(jobId: number): number {
+    return mgrJob.executingJobs[String(jobId)] ?? 0;
   }
 
-  static setJobUsed(_jobId: number): void {}
+  /** The agency's part of a pay: pay times the share, taken down to a whole number. */
+  static getAgentShare(jobId: number, pay: number): number {
+    return Math.floor(Math.max(0, Number(pay) || 0) * mgrJob.getJobAgentPersent(jobId));
+  }
+
+  /** Ends the job: the share is cleared, `MSG_FINISH_JOB` committed, then `MSG_JOB_FINISHED` sent. */
+  static finishedJob(jobId: number): void {
+    mgrJob.executingJobs[String(jobId)] = undefined;
+    mgrTask.commitData(E_TASK_MESSEGE.MSG_FINISH_JOB, jobId);
+    MsgHandler.sendMsg("MSG_JOB_FINISHED", jobId);
+    mgrJob.saveRecord();
+  }
+
+  /**
+   * Opens the job's exam and charges its fee (unless free). The fee is charged only when the money
+   * covers it: otherwise the tip "金钱不足!" and no exam. Jobs without an exam only tip.
+   */
+  static joinJobTest(jobId: number, bFree = false): boolean {
+    const dialog = EXAM_DIALOGS[Number(jobId)];
+    if (!dialog) {
+      mgrTip.showMsgTip("工作尚未开放!");
+      return false;
+    }
+    const info = cfg.get_job_base_info_db(jobId);
+    const fee = Number(info?.unlockConsume) || 0;
+    if (!bFree && mgrBag.getItemAmount(Const.ITEM_ID_GOLD) < fee) {
+      mgrTip.showMsgTip("金钱不足!");
+      return false;
+    }
+    mgrDirector.openDialog(dialog, { jobId });
+    if (!bFree) {
+      const reason = info?.testItemStatisId === undefined ? "" : String(info.testItemStatisId);
+      mgrBag.addItemAmount(Const.ITEM_ID_GOLD, -fee, reason);
+    }
+    return true;
+  }
+
+  static isJobNeedAgent(jobId: number): boolean {
+    return !mgrJob.needNotAgentJobs.includes(Number(jobId));
+  }
+
+  static setJobNeedNotAgent(jobId: number): void {
+    if (!mgrJob.needNotAgentJobs.includes(Number(jobId))) mgrJob.needNotAgentJobs.push(Number(jobId));
+    mgrJob.saveRecord();
+  }
+
+  static isJobUsed(jobId: number): boolean {
+    return mgrJob.usedJobs.includes(Number(jobId));
+  }
+
+  static setJobUsed(jobId: number): void {
+    if (!mgrJob.usedJobs.includes(Number(jobId))) mgrJob.usedJobs.push(Number(jobId));
+    mgrJob.saveRecord();
+  }
+
+  /** Adds experience; the level rises by at most one per call while the next level's row exists (no caller). */
+  static addJobExp(jobId: number, exp: number): void {
+    const data = mgrJob.getJobLevelData(jobId);
+    data.exp += Number(exp) || 0;
+    const need = mgrJob.getJobLevelUpExp(jobId);
+    if (need > 0 && data.exp >= need && mgrJob.getJobConfig(jobId, data.level + 1)) {
+      data.exp -= need;
+      data.level += 1;
+    }
+    mgrJob.saveRecord();
+  }
+
+  /** The current level's base pay over level 1's, as a whole percentage (no caller). */
+  static getCurLevelRewardRatio(jobId: number): number {
+    const base = Number(mgrJob.getJobConfig(jobId, 1)?.baseRewardAmount) || 0;
+    if (base <= 0) return 100;
+    return Math.floor(((Number(mgrJob.getJobConfig(jobId)?.baseRewardAmount) || 0) * 100) / base);
+  }
 }

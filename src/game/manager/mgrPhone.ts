@@ -1,9 +1,9 @@
 import { mgrGameTimer } from "./mgrGameTimer";
 
 /**
- * Chats that special events leave waiting on the phone (run key "mgrPhone").
- * temporary: keeps the queue of chat ids as read and lets it be filled and emptied; lacks the rest
- * of the ringing phone.
+ * The chats that special events leave waiting on the phone, oldest first (run key "mgrPhone"); while
+ * any waits, the city marks its phone button. The ringing phone and the chats themselves are opened
+ * through `mgrGame`.
  */
 export class mgrPhone {
   static readonly RECORD_KEY = "mgrPhone";
@@ -15,15 +15,15 @@ export class mgrPhone {
 
   static loadRecord(): void {
     const r = mgrGameTimer.getData(mgrPhone.RECORD_KEY) ?? {};
-    mgrPhone.chatTipIds = Array.isArray(r.chatTipIds) ? r.chatTipIds.slice() : [];
+    mgrPhone.chatTipIds = Array.isArray(r.chatTipIds) ? r.chatTipIds.map(Number).filter((n: number) => Number.isFinite(n)) : [];
   }
 
   static saveRecord(): void {
     mgrGameTimer.setData(mgrPhone.RECORD_KEY, { chatTipIds: mgrPhone.chatTipIds.slice() });
   }
 
-  static addChatTip(chatId: number): void {
-    mgrPhone.chatTipIds.push(chatId);
+  static addChatTip(chatId: number | string): void {
+    mgrPhone.chatTipIds.push(Number(chatId));
     mgrPhone.saveRecord();
   }
 

@@ -138,19 +138,19 @@ export class ReuseList extends Node {
     const l = this.layouter;
     if (!l) return this;
     this.velocity = 0;
-    this.setOffset(l.lineStart(l.lineOf(Math.max(0, index))) - l.pending);
+    this.scrollToOffset(l.lineStart(l.lineOf(Math.max(0, index))) - l.pending);
     return this;
   }
 
   jumpToHead(): this {
     this.velocity = 0;
-    this.setOffset(0);
+    this.scrollToOffset(0);
     return this;
   }
 
   jumpToTail(): this {
     this.velocity = 0;
-    this.setOffset(this.getMaxOffset());
+    this.scrollToOffset(this.getMaxOffset());
     return this;
   }
 
@@ -171,7 +171,7 @@ export class ReuseList extends Node {
 
   update(dt: number): void {
     if (this.dragging || this.touchDown || this.velocity === 0) return;
-    this.setOffset(this.offset + this.velocity * dt);
+    this.scrollToOffset(this.offset + this.velocity * dt);
     this.velocity *= Math.max(0, 1 - DECELERATION * dt);
     if (Math.abs(this.velocity) < MIN_SPEED || this.offset <= 0 || this.offset >= this.getMaxOffset()) this.velocity = 0;
   }
@@ -180,7 +180,8 @@ export class ReuseList extends Node {
     return this.layouter?.vertical === false ? this.width : this.height;
   }
 
-  private setOffset(v: number): void {
+  /** Scrolls to an offset along the list's axis (clamped to the content). */
+  scrollToOffset(v: number): void {
     const clamped = Math.max(0, Math.min(this.getMaxOffset(), v));
     if (clamped === this.offset) return;
     this.offset = clamped;
@@ -284,7 +285,7 @@ export class ReuseList extends Node {
     const d = ev.delta;
     // content follows the finger: up (y+) moves a vertical list towards its tail
     const move = this.layouter.vertical ? d.y : -d.x;
-    this.setOffset(this.offset + move);
+    this.scrollToOffset(this.offset + move);
     const dt = this.engine?.deltaTime || 1 / 60;
     this.velocity = move / dt;
   }

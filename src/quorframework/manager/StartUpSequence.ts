@@ -59,6 +59,8 @@ export interface StartUpDeps {
   showConfigError(text: string): void;
   /** Play begins on a native build: show the tap mask (the sequence is told of the tap). */
   showTapMask(): void;
+  /** Drops the edition logo in after the channel information; `onEnd` when it has landed (at once when absent). */
+  dropLogo?(onEnd: () => void): void;
   /** Enters the game: shortcut state, main music, warp to the hub. */
   enterGame(): void;
   /** Real time in seconds (logs of the durations). */
@@ -141,9 +143,12 @@ export class StartUpSequence {
     this.deps.loadAllManagers();
   }
 
-  /** The SDK's channel information has arrived: the logo may drop in now. */
+  /** The SDK's channel information has arrived: the logo drops in, and its landing is a completion. */
   onChannelInfo(): void {
+    if (this.bChannelInfo) return;
     this.bChannelInfo = true;
+    if (this.deps.dropLogo) this.deps.dropLogo(() => this.complete("logo"));
+    else this.complete("logo");
   }
 
   /**

@@ -32,7 +32,10 @@ describe("QuorModuleCheckerManager front", () => {
     QuorTestKit.startAsGame();
     const items = QuorSdkManager.getInstance().moduleCheckerManager.collectionConfig();
     const labels = items.filter((i) => i.type === "label").map((i) => i.text);
-    expect(labels.slice(0, 1)).toEqual(["Cop模块信息:"]);
+    // sections in listener priority: the resource-load logger, the remote configuration, the statistics
+    const order = ["资源加载日志：", "Cop模块信息:", "当前数据上传模式:正式模式", "渠道信息:"].map((l) => labels.indexOf(l));
+    expect(order[0]).toBe(0);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(labels).toEqual(expect.arrayContaining(["渠道信息:", "cConfig:", "显示sdk通信记录:"]));
     expect(items[0].type).toBe("newLine");
     expect(QuorSdkManager.getInstance().moduleCheckerManager.moreGameAbTestConfig()).toBeNull();

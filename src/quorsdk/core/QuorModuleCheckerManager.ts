@@ -5,10 +5,25 @@ import { QuorConsts } from "../QuorConsts";
 /**
  * Front of the hidden debug panel and the SDK's small dialogs.
  * The panel itself is not drawn yet: every call is accepted, also before init, and shows nothing.
- * What it keeps is plain data: the overlay lines and the section list that the SDK parts contribute.
+ * What it keeps is plain data: the overlay lines, the reference boxes and the section list that the SDK
+ * parts contribute.
  */
+/** A labelled reference box standing where a channel draws its own widget. */
+export interface QuorReferenceRect {
+  /** Position: fractions of the device view (from the left and the bottom), or view pixels from the top-left. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+  fromViewPoint: boolean;
+}
+
 export class QuorModuleCheckerManager {
   readonly debugInfos = new Map<string, string>();
+  /** The reference boxes on the screen, by key; showing a key again replaces its box. */
+  readonly referenceRects = new Map<string, QuorReferenceRect>();
   private bInit = false;
 
   init(): void {
@@ -76,26 +91,34 @@ export class QuorModuleCheckerManager {
   }
 
   showReferenceRect(
-    _key: string,
-    _fx: number,
-    _fy: number,
-    _width: number,
-    _height: number,
-    _anchorX?: number,
-    _anchorY?: number,
-  ): void {}
+    key: string,
+    fx: number,
+    fy: number,
+    width: number,
+    height: number,
+    anchorX = 0.5,
+    anchorY = 0.5,
+  ): void {
+    this.referenceRects.set(key, { x: fx, y: fy, width, height, anchorX, anchorY, fromViewPoint: false });
+  }
 
   showReferenceRectFromViewPoint(
-    _key: string,
-    _x: number,
-    _y: number,
-    _width: number,
-    _height: number,
-    _anchorX?: number,
-    _anchorY?: number,
-  ): void {}
+    key: string,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    anchorX = 0.5,
+    anchorY = 0.5,
+  ): void {
+    this.referenceRects.set(key, { x, y, width, height, anchorX, anchorY, fromViewPoint: true });
+  }
 
-  hideReferenceRect(_key: string): void {}
+  hideReferenceRect(key: string): void {
+    this.referenceRects.delete(key);
+  }
 
-  hideAllReferenceRects(): void {}
+  hideAllReferenceRects(): void {
+    this.referenceRects.clear();
+  }
 }

@@ -43,6 +43,8 @@ describe("QuorSdkManager answers", () => {
     const answers = QuorTestKit.startAsGame();
     const sdk = QuorSdkManager.getInstance();
     sdk.channelInfo.addPreparationFlag("cop");
+    fake.advance(0);
+    const timersBefore = fake.pendingTimers();
     sdk.response("/c/early", { x: 1 });
     QuorTestKit.send("/c/setVersion", 2);
     expect(fake.texts()).toContain("QuorSdkManager.onEventSetVersion channelInfo准备中，开启timer进行监听");
@@ -52,7 +54,8 @@ describe("QuorSdkManager answers", () => {
     expect(answers.map((a) => a.cmd)).toEqual(["/c/channelInfoResult", "/c/early"]);
     expect(fake.texts()).toContain("等待channelInfo超时！直接触发channelInfoResult。flags: cop");
     expect(answers[0].data.uuid).toBe(sdk.channelInfo.uuid);
-    expect(fake.pendingTimers()).toBe(0);
+    // the waiting poll has stopped; the statistics upload timer runs on
+    expect(fake.pendingTimers()).toBe(timersBefore);
   });
 
   it("sends the channel information as soon as the preparation ends", () => {
@@ -116,9 +119,11 @@ describe("QuorSdkManager answers", () => {
     const sdk = QuorSdkManager.getInstance();
     expect(sdk.modules.map((m) => m.constructor.name)).toEqual([
       "QuorModuleCdk",
+      "QuorModuleMegadata",
       "QuorModuleUserData",
       "QuorModuleClipboard",
       "QuorModuleQuorsdkDemo",
+      "QuorResLogTracer",
     ]);
     expect(seen).toEqual(["login", "start"]);
     expect(sdk.advManager.isInited() && sdk.statisManager.isInited() && sdk.moduleCheckerManager.isInited()).toBe(

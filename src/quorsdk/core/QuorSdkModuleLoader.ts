@@ -1,5 +1,6 @@
 import { QuorModuleCdk } from "../modules/common/QuorModuleCdk";
 import { QuorModuleClipboard } from "../modules/common/QuorModuleClipboard";
+import { QuorModuleMegadata } from "../modules/common/QuorModuleMegadata";
 import { QuorModuleUserData } from "../modules/common/QuorModuleUserData";
 import { QuorModuleQuorsdkDemo } from "../modules/quorsdkdemo/QuorModuleQuorsdkDemo";
 import { QuorLog } from "../utils/QuorLog";
@@ -7,14 +8,28 @@ import type { QuorModuleBase } from "./QuorModuleBase";
 
 /** Builds the module list of a browser or mini-game run and starts each module. */
 export class QuorSdkModuleLoader {
-  /** The modules in start order; the statistics module and the resource-load logger join this list later. */
+  /**
+   * The modules in start order: gift codes, statistics, cloud save, clipboard, the development channel
+   * (whose sub-module, the resource-load logger, follows it).
+   */
   static createModules(): QuorModuleBase[] {
-    return [new QuorModuleCdk(), new QuorModuleUserData(), new QuorModuleClipboard(), new QuorModuleQuorsdkDemo()];
+    return [
+      new QuorModuleCdk(),
+      new QuorModuleMegadata(),
+      new QuorModuleUserData(),
+      new QuorModuleClipboard(),
+      new QuorModuleQuorsdkDemo(),
+    ];
   }
 
   static initAllModules(): QuorModuleBase[] {
+    return QuorSdkModuleLoader.initModules(QuorSdkModuleLoader.createModules());
+  }
+
+  /** Places each module's sub-modules right behind it, then starts them all in that order. */
+  static initModules(created: QuorModuleBase[]): QuorModuleBase[] {
     const modules: QuorModuleBase[] = [];
-    for (const module of QuorSdkModuleLoader.createModules()) {
+    for (const module of created) {
       modules.push(module, ...module.loadSubModules());
     }
     QuorLog.log(

@@ -6,6 +6,7 @@ import { QuorSdkManager } from "../core/QuorSdkManager";
 import { QuorStorageManager } from "../core/QuorStorageManager";
 import { QuorEventDispatcher } from "../events/QuorEventDispatcher";
 import { QuorSdkMiddleware } from "../middleware/QuorSdkMiddleware";
+import { QuorResLogTracer } from "../modules/quorsdkdemo/QuorResLogTracer";
 import { QuorConsts } from "../QuorConsts";
 import { QuorPlatform, type QuorStorageLike } from "./QuorPlatform";
 import { QuorPlatformFake } from "./QuorPlatformFake";
@@ -33,6 +34,7 @@ export class QuorTestKit {
     QuorSdkMiddleware.registerOnResponseCallback(null);
     QuorNativeControllerHtml5.fOnGameCallback = null;
     QuorClipboardManager.resetInstance();
+    QuorResLogTracer.reset();
     for (const key of Object.keys(cConfig)) delete cConfig[key];
     Object.assign(cConfig, QuorTools.clone(pristineConfig), QuorTools.clone(options.config ?? {}));
     const fake = new QuorPlatformFake({ storage: options.storage });
@@ -51,5 +53,14 @@ export class QuorTestKit {
   /** Sends one request as the game does. */
   static send(cmd: string, data?: unknown): string {
     return QuorNativeControllerHtml5.sendMsgToSdk(JSON.stringify(data === undefined ? { cmd } : { cmd, data }));
+  }
+
+  /** Takes the listeners of one priority off a command, e.g. the development channel's, to reach the ones below. */
+  static dropListeners(type: string, priority: number): void {
+    const list = QuorEventDispatcher.getInstance().allListeners.get(type);
+    if (!list) return;
+    const kept = list.filter((l) => l.priority !== priority);
+    list.length = 0;
+    list.push(...kept);
   }
 }

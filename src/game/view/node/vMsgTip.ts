@@ -1,6 +1,6 @@
 import { call, delay, fadeTo, moveBy, scaleTo, sequence } from "../../../engine/actions/actionFactories";
 import { runAction } from "../../../engine/actions/ActionManager";
-import { Node } from "../../../engine/core/Node";
+import type { Node } from "../../../engine/core/Node";
 import type { Color } from "../../../engine/math/Color";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
@@ -20,7 +20,7 @@ export class vMsgTip extends ViewBase {
   nodeBg: Sprite | null = null;
   labelContent: Label | null = null;
   text = "";
-  color: Color | null = null;
+  textColor: Color | null = null;
   outlineColor: Color | null = null;
 
   override _getResourceName(): string {
@@ -43,7 +43,7 @@ export class vMsgTip extends ViewBase {
     const label = this.labelContent;
     if (!label) return;
     label.string = this.text;
-    if (this.color) label.node.color = this.color.clone();
+    if (this.textColor) label.node.color = this.textColor.clone();
     if (this.outlineColor) label.setOutline(this.outlineColor.clone(), Math.max(2, label.outlineWidth));
   }
 
@@ -53,7 +53,7 @@ export class vMsgTip extends ViewBase {
   }
 
   setColorEx(color?: Color | null, outlineColor?: Color | null): void {
-    if (color) this.color = color;
+    if (color) this.textColor = color;
     if (outlineColor) this.outlineColor = outlineColor;
     this.applyLook();
   }

@@ -12,6 +12,8 @@ describe("QuorModuleCdk", () => {
   beforeEach(() => {
     fake = QuorTestKit.newRun({ config: { s_sdk_cdk_url: URL } });
     answers = QuorTestKit.startAsGame();
+    // the development channel answers gift codes itself; these tests reach the module below it
+    QuorTestKit.dropListeners("/c/useCdkey", 2);
     QuorTestKit.send("/c/setVersion", 2);
     answers.length = 0;
   });
@@ -44,14 +46,17 @@ describe("QuorModuleCdk", () => {
     ["not an object", '["code","0"]', { code: 0, data: [], message: "兑换失败" }],
   ])("answers a reply with %s", (_name, reply, expected) => {
     redeem(reply);
-    expect(answers).toEqual([{ cmd: "/c/useCdkey", data: expected }]);
+    // the gift-code statistics row is answered to the game as well ("/c/postMegadataResult")
+    expect(answers.filter((a) => a.cmd === "/c/useCdkey")).toEqual([{ cmd: "/c/useCdkey", data: expected }]);
   });
 
   it("answers a time-out without goods and reports the code 0", () => {
     const report = vi.spyOn(QuorSdkManager.getInstance().statisManager, "reportOpenCdk");
     redeem();
     fake.advance(5000);
-    expect(answers).toEqual([{ cmd: "/c/useCdkey", data: { code: 0, message: "请求超时" } }]);
+    expect(answers.filter((a) => a.cmd === "/c/useCdkey")).toEqual([
+      { cmd: "/c/useCdkey", data: { code: 0, message: "请求超时" } },
+    ]);
     expect(report).toHaveBeenCalledWith(0);
   });
 

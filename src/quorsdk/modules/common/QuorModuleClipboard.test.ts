@@ -11,6 +11,9 @@ describe("QuorModuleClipboard", () => {
     QuorTestKit.newRun();
     answers = QuorTestKit.startAsGame();
     QuorTestKit.send("/c/setVersion", 2);
+    // the development channel answers the clipboard commands itself; these tests reach the module below it
+    QuorTestKit.dropListeners("/c/setClipboardData", 2);
+    QuorTestKit.dropListeners("/c/getClipboardData", 2);
     channel = QuorSdkManager.getInstance().modules.find(
       (m) => m.constructor.name === "QuorModuleQuorsdkDemo",
     ) as QuorModuleQuorsdkDemo;

@@ -16,6 +16,9 @@ describe("QuorModuleUserData", () => {
     fake = QuorTestKit.newRun({ config: { s_sdk_user_data_save_url: SAVE, s_sdk_user_data_get_url: GET } });
     answers = QuorTestKit.startAsGame();
     QuorTestKit.send("/c/setVersion", 2);
+    // the development channel answers cloud saves itself; these tests reach the module below it
+    QuorTestKit.dropListeners("/c/saveUserData", 2);
+    QuorTestKit.dropListeners("/c/getUserData", 2);
     answers.length = 0;
     module = QuorSdkManager.getInstance().modules.find(
       (m) => m.constructor.name === "QuorModuleUserData",

@@ -41,6 +41,13 @@ export class QuorResLogTracer extends QuorModuleBase {
   /** A logger that is switched on but found no loader yet; the binding starts it. */
   private static waiting: QuorResLogTracer | null = null;
 
+  /** Forgets the bindings (a new run). */
+  static reset(): void {
+    QuorResLogTracer.engineLoader = null;
+    QuorResLogTracer.altLoader = null;
+    QuorResLogTracer.waiting = null;
+  }
+
   /** Hands over this engine's asset loader; a logger that waits for it starts recording now. */
   static bindEngineLoader(binding: QuorResLoaderBinding | null): void {
     QuorResLogTracer.engineLoader = binding;
@@ -182,7 +189,7 @@ export class QuorResLogTracer extends QuorModuleBase {
     return true;
   }
 
-  getCollectionModuleCheckerPriority(): number {
+  override getCollectionModuleCheckerPriority(): number {
     return 100;
   }
 
@@ -239,7 +246,7 @@ export class QuorResLogTracer extends QuorModuleBase {
     );
   }
 
-  loadModuleCheckerConfig(): MCItemData[] {
+  override loadModuleCheckerConfig(): MCItemData[] {
     return [
       { type: "newLine" },
       { type: "label", text: "资源加载日志：" },

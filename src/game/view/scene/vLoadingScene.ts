@@ -1,0 +1,221 @@
+import { AssetLoader } from "../../../engine/assets/AssetLoader";
+import { Node } from "../../../engine/core/Node";
+import { tween } from "../../../engine/actions/Tween";
+import { delay, fadeIn, fadeOut, repeatForever, sequence } from "../../../engine/actions/actionFactories";
+import { runAction } from "../../../engine/actions/ActionManager";
+import { Label } from "../../../engine/ui/Label";
+import { ProgressBar } from "../../../engine/ui/ProgressBar";
+import { Sprite } from "../../../engine/ui/Sprite";
+import { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import type { StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
+import { StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
+import { ViewServices } from "../../../quorframework/manager/ViewServices";
+import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
+import { Timer } from "../../../quorframework/utils/Timer";
+import { Tools } from "../../../quorframework/utils/Tools";
+import { DialogBase } from "../../../quorframework/view/DialogBase";
+import { SceneBase } from "../../../quorframework/view/SceneBase";
+import type { BindingConfig } from "../../../quorframework/view/ViewBase";
+import { registerView } from "../../../quorframework/view/ViewRegistry";
+import type { ResAssetType } from "../../../quorframework/view/ViewRuntime";
+import { GameStartUp } from "../../manager/GameStartUp";
+import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrNative } from "../../manager/mgrNative";
+import { mgrPool } from "../../manager/mgrPool";
+import { type BaseChannelInfo, mgrSdk } from "../../manager/mgrSdk";
+import { mgrSound } from "../../manager/mgrSound";
+import { mgrTip } from "../../manager/mgrTip";
+
+/** The updater a native entry provides: made with the scene and its message handler, then started. */
+export interface LoadingUpdater {
+  startUpdate(): void;
+}
+export type LoadingUpdaterFactory = (scene: vLoadingScene, onUiMsg: (message: string, data?: unknown) => void) => LoadingUpdater;
+
+/** The edition whose logo is `spriteLogo_vfb`. */
+export const EDITION_GAME_NAME = "Quenby";
+
+const PRELOAD_TYPES: Record<string, ResAssetType> = {
+  "2d/animation/defaultDialogOpen": "animClip",
+  "2d/animation/defaultDialogClose": "animClip",
+};
+
+/** The clock, start-up and dialogs talk to the view layer through these. */
+ViewServices.install({
+  isTimeLapse: () => DialogBase.isTimeLapse(),
+  hasDialogExists: () => DialogBase.hasDialogExists(),
+  openDialog: (name, ctx, bFull) => void mgrDirector.openDialog(name, ctx, bFull),
+  warpSceneWithEffect: (name, ctx) => mgrDirector.warpSceneWithEffect(name, ctx),
+  preloadRess: (paths, onDone) => mgrDirector.preloadRess(paths.map((path) => ({ path, assetType: PRELOAD_TYPES[path] ?? "prefab" })), onDone),
+});
+
+/**
+ * The first scene: the progress bar, the edition logo and the channel's licence text, while the
+ * start-up runs (the hot update first on native builds). Play begins when the bar has filled, the
+ * logo has dropped in after the channel information and preloading has finished; native builds then
+ * wait for a tap on the mask; the game warps to the hub.
+ */
+export class vLoadingScene extends SceneBase {
+  /** Set by the native entry; the browser build has no updater. */
+  static createUpdater: LoadingUpdaterFactory | null = null;
+
+  labelProgress: Label | null = null;
+  progressBar: ProgressBar | null = null;
+  nodeInformation: Node | null = null;
+  nodeMask: Node | null = null;
+  nodeWordTip: Node | null = null;
+  spriteLogo_vfb: Sprite | null = null;
+  spriteLogo_kqtn: Sprite | null = null;
+
+  _bH5 = false;
+  sequence: StartUpSequence | null = null;
+
+  override _getResourceName(): string {
+    return "scene/vLoadingScene";
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_labelProgress: [Label],
+      CC_progressBar: [ProgressBar],
+      CC_nodeInformation: [Node],
+      CC_nodeMask: [Node],
+      CC_nodeWordTip: [Node],
+      CC_spriteLogo_vfb: [Sprite],
+      CC_spriteLogo_kqtn: [Sprite],
+    };
+  }
+
+  get _bFinishCount(): number {
+    return this.sequence?._bFinishCount ?? 0;
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    if (this.nodeInformation) this.nodeInformation.active = false;
+    MsgHandler.registerListeners(this, {
+      MSG_SDK_BASE_CHANNEL_INFO_CHANGED: this.onMsgBaseChannelInfoChanged,
+    });
+    if (this.nodeMask) this.nodeMask.active = false;
+    if (this.progressBar) this.progressBar.progress = 0;
+    if (this.labelProgress) this.labelProgress.string = "0%";
+    for (const s of [this.spriteLogo_vfb, this.spriteLogo_kqtn]) if (s) s.node.active = false;
+
+    this.context.beginTime = Tools.time;
+    this.sequence = GameStartUp.create({
+      loader: AssetLoader.current,
+      owner: this,
+      showConfigError: (text) => this.showConfigError(text),
+      showTapMask: () => this.showTapMask(),
+      dropLogo: (onEnd) => this.dropLogo(onEnd),
+      playMainMusic: () => mgrSound.play(1),
+      preload: (paths, onDone) => {
+        mgrTip.showLoadingTip("vloadingScene");
+        ViewServices.preloadRess(paths, () => {
+          mgrTip.hideLoadingTip("vloadingScene");
+          ScleableButton.setSoundPlayHandler(() => mgrSound.play(101));
+          onDone();
+        });
+      },
+      managers: { mgrDirector, mgrPool, mgrTip, mgrSound },
+    });
+    const seq = this.sequence;
+
+    if (!mgrNative.isHtml5Platform()) {
+      if (this.labelProgress) {
+        this.labelProgress.string = "";
+        this.labelProgress.node.active = true;
+      }
+      const factory = vLoadingScene.createUpdater;
+      if (factory) factory(this, (m, d) => this.onUpdaterUiMsg(m, d)).startUpdate();
+      else seq.beginLoading();
+    } else {
+      this._bH5 = true;
+      seq.beginLoading();
+    }
+
+    if (this.progressBar) {
+      tween(this.progressBar)
+        .to(0.5, { progress: 1 })
+        .call(() => seq.complete("bar"))
+        .start(this.engine ?? undefined);
+    } else {
+      seq.complete("bar");
+    }
+    Timer.callLoop(0.1, () => this.refreshLabel(), this);
+    const info = mgrSdk.getBaseChannelInfo();
+    if (info) this.applyLicence(info);
+  }
+
+  private refreshLabel(): void {
+    if (!this.labelProgress || !this.progressBar) return;
+    this.labelProgress.string = `${Math.floor(100 * this.progressBar.progress)}%`;
+  }
+
+  onUpdaterUiMsg(message: string, _data?: unknown): void {
+    if (message === "UPDATER_UI_MSG_ENTER_NEXT_SCENE") this.sequence?.beginLoading();
+    else if (message === "UPDATER_UI_MSG_PLAY_LOGO_BEGIN") {
+      if (this.nodeResource && this.nodeResource !== this) this.nodeResource.active = false;
+    } else if (message === "UPDATER_UI_MSG_PLAY_LOGO_END") {
+      if (this.nodeResource && this.nodeResource !== this) this.nodeResource.active = true;
+    }
+  }
+
+  onMsgBaseChannelInfoChanged(payload?: { baseChannelInfo?: BaseChannelInfo }): void {
+    this.applyLicence(payload?.baseChannelInfo ?? null);
+  }
+
+  applyLicence(info: BaseChannelInfo | null): void {
+    if (!this.nodeInformation) return;
+    this.nodeInformation.active = info?.isShowLicenceInfo === true;
+    const label = this.nodeInformation.getComponentInChildren(Label);
+    if (label) label.string = Sequence.licenceText(info?.licenceInfo);
+  }
+
+  /** The edition's logo drops in from a screen height above its place. */
+  dropLogo(onEnd: () => void): void {
+    const bQuenby = mgrSdk.getBaseChannelInfo()?.gameName === EDITION_GAME_NAME;
+    const shown = bQuenby ? this.spriteLogo_vfb : this.spriteLogo_kqtn;
+    const hidden = bQuenby ? this.spriteLogo_kqtn : this.spriteLogo_vfb;
+    if (hidden) hidden.node.active = false;
+    if (!shown) {
+      onEnd();
+      return;
+    }
+    const node = shown.node;
+    node.active = true;
+    const y = node.y;
+    node.y = y + mgrDirector.fullHeight;
+    tween(node)
+      .to(0.3, { y }, { easing: "backOut" })
+      .call(() => onEnd())
+      .start(this.engine ?? undefined);
+  }
+
+  showTapMask(): void {
+    const mask = this.nodeMask;
+    if (!mask) {
+      this.sequence?.onMaskTap();
+      return;
+    }
+    mask.active = true;
+    if (this.nodeWordTip) runAction(this.nodeWordTip, repeatForever(sequence(delay(1), fadeOut(0.5), fadeIn(0.5), delay(2))));
+    Tools.registerTouchHandler(mask, (e) => {
+      if (!e.bEnded) return;
+      Tools.unregisterTouchHandler(mask);
+      mask.active = false;
+      this.sequence?.onMaskTap();
+    });
+  }
+
+  /** A configuration that cannot be read ends the start-up with a prompt in place of the bar. */
+  showConfigError(text: string): void {
+    if (this.labelProgress) {
+      this.labelProgress.node.active = true;
+      this.labelProgress.string = text;
+    }
+    mgrTip.alertPrompt("提示", text, "确定");
+  }
+}
+
+registerView("vLoadingScene", vLoadingScene);

@@ -1,0 +1,113 @@
+import "../src/engine/ui/index";
+import "../src/engine/anim/Animation";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Const } from "../src/game/Const";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { EMPTY_BASE_CHANNEL_INFO, mgrNative } from "../src/game/manager/mgrNative";
+import { mgrRecord } from "../src/game/manager/mgrRecord";
+import { mgrSdk } from "../src/game/manager/mgrSdk";
+import { mgrSound } from "../src/game/manager/mgrSound";
+import { mgrTip } from "../src/game/manager/mgrTip";
+import "../src/game/view/scene/vHubScene";
+import "../src/game/view/scene/vLoadingScene";
+import { Manager } from "../src/quorframework/manager/Manager";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Harness } from "./harness";
+
+let h: Harness;
+
+/** Starts the game the way the start component does, on the given saved record. */
+function launch(storage?: Record<string, string>): Harness {
+  MsgHandler.resetBus();
+  Manager._resetManagers();
+  mgrRecord._reset();
+  mgrGameTimer._reset();
+  mgrNative._reset();
+  mgrSdk._reset();
+  mgrDirector._reset();
+  mgrTip._reset();
+  mgrSound._reset();
+  h = new Harness({ storage });
+  mgrRecord.setStorage(h.storage);
+  // the headless run stands in for the browser road, with the in-process SDK end
+  mgrNative._setHtml5Platform(true);
+  mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
+  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
+  return h;
+}
+
+const sceneName = () => mgrDirector.getCurScene()?.name;
+const active = (name: string) => h.get(name).activeInHierarchy;
+/** The hub is bound and its transition has ended. */
+const hubReady = () => sceneName() === "vHubScene" && h.find("CC_buttonNewGame") !== null && h.find("warpTouchBlocker") === null;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  mgrTip._reset();
+  h.dispose();
+});
+
+describe("loading and hub scenes", () => {
+  it("a fresh start fills the bar, enters the hub with New game and no Continue; a begun run shows Continue after a reload", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    launch();
+    await h.until(() => sceneName() === "vLoadingScene" && h.find("CC_labelProgress") !== null, 3);
+    expect(active("CC_progressBar")).toBe(true);
+    expect(active("CC_nodeInformation")).toBe(false);
+    const shown: string[] = [];
+    await h.until(() => {
+      const n = h.find("CC_labelProgress");
+      if (n && shown.at(-1) !== h.label(n)) shown.push(h.label(n));
+      return hubReady();
+    }, 5);
+    expect(shown[0]).toBe("0%");
+    expect(Math.max(...shown.map((t) => Number.parseInt(t, 10)))).toBeGreaterThanOrEqual(60);
+    expect(active("CC_buttonNewGame")).toBe(true);
+    expect(active("CC_buttonContinue")).toBe(false);
+    expect(active("CC_LLT_buttonAge")).toBe(false);
+    expect(active("CC_LLB_buttonJumpLeisureSubject")).toBe(false);
+    expect(active("CC_spriteLogo_kqtn")).toBe(true);
+    expect(active("CC_spriteLogo_vfb")).toBe(false);
+    // New game opens the background story, which this build does not have yet: nothing opens
+    h.tap("CC_buttonNewGame");
+    expect(sceneName()).toBe("vHubScene");
+
+    mgrGameTimer.reStart();
+    h.step(1.1);
+    const saved = h.storage.getItem(Const.RECORD_KEY)!;
+    h.dispose();
+    launch({ [Const.RECORD_KEY]: saved });
+    await h.until(hubReady, 8);
+    expect(active("CC_buttonContinue")).toBe(true);
+  });
+
+  it("follows the channel: edition logo, licence text with line breaks, age notice and more games", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    mgrNative._reset();
+    launch();
+    mgrNative.setSdkEnd((msg) => {
+      if (msg.cmd === "/c/getBaseChannelInfo") {
+        mgrNative.onNativeCallback({
+          cmd: "/c/getBaseChannelInfoResult",
+          data: { ...EMPTY_BASE_CHANNEL_INFO, gameName: "Quenby", isShowLicenceInfo: 1, licenceInfo: "著作权人/n出版单位", isShowAgeLevelInfo: true },
+        });
+      } else if (msg.cmd === "/c/setVersion") {
+        mgrNative.onNativeCallback({ cmd: "/c/channelInfoResult", data: { copInfo: "{}", isJumpLeisureEnabled: true } });
+      }
+    });
+    await h.until(() => h.find("labelInformation") !== null && active("CC_nodeInformation"), 3);
+    expect(h.label("labelInformation")).toBe("著作权人\n出版单位");
+    await h.until(hubReady, 5);
+    expect(active("CC_spriteLogo_vfb")).toBe(true);
+    expect(active("CC_spriteLogo_kqtn")).toBe(false);
+    expect(active("CC_LLT_buttonAge")).toBe(true);
+    expect(active("CC_LLB_buttonJumpLeisureSubject")).toBe(true);
+    const sent: string[] = [];
+    mgrNative.setSdkEnd((msg) => sent.push(msg.cmd));
+    h.tap("CC_LLB_buttonJumpLeisureSubject");
+    expect(sent).toEqual(["/c/jumpLeisureSubject"]);
+  });
+});

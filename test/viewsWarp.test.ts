@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Sprite } from "../src/engine/ui/Sprite";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { SceneBase } from "../src/quorframework/view/SceneBase";
+import { registerView } from "../src/quorframework/view/ViewRegistry";
+import { Harness } from "./harness";
+
+class vPlainScene extends SceneBase {}
+registerView("vPlainScene", vPlainScene);
+
+afterEach(() => {
+  mgrDirector._reset();
+  MsgHandler.resetBus();
+  vi.restoreAllMocks();
+});
+
+describe("scene transition with the real overlay prefab", () => {
+  it("covers the screen with the overlay's pictures and ends after 1.71 s", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const h = new Harness({ frameWidth: 1280, frameHeight: 576 });
+    mgrDirector.launch(h.engine, { firstScene: "vPlainScene" });
+    h.frame();
+    expect(mgrDirector.fullWidth).toBe(1280);
+    const done: number[] = [];
+    MsgHandler.registerListeners(mgrDirector, { MSG_WARP_SCENE_COMPLETED: () => done.push(h.engine.totalTime) });
+    const start = h.engine.totalTime;
+    mgrDirector.warpSceneWithEffect("vPlainScene", { from: "test" });
+    await h.settle();
+    const bg = h.get("bgFill");
+    expect(bg.getComponent(Sprite)?.spriteFrame).not.toBeNull();
+    h.step(0.5);
+    // the touch blocker takes taps meanwhile
+    expect(h.input.hitTest({ x: 640, y: 288 })?.name).toBe("warpTouchBlocker");
+    await h.until(() => done.length > 0, 3);
+    expect(done[0]! - start).toBeGreaterThanOrEqual(1.7);
+    expect(done[0]! - start).toBeLessThan(1.8);
+    expect(h.find("vWarpSceneNode")).toBeNull();
+    expect(h.assetWarnings).toEqual([]);
+    h.dispose();
+  });
+});
