@@ -78,6 +78,10 @@ async function boot(): Promise<void> {
   } else if (devScene === "vDevFrameworkScene") {
     const { vDevFrameworkScene } = await import("./game/view/_devtest/vDevFrameworkScene");
     await vDevFrameworkScene.launch(engine, loader);
+  } else if (devScene === "vDevMapScene") {
+    const { vDevMapScene } = await import("./game/view/_devtest/vDevMapScene");
+    const view = new URLSearchParams(location.search).get("view");
+    await vDevMapScene.launch(engine, loader, view === "small" ? "small" : "map");
   } else {
     mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
   }

@@ -1,4 +1,3 @@
-// The clock module goes first: it builds its list of game-rule managers when it loads.
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";

@@ -55,7 +55,11 @@ function answerLast(code: number | string, userData = opens().at(-1)!.userData, 
 describe("the gate", () => {
   it.each([
     { step: "no row", id: "video_none", setup: () => {} },
-    { step: "no valid video", id: "video_b", setup: () => (b.answer("/c/advValidCountResult", { video: 0 }), b.tick()) },
+    { step: "no valid video", id: "video_b", setup: () => {
+        b.answer("/c/advValidCountResult", { video: 0 });
+        b.tick();
+      },
+    },
     { step: "day cap", id: "video_a", setup: () => void (mgrAd.record.dailyAdSuccessedCountDict.video_a = 20) },
     { step: "chance", id: "video_never", setup: () => {} },
     { step: "removal item", id: "video_wipe", setup: () => mgrPlayer.addItemAmount(930, 1, "") },

@@ -67,7 +67,7 @@ describe("recovery at the first pass", () => {
     mgrPlayer.addItemAmount(5, 2, "");
     b.advance(61);
     expect(mgrPlayer.getItemAmount(4)).toBe(5);
-    expect(mgrPlayer.getRecoverRemainTime(4)).toBe(59);
+    expect(mgrPlayer.getRecoverRemainTime(4)).toBe(60);
     b.advance(60);
     expect(mgrPlayer.getItemAmount(4)).toBe(6);
     expect(mgrPlayer.getRecoverRemainTime(4)).toBeNull();

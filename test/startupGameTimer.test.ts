@@ -236,7 +236,8 @@ describe("restarts", () => {
     mgrGameTimer.tryEndToday();
     mgrGameTimer.tryOpenNewDay();
     mgrGameTimer.gameFailed(1);
-    expect(stage).toHaveBeenCalledWith("50000_1_2", 0, "");
+    // the stage names the day counted from 0: the second day is 1
+    expect(stage).toHaveBeenCalledWith("50000_1_1", 0, "");
     expect(opened).toEqual([["vEndingDialog", { endingReason: 1 }]]);
   });
 });

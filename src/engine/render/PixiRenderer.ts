@@ -32,6 +32,8 @@ interface DrawEntry {
   shown: boolean;
   /** Placement version applied inside the node's container; -1 forces a re-apply. */
   pver: number;
+  /** The object's placement once it has one (it never changes for the same object); null = look again. */
+  place: Placement | null;
 }
 
 /** What the renderer keeps in a node's renderData slot. */
@@ -106,7 +108,8 @@ export class PixiRenderer implements EngineSystem {
   private groupDraws: { obj: Container; bit: number }[] = [];
   private collectGroups = false;
   private sceneView: NodeView | null = null;
-  private ctx: DrawContext;
+  /** Handed to draw handlers; its frame and text resolution are refreshed at the start of every sync. */
+  private ctx: { textures: TextureCache; textResolution: number; frame: number };
   private devicePixelRatio: number;
   private readonly onResize = () => this.applySize();
 
@@ -119,16 +122,7 @@ export class PixiRenderer implements EngineSystem {
     this.stage.label = "stage";
     this.cameraLayer.label = "camera";
     this.stage.addChild(this.cameraLayer);
-    const self = this;
-    this.ctx = {
-      textures: this.textures,
-      get textResolution() {
-        return self.textResolution;
-      },
-      get frame() {
-        return self.frame;
-      },
-    };
+    this.ctx = { textures: this.textures, textResolution: 1, frame: 0 };
     engine.events.on(EngineEvent.RESIZE, this.onResize, this);
     this.applySize();
   }
@@ -246,6 +240,9 @@ export class PixiRenderer implements EngineSystem {
   /** Mirrors the running scene into the stage. */
   sync(): void {
     this.frame++;
+    const ctx = this.ctx;
+    ctx.frame = this.frame;
+    ctx.textResolution = this.textResolution;
     const scene = this.engine.scene;
     if (!scene?.isValid) {
       if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);

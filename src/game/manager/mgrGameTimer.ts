@@ -331,7 +331,7 @@ export class mgrGameTimer extends Manager {
 
   /** Ends the run: the day's statistics stage fails and the ending dialog opens. */
   static gameFailed(reason: E_GAME_FAILD_REASION): void {
-    const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getCurDayIndex()}`;
+    const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getDay()}`;
     mgrSdk.statisOnStageEnd(stage, 0, "");
     ViewServices.openDialog("vEndingDialog", { endingReason: reason });
   }

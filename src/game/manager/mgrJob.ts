@@ -199,4 +199,28 @@ export class mgrJob {
     if (base <= 0) return 100;
     return Math.floor(((Number(mgrJob.getJobConfig(jobId)?.baseRewardAmount) || 0) * 100) / base);
   }
+
+  static getCurlevelRewardRatio(jobId: number): number {
+    return mgrJob.getCurLevelRewardRatio(jobId);
+  }
+
+  /** The job has been accepted and not yet finished (no caller). */
+  static isJobing(jobId: number): boolean {
+    return mgrJob.executingJobs[String(jobId)] !== undefined;
+  }
+
+  /** Whether any job is being worked (no caller). */
+  static checkIfInJob(): boolean {
+    return Object.values(mgrJob.executingJobs).some((share) => share !== undefined);
+  }
+
+  /** Drops the job being worked without finishing it (no caller). */
+  static abandonJob(jobId: number): void {
+    mgrJob.executingJobs[String(jobId)] = undefined;
+  }
+
+  /** The job is unlocked and its level has a row (no caller). */
+  static canUseJob(jobId: number): boolean {
+    return mgrJob.isJobUnlocked(jobId) && mgrJob.getJobConfig(jobId) !== undefined;
+  }
 }
