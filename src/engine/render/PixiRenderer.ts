@@ -6,7 +6,7 @@ import type { Component } from "../core/Component";
 import { type Engine, EngineEvent, type EngineSystem } from "../core/Engine";
 import { type Node, NodeEvent, type Point } from "../core/Node";
 import type { Rect } from "../math/Rect";
-import type { DrawContext, DrawHandler } from "./DrawHandler";
+import type { DrawHandler } from "./DrawHandler";
 import { drawHandlerFor } from "./DrawRegistry";
 import { Placement } from "./Placement";
 import { TextureCache } from "./TextureCache";
@@ -296,7 +296,7 @@ export class PixiRenderer implements EngineSystem {
     const draws = view.draws;
     for (let i = 0; i < draws.length; i++) {
       const d = draws[i]!;
-      const p = Placement.peek(d.obj);
+      const p = placementOf(d);
       if (p && p.version !== d.pver) {
         d.pver = p.version;
         d.obj.position.set(p.x, p.y);
@@ -309,13 +309,7 @@ export class PixiRenderer implements EngineSystem {
   }
 
   private canFlatten(node: Node, view: NodeView): boolean {
-    return (
-      view.draws.length === 1 &&
-      node.childrenCount === 0 &&
-      node.skewX === 0 &&
-      node.skewY === 0 &&
-      Placement.peek(view.draws[0]!.obj) !== null
-    );
+    return view.draws.length === 1 && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0 && placementOf(view.draws[0]!) !== null;
   }
 
   /** Switches a node between its own container and showing its one drawing directly. */
@@ -352,8 +346,9 @@ export class PixiRenderer implements EngineSystem {
 
   /** Flat mode: the drawing's placement composed with the node's own transform and opacity. */
   private syncFlat(node: Node, view: NodeView): void {
-    const obj = view.draws[0]!.obj;
-    const p = Placement.peek(obj)!;
+    const d = view.draws[0]!;
+    const obj = d.obj;
+    const p = placementOf(d)!;
     const x = node.x;
     const y = node.y;
     const sx = node.scaleX;
@@ -444,6 +439,7 @@ export class PixiRenderer implements EngineSystem {
         this.destroyDraw(d);
         d.obj = next;
         d.pver = -1;
+        d.place = null;
         if (parent) parent.addChildAt(next, at);
         d.handler.update(d.comp, next, this.ctx);
       }
@@ -470,7 +466,7 @@ export class PixiRenderer implements EngineSystem {
       const handler = drawHandlerFor(comp);
       if (!handler) continue;
       const obj = handler.create(comp, this.ctx);
-      draws.push({ comp, handler, obj, shown: true, pver: -1 });
+      draws.push({ comp, handler, obj, shown: true, pver: -1, place: null });
     }
     for (let i = 0; i < draws.length; i++) view.root.addChildAt(draws[i]!.obj, i);
     view.draws = draws;
@@ -571,6 +567,13 @@ export class PixiRenderer implements EngineSystem {
     this.stage.destroy({ children: true });
     this.pixi.destroy();
   }
+}
+
+/** A drawing's placement, looked up on the object until it has one and then kept. */
+function placementOf(d: DrawEntry): Placement | null {
+  const p = d.place;
+  if (p !== null) return p;
+  return (d.place = Placement.peek(d.obj));
 }
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {

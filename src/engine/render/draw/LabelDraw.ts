@@ -24,7 +24,9 @@ class LabelView extends Text {
   placeKey2 = Number.NaN;
   placeKey3 = Number.NaN;
   placeLines: readonly string[] | null = null;
-  placeAlign = "";
+  placeVAlign = "";
+  placeHAlign = "";
+  placeOutline = Number.NaN;
 }
 
 /**
@@ -103,7 +105,9 @@ export class LabelDraw implements DrawHandler<Label> {
       t.placeKey1 === n0.height &&
       t.placeKey2 === n0.anchorX &&
       t.placeKey3 === n0.anchorY &&
-      t.placeAlign === label.verticalAlign + label.horizontalAlign + outline
+      t.placeVAlign === label.verticalAlign &&
+      t.placeHAlign === label.horizontalAlign &&
+      t.placeOutline === outline
     )
       return undefined;
     t.placeLines = lines;
@@ -111,7 +115,9 @@ export class LabelDraw implements DrawHandler<Label> {
     t.placeKey1 = n0.height;
     t.placeKey2 = n0.anchorX;
     t.placeKey3 = n0.anchorY;
-    t.placeAlign = label.verticalAlign + label.horizontalAlign + outline;
+    t.placeVAlign = label.verticalAlign;
+    t.placeHAlign = label.horizontalAlign;
+    t.placeOutline = outline;
     // the block's top-left: the widest line's origin; Pixi aligns the other lines inside the block
     let x = Number.POSITIVE_INFINITY;
     const n = lines.length;

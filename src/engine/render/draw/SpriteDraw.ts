@@ -23,7 +23,10 @@ function newLook(): Look {
   return { tint: -1, alpha: -1, material: "normal", fillKey: -1, frame: null, image: null, tex: null };
 }
 
+type SpriteKind = "simple" | "sliced" | "filled";
+
 class SimpleView extends PixiSprite {
+  readonly kind = "simple" as const;
   look = newLook();
   /** Last placement given to Pixi: x, y, w, h, flips. */
   px = Number.NaN;
@@ -34,10 +37,12 @@ class SimpleView extends PixiSprite {
 }
 
 class SlicedView extends NineSliceSprite {
+  readonly kind = "sliced" as const;
   look = newLook();
 }
 
 class FilledView extends MeshSimple {
+  readonly kind = "filled" as const;
   look = newLook();
   geomKey = "";
 }
@@ -74,7 +79,8 @@ export class SpriteDraw implements DrawHandler<Sprite> {
       return undefined;
     }
     const kind = kindOf(sprite);
-    if (kind !== viewKind(obj as SpriteView)) return this.make(sprite, tex, kind);
+    const view = obj as SpriteView;
+    if (kind !== viewKind(view)) return this.make(sprite, tex, kind);
     obj.visible = true;
     const n = sprite.node;
     let x: number;
@@ -93,23 +99,24 @@ export class SpriteDraw implements DrawHandler<Sprite> {
       w = r.width;
       h = r.height;
     }
-    if (obj instanceof SimpleView) {
+    if (view.kind === "simple") {
       const flips = (sprite.flipX ? 1 : 0) | (sprite.flipY ? 2 : 0);
-      if (obj.texture !== tex) {
-        obj.texture = tex;
-        obj.pw = Number.NaN;
+      if (view.texture !== tex) {
+        view.texture = tex;
+        view.pw = Number.NaN;
       }
-      if (x !== obj.px || y !== obj.py || w !== obj.pw || h !== obj.ph || flips !== obj.flips) {
-        obj.px = x;
-        obj.py = y;
-        obj.pw = w;
-        obj.ph = h;
-        obj.flips = flips;
+      if (x !== view.px || y !== view.py || w !== view.pw || h !== view.ph || flips !== view.flips) {
+        view.px = x;
+        view.py = y;
+        view.pw = w;
+        view.ph = h;
+        view.flips = flips;
         const sx = w / (tex.orig.width || 1);
         const sy = h / (tex.orig.height || 1);
-        Placement.of(obj).set(x + w / 2, y + h / 2, sprite.flipX ? -sx : sx, sprite.flipY ? sy : -sy);
+        Placement.of(view).set(x + w / 2, y + h / 2, sprite.flipX ? -sx : sx, sprite.flipY ? sy : -sy);
       }
-    } else if (obj instanceof SlicedView) {
+    } else if (view.kind === "sliced") {
+      const obj = view;
       if (obj.texture !== tex) obj.texture = tex;
       const ins = frame.insets;
       if (obj.leftWidth !== ins.left) obj.leftWidth = ins.left;
@@ -120,12 +127,13 @@ export class SpriteDraw implements DrawHandler<Sprite> {
       if (obj.height !== h) obj.height = h;
       // nine-slice geometry is y-down from its top-left corner
       Placement.of(obj).set(sprite.flipX ? x + w : x, sprite.flipY ? y : y + h, sprite.flipX ? -1 : 1, sprite.flipY ? 1 : -1);
-    } else if (obj instanceof FilledView) {
+    } else {
+      const obj = view;
       if (obj.texture !== tex) obj.texture = tex;
       Placement.of(obj).set(0, 0, 1, 1);
       this.updateFill(sprite, obj, x, y, w, h);
     }
-    applyLook(obj as SpriteView, sprite, n.color, n.color.a / 255);
+    applyLook(view, sprite, n.color, n.color.a / 255);
     return undefined;
   }
 
@@ -134,7 +142,7 @@ export class SpriteDraw implements DrawHandler<Sprite> {
     obj.destroy();
   }
 
-  private make(sprite: Sprite, tex: Texture, kind: "simple" | "sliced" | "filled"): Container {
+  private make(sprite: Sprite, tex: Texture, kind: SpriteKind): Container {
     if (kind === "sliced") {
       const ins = sprite.spriteFrame?.insets ?? { left: 0, right: 0, top: 0, bottom: 0 };
       return new SlicedView({ texture: tex, leftWidth: ins.left, rightWidth: ins.right, topHeight: ins.top, bottomHeight: ins.bottom });
@@ -175,17 +183,16 @@ export class SpriteDraw implements DrawHandler<Sprite> {
   }
 }
 
-function kindOf(sprite: Sprite): "simple" | "sliced" | "filled" {
+function kindOf(sprite: Sprite): SpriteKind {
   if (sprite.type === "filled") return "filled";
   if (sprite.type === "sliced" && sprite.spriteFrame?.hasInsets) return "sliced";
   return "simple";
 }
 
-function viewKind(obj: SpriteView): "simple" | "sliced" | "filled" | null {
-  if (obj instanceof SimpleView) return "simple";
-  if (obj instanceof SlicedView) return "sliced";
-  if (obj instanceof FilledView) return "filled";
-  return null;
+/** The kind of object a view is; null for an object this handler did not make. */
+function viewKind(obj: SpriteView): SpriteKind | null {
+  const k = obj.kind;
+  return k === "simple" || k === "sliced" || k === "filled" ? k : null;
 }
 
 function applyLook(obj: SpriteView, sprite: Sprite, color: Color, alpha: number): void {
