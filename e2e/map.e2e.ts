@@ -21,6 +21,9 @@ const NPCS: { node: string; name: string; x: number; y: number }[] = [
   { node: "NPCTalentMarket", name: "人才市场", x: -1285.192, y: -196.57 },
   { node: "NPCTestPaper", name: "招聘测试", x: -1306.739, y: -316.461 },
   { node: "NPChefan", name: "盒饭", x: -641.906, y: 145.604 },
+  { node: "NPCbaozi", name: "王婶包子铺", x: -830, y: -300 },
+  { node: "NPCyoutiao", name: "油条豆浆", x: -700, y: -300 },
+  { node: "NPCjianbing", name: "煎饼果子", x: -570, y: -300 },
   { node: "NPCConstrabutionSite", name: "建筑工地", x: -650, y: 430 },
   { node: "NPCChess", name: "下棋老头", x: -120, y: 560 },
   { node: "NPCHotel", name: "8天酒店", x: 700, y: -400 },
@@ -173,6 +176,35 @@ describe("city map preview in Chromium", () => {
           const d = dist(centre(names[i]!.rect), centre(names[j]!.rect));
           expect(d, `${names[i]!.text} / ${names[j]!.text}`).toBeGreaterThan(10);
         }
+      }
+    });
+  });
+
+  describe("the map at the size the game draws it", () => {
+    it.each([
+      { shotName: "map-jobfair", fx: -1150, fy: -250 },
+      { shotName: "map-foodstreet", fx: -560, fy: -330 },
+      { shotName: "map-north", fx: -700, fy: 300 },
+    ])("$shotName: the names near ($fx, $fy) sit under their NPCs", async ({ shotName, fx, fy }) => {
+      await page.evaluate(([x, y]) => (globalThis as any).__game.engine.scene.findDeep("vDevMapScene").focusOn(x, y, 1), [fx, fy]);
+      await page.waitForTimeout(200);
+      const img = await shot(shotName);
+      expect(regionStats(img).variance).toBeGreaterThan(200);
+      const labels = await game<{ path: string; text: string; rect: Rect }[]>("labels");
+      const toScreen = (x: number, y: number) => ({ x: VIEW.width / 2 + (x - fx), y: VIEW.height / 2 - (y - fy) });
+      const inView = NPCS.filter((n) => Math.abs(n.x - fx) < VIEW.width / 2 - 60 && Math.abs(n.y - fy) < VIEW.height / 2 - 40);
+      expect(inView.length).toBeGreaterThanOrEqual(1);
+      for (const npc of inView) {
+        const shown = labels.find((l) => l.path.endsWith(`/${npc.node}/nameLabel`));
+        expect(shown?.text, npc.node).toBe(npc.name);
+        const c = centre(shown!.rect);
+        const foot = toScreen(npc.x, npc.y);
+        // the name hangs under the foot, centred on it
+        expect(Math.abs(c.x - foot.x), `${npc.node} x`).toBeLessThan(1);
+        expect(c.y - foot.y, `${npc.node} y`).toBeGreaterThan(0);
+        expect(c.y - foot.y, `${npc.node} y`).toBeLessThan(30);
+        const r = shown!.rect;
+        expect(regionStats(img, { x: c.x - 20, y: r.y, width: 40, height: r.height }).variance, `${npc.name} glyphs`).toBeGreaterThan(100);
       }
     });
   });

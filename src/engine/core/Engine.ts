@@ -177,12 +177,22 @@ export class Engine {
     const ups = this.updaters;
     for (let i = 0, n = ups.length; i < n; i++) {
       const c = ups[i]!;
-      if (c._enabledLive && c._started) this.callUpdate(c, "update", dt);
+      if (!c._enabledLive || !c._started) continue;
+      try {
+        c.update!(dt);
+      } catch (err) {
+        this.updateThrew(c, "update", err);
+      }
     }
     const lates = this.lateUpdaters;
     for (let i = 0, n = lates.length; i < n; i++) {
       const c = lates[i]!;
-      if (c._enabledLive && c._started) this.callUpdate(c, "lateUpdate", dt);
+      if (!c._enabledLive || !c._started) continue;
+      try {
+        c.lateUpdate!(dt);
+      } catch (err) {
+        this.updateThrew(c, "lateUpdate", err);
+      }
     }
     if (this.compsDirty) this.compactComponents();
     for (const s of this.systems) if (s.priority >= 0) this.runSystem(s, dt);
@@ -198,12 +208,8 @@ export class Engine {
     }
   }
 
-  private callUpdate(c: Component, which: "update" | "lateUpdate", dt: number): void {
-    try {
-      c[which]!(dt);
-    } catch (err) {
-      console.error(`[engine] ${which} of ${c.constructor.name} on "${c.node?.name}" threw`, err);
-    }
+  private updateThrew(c: Component, which: "update" | "lateUpdate", err: unknown): void {
+    console.error(`[engine] ${which} of ${c.constructor.name} on "${c.node?.name}" threw`, err);
   }
 
   /** Starts the real frame loop. */

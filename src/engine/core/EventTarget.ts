@@ -17,6 +17,7 @@ export class EventTarget {
     const list = this.handlers.get(type) ?? [];
     if (!list.some((e) => e.fn === fn && e.target === target)) list.push({ fn, target, once: false });
     this.handlers.set(type, list);
+    this.listenersChanged();
     return fn;
   }
 
@@ -24,6 +25,7 @@ export class EventTarget {
     const list = this.handlers.get(type) ?? [];
     list.push({ fn, target, once: true });
     this.handlers.set(type, list);
+    this.listenersChanged();
     return fn;
   }
 
@@ -33,6 +35,7 @@ export class EventTarget {
     const rest = list.filter((e) => (fn !== undefined && e.fn !== fn) || (target !== undefined && e.target !== target));
     if (rest.length) this.handlers.set(type, rest);
     else this.handlers.delete(type);
+    this.listenersChanged();
   }
 
   /** Removes every handler registered with this target. */
@@ -42,6 +45,7 @@ export class EventTarget {
       if (rest.length) this.handlers.set(type, rest);
       else this.handlers.delete(type);
     }
+    this.listenersChanged();
   }
 
   hasListener(type: string): boolean {
@@ -64,5 +68,9 @@ export class EventTarget {
 
   clear(): void {
     this.handlers.clear();
+    this.listenersChanged();
   }
+
+  /** Called after any handler is added or removed, for subclasses that cache what is listened to. */
+  protected listenersChanged(): void {}
 }

@@ -63,6 +63,9 @@ export class Node extends EventTarget {
   private _local = new Mat2d();
   private _world = new Mat2d();
   private _worldStamp = -1;
+  /** Whether anything listens to POSITION_CHANGED (moves are frequent; most nodes have no listener). */
+  private _positionWatched = false;
+  private _componentsVersion = 0;
   private static _arrival = 0;
   private static _stamp = 0;
 
@@ -310,6 +313,7 @@ export class Node extends EventTarget {
     const comp = cls instanceof Component ? cls : new cls();
     comp.node = this;
     this._components.push(comp);
+    this._componentsVersion++;
     this._activateComponent(comp);
     return comp;
   }
@@ -322,6 +326,11 @@ export class Node extends EventTarget {
   /** The node's components as held (no copy): for per-frame readers such as the renderer. Do not modify. */
   get componentList(): readonly Component[] {
     return this._components;
+  }
+
+  /** Changes whenever a component is added or removed, so per-frame readers can skip comparing lists. */
+  get componentsVersion(): number {
+    return this._componentsVersion;
   }
 
   getComponents<T extends Component>(cls?: ComponentClass<T>): T[] {
@@ -358,7 +367,10 @@ export class Node extends EventTarget {
       }
     }
     const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) {
+      this._components.splice(i, 1);
+      this._componentsVersion++;
+    }
   }
 
   /** Destroys the node, its components and its subtree; safe at any time, also mid-frame. */
@@ -384,6 +396,7 @@ export class Node extends EventTarget {
       }
     }
     this._components = [];
+    this._componentsVersion++;
     engine?.scheduler.unscheduleAllForTarget(this);
     engine?._nodeDestroyed(this);
     const p = this._parent;
@@ -576,7 +589,11 @@ export class Node extends EventTarget {
   private _transformChanged(moved: boolean): void {
     this._localDirty = true;
     this._markWorldDirty();
-    if (moved) this.emit(NodeEvent.POSITION_CHANGED);
+    if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
+  }
+
+  protected override listenersChanged(): void {
+    this._positionWatched = this.hasListener(NodeEvent.POSITION_CHANGED);
   }
 
   private _markWorldDirty(): void {

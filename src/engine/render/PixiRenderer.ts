@@ -42,6 +42,8 @@ class NodeView {
   draws: DrawEntry[] = [];
   /** The components the draws were built from, to notice additions and removals. */
   comps: Component[] = [];
+  /** The node's components version the draws were built at. */
+  compsVer = -1;
   /** Child containers in the order last applied. */
   childViews: Container[] = [];
   /** The transform took the matrix path (skew) last time. */
@@ -62,6 +64,9 @@ class NodeView {
   flatAlpha = -1;
   cos = 1;
   sin = 0;
+  /** Flat mode: the drawing's offset scaled by the node's scale, before rotation. */
+  ox = 0;
+  oy = 0;
 
   /** What the parent's container holds for this node. */
   get display(): Container {
@@ -354,7 +359,16 @@ export class PixiRenderer implements EngineSystem {
     const sx = node.scaleX;
     const sy = node.scaleY;
     const a = node.angle;
-    if (obj !== view.flatObj || p.version !== view.flatVer || x !== view.x || y !== view.y || sx !== view.sx || sy !== view.sy || a !== view.angle) {
+    if (obj === view.flatObj && p.version === view.flatVer && sx === view.sx && sy === view.sy && a === view.angle) {
+      // the common case of a moving node: only the translation changed (scale and rotation stay as given)
+      if (x !== view.x || y !== view.y) {
+        view.x = x;
+        view.y = y;
+        const ox = view.ox;
+        const oy = view.oy;
+        obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
+      }
+    } else {
       if (a !== view.angle) {
         const r = a * DEG;
         view.cos = Math.cos(r);
@@ -370,6 +384,8 @@ export class PixiRenderer implements EngineSystem {
       view.angle = a;
       const ox = sx * p.x;
       const oy = sy * p.y;
+      view.ox = ox;
+      view.oy = oy;
       obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
       obj.scale.set(sx * p.sx, sy * p.sy);
     }
@@ -416,10 +432,14 @@ export class PixiRenderer implements EngineSystem {
   }
 
   private syncDraws(node: Node, view: NodeView): void {
-    const comps = node.componentList;
-    if (!sameList(comps, view.comps)) {
-      if (view.flat) this.setFlat(view, false);
-      this.rebuildDraws(view, comps.slice());
+    const ver = node.componentsVersion;
+    if (ver !== view.compsVer) {
+      view.compsVer = ver;
+      const comps = node.componentList;
+      if (!sameList(comps, view.comps)) {
+        if (view.flat) this.setFlat(view, false);
+        this.rebuildDraws(view, comps.slice());
+      }
     }
     const draws = view.draws;
     for (let i = 0; i < draws.length; i++) {

@@ -31,7 +31,8 @@ const WALL_OPACITY = 110;
  * Development scene that previews the city map: the map prefab scaled to fit the screen, with its
  * invisible walls drawn as red boxes and the NPC name labels enlarged about their own centres (so
  * they stay readable and stay where the map puts them); or, in the "small" mode, the small-map
- * picture at its own size in the middle of the screen.
+ * picture at its own size in the middle of the screen. `focusOn` moves and zooms the map (scale 1 is
+ * the size the game draws it at).
  */
 export class vDevMapScene extends SceneBase {
   mode: MapPreviewMode = "map";
@@ -101,27 +102,38 @@ export class vDevMapScene extends SceneBase {
   }
 
   private showMap(map: Node, w: number, h: number): void {
-    const s = Math.min(w / map.width, h / map.height);
-    this.mapScale = s;
-    map.setPosition(0, 0);
-    map.setScale(s);
     this.drawWalls(map);
-    map.walk((n) => {
-      if (n.name === "nameLabel") n.setScale(LABEL_SHOWN_SCALE / s);
-    });
     this.addChild(map);
     this.nodeMap = map;
+    this.focusOn(0, 0, Math.min(w / map.width, h / map.height));
     // the map shows whole: the status line would cover its top edge
-    this.labelStatus?.node.removeFromParent();
+    this.labelStatus?.node.destroy();
     this.labelStatus = null;
+  }
+
+  /**
+   * Shows the map at `scale` screen units per map unit with the map point (x, y) in the middle of the
+   * screen (scale 1 is the size the game draws it at). Names are enlarged while the map is shrunk.
+   */
+  focusOn(x: number, y: number, scale: number): void {
+    const map = this.nodeMap;
+    if (!map?.isValid || !(scale > 0)) return;
+    this.mapScale = scale;
+    map.setScale(scale);
+    map.setPosition(-x * scale, -y * scale);
+    const labelScale = Math.max(1, LABEL_SHOWN_SCALE / scale);
+    map.walk((n) => {
+      if (n.name === "nameLabel") n.setScale(labelScale);
+    });
   }
 
   /** The map's collision boxes have no picture: a red box over each shows where they lie. */
   private drawWalls(map: Node): void {
     const walls = map.getChildByName("walls");
     if (!walls) return;
+    // over the ground tiles, under the NPCs and their names
     const overlay = new Node("wallOverlay");
-    overlay.zIndex = 20000;
+    overlay.zIndex = (map.getChildByName("scene_bg")?.zIndex ?? -100) + 1;
     for (const wall of walls.children) {
       if (!wall.active) continue;
       const box = new Node(`${wall.name}_box`);
