@@ -1,34 +1,16 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { decodePng, regionStats } from "./PngImage";
+import { regionStats } from "./PngImage";
+import { callGame, type Rect, shot } from "./screens";
 
-const screens = join(dirname(fileURLToPath(import.meta.url)), "screens");
 const SCENE = "vDevFrameworkScene";
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 let browser: LaunchedBrowser;
 let page: Page;
 const pageErrors: string[] = [];
 
-async function shot(name: string): Promise<ReturnType<typeof decodePng>> {
-  const png = await page.screenshot();
-  mkdirSync(screens, { recursive: true });
-  writeFileSync(join(screens, `${name}.png`), png);
-  return decodePng(new Uint8Array(png));
-}
-
-const game = <T>(fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (globalThis as any).__game[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+const game = <T>(fn: string, ...args: unknown[]) => callGame<T>(page, fn, ...args);
 
 async function rect(name: string): Promise<Rect> {
   await page.waitForFunction((n) => !!(globalThis as any).__game.rectOf(n), name, { timeout: 10000 });
@@ -75,7 +57,7 @@ describe("framework development scene in Chromium", () => {
   });
 
   it("shows the scene, and its music starts on the first touch", async () => {
-    const img = await shot("framework-scene");
+    const img = await shot(page, "framework-scene");
     expect(regionStats(img).variance).toBeGreaterThan(100);
     await waitLabel("框架开发场景：提示、特效与切换");
     const audio = () =>
@@ -97,7 +79,7 @@ describe("framework development scene in Chromium", () => {
     await waitLabel("再呆一会儿");
     await waitLabel("是的");
     await page.waitForTimeout(400);
-    const img = await shot("framework-prompt");
+    const img = await shot(page, "framework-prompt");
     const r = await rect("CC_labelContent");
     expect(regionStats(img, r).colors).toBeGreaterThan(10);
     await click("CC_button2");
@@ -109,7 +91,7 @@ describe("framework development scene in Chromium", () => {
     await click("buttonTip");
     await waitLabel("这是一条文字提示");
     await page.waitForTimeout(300);
-    const img = await shot("framework-tip");
+    const img = await shot(page, "framework-tip");
     const labels = await game<{ text: string; rect: Rect }[]>("labels");
     const r = labels.find((l) => l.text === "这是一条文字提示")!.rect;
     expect(regionStats(img, r).variance).toBeGreaterThan(200);
@@ -128,7 +110,7 @@ describe("framework development scene in Chromium", () => {
       return out.length;
     });
     expect(flying).toBe(10);
-    await shot("framework-burst");
+    await shot(page, "framework-burst");
     await waitStatus("金币到账");
     expect(await game<string>("labelText", "labelCoins")).toBe("金币：10");
   });
@@ -137,7 +119,7 @@ describe("framework development scene in Chromium", () => {
     await click("buttonSpine");
     await waitStatus("骨骼特效（池中复用）");
     await page.waitForTimeout(300);
-    const img = await shot("framework-spine");
+    const img = await shot(page, "framework-spine");
     const r = await rect("devSpine");
     const around = { x: r.x - 80, y: r.y - 140, width: 160, height: 200 };
     expect(regionStats(img, around).colors).toBeGreaterThan(5);
@@ -149,11 +131,11 @@ describe("framework development scene in Chromium", () => {
     await click("buttonWarp");
     await page.waitForFunction(() => !!(globalThis as any).__game.engine.scene?.findDeep("vWarpSceneNode"), null, { timeout: 5000 });
     await page.waitForTimeout(600);
-    await shot("framework-warp");
+    await shot(page, "framework-warp");
     await waitLabel("第二个场景", 10000);
     await page.waitForFunction(() => !(globalThis as any).__game.engine.scene?.findDeep("vWarpSceneNode"), null, { timeout: 8000 });
     await waitLabel("欢迎来到第二个场景");
-    const img = await shot("framework-scene2");
+    const img = await shot(page, "framework-scene2");
     expect(regionStats(img).variance).toBeGreaterThan(50);
     await click("buttonBack");
     await page.waitForFunction((s) => !!(globalThis as any).__game.engine.scene?.findDeep(s), SCENE, { timeout: 10000 });

@@ -1,33 +1,14 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { decodePng, regionStats } from "./PngImage";
-
-const screens = join(dirname(fileURLToPath(import.meta.url)), "screens");
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import { regionStats } from "./PngImage";
+import { callGame, type Rect, shot } from "./screens";
 
 let browser: LaunchedBrowser;
 let page: Page;
 const pageErrors: string[] = [];
 
-async function shot(name: string): Promise<ReturnType<typeof decodePng>> {
-  const png = await page.screenshot();
-  mkdirSync(screens, { recursive: true });
-  writeFileSync(join(screens, `${name}.png`), png);
-  return decodePng(new Uint8Array(png));
-}
-
-const game = <T>(fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (globalThis as any).__game[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+const game = <T>(fn: string, ...args: unknown[]) => callGame<T>(page, fn, ...args);
 
 describe("development sample scene in Chromium", () => {
   beforeAll(async () => {
@@ -43,7 +24,7 @@ describe("development sample scene in Chromium", () => {
   });
 
   it("renders a picture that is not blank, with the Chinese title on it", async () => {
-    const img = await shot("sample");
+    const img = await shot(page, "sample");
     expect(img.width).toBe(1024);
     const whole = regionStats(img);
     expect(whole.variance).toBeGreaterThan(200);
@@ -77,7 +58,7 @@ describe("development sample scene in Chromium", () => {
     await page.mouse.click(b.x + b.width / 2, b.y - 60);
     await page.waitForTimeout(100);
     expect(await game<string>("labelText", "status")).toBe("按钮点了 2 次");
-    await shot("after-tap");
+    await shot(page, "after-tap");
   });
 
   it("a tap on the edit box opens a text field over it; what is typed reaches the game", async () => {
@@ -113,6 +94,6 @@ describe("development sample scene in Chromium", () => {
     const labels = await game<{ text: string; rect: Rect }[]>("labels");
     const row6 = labels.find((l) => l.text.startsWith("第 6 行"))!;
     expect(row6.rect.y).toBeLessThan(v.y + v.height / 2);
-    await shot("after-drag");
+    await shot(page, "after-drag");
   });
 });

@@ -1,23 +1,12 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { decodePng, regionStats } from "./PngImage";
-
-const screens = join(dirname(fileURLToPath(import.meta.url)), "screens");
+import { regionStats } from "./PngImage";
+import { shot } from "./screens";
 
 let browser: LaunchedBrowser;
 let page: Page;
 const pageErrors: string[] = [];
-
-async function shot(name: string): Promise<ReturnType<typeof decodePng>> {
-  const png = await page.screenshot();
-  mkdirSync(screens, { recursive: true });
-  writeFileSync(join(screens, `${name}.png`), png);
-  return decodePng(new Uint8Array(png));
-}
 
 /** Whether a node of that name is in the running scene and shown. */
 const shown = (name: string) =>
@@ -49,14 +38,14 @@ describe("start-up in Chromium: loading scene, SDK layer, hub", () => {
     await page.goto(`${inject("baseUrl")}?debug`);
     await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_progressBar"), null, { timeout: 30000 });
     expect(await sceneHas("CC_progressBar")).toBe(true);
-    const loading = await shot("startup-loading");
+    const loading = await shot(page, "startup-loading");
     expect(regionStats(loading, { x: 0, y: 0, width: loading.width, height: loading.height }).variance).toBeGreaterThan(10);
 
     // the SDK layer answers the channel information and the loading scene goes on to the hub
     await waitForHub();
     expect(await shown("CC_buttonNewGame")).toBe(true);
     expect(await shown("CC_buttonContinue")).toBe(false);
-    const hub = await shot("startup-hub");
+    const hub = await shot(page, "startup-hub");
     expect(regionStats(hub, { x: 0, y: 0, width: hub.width, height: hub.height }).variance).toBeGreaterThan(10);
     const texts = (await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))) as string[];
     expect(texts.join("|")).toContain("新游戏");
@@ -75,7 +64,7 @@ describe("start-up in Chromium: loading scene, SDK layer, hub", () => {
     await page.reload();
     await waitForHub();
     expect(await shown("CC_buttonContinue")).toBe(true);
-    await shot("startup-hub-continue");
+    await shot(page, "startup-hub-continue");
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,17 +1,12 @@
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cfg } from "../src/cfg";
-import { ManualClock } from "../src/engine/core/Clock";
+import { describe, expect, it, vi } from "vitest";
 import { Node } from "../src/engine/core/Node";
-import { FakeTimers } from "../src/engine/platform/PlatformTimers";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
-import { Timer } from "../src/quorframework/utils/Timer";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
+import { installFakeTimers, installTables, recordTips, resetLifeRun, useLifeRun } from "./lifeSetup";
 
 function step(guideId: number, n: number, fields: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -72,14 +67,10 @@ let uiRoot: Node;
 let tips: string[];
 
 function bootRun(): void {
-  MsgHandler.resetBus();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrGuide._reset();
-  cfg.setAllDbs({ guide_db: structuredClone(GUIDES) });
-  Timer.setPlatformTimers(new FakeTimers(new ManualClock()));
+  resetLifeRun();
+  installTables({ guide_db: GUIDES });
+  installFakeTimers();
   overlays = [];
-  tips = [];
   uiRoot = new Node("UIRoot");
   vi.spyOn(mgrDirector, "getUIRoot").mockReturnValue(uiRoot);
   vi.spyOn(mgrDirector, "getRoot").mockReturnValue(null);
@@ -90,9 +81,7 @@ function bootRun(): void {
     overlays.push(v);
     return v as unknown as ViewBase;
   });
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
+  tips = recordTips();
   mgrGameTimer.reStart();
   mgrGameTimer.setDayAndTime(2, 25200 + 3600);
 }
@@ -108,16 +97,7 @@ function current(): [number | null, number | null, boolean] {
   return [mgrGuide.activeGuideId, mgrGuide.activeGuideStep, mgrGuide.bStart];
 }
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  bootRun();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  Timer.setPlatformTimers(null);
-});
+useLifeRun(bootRun);
 
 describe("mgrGuide", () => {
   it("a guide goes shown -> armed -> shown by its points and holds the clock while a step runs", () => {

@@ -1,8 +1,6 @@
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cfg } from "../src/cfg";
-import { ManualClock } from "../src/engine/core/Clock";
-import { FakeTimers } from "../src/engine/platform/PlatformTimers";
+import { describe, expect, it, vi } from "vitest";
+import type { FakeTimers } from "../src/engine/platform/PlatformTimers";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrBaseAttribute } from "../src/game/manager/mgrBaseAttribute";
@@ -13,7 +11,6 @@ import { mgrHotel } from "../src/game/manager/mgrHotel";
 import { mgrJob } from "../src/game/manager/mgrJob";
 import { mgrPhone } from "../src/game/manager/mgrPhone";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrRentHouse } from "../src/game/manager/mgrRentHouse";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSpecialEvent } from "../src/game/manager/mgrSpecialEvent";
@@ -21,8 +18,8 @@ import { mgrStall } from "../src/game/manager/mgrStall";
 import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
-import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
+import { installFakeTimers, installTables, recordTips, resetLifeRun, useLifeRun } from "./lifeSetup";
 
 const HOUR = 3600;
 const SEVEN = 25200;
@@ -92,22 +89,15 @@ let tips: string[];
 
 /** A program start and a new run on the fixture tables; the view layer is replaced by recorders. */
 function bootRun(tables: Record<string, unknown> = TABLES): void {
-  MsgHandler.resetBus();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrGuide._reset();
+  resetLifeRun();
   mgrJob.executingJobs = {};
   mgrSpecialEvent.isCityMapLoaded = () => false;
-  cfg.setAllDbs(structuredClone(tables));
-  timers = new FakeTimers(new ManualClock());
-  Timer.setPlatformTimers(timers);
+  installTables(tables);
+  timers = installFakeTimers();
   Tools.seed(11);
-  tips = [];
   openDialog = vi.spyOn(mgrDirector, "openDialog").mockReturnValue(null);
   vi.spyOn(mgrDirector, "createView").mockReturnValue(null);
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
+  tips = recordTips();
   mgrGameTimer.reStart();
 }
 
@@ -141,16 +131,7 @@ function nextDay(): void {
   mgrGameTimer.tryOpenNewDay();
 }
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  bootRun();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  Timer.setPlatformTimers(null);
-});
+useLifeRun(() => bootRun());
 
 describe("mgrPlayerState", () => {
   it("one game hour lowers full by 7; an emergency starts at 0 and ends when all states are above 0", () => {

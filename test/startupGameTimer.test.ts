@@ -233,12 +233,19 @@ describe("restarts", () => {
     const stage = vi.spyOn(mgrSdk, "statisOnStageEnd");
     const opened: unknown[] = [];
     ViewServices.install({ openDialog: (name, ctx) => opened.push([name, ctx]) });
+    mgrGameTimer.gameFailed(1);
     mgrGameTimer.tryEndToday();
     mgrGameTimer.tryOpenNewDay();
     mgrGameTimer.gameFailed(1);
-    // the stage names the day counted from 0: the second day is 1
-    expect(stage).toHaveBeenCalledWith("50000_1_1", 0, "");
-    expect(opened).toEqual([["vEndingDialog", { endingReason: 1 }]]);
+    // the stage names the day index (first day 1), as the city names the stage it starts each morning
+    expect(stage.mock.calls).toEqual([
+      ["50000_1_1", 0, ""],
+      ["50000_1_2", 0, ""],
+    ]);
+    expect(opened).toEqual([
+      ["vEndingDialog", { endingReason: 1 }],
+      ["vEndingDialog", { endingReason: 1 }],
+    ]);
   });
 });
 

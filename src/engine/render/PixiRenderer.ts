@@ -284,7 +284,16 @@ export class PixiRenderer implements EngineSystem {
       } else view.root.visible = active;
     }
     if (!active) return view.display;
-    this.syncDraws(node, view);
+    if (view.flat && node.componentsVersion === view.compsVer && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0) {
+      // still a flat leaf unless its one drawing swaps its object: refresh the drawing and the folded transform
+      const d = view.draws[0]!;
+      const obj = d.obj;
+      this.syncDraw(node, d);
+      if (d.obj === obj) {
+        this.syncFlat(node, view);
+        return obj;
+      }
+    } else this.syncDraws(node, view);
     const flat = !root && this.canFlatten(node, view);
     if (flat !== view.flat) this.setFlat(view, flat);
     if (flat) {
@@ -442,29 +451,31 @@ export class PixiRenderer implements EngineSystem {
       }
     }
     const draws = view.draws;
-    for (let i = 0; i < draws.length; i++) {
-      const d = draws[i]!;
-      const shown = d.comp.enabledInHierarchy && !d.comp._destroyed;
-      if (shown !== d.shown) {
-        d.shown = shown;
-        d.obj.visible = shown;
-        d.handler.shown?.(d.comp, d.obj, shown);
-      }
-      if (!shown) continue;
-      const next = d.handler.update(d.comp, d.obj, this.ctx);
-      if (next && next !== d.obj) {
-        const parent = d.obj.parent;
-        const at = parent ? parent.getChildIndex(d.obj) : -1;
-        d.obj.removeFromParent();
-        this.destroyDraw(d);
-        d.obj = next;
-        d.pver = -1;
-        d.place = null;
-        if (parent) parent.addChildAt(next, at);
-        d.handler.update(d.comp, next, this.ctx);
-      }
-      if (this.collectGroups && d.obj.visible) this.groupDraws.push({ obj: d.obj, bit: NodeGroups.bit(node.group) });
+    for (let i = 0; i < draws.length; i++) this.syncDraw(node, draws[i]!);
+  }
+
+  /** Shows or hides one drawing with its component and lets its handler refresh it. */
+  private syncDraw(node: Node, d: DrawEntry): void {
+    const shown = d.comp.enabledInHierarchy && !d.comp._destroyed;
+    if (shown !== d.shown) {
+      d.shown = shown;
+      d.obj.visible = shown;
+      d.handler.shown?.(d.comp, d.obj, shown);
     }
+    if (!shown) return;
+    const next = d.handler.update(d.comp, d.obj, this.ctx);
+    if (next && next !== d.obj) {
+      const parent = d.obj.parent;
+      const at = parent ? parent.getChildIndex(d.obj) : -1;
+      d.obj.removeFromParent();
+      this.destroyDraw(d);
+      d.obj = next;
+      d.pver = -1;
+      d.place = null;
+      if (parent) parent.addChildAt(next, at);
+      d.handler.update(d.comp, next, this.ctx);
+    }
+    if (this.collectGroups && d.obj.visible) this.groupDraws.push({ obj: d.obj, bit: NodeGroups.bit(node.group) });
   }
 
   private rebuildDraws(view: NodeView, comps: Component[]): void {

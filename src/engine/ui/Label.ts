@@ -1,6 +1,7 @@
-import { Component, registerComponent } from "../core/Component";
+import { registerComponent } from "../core/Component";
 import { NodeEvent } from "../core/Node";
 import { Color } from "../math/Color";
+import { TextBase } from "./TextBase";
 import { type FontSpec, getTextMeasurer, textMeasureVersion } from "./TextMeasurer";
 import { wrapText } from "./TextWrapper";
 
@@ -17,14 +18,14 @@ export type LabelOverflow = "none" | "clamp" | "shrink" | "resize-height";
  * (with the pluggable text measurer); the renderer draws `lines` at `actualFontSize`, one line
  * every `actualLineHeight`, placed by getLineOrigin().
  */
-export class Label extends Component {
-  private _string = "";
+export class Label extends TextBase {
+  protected _string = "";
   private _fontSize = 24;
-  private _lineHeight = 0;
-  private _fontFamily = "Arial";
+  protected _lineHeight = 0;
+  protected _fontFamily = "Arial";
   private _overflow: LabelOverflow = "none";
   private _enableWrapText = true;
-  private _maxWidth = 0;
+  protected _maxWidth = 0;
   private _bold = false;
   private _italic = false;
   private _outlineWidth = 0;
@@ -45,41 +46,12 @@ export class Label extends Component {
   /** Outline colour (drawn when outlineWidth > 0). */
   outlineColor: Color = new Color(0, 0, 0, 255);
 
-  /** The text; "\n" breaks lines. */
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.markDirty();
-  }
-
   /** Font size in design units, before shrinking. */
   get fontSize(): number {
     return this._fontSize;
   }
   set fontSize(v: number) {
     this._fontSize = Math.max(0, v);
-    this.markDirty();
-  }
-
-  /** Distance between baselines; 0 means 1.2 x the font size. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, v);
-    this.markDirty();
-  }
-
-  /** CSS font family. */
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v;
     this.markDirty();
   }
 
@@ -97,18 +69,6 @@ export class Label extends Component {
   }
   set enableWrapText(v: boolean) {
     this._enableWrapText = v;
-    this.markDirty();
-  }
-
-  /**
-   * overflow "none" only: wrap at this width (0 = never wrap), and the node takes the width of
-   * the widest line. This is how a chat bubble sizes itself to its text.
-   */
-  get maxWidth(): number {
-    return this._maxWidth;
-  }
-  set maxWidth(v: number) {
-    this._maxWidth = Math.max(0, v);
     this.markDirty();
   }
 
@@ -223,7 +183,7 @@ export class Label extends Component {
     if (!this._applying && this._overflow !== "none") this.markDirty();
   }
 
-  private markDirty(): void {
+  protected markDirty(): void {
     this._dirty = true;
     // apply at once so the node size and measured size read right after a change
     if (this.node) this.ensure();

@@ -1,8 +1,9 @@
-import { Component, registerComponent } from "../core/Component";
+import { registerComponent } from "../core/Component";
 import type { Color } from "../math/Color";
 import type { HorizontalAlign } from "./Label";
 import { type RichSegment, type RichStyle, parseRichText } from "./RichTextParser";
 import type { SpriteFrame } from "./SpriteFrame";
+import { TextBase } from "./TextBase";
 import { type FontSpec, getTextMeasurer, textMeasureVersion } from "./TextMeasurer";
 import { breakPieces } from "./TextWrapper";
 
@@ -52,12 +53,12 @@ export interface RichLine {
  * itself out into `lines` of positioned runs and sizes the node to the result (never wider than
  * maxWidth when that is set). The renderer draws each run where it says.
  */
-export class RichText extends Component {
-  private _string = "";
+export class RichText extends TextBase {
+  protected _string = "";
   private _fontSize = 24;
-  private _lineHeight = 0;
-  private _maxWidth = 0;
-  private _fontFamily = "Arial";
+  protected _lineHeight = 0;
+  protected _maxWidth = 0;
+  protected _fontFamily = "Arial";
   private _align: HorizontalAlign = "left";
   private _dirty = true;
   private _measureVersion = 0;
@@ -72,49 +73,12 @@ export class RichText extends Component {
   /** Fallback lookup for picture names (the asset loader's sprite frames). */
   imageResolver: ((name: string) => SpriteFrame | null) | null = null;
 
-  /** The markup. */
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.markDirty();
-  }
-
   /** Default font size. */
   get fontSize(): number {
     return this._fontSize;
   }
   set fontSize(v: number) {
     this._fontSize = Math.max(1, v);
-    this.markDirty();
-  }
-
-  /** Least height of a line; 0 means 1.2 x the font size. Taller runs make a line taller. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, v);
-    this.markDirty();
-  }
-
-  /** Wrap width; 0 never wraps. */
-  get maxWidth(): number {
-    return this._maxWidth;
-  }
-  set maxWidth(v: number) {
-    this._maxWidth = Math.max(0, v);
-    this.markDirty();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v;
     this.markDirty();
   }
 

@@ -1,3 +1,8 @@
+import { mgrGame } from "./mgrGame";
+import { mgrGameTimer } from "./mgrGameTimer";
+import { mgrPlayerState } from "./mgrPlayerState";
+import { mgrTip } from "./mgrTip";
+
 /** What the level and hour rules read of a title row of a work game. */
 export interface WorkTitleRow {
   levelUpNeedExp: number;
@@ -11,6 +16,12 @@ export interface WorkStageRow {
   maxExp: number;
 }
 
+/** The run state a work game keeps under its record key (the manager class itself holds it). */
+export interface WorkJobRun {
+  curExp: number;
+  playedStoryIds: Record<string, boolean>;
+}
+
 export const TIP_TOO_EARLY = "现在的时间太早了!";
 export const TIP_TOO_LATE = "已经过了工作时间, 请明天再来把!";
 
@@ -18,7 +29,8 @@ const MAX_STEPS = 1000;
 
 /**
  * The rules shared by the experience-based work games (bricks, parcel sorting): the title level and
- * the experience inside it, the stage of an experience, and the opening hours of a shift.
+ * the experience inside it, the stage of an experience, the opening hours of a shift, and the run
+ * record with the stage stories already played.
  */
 export class WorkJobProgress {
   /**
@@ -56,5 +68,53 @@ export class WorkJobProgress {
     if (hours < title.openStartTime - 7) return TIP_TOO_EARLY;
     if (hours > title.openEndTime - 7) return TIP_TOO_LATE;
     return null;
+  }
+
+  /** Reads the run's experience and played stories from the run record under `key`. */
+  static loadRun(run: WorkJobRun, key: string): void {
+    const r = mgrGameTimer.getData(key) ?? {};
+    run.curExp = Number(r.curExp) || 0;
+    const played = r.playedStoryIds;
+    run.playedStoryIds = played && typeof played === "object" ? { ...played } : {};
+  }
+
+  /** Writes the run's experience and played stories to the run record under `key`. */
+  static saveRun(run: WorkJobRun, key: string): void {
+    mgrGameTimer.setData(key, {
+      curExp: run.curExp,
+      playedStoryIds: { ...run.playedStoryIds },
+    });
+  }
+
+  /**
+   * Plays a stage's guide story once per run, marks it played and saves (`save`), then calls back;
+   * calls back at once when there is no story (0) or it was played already.
+   */
+  static playGuideStoryOnce(run: WorkJobRun, storyId: number, save: () => void, callback?: (() => void) | null): void {
+    if (storyId === 0 || run.playedStoryIds[String(storyId)]) {
+      callback?.();
+      return;
+    }
+    mgrGame.playStory(storyId, null, null, () => {
+      run.playedStoryIds[String(storyId)] = true;
+      save();
+      callback?.();
+    });
+  }
+
+  /** Whether a shift at this title may start now; otherwise the reason shows as a tip. */
+  static checkCanStartShift(title: WorkTitleRow | undefined | null): boolean {
+    if (!title) return false;
+    const why = WorkJobProgress.checkOpenHours(title, mgrGameTimer.getTodayTime());
+    if (why) {
+      mgrTip.showMsgTip(why);
+      return false;
+    }
+    const state = mgrPlayerState.getStateAnimationData();
+    if (state && !state.bCanJob) {
+      mgrTip.showMsgTip(String(state.jobTip ?? ""));
+      return false;
+    }
+    return true;
   }
 }

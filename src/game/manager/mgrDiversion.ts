@@ -1,9 +1,5 @@
 import { cfg } from "../../cfg";
 import { WorkJobProgress } from "./WorkJobProgress";
-import { mgrGame } from "./mgrGame";
-import { mgrGameTimer } from "./mgrGameTimer";
-import { mgrPlayerState } from "./mgrPlayerState";
-import { mgrTip } from "./mgrTip";
 
 /**
  * The parcel-sorting job: the run's experience, the title level and the belt's stage derived from it,
@@ -19,17 +15,11 @@ export class mgrDiversion {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrDiversion.RECORD_KEY) ?? {};
-    mgrDiversion.curExp = Number(r.curExp) || 0;
-    const played = r.playedStoryIds;
-    mgrDiversion.playedStoryIds = played && typeof played === "object" ? { ...played } : {};
+    WorkJobProgress.loadRun(mgrDiversion, mgrDiversion.RECORD_KEY);
   }
 
   static saveRecord(): void {
-    mgrGameTimer.setData(mgrDiversion.RECORD_KEY, {
-      curExp: mgrDiversion.curExp,
-      playedStoryIds: { ...mgrDiversion.playedStoryIds },
-    });
+    WorkJobProgress.saveRun(mgrDiversion, mgrDiversion.RECORD_KEY);
   }
 
   static getCurExp(): number {
@@ -56,31 +46,11 @@ export class mgrDiversion {
   /** Plays the stage's guide story once per run, then calls back (at once when none is due). */
   static playStageGuideStory(stageId: number, callback?: (() => void) | null): void {
     const storyId = Number(cfg.get_diversion_stage_db(stageId)?.guideStoryId) || 0;
-    if (storyId === 0 || mgrDiversion.playedStoryIds[String(storyId)]) {
-      callback?.();
-      return;
-    }
-    mgrGame.playStory(storyId, null, null, () => {
-      mgrDiversion.playedStoryIds[String(storyId)] = true;
-      mgrDiversion.saveRecord();
-      callback?.();
-    });
+    WorkJobProgress.playGuideStoryOnce(mgrDiversion, storyId, () => mgrDiversion.saveRecord(), callback);
   }
 
   /** Whether a shift may start now; otherwise the reason shows as a tip. */
   static checkCanDiversion(): boolean {
-    const title = cfg.get_diversion_title_db(mgrDiversion.level);
-    if (!title) return false;
-    const why = WorkJobProgress.checkOpenHours(title, mgrGameTimer.getTodayTime());
-    if (why) {
-      mgrTip.showMsgTip(why);
-      return false;
-    }
-    const state = mgrPlayerState.getStateAnimationData();
-    if (state && !state.bCanJob) {
-      mgrTip.showMsgTip(String(state.jobTip ?? ""));
-      return false;
-    }
-    return true;
+    return WorkJobProgress.checkCanStartShift(cfg.get_diversion_title_db(mgrDiversion.level));
   }
 }

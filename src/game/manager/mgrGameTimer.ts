@@ -329,9 +329,12 @@ export class mgrGameTimer extends Manager {
     mgrGameTimer.saveRecord();
   }
 
-  /** Ends the run: the day's statistics stage fails and the ending dialog opens. */
+  /**
+   * Ends the run: the day's statistics stage fails and the ending dialog opens. The stage carries the
+   * day index (first day 1), the same name the city starts each morning.
+   */
   static gameFailed(reason: E_GAME_FAILD_REASION): void {
-    const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getDay()}`;
+    const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getCurDayIndex()}`;
     mgrSdk.statisOnStageEnd(stage, 0, "");
     ViewServices.openDialog("vEndingDialog", { endingReason: reason });
   }

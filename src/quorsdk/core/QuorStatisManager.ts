@@ -9,7 +9,7 @@ import { QuorTools } from "../utils/QuorTools";
 import type { QuorAdvItem } from "./QuorAdvItem";
 import { QuorConfig } from "./QuorConfig";
 import { QuorSdkManager } from "./QuorSdkManager";
-import { QuorStorageManager } from "./QuorStorageManager";
+import { QuorSdkRecord } from "./QuorSdkRecord";
 
 /** One waiting row: its table id and its fields. */
 export interface QuorStatisCacheItem {
@@ -143,13 +143,7 @@ export class QuorStatisManager {
   }
 
   loadRecord(): void {
-    let record: any = {};
-    try {
-      record = JSON.parse(QuorStorageManager.getInstance().getStorage(this._getRecordKey()) ?? "{}");
-    } catch {
-      record = {};
-    }
-    if (!record || typeof record !== "object") record = {};
+    const record = QuorSdkRecord.load(this._getRecordKey());
     const items = Array.isArray(record.cacheItems) ? record.cacheItems : [];
     this.cacheItems = items
       .filter((it: any) => it && typeof it.typeid === "string" && Array.isArray(it.updata))
@@ -167,7 +161,7 @@ export class QuorStatisManager {
       postMegadataTestMode: this.postMegadataTestMode,
     };
     try {
-      QuorStorageManager.getInstance().setStorage(this._getRecordKey(), JSON.stringify(record));
+      QuorSdkRecord.save(this._getRecordKey(), record);
     } catch (error) {
       QuorLog.warn("QuorStatisManager.saveRecord error:", error);
     }

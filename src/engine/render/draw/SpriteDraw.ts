@@ -7,27 +7,32 @@ import { fillMeshData } from "../FillMesh";
 import { Placement } from "../Placement";
 import { MaterialFilters } from "./MaterialFilters";
 
-/** Look state shared by the three kinds of sprite object, to touch Pixi only on change. */
+/**
+ * Look state shared by the three kinds of sprite object, to touch Pixi only on change. Kept on the
+ * objects themselves (fields named look*) so a frame's check reads one object less per sprite.
+ */
 interface Look {
-  tint: number;
-  alpha: number;
-  material: SpriteMaterial;
-  fillKey: number;
+  lookTint: number;
+  lookAlpha: number;
+  lookMaterial: SpriteMaterial;
+  lookFillKey: number;
   /** The frame (and its picture) the texture was made for. */
-  frame: SpriteFrame | null;
-  image: unknown;
-  tex: Texture | null;
-}
-
-function newLook(): Look {
-  return { tint: -1, alpha: -1, material: "normal", fillKey: -1, frame: null, image: null, tex: null };
+  lookFrame: SpriteFrame | null;
+  lookImage: unknown;
+  lookTex: Texture | null;
 }
 
 type SpriteKind = "simple" | "sliced" | "filled";
 
-class SimpleView extends PixiSprite {
+class SimpleView extends PixiSprite implements Look {
   readonly kind = "simple" as const;
-  look = newLook();
+  lookTint = -1;
+  lookAlpha = -1;
+  lookMaterial: SpriteMaterial = "normal";
+  lookFillKey = -1;
+  lookFrame: SpriteFrame | null = null;
+  lookImage: unknown = null;
+  lookTex: Texture | null = null;
   /** Last placement given to Pixi: x, y, w, h, flips. */
   px = Number.NaN;
   py = Number.NaN;
@@ -36,14 +41,26 @@ class SimpleView extends PixiSprite {
   flips = -1;
 }
 
-class SlicedView extends NineSliceSprite {
+class SlicedView extends NineSliceSprite implements Look {
   readonly kind = "sliced" as const;
-  look = newLook();
+  lookTint = -1;
+  lookAlpha = -1;
+  lookMaterial: SpriteMaterial = "normal";
+  lookFillKey = -1;
+  lookFrame: SpriteFrame | null = null;
+  lookImage: unknown = null;
+  lookTex: Texture | null = null;
 }
 
-class FilledView extends MeshSimple {
+class FilledView extends MeshSimple implements Look {
   readonly kind = "filled" as const;
-  look = newLook();
+  lookTint = -1;
+  lookAlpha = -1;
+  lookMaterial: SpriteMaterial = "normal";
+  lookFillKey = -1;
+  lookFrame: SpriteFrame | null = null;
+  lookImage: unknown = null;
+  lookTex: Texture | null = null;
   geomKey = "";
 }
 
@@ -63,15 +80,17 @@ export class SpriteDraw implements DrawHandler<Sprite> {
 
   update(sprite: Sprite, obj: Container, ctx: DrawContext): Container | undefined {
     const frame = sprite.spriteFrame;
-    const look = (obj as SpriteView).look;
+    const look = obj as SpriteView;
+    const ours = viewKind(look) !== null;
     let tex: Texture | null;
-    if (look && frame && frame === look.frame && frame.image === look.image && look.tex && !look.tex.destroyed) tex = look.tex;
+    const known = look.lookTex;
+    if (ours && frame && frame === look.lookFrame && frame.image === look.lookImage && known && !known.destroyed) tex = known;
     else {
       tex = frame ? ctx.textures.frame(frame) : null;
-      if (look) {
-        look.frame = frame;
-        look.image = frame?.image ?? null;
-        look.tex = tex;
+      if (ours) {
+        look.lookFrame = frame;
+        look.lookImage = frame?.image ?? null;
+        look.lookTex = tex;
       }
     }
     if (!frame || !tex) {
@@ -196,21 +215,20 @@ function viewKind(obj: SpriteView): SpriteKind | null {
 }
 
 function applyLook(obj: SpriteView, sprite: Sprite, color: Color, alpha: number): void {
-  const look = obj.look;
   const tint = color.toHex();
-  if (look.tint !== tint) {
-    look.tint = tint;
+  if (obj.lookTint !== tint) {
+    obj.lookTint = tint;
     obj.tint = tint;
   }
-  if (look.alpha !== alpha) {
-    look.alpha = alpha;
+  if (obj.lookAlpha !== alpha) {
+    obj.lookAlpha = alpha;
     Placement.of(obj).setAlpha(alpha);
   }
   const fc = sprite.fillColor;
   const fillKey = sprite.material === "colorFill" ? ((fc.a & 255) * 0x1000000 + fc.toHex()) >>> 0 : -1;
-  if (look.material !== sprite.material || look.fillKey !== fillKey) {
-    look.material = sprite.material;
-    look.fillKey = fillKey;
+  if (obj.lookMaterial !== sprite.material || obj.lookFillKey !== fillKey) {
+    obj.lookMaterial = sprite.material;
+    obj.lookFillKey = fillKey;
     obj.filters = MaterialFilters.forMaterial(sprite.material, fc);
   }
 }

@@ -57,6 +57,17 @@ export function devLabel(parent: Node, name: string, text: string, x: number, y:
   return label;
 }
 
+/** A full-screen plain background behind everything else of a development scene. */
+export function devBackground(parent: Node, color: Color): Node {
+  const bg = new Node("bg");
+  bg.setContentSize(mgrDirector.fullWidth, mgrDirector.fullHeight);
+  bg.color = color;
+  bg.addComponent(ColorLayer);
+  bg.zIndex = -10;
+  parent.addChild(bg);
+  return bg;
+}
+
 /**
  * Development scene of the framework's tips and effects: a prompt with two buttons, a text tip, a
  * coin burst, a pooled skeleton effect and a warp to a second scene through the transition.
@@ -86,12 +97,7 @@ export class vDevFrameworkScene extends SceneBase {
     super.onResourceLoaded();
     const w = mgrDirector.fullWidth;
     const h = mgrDirector.fullHeight;
-    const bg = new Node("bg");
-    bg.setContentSize(w, h);
-    bg.color = new Color(38, 50, 56);
-    bg.addComponent(ColorLayer);
-    bg.zIndex = -10;
-    this.addChild(bg);
+    devBackground(this, new Color(38, 50, 56));
 
     devLabel(this, "title", "框架开发场景：提示、特效与切换", 0, h / 2 - 40, 30);
     this.labelStatus = devLabel(this, "labelStatus", "状态：等待操作", 0, -h / 2 + 40);

@@ -1,7 +1,7 @@
 import { QuorConfig } from "../../core/QuorConfig";
 import { QuorModuleBase } from "../../core/QuorModuleBase";
 import { QuorSdkManager } from "../../core/QuorSdkManager";
-import { QuorStorageManager } from "../../core/QuorStorageManager";
+import { QuorSdkRecord } from "../../core/QuorSdkRecord";
 import type { MCItemData } from "../../modulechecker/MCItemData";
 import { QuorLog } from "../../utils/QuorLog";
 import { QuorPlatform } from "../../utils/QuorPlatform";
@@ -73,17 +73,11 @@ export class QuorResLogTracer extends QuorModuleBase {
   }
 
   loadRecord(): void {
-    let record: any = {};
-    try {
-      record = JSON.parse(QuorStorageManager.getInstance().getStorage(this._getRecordKey()) ?? "{}");
-    } catch {
-      record = {};
-    }
-    this.bEnabled = Boolean(record?.bEnabled);
+    this.bEnabled = Boolean(QuorSdkRecord.load(this._getRecordKey()).bEnabled);
   }
 
   saveRecord(): void {
-    QuorStorageManager.getInstance().setStorage(this._getRecordKey(), JSON.stringify({ bEnabled: this.bEnabled }));
+    QuorSdkRecord.save(this._getRecordKey(), { bEnabled: this.bEnabled });
   }
 
   startRecordResLoadLog(): void {

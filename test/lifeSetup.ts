@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { cfg } from "../src/cfg";
+import { ManualClock } from "../src/engine/core/Clock";
+import { FakeTimers } from "../src/engine/platform/PlatformTimers";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { mgrRecord } from "../src/game/manager/mgrRecord";
+import { mgrTip } from "../src/game/manager/mgrTip";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
+
+/** Forgets the bus, the saved record, the game clock's run and the guide state of the last test. */
+export function resetLifeRun(): void {
+  MsgHandler.resetBus();
+  mgrRecord._reset();
+  mgrGameTimer._reset();
+  mgrGuide._reset();
+}
+
+/** Installs a copy of the fixture tables. */
+export function installTables(tables: Record<string, unknown>): void {
+  cfg.setAllDbs(structuredClone(tables));
+}
+
+/** Puts the game's timers on a manual clock and returns them. */
+export function installFakeTimers(): FakeTimers {
+  const timers = new FakeTimers(new ManualClock());
+  Timer.setPlatformTimers(timers);
+  return timers;
+}
+
+/** Replaces the text tips with a recorder: the returned list gets every tip's text. */
+export function recordTips(): string[] {
+  const tips: string[] = [];
+  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
+    tips.push(text);
+  });
+  return tips;
+}
+
+/** Runs `boot` before each test with the console quiet, and undoes the spies and timers after it. */
+export function useLifeRun(boot: () => void): void {
+  beforeEach(() => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    boot();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Timer.setPlatformTimers(null);
+  });
+}
