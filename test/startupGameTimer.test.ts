@@ -237,10 +237,11 @@ describe("restarts", () => {
     mgrGameTimer.tryEndToday();
     mgrGameTimer.tryOpenNewDay();
     mgrGameTimer.gameFailed(1);
-    // the stage names the day index (first day 1), as the city names the stage it starts each morning
+    // the day stage names the day counted from 0 (the statistics rows' rule), as the city names the
+    // stage it starts each morning
     expect(stage.mock.calls).toEqual([
+      ["50000_1_0", 0, ""],
       ["50000_1_1", 0, ""],
-      ["50000_1_2", 0, ""],
     ]);
     expect(opened).toEqual([
       ["vEndingDialog", { endingReason: 1 }],

@@ -181,6 +181,32 @@ describe("the join", () => {
   });
 });
 
+describe("the configuration time log", () => {
+  it("counts the unpacking and parsing only, not the wait for the file", () => {
+    let clock = 0;
+    const lines: string[] = [];
+    let deliver: (() => void) | null = null;
+    const deps: StartUpDeps = {
+      managers: {},
+      // the file arrives 5 s after the request; unpacking took 0.25 s
+      loadConfigText: (onText) => (deliver = () => onText("{}", 0.25)),
+      installConfig: () => (clock += 0.5),
+      loadAllManagers: () => {},
+      onLoadingComplete: () => {},
+      preload: () => {},
+      showConfigError: () => {},
+      showTapMask: () => {},
+      enterGame: () => {},
+      now: () => clock,
+      log: (...args) => lines.push(args.join(" ")),
+    };
+    new StartUpSequence(deps, true).beginLoading();
+    clock += 5;
+    deliver!();
+    expect(lines).toContain("配置表解压缩耗时: 750");
+  });
+});
+
 describe("start-up with the SDK's answers", () => {
   it("does not enter the hub before the channel information, then enters it from the loading scene", async () => {
     const held: SdkMsgObject[] = [];

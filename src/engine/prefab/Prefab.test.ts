@@ -7,6 +7,7 @@ import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
 import { Color } from "../math/Color";
 import { Label } from "../ui/Label";
+import { RichText } from "../ui/RichText";
 import { Sprite } from "../ui/Sprite";
 import { SpriteFrame } from "../ui/SpriteFrame";
 import { cloneNode } from "./cloneNode";
@@ -240,5 +241,14 @@ describe("cloneNode", () => {
     // the template is untouched
     expect(h.target).toBe(text);
     expect(tpl.children).toHaveLength(1);
+  });
+
+  it("keeps a rich text's alignment (stored under another name than its field) in the copy", () => {
+    const tpl = new Node("bubble");
+    const rich = tpl.addComponent(RichText);
+    rich.string = "<color=#ff0000>砍价</color>";
+    rich.horizontalAlign = "center";
+    const r2 = cloneNode(tpl).getComponent(RichText)!;
+    expect([r2.string, r2.horizontalAlign]).toEqual(["<color=#ff0000>砍价</color>", "center"]);
   });
 });

@@ -59,7 +59,7 @@ export class RichText extends TextBase {
   protected _lineHeight = 0;
   protected _maxWidth = 0;
   protected _fontFamily = "Arial";
-  private _align: HorizontalAlign = "left";
+  private _horizontalAlign: HorizontalAlign = "left";
   private _dirty = true;
   private _measureVersion = 0;
   private _anchor = { x: Number.NaN, y: Number.NaN };
@@ -84,10 +84,10 @@ export class RichText extends TextBase {
 
   /** Placement of each line within the node's width. */
   get horizontalAlign(): HorizontalAlign {
-    return this._align;
+    return this._horizontalAlign;
   }
   set horizontalAlign(v: HorizontalAlign) {
-    this._align = v;
+    this._horizontalAlign = v;
     this.markDirty();
   }
 
@@ -243,8 +243,8 @@ export class RichText extends TextBase {
       const bottom = top - l.height;
       l.y = bottom;
       let dx = left;
-      if (this._align === "center") dx += (width - l.width) / 2;
-      else if (this._align === "right") dx += width - l.width;
+      if (this._horizontalAlign === "center") dx += (width - l.width) / 2;
+      else if (this._horizontalAlign === "right") dx += width - l.width;
       for (const r of l.runs) {
         r.x += dx;
         r.y = bottom;

@@ -83,7 +83,11 @@ export class GameStartUp {
   }
 
   /** Loads the packed configuration and hands over its JSON text. */
-  static loadConfigText(loader: AssetLoader | null, onText: (text: string) => void, onError: (reason: string) => void): void {
+  static loadConfigText(
+    loader: AssetLoader | null,
+    onText: (text: string, unpackSeconds?: number) => void,
+    onError: (reason: string) => void,
+  ): void {
     if (!loader) {
       onError("no asset loader");
       return;
@@ -94,13 +98,14 @@ export class GameStartUp {
         return;
       }
       let text: string;
+      const t0 = Tools.time;
       try {
         text = Tools.decompressBytes(bytes);
       } catch (e) {
         onError(`gunzip failed: ${(e as Error)?.message ?? e}`);
         return;
       }
-      onText(text);
+      onText(text, Tools.time - t0);
     });
   }
 

@@ -331,10 +331,10 @@ export class mgrGameTimer extends Manager {
 
   /**
    * Ends the run: the day's statistics stage fails and the ending dialog opens. The stage carries the
-   * day index (first day 1), the same name the city starts each morning.
+   * day counted from 0 (the statistics rows' rule), the same name the city starts each morning.
    */
   static gameFailed(reason: E_GAME_FAILD_REASION): void {
-    const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getCurDayIndex()}`;
+    const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getDay()}`;
     mgrSdk.statisOnStageEnd(stage, 0, "");
     ViewServices.openDialog("vEndingDialog", { endingReason: reason });
   }

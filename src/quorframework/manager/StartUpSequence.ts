@@ -46,8 +46,11 @@ export const CONFIG_ERROR_TEXT = "游戏配置加载失败，请检查网络后�
 export interface StartUpDeps {
   /** The service managers by name; a name without a manager is logged and skipped. */
   managers: Partial<Record<ServiceManagerName, StartUpServiceManager>>;
-  /** Loads the configuration text asset and hands over its unpacked JSON text. */
-  loadConfigText(onText: (jsonText: string) => void, onError: (reason: string) => void): void;
+  /**
+   * Loads the configuration text asset and hands over its unpacked JSON text, with the seconds the
+   * unpacking took when it was unpacked here.
+   */
+  loadConfigText(onText: (jsonText: string, unpackSeconds?: number) => void, onError: (reason: string) => void): void;
   /** Installs the parsed table set (throws on a text that is no JSON). */
   installConfig(jsonText: string): void;
   /** `onLoad` of every initialised service manager, in init order. */
@@ -102,16 +105,17 @@ export class StartUpSequence {
     if (this.bLoadingBegun) return;
     this.bLoadingBegun = true;
     this.beginTime = this.deps.now();
-    const t0 = this.deps.now();
     this.deps.loadConfigText(
-      (text) => {
+      (text, unpackSeconds = 0) => {
+        // the logged time is the unpacking and parsing only, not the wait for the file
+        const t0 = this.deps.now();
         try {
           this.deps.installConfig(text);
         } catch (err) {
           this.failConfig(`configuration unreadable: ${(err as Error)?.message ?? err}`);
           return;
         }
-        this.log(`配置表解压缩耗时: ${Math.round((this.deps.now() - t0) * 1000)}`);
+        this.log(`配置表解压缩耗时: ${Math.round((unpackSeconds + this.deps.now() - t0) * 1000)}`);
         this.startManagers();
         this.deps.onLoadingComplete();
         this.log(`loadOthers len ${STARTUP_PRELOAD_PATHS.length}`);
