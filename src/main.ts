@@ -82,6 +82,9 @@ async function boot(): Promise<void> {
     const { vDevMapScene } = await import("./game/view/_devtest/vDevMapScene");
     const view = new URLSearchParams(location.search).get("view");
     await vDevMapScene.launch(engine, loader, view === "small" ? "small" : "map");
+  } else if (devScene === "vDevCityScene") {
+    const { vDevCityScene } = await import("./game/view/_devtest/vDevCityScene");
+    await vDevCityScene.launch(engine, loader);
   } else {
     mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
   }

@@ -88,7 +88,7 @@ export const DEFAULT_SKELETON_ANIMATIONS = ["idle", "walk", "run", "animation"];
 export const SKELETONS: SkeletonSpec[] = [
   {
     path: "spine/zhujue/zhujue",
-    animations: ["idle", "walk", "run", "animation", "ty_idle", "ty_run", "ty_walk", "ty_tf_walk", "ty_tf_idle", "ty_bk_walk", "ty_bk_idle", "ty_eat", "ty_sleep", "ty_shimian"],
+    animations: ["idle", "walk", "run", "animation", "ty_idle", "ty_run", "ty_walk", "ty_tf_walk", "ty_tf_idle", "ty_bk_walk", "ty_bk_idle", "ty_eat", "ty_sleep", "ty_shimian", "ty_laji", "waimai_walk", "waimai_idle"],
   },
 ];
 
@@ -199,4 +199,82 @@ PICTURES.push(
   { path: "2d/sdk/native_icon", kind: "rect", width: 120, height: 120, radius: 20, color: "#42a5f5", border: { color: "#ffffff", width: 4 }, label: "AD" },
   { path: "2d/sdk/rank_head", kind: "circle", width: 96, height: 96, color: "#ffb74d", border: { color: "#ffffff", width: 4 }, label: "TOP" },
   { path: "2d/sdk/avatar", kind: "circle", width: 96, height: 96, color: "#81c784", border: { color: "#ffffff", width: 4 }, label: "ME" },
+);
+
+// Life views: recruitment cards, guide overlay, lodging, bag and the night scenes.
+PICTURES.push(
+  { path: "2d/ui/recruit/art_03", kind: "rect", width: 200, height: 330, radius: 18, color: "#fff8e1", border: { color: "#8d6e63", width: 4 } },
+  { path: "2d/ui/recruit/art_04", kind: "rect", width: 200, height: 330, radius: 18, color: "#cfd8dc", border: { color: "#546e7a", width: 4 } },
+  { path: "2d/ui/guide/hole", kind: "rect", width: 48, height: 48, radius: 12, color: "#ffffff00", border: { color: "#ffeb3b", width: 4 }, slice: 16 },
+  { path: "2d/ui/guide/arrow", kind: "rect", width: 72, height: 90, radius: 30, color: "#ffeb3b", border: { color: "#f57f17", width: 4 }, label: "V", labelColor: "#e65100" },
+  { path: "2d/ui/rent/house_1", kind: "rect", width: 240, height: 220, radius: 16, color: "#bcaaa4", border: { color: "#5d4037", width: 4 }, label: "LOW" },
+  { path: "2d/ui/rent/house_2", kind: "rect", width: 240, height: 220, radius: 16, color: "#90caf9", border: { color: "#1565c0", width: 4 }, label: "MID" },
+  { path: "2d/ui/rent/house_3", kind: "rect", width: 240, height: 220, radius: 16, color: "#ffe082", border: { color: "#ff8f00", width: 4 }, label: "TOP" },
+  { path: "2d/ui/bag/cell", kind: "rect", width: 84, height: 84, radius: 12, color: "#455a64", border: { color: "#90a4ae", width: 3 }, slice: 16 },
+  { path: "2d/ui/night/bubble", kind: "rect", width: 96, height: 64, radius: 24, color: "#ffffff", border: { color: "#424242", width: 3 }, slice: 28 },
+  { path: "2d/ui/night/hotel_bg", kind: "rect", width: 256, height: 144, color: "#1a237e", label: "HOTEL" },
+  { path: "2d/ui/night/rent_bg", kind: "rect", width: 256, height: 144, color: "#263238", label: "HOME" },
+  { path: "2d/ui/night/park_bg", kind: "rect", width: 256, height: 144, color: "#1b3a2a", label: "PARK" },
+  { path: "2d/ui/night/door", kind: "rect", width: 120, height: 200, radius: 8, color: "#6d4c41", border: { color: "#3e2723", width: 5 } },
+  { path: "2d/ui/night/room_multi", kind: "rect", width: 256, height: 144, color: "#37474f", label: "BUNKS" },
+  { path: "2d/ui/night/room_single", kind: "rect", width: 256, height: 144, color: "#4e342e", label: "ROOM" },
+  { path: "2d/ui/night/room_bad", kind: "rect", width: 256, height: 144, color: "#424242", label: "BARE" },
+  { path: "2d/ui/night/room_normal", kind: "rect", width: 256, height: 144, color: "#3e4a61", label: "FLAT" },
+  { path: "2d/ui/night/room_good", kind: "rect", width: 256, height: 144, color: "#5d4037", label: "SUITE" },
+  { path: "2d/ui/night/sheep_p1", kind: "circle", width: 90, height: 90, color: "#eceff1", border: { color: "#607d8b", width: 3 }, label: "1" },
+  { path: "2d/ui/night/sheep_p2", kind: "circle", width: 90, height: 90, color: "#eceff1", border: { color: "#607d8b", width: 3 }, label: "2" },
+  { path: "2d/ui/night/sheep", kind: "circle", width: 90, height: 90, color: "#fafafa", border: { color: "#455a64", width: 3 }, label: "ZZ" },
+  { path: "2d/ui/night/street_light", kind: "rect", width: 80, height: 320, radius: 30, color: "#fff59d", border: { color: "#5d4037", width: 6 } },
+  { path: "2d/ui/night/bench", kind: "rect", width: 260, height: 80, radius: 10, color: "#8d6e63", border: { color: "#3e2723", width: 4 } },
+  { path: "2d/ui/night/newspaper", kind: "rect", width: 150, height: 50, radius: 4, color: "#eeeeee", border: { color: "#9e9e9e", width: 3 }, label: "NEWS", labelColor: "#424242" },
+);
+SKELETONS.push(
+  { path: "spine/xiaotou/xiaotou", animations: ["in", "idle2", "toudongxi1", "toudongxi2", "walk3", "run"] },
+  { path: "spine/xingshouyingdao/xingshouyingdao", animations: [...DEFAULT_SKELETON_ANIMATIONS, "mov_1"] },
+);
+
+// Stories, phone chats, the ringing phone, the new-game intro and the game-over dialog.
+PICTURES.push(
+  { path: "2d/ui/story/home", kind: "rect", width: 360, height: 120, radius: 16, color: "#5d4037", border: { color: "#3e2723", width: 4 }, label: "HOME", labelColor: "#ffe0b2" },
+  { path: "2d/ui/story/road", kind: "rect", width: 1280, height: 176, color: "#546e7a", border: { color: "#eceff1", width: 6 }, label: "- - - - - - - - - -", labelColor: "#fff59d" },
+  { path: "2d/ui/story/phone", kind: "rect", width: 200, height: 360, radius: 28, color: "#263238", border: { color: "#b0bec5", width: 8 }, label: "CALL", labelColor: "#69f0ae" },
+  { path: "2d/ui/story/phone_screen", kind: "rect", width: 96, height: 96, radius: 24, color: "#eceff1", border: { color: "#37474f", width: 8 }, slice: 32 },
+  { path: "2d/ui/story/transfer", kind: "rect", width: 200, height: 72, radius: 12, color: "#ff9800", border: { color: "#e65100", width: 3 } },
+  { path: "2d/ui/story/bubble_left", kind: "rect", width: 48, height: 40, radius: 12, color: "#ffffff", border: { color: "#cfd8dc", width: 2 }, slice: 14 },
+  { path: "2d/ui/story/bubble_right", kind: "rect", width: 48, height: 40, radius: 12, color: "#9ccc65", border: { color: "#7cb342", width: 2 }, slice: 14 },
+  { path: "2d/ui/story/ending_pay", kind: "rect", width: 280, height: 180, radius: 20, color: "#78909c", border: { color: "#37474f", width: 5 }, label: "NO SIGNAL", labelColor: WHITE },
+  { path: "2d/ui/story/ending_full", kind: "rect", width: 280, height: 180, radius: 20, color: "#ffb74d", border: { color: "#e65100", width: 5 }, label: "HUNGRY", labelColor: WHITE },
+  { path: "2d/ui/story/ending_feel", kind: "rect", width: 280, height: 180, radius: 20, color: "#9575cd", border: { color: "#4527a0", width: 5 }, label: "BROKEN", labelColor: WHITE },
+  { path: "2d/ui/story/ending_clean", kind: "rect", width: 280, height: 180, radius: 20, color: "#81c784", border: { color: "#1b5e20", width: 5 }, label: "SICK", labelColor: WHITE },
+  { path: "2d/ui/story/ending_car", kind: "rect", width: 280, height: 180, radius: 20, color: "#e57373", border: { color: "#b71c1c", width: 5 }, label: "CAR", labelColor: WHITE },
+);
+
+// City scene HUD: time-of-day tints (see-through washes), buttons, badges, head tip and joystick.
+PICTURES.push(
+  { path: "2d/ui/gameScene/tint_morning", kind: "rect", width: 8, height: 8, color: "#ffcc8026" },
+  { path: "2d/ui/gameScene/tint_noon", kind: "rect", width: 8, height: 8, color: "#fff8e00a" },
+  { path: "2d/ui/gameScene/tint_dusk", kind: "rect", width: 8, height: 8, color: "#ff704338" },
+  { path: "2d/ui/gameScene/tint_evening", kind: "rect", width: 8, height: 8, color: "#1a237e66" },
+  { path: "2d/ui/gameScene/btn_zq", kind: "circle", width: 64, height: 64, color: "#78909c", border: { color: WHITE, width: 4 }, label: "SET", labelColor: WHITE },
+  { path: "2d/ui/gameScene/btn_map", kind: "circle", width: 72, height: 72, color: "#26a69a", border: { color: WHITE, width: 4 }, label: "MAP", labelColor: WHITE },
+  { path: "2d/ui/gameScene/btn_bag", kind: "circle", width: 72, height: 72, color: "#8d6e63", border: { color: WHITE, width: 4 }, label: "BAG", labelColor: WHITE },
+  { path: "2d/ui/gameScene/btn_job", kind: "circle", width: 72, height: 72, color: "#5c6bc0", border: { color: WHITE, width: 4 }, label: "JOB", labelColor: WHITE },
+  { path: "2d/ui/gameScene/btn_phone", kind: "circle", width: 72, height: 72, color: "#29b6f6", border: { color: WHITE, width: 4 }, label: "TEL", labelColor: WHITE },
+  { path: "2d/ui/gameScene/btn_express", kind: "circle", width: 72, height: 72, color: "#ff7043", border: { color: WHITE, width: 4 }, label: "BOX", labelColor: WHITE },
+  { path: "2d/ui/gameScene/badge", kind: "circle", width: 28, height: 28, color: "#e53935", border: { color: WHITE, width: 3 } },
+  { path: "2d/ui/gameScene/tan", kind: "circle", width: 22, height: 22, color: "#e53935", border: { color: WHITE, width: 2 }, label: "!", labelColor: WHITE },
+  { path: "2d/ui/gameScene/location", kind: "circle", width: 24, height: 24, color: "#66bb6a", border: { color: WHITE, width: 2 }, label: "GO", labelColor: WHITE },
+  { path: "2d/ui/gameScene/magnify", kind: "circle", width: 24, height: 24, color: "#ffa726", border: { color: WHITE, width: 2 }, label: "?", labelColor: WHITE },
+  { path: "2d/ui/gameScene/time_arrow", kind: "rect", width: 18, height: 26, radius: 6, color: "#ffeb3b", border: { color: "#f57f17", width: 2 } },
+  { path: "2d/ui/gameScene/detail_1", kind: "circle", width: 40, height: 40, color: "#66bb6a", label: "1", labelColor: WHITE },
+  { path: "2d/ui/gameScene/detail_2", kind: "circle", width: 40, height: 40, color: "#ffa726", label: "2", labelColor: WHITE },
+  { path: "2d/ui/gameScene/detail_3", kind: "circle", width: 40, height: 40, color: "#e53935", label: "3", labelColor: WHITE },
+  { path: "2d/ui/gameScene/overtime", kind: "rect", width: 72, height: 26, radius: 8, color: "#c62828" },
+  { path: "2d/ui/gameScene/emergency", kind: "rect", width: 96, height: 44, radius: 14, color: "#b71c1ce6", border: { color: "#ffcdd2", width: 3 }, slice: 16 },
+  { path: "2d/ui/gameScene/head_tip", kind: "rect", width: 96, height: 46, radius: 20, color: "#fffde7", border: { color: "#6d4c41", width: 3 }, slice: 20 },
+  { path: "2d/ui/gameScene/tip_take", kind: "circle", width: 32, height: 32, color: "#43a047", label: "+", labelColor: WHITE },
+  { path: "2d/ui/gameScene/tip_dialogue", kind: "circle", width: 32, height: 32, color: "#1e88e5", label: "...", labelColor: WHITE },
+  { path: "2d/ui/gameScene/finger", kind: "circle", width: 48, height: 48, color: "#ffeb3bcc", border: { color: "#f57f17", width: 3 }, label: "TAP", labelColor: "#e65100" },
+  { path: "2d/ui/gameScene/rocker_bg", kind: "circle", width: 160, height: 160, color: "#ffffff40", border: { color: "#ffffff99", width: 4 } },
+  { path: "2d/ui/gameScene/rocker_bar", kind: "circle", width: 64, height: 64, color: "#ffffffcc", border: { color: "#90a4ae", width: 3 } },
 );

@@ -53,7 +53,8 @@ export class TextureCache {
   }
 
   /** The texture of a sprite frame (a region of its picture), or null while missing or loading. */
-  frame(frame: SpriteFrame): Texture | null {
+  frame(frame: SpriteFrame | null | undefined): Texture | null {
+    if (!frame) return null;
     const base = this.baseOf(frame);
     if (!base) return null;
     const known = this.frames.get(frame);

@@ -1,0 +1,54 @@
+import { Component, registerComponent } from "../../engine/core/Component";
+import { Rect } from "../../engine/math/Rect";
+import { Tools } from "../../quorframework/utils/Tools";
+import { mgrDirector } from "../manager/mgrDirector";
+import type { GameController } from "./GameController";
+
+/** How far beyond the screen, on every side, NPCs still count as in view. */
+const VIEW_MARGIN = 200;
+/** The camera looks this far above the role. */
+const LOOK_ABOVE = 100;
+
+/**
+ * Keeps the city camera on the role, within the map's edges, after every frame's updates, and
+ * gives the map controller the view rectangle (map coordinates) by which NPCs out of sight go off.
+ */
+export class ComCameraFollow extends Component {
+  gameController: GameController | null = null;
+  /** The screen widened by 200 px on every side, in map coordinates; empty until the first frame. */
+  viewRect = new Rect(0, 0, 0, 0);
+  private bHasView = false;
+
+  override lateUpdate(): void {
+    this.follow();
+  }
+
+  /** Moves the camera to the role now (also used right after the role is placed). */
+  follow(): void {
+    const gc = this.gameController;
+    const role = gc?.roleNode;
+    if (!gc?.isValid || !role?.isValid) return;
+    const W = gc.mapWidth;
+    const H = gc.mapHeight;
+    const SW = mgrDirector.fullWidth;
+    const SH = mgrDirector.fullHeight;
+    const x = Tools.clamp(role.x, -W / 2 + SW / 2, W / 2 - SW / 2);
+    const y = Tools.clamp(role.y + LOOK_ABOVE, -H / 2 + SH / 2, H / 2 - SH / 2);
+    // the camera node may sit anywhere in the tree: place it where the map point (x, y) lands
+    const world = gc.node.convertToWorldSpaceAR({ x, y });
+    const parent = this.node.parent;
+    const local = parent ? parent.convertToNodeSpaceAR(world) : world;
+    this.node.setPosition(local.x, local.y);
+    this.viewRect = new Rect(x - SW / 2 - VIEW_MARGIN, y - SH / 2 - VIEW_MARGIN, SW + 2 * VIEW_MARGIN, SH + 2 * VIEW_MARGIN);
+    this.bHasView = true;
+  }
+
+  /** True when the map position lies outside the view rectangle (its edge is inside). */
+  isOutViewRect(pos: { x: number; y: number }): boolean {
+    if (!this.bHasView) return false;
+    const r = this.viewRect;
+    return pos.x < r.x || pos.x > r.x + r.width || pos.y < r.y || pos.y > r.y + r.height;
+  }
+}
+
+registerComponent("ComCameraFollow", ComCameraFollow);

@@ -1,0 +1,190 @@
+import { Node } from "../../engine/core/Node";
+import { cloneNode } from "../../engine/prefab/cloneNode";
+import { instantiate } from "../../engine/prefab/instantiate";
+import { Prefab } from "../../engine/prefab/Prefab";
+import type { PrefabNodeData } from "../../engine/prefab/PrefabData";
+import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import { Tools } from "../../quorframework/utils/Tools";
+import { GameController } from "../component/GameController";
+import { mgrGame } from "../manager/mgrGame";
+import { mgrGuide } from "../manager/mgrGuide";
+import "./ComCarAtMain";
+import { Pedestrain } from "./Pedestrain";
+import type { PedestrainHost } from "./PedestrainHost";
+
+/** Sent on the bus when a car hits the role. */
+export const MSG_DIE_BY_CAR = "DIE_BY_CAR";
+
+const CAR_SPEED = 500;
+
+/** A car on its lane: +1 drives to the right (lane 1), −1 to the left (lane 2); speed 0 once it hit the role. */
+export interface CityCar {
+  node: Node;
+  dir: number;
+  speed: number;
+}
+
+/** What the traffic needs of the map controller, by the names the controller gives them. */
+export interface CityTrafficHost extends PedestrainHost {
+  /** The map root: cars are created under it. */
+  node: Node;
+  roleRoot: Node | null;
+  roleNode: Node | null;
+  carPrefab: Prefab | PrefabNodeData | Node | null;
+  carPoint1_start: Node | null;
+  carPoint1_end: Node | null;
+  carPoint2_start: Node | null;
+  carPoint2_end: Node | null;
+}
+
+interface Box {
+  left: number;
+  right: number;
+  bottom: number;
+  top: number;
+}
+
+/**
+ * The passers-by and the cars of the city map, advanced by the map controller's frame: one passer-by
+ * per skeleton of `pedestrain_db`, at most one created a second; cars alternating on two lanes every
+ * `carInterval` real seconds, all stopping when one hits the role until `resumeTraffic`.
+ */
+export class CityTraffic {
+  readonly host: CityTrafficHost;
+  /** spine id -> passer-by */
+  readonly pedestrains: Map<string, Pedestrain> = new Map();
+  createUsedTime = 0;
+  createDuration = 1;
+  cars: CityCar[] = [];
+  carInterval = 3;
+  /** Real seconds (`Tools.time`) of the last car created. */
+  lastUpdateTime = 0;
+  /** The next car goes to lane 1 when set. */
+  bCar1 = false;
+
+  constructor(host: CityTrafficHost) {
+    this.host = host;
+  }
+
+  // ---- passers-by ----
+
+  updatePedestrain(dt: number): void {
+    for (const p of [...this.pedestrains.values()]) {
+      if (!p.isValid) continue;
+      p.tryUpdate(dt);
+      if (p.isValid) p.zIndex = 2000 - p.y;
+    }
+    this.createUsedTime += dt;
+    if (this.createUsedTime < this.createDuration) return;
+    this.createUsedTime = 0;
+    const parent = this.host.roleRoot;
+    if (!parent) return;
+    for (const id of mgrGame.getAllNeedCreatedPedestrains()) {
+      if (this.pedestrains.has(id)) continue;
+      const info = mgrGame.createPedestrainInfo(id);
+      const p = new Pedestrain(id, info.target, info.stopPoints, info.posX, info.posY);
+      p.gameController = this.host;
+      this.pedestrains.set(id, p);
+      parent.addChild(p);
+      p.zIndex = 2000 - p.y;
+      break;
+    }
+  }
+
+  removePedestrain(p: Pedestrain): void {
+    mgrGame.removePedestrainInfo(p.spineId);
+    if (this.pedestrains.get(p.spineId) === p) this.pedestrains.delete(p.spineId);
+    p.destroy();
+  }
+
+  // ---- cars ----
+
+  tryUpdateCar(dt: number): void {
+    if (mgrGuide.isGuiding()) return;
+    if (this.cars.some((c) => c.speed === 0)) return;
+    const role = this.host.roleNode;
+    const roleBox: Box | null =
+      role?.isValid
+        ? { left: role.x - role.width / 2, right: role.x + role.width / 2, bottom: role.y, top: role.y + role.height }
+        : null;
+    const end1 = this.host.carPoint1_end?.x ?? Number.POSITIVE_INFINITY;
+    const end2 = this.host.carPoint2_end?.x ?? Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < this.cars.length; ) {
+      const car = this.cars[i];
+      const n = car.node;
+      if (!n.isValid) {
+        this.cars.splice(i, 1);
+        continue;
+      }
+      n.x += car.dir * dt * car.speed;
+      if ((car.dir > 0 && n.x >= end1) || (car.dir < 0 && n.x <= end2)) {
+        n.destroy();
+        this.cars.splice(i, 1);
+        continue;
+      }
+      if (roleBox) {
+        const w = Math.abs(n.width * n.scaleX);
+        const box: Box = { left: n.x - w / 2, right: n.x + w / 2, bottom: n.y - (n.height / 2) * n.scaleY, top: n.y };
+        if (overlaps(roleBox, box)) {
+          car.speed = 0;
+          MsgHandler.sendMsg(MSG_DIE_BY_CAR);
+          return;
+        }
+      }
+      i++;
+    }
+    const now = Tools.time;
+    if (now - this.lastUpdateTime < this.carInterval) return;
+    this.lastUpdateTime = now;
+    this.createCar();
+  }
+
+  /** Sets every car's speed back to 500 (after the cure that follows an accident). */
+  resumeTraffic(): void {
+    for (const car of this.cars) car.speed = CAR_SPEED;
+  }
+
+  private createCar(): void {
+    const lane1 = this.bCar1;
+    const start = lane1 ? this.host.carPoint1_start : this.host.carPoint2_start;
+    const node = this.makeCarNode();
+    if (!node || !start) {
+      node?.destroy();
+      return;
+    }
+    node.setPosition(start.x, start.y);
+    if (lane1) node.scaleX = -node.scaleX;
+    this.host.node.addChild(node);
+    node.zIndex = lane1 ? 10002 : 10001;
+    this.cars.push({ node, dir: lane1 ? 1 : -1, speed: CAR_SPEED });
+    this.bCar1 = !lane1;
+  }
+
+  private makeCarNode(): Node | null {
+    const prefab = this.host.carPrefab;
+    if (!prefab) return null;
+    try {
+      if (prefab instanceof Node) return cloneNode(prefab);
+      return instantiate(prefab instanceof Prefab ? prefab : (prefab as PrefabNodeData));
+    } catch (err) {
+      console.warn("[traffic] car prefab could not be built", err);
+      return null;
+    }
+  }
+
+  /** Destroys the cars and the passers-by (the map is going away). */
+  clear(): void {
+    for (const car of this.cars) if (car.node.isValid) car.node.destroy();
+    this.cars = [];
+    for (const p of this.pedestrains.values()) if (p.isValid) p.destroy();
+    this.pedestrains.clear();
+  }
+}
+
+/** Boxes that overlap or touch. */
+function overlaps(a: Box, b: Box): boolean {
+  return a.left <= b.right && b.left <= a.right && a.bottom <= b.top && b.bottom <= a.top;
+}
+
+// every city map controller built from now on gets the passers-by and the cars
+GameController.trafficFactory = (gc) => new CityTraffic(gc);

@@ -1,0 +1,257 @@
+import { call, fadeTo, moveTo, sequence } from "../../../engine/actions/actionFactories";
+import { runAction, stopActionsByTag, stopAllActions } from "../../../engine/actions/ActionManager";
+import { Node } from "../../../engine/core/Node";
+import type { Rect } from "../../../engine/math/Rect";
+import { cfg } from "../../../cfg";
+import type { GuideRow } from "../../../cfgSchema";
+import type { Spine } from "../../../quorframework/effect/Spine";
+import { Timer } from "../../../quorframework/utils/Timer";
+import { Tools } from "../../../quorframework/utils/Tools";
+import { ViewBase } from "../../../quorframework/view/ViewBase";
+import { registerView } from "../../../quorframework/view/ViewRegistry";
+import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrGuide } from "../../manager/mgrGuide";
+import { mgrPool } from "../../manager/mgrPool";
+import { mgrSound } from "../../manager/mgrSound";
+import type { vGuideArrow } from "./vGuideArrow";
+import type { vGuideMask } from "./vGuideMask";
+import type { vGuideTip } from "./vGuideTip";
+import "./vGuideArrow";
+import "./vGuideMask";
+import "./vGuideTip";
+
+export const GUIDE_FADE_TIME = 0.3;
+export const GUIDE_FADE_TAG = 1;
+/** Units per second of the slide arrow. */
+export const SLIDE_SPEED = 450;
+/** Gap between the tip and the hole. */
+export const TIP_GAP = 10;
+
+type BoxEnlargement = Parameters<typeof Tools.calcNodeBoundingBoxToWorld>[1];
+
+/** Anchor of the tip and its side of the hole for a direction: [ax, ay], where 1 is left/below, 0 right/above, 0.5 centred. */
+export function tipAnchorOf(dir: string): [number, number] {
+  const d = dir === "" ? "left" : dir;
+  const table: Record<string, [number, number]> = {
+    left: [1, 0.5],
+    leftTop: [1, 0],
+    leftBottom: [1, 1],
+    right: [0, 0.5],
+    rightTop: [0, 0],
+    rightBottom: [0, 1],
+    top: [0.5, 0],
+    bottom: [0.5, 1],
+  };
+  return table[d] ?? [0.5, 0.5];
+}
+
+/**
+ * Where the tip's anchor goes for a hole rect (in the view's space): beside the rect by the anchor
+ * ([1, y]: 10 left of it, [0, y]: 10 right of it; [x, 0]: 10 above it, [x, 1]: 10 below), then moved by the offset.
+ */
+export function tipPositionOf(r: { x: number; y: number; width: number; height: number }, anchor: [number, number], offset: readonly unknown[]): { x: number; y: number } {
+  const [ax, ay] = anchor;
+  const x = ax === 1 ? r.x - TIP_GAP : ax === 0 ? r.x + r.width + TIP_GAP : r.x + r.width / 2;
+  const y = ay === 0 ? r.y + r.height + TIP_GAP : ay === 1 ? r.y - TIP_GAP : r.y + r.height / 2;
+  return { x: x + (Number(offset[0]) || 0), y: y + (Number(offset[1]) || 0) };
+}
+
+function textList(v: unknown): string[] {
+  return Array.isArray(v) ? v.map((e) => String(e)) : [];
+}
+
+/**
+ * The overlay of the shown guide step: its mask with the hole over the step's first node, the tip,
+ * and the tapping hand or the slide arrow, following the node every frame. Made by `startGuide` and
+ * removed by `cancelGuide` of the guide manager through `hideAndRemove`.
+ */
+export class vGuideView extends ViewBase {
+  bHide = false;
+  slideIndex = 0;
+  mask: vGuideMask | null = null;
+  tip: vGuideTip | null = null;
+  arrow: vGuideArrow | null = null;
+  handHolder: Node | null = null;
+  handNode: Spine | null = null;
+
+  get guideRow(): GuideRow | undefined {
+    return mgrGuide.getStepConfig(Number(this.context.guideId), Number(this.context.step));
+  }
+
+  /** Builds the parts and fades them in. */
+  show(): void {
+    this.buildUi();
+    const row = this.guideRow;
+    const sound = String(row?.soundId ?? "");
+    if (sound !== "" && sound !== "0") mgrSound.play(sound);
+    this.mask?.fadeIn();
+    for (const n of this.fadingParts()) {
+      stopActionsByTag(GUIDE_FADE_TAG, n);
+      n.opacity = 0;
+      runAction(n, fadeTo(GUIDE_FADE_TIME, 255).setTag(GUIDE_FADE_TAG));
+    }
+    this.updatePos();
+  }
+
+  private fadingParts(): Node[] {
+    return [this.arrow, this.handHolder, this.tip].filter((n): n is NonNullable<typeof n> => !!n && n.isValid);
+  }
+
+  buildUi(): void {
+    for (const n of [this.mask, this.tip, this.arrow]) if (n?.isValid) n.destroy();
+    this.releaseHand();
+    if (this.handHolder?.isValid) this.handHolder.destroy();
+    this.mask = this.tip = this.arrow = null;
+    this.handHolder = null;
+    const row = this.guideRow;
+    const ctx = { guideId: this.context.guideId, step: this.context.step };
+    this.mask = mgrDirector.createView<vGuideMask>("vGuideMask", {});
+    if (this.mask) {
+      this.addChild(this.mask);
+      this.mask.setMaskType(Number(row?.maskType) || 0);
+    }
+    if (row?.tipContent) {
+      this.tip = mgrDirector.createView<vGuideTip>("vGuideTip", ctx);
+      if (this.tip) {
+        this.addChild(this.tip);
+        this.tip.waitLoadingFinished(() => {
+          const button = this.tip?.buttonSure?.node;
+          if (button && this.mask) this.mask.passNodes = [button];
+        });
+      }
+    }
+    const flip = row?.bFlipArrow === true || Number(row?.bFlipArrow) === 1 ? -1 : 1;
+    if (row?.arrowType === "click") {
+      const holder = new Node("handHolder");
+      holder.scaleX = flip;
+      holder.angle = -(Number(row.arrowRotate) || 0);
+      this.addChild(holder);
+      this.handHolder = holder;
+      const hand = mgrPool.get<Spine>("spine", cfg.SPINE_DB_ID.kxingshouyingdao);
+      if (hand) {
+        holder.addChild(hand);
+        hand.setPosition(0, 0);
+        hand.play("mov_1", true);
+        this.handNode = hand;
+      }
+    } else if (row?.arrowType === "slide") {
+      this.arrow = mgrDirector.createView<vGuideArrow>("vGuideArrow", {});
+      if (this.arrow) {
+        this.arrow.scaleX = flip;
+        this.addChild(this.arrow);
+        this.slideIndex = 0;
+        this.playSlideArrowAction();
+      }
+    }
+  }
+
+  private nodeRectInView(node: Node, ext: BoxEnlargement): Rect {
+    return Tools.convertRectToNodeSpace(this, Tools.calcNodeBoundingBoxToWorld(node, ext));
+  }
+
+  /** The world box of the step's first registered node, enlarged by `nodeExt`; null when there is none. */
+  getNodeRect(): Rect | null {
+    const row = this.guideRow;
+    const first = textList(row?.nodeNames)[0];
+    if (first === undefined) return null;
+    const node = mgrGuide.getGuideNode(first);
+    if (!node?.isValid) return null;
+    return Tools.calcNodeBoundingBoxToWorld(node, row?.nodeExt as BoxEnlargement);
+  }
+
+  updatePos(): void {
+    const row = this.guideRow;
+    const world = this.getNodeRect();
+    this.mask?.setRect(world);
+    const local = world ? Tools.convertRectToNodeSpace(this, world) : null;
+    const offset = Array.isArray(row?.tipOffset) ? row.tipOffset : [];
+    if (this.tip?.isValid) {
+      if (local) {
+        const anchor = tipAnchorOf(String(row?.tipDir ?? ""));
+        this.tip.setAnchorPoint(anchor[0], anchor[1]);
+        const p = tipPositionOf(local, anchor, offset);
+        this.tip.setPosition(p.x, p.y);
+      } else {
+        this.tip.setAnchorPoint(0.5, 0.5);
+        this.tip.setPosition(Number(offset[0]) || 0, Number(offset[1]) || 0);
+      }
+    }
+    if (this.handHolder?.isValid && local) this.handHolder.setPosition(local.x + local.width / 2, local.y + local.height / 2);
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    this.updatePos();
+  }
+
+  /** One move of the slide arrow over the step's nodes; loops from the first to the last node. */
+  playSlideArrowAction(): void {
+    const arrow = this.arrow;
+    if (!arrow?.isValid) return;
+    const row = this.guideRow;
+    const nodes = mgrGuide.getGuideNodes(textList(row?.nodeNames));
+    if (nodes.length < 2) {
+      console.warn("vGuideView.playSlideArrowAction nodes not enough!");
+      arrow.destroy();
+      this.arrow = null;
+      return;
+    }
+    const index = this.slideIndex % nodes.length;
+    this.slideIndex += 1;
+    const r = this.nodeRectInView(nodes[index]!, row?.nodeExt as BoxEnlargement);
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
+    const next = call(() => this.playSlideArrowAction());
+    if (index === 0) {
+      arrow.setPosition(cx, cy);
+      arrow.opacity = 0;
+      runAction(arrow, sequence(fadeTo(GUIDE_FADE_TIME, 255), next));
+      return;
+    }
+    const time = Math.hypot(cx - arrow.x, cy - arrow.y) / SLIDE_SPEED;
+    if (index === nodes.length - 1) runAction(arrow, sequence(moveTo(time, cx, cy), fadeTo(GUIDE_FADE_TIME, 0), next));
+    else runAction(arrow, sequence(moveTo(time, cx, cy), next));
+  }
+
+  /** Fades the overlay out; it destroys itself 0.3 s later. */
+  hideAndRemove(): void {
+    if (this.bHide || !this.isValid) return;
+    this.bHide = true;
+    this.mask?.fadeOut();
+    for (const n of this.fadingParts()) {
+      stopAllActions(n);
+      runAction(n, fadeTo(GUIDE_FADE_TIME, 0).setTag(GUIDE_FADE_TAG));
+    }
+    Timer.callLater(GUIDE_FADE_TIME, () => {
+      if (this.isValid) this.destroy();
+    }, this);
+  }
+
+  private releaseHand(): void {
+    const hand = this.handNode;
+    this.handNode = null;
+    if (hand?.isValid) mgrPool.put(hand);
+  }
+
+  /**
+   * Destroyed without `hideAndRemove` (its scene went away): the step is cancelled too, so that it
+   * never stays current without its overlay and the clock never stays held.
+   */
+  override destroy(): boolean {
+    if (!this.isValid) return false;
+    this.releaseHand();
+    const abnormal = !this.bHide;
+    this.bHide = true;
+    const done = super.destroy();
+    if (abnormal) {
+      console.warn("vGuideView.onCleanup 引导异常退出，并没有调用过hideAndRemove函数");
+      console.warn("  尝试取消引导");
+      const current = mgrGuide.guideView;
+      // another overlay that is still up belongs to a newer step: leave it
+      if (!current || current === (this as Node) || !current.isValid) mgrGuide.cancelGuide();
+    }
+    return done;
+  }
+}
+
+registerView("vGuideView", vGuideView);

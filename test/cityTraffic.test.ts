@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cfg } from "../src/cfg";
+import { Node } from "../src/engine/core/Node";
+import type { Prefab } from "../src/engine/prefab/Prefab";
+import { Label } from "../src/engine/ui/Label";
+import { PathGridMap } from "../src/game/component/PathGridMap";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrGame } from "../src/game/manager/mgrGame";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { ComCarAtMain } from "../src/game/pedestrain/ComCarAtMain";
+import { CityTraffic, type CityTrafficHost } from "../src/game/pedestrain/CityTraffic";
+import { Pedestrain } from "../src/game/pedestrain/Pedestrain";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
+import { Tools } from "../src/quorframework/utils/Tools";
+import type { ViewBase } from "../src/quorframework/view/ViewBase";
+import { Harness } from "./harness";
+import { installTables, resetLifeRun } from "./lifeSetup";
+
+const POINTS = {
+  "1": { posX: -100, posY: 0 },
+  "2": { posX: -95, posY: 5 },
+  "3": { posX: 100, posY: 0 },
+  "4": { posX: 100, posY: 100 },
+  "5": { posX: -100, posY: 100 },
+};
+
+function row(spineId: string, startPoints: number, stopPoints: number[], destinations: number, lines: string[] = []) {
+  return { spineId, moveSpeed: 100, startPoints, stopPoints, destinations, clickDialogues: lines };
+}
+
+const WALKERS = {
+  "1": row("npc_a", 1, [2, 3], 4, ["第一句", "第二句"]),
+  "2": row("npc_b", 3, [], 1),
+  "3": row("npc_c", 5, [], 4),
+};
+
+const GUIDES = {
+  "10100": {
+    guideId: 101,
+    id: 101,
+    step: 0,
+    bStartStep: false,
+    bRepeat: false,
+    startTrigger: [],
+    completeTrigger: ["roleTalkEnd"],
+    cancelTrigger: [],
+    nodeNames: [],
+    startMsg: [],
+    endMsg: [],
+  },
+};
+
+let h: Harness;
+let traffic: CityTraffic;
+let host: CityTrafficHost;
+let role: Node;
+let grid: PathGridMap;
+
+function boot(walkers: Record<string, unknown> = WALKERS): void {
+  resetLifeRun();
+  installTables({ path_point_db: POINTS, pedestrain_db: walkers, guide_db: GUIDES });
+  Tools.seed(7);
+  vi.spyOn(mgrDirector, "createView").mockReturnValue(null as unknown as ViewBase);
+  mgrGameTimer.reStart();
+  mgrGame.onLoad();
+
+  h = new Harness();
+  const mapRoot = new Node("map");
+  mapRoot.setContentSize(4000, 800);
+  mapRoot.setPosition(512, 288);
+  h.scene.addChild(mapRoot);
+  const roleRoot = new Node("roleRoot");
+  mapRoot.addChild(roleRoot);
+  role = new Node("role");
+  role.setContentSize(60, 110);
+  role.setAnchorPoint(0.5, 0);
+  role.setPosition(0, 300);
+  roleRoot.addChild(role);
+  const bubble = new Node("paopao");
+  bubble.active = false;
+  const tip = new Node("labelTip");
+  tip.addComponent(Label);
+  bubble.addChild(tip);
+  mapRoot.addChild(bubble);
+  const point = (name: string, x: number, y: number) => {
+    const n = new Node(name);
+    n.setPosition(x, y);
+    mapRoot.addChild(n);
+    return n;
+  };
+  grid = new PathGridMap(4000, 800);
+  host = {
+    node: mapRoot,
+    roleRoot,
+    roleNode: role,
+    carPrefab: null,
+    carPoint1_start: point("carPoint1_start", -1750, -20),
+    carPoint1_end: point("carPoint1_end", 1750, -20),
+    carPoint2_start: point("carPoint2_start", 1750, 40),
+    carPoint2_end: point("carPoint2_end", -1750, 40),
+    offset: { x: grid.offsetX, y: grid.offsetY },
+    gridSize: 10,
+    map: grid,
+    NpcBubble: bubble,
+    removePedestrain: (p) => traffic.removePedestrain(p),
+  };
+  traffic = new CityTraffic(host);
+}
+
+/** Runs the city's frames: passers-by always, cars as a frame without dialogs does. */
+function run(seconds: number, cars = false): void {
+  const n = Math.round(seconds * 60);
+  for (let i = 0; i < n; i++) {
+    traffic.updatePedestrain(1 / 60);
+    if (cars) traffic.tryUpdateCar(1 / 60);
+    h.frame();
+  }
+}
+
+function runUntil(done: () => boolean, maxSeconds: number, cars = false): number {
+  for (let i = 0; i < maxSeconds * 60; i++) {
+    if (done()) return i / 60;
+    run(1 / 60, cars);
+  }
+  throw new Error(`not reached within ${maxSeconds} s`);
+}
+
+function walker(id: string): Pedestrain {
+  const p = traffic.pedestrains.get(id);
+  if (!p) throw new Error(`no passer-by ${id}`);
+  return p;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  h?.dispose();
+  vi.restoreAllMocks();
+  Timer.setPlatformTimers(null);
+});
+
+describe("passers-by", () => {
+  it("are created one a second in the order of the table's skeletons", () => {
+    boot();
+    const seen: string[][] = [];
+    for (let s = 0; s < 4; s++) {
+      run(1);
+      seen.push([...traffic.pedestrains.keys()]);
+    }
+    expect(seen).toEqual([["npc_a"], ["npc_a", "npc_b"], ["npc_a", "npc_b", "npc_c"], ["npc_a", "npc_b", "npc_c"]]);
+    for (const p of traffic.pedestrains.values()) expect(p.zIndex).toBeCloseTo(2000 - p.y, 5);
+  });
+
+  it("skip a stop point next to the start, walk and turn by their way, pause, and leave at the destination", () => {
+    boot({ "1": WALKERS["1"] });
+    run(1.05);
+    const p = walker("npc_a");
+    expect(Math.abs(p.x + 100)).toBeLessThan(3);
+    expect(p.stopPoints).toEqual([3]);
+    // heading right for point 3: faces right
+    run(1);
+    expect(p.x).toBeGreaterThan(-20);
+    expect(p.x).toBeLessThan(20);
+    expect(p.spine.scaleX).toBeLessThan(0);
+    // the position is saved while it walks
+    const saved = mgrGame.getPedestrainInfo("npc_a");
+    expect(saved?.target).toBe(4);
+    expect(Math.abs((saved?.posX ?? 0) - p.x)).toBeLessThan(110);
+    // at point 3 it pauses 3 to 10 s before the next leg
+    runUntil(() => p.bFinding, 2);
+    expect([p.x, p.y]).toEqual([100, 0]);
+    const pause = runUntil(() => !p.bFinding, 11);
+    expect(pause).toBeGreaterThanOrEqual(2.9);
+    run(0.5);
+    expect(p.y).toBeGreaterThan(0);
+    expect(p.spine.scaleX).toBeLessThan(0);
+    // at the destination: a pause, then it fades out and its saved state is forgotten
+    runUntil(() => !p.isValid, 15);
+    expect(traffic.pedestrains.has("npc_a")).toBe(false);
+    expect(mgrGame.getPedestrainInfo("npc_a")).toBeUndefined();
+    // the table's stop points are left as they were, and a fresh one follows
+    expect(cfg.get_pedestrain_db(1)?.stopPoints).toEqual([2, 3]);
+    run(1);
+    const next = walker("npc_a");
+    expect(next).not.toBe(p);
+  });
+
+  it("walking left turns the skeleton to face left; a resumed one walks its first leg at once", () => {
+    boot({ "2": WALKERS["2"] });
+    mgrGame.setPedestrainInfo({ spineId: "npc_b", stopPoints: [], posX: 50, posY: 0, target: 1 });
+    run(1.05);
+    const p = walker("npc_b");
+    expect(Math.abs(p.x - 50)).toBeLessThan(3);
+    run(0.5);
+    expect(p.x).toBeLessThan(10);
+    expect(p.spine.scaleX).toBeGreaterThan(0);
+  });
+
+  it("says its lines in turn when tapped while walking, then walks on", () => {
+    boot({ "1": WALKERS["1"] });
+    run(1.5);
+    const p = walker("npc_a");
+    h.tap(p);
+    run(0.1);
+    const say = () => p.children.find((c) => c.name === "paopao")?.getChildByName("labelTip")?.getComponent(Label)?.string;
+    expect(p.FSM.getCurState()).toBe(Pedestrain.ST_CLICK);
+    const x = p.x;
+    expect(say()).toBe("第一句");
+    run(2.55);
+    expect(say()).toBe("第二句");
+    expect(p.x).toBe(x);
+    run(2.7);
+    expect(say()).toBeUndefined();
+    expect(p.FSM.getCurState()).toBe(Pedestrain.ST_RUN);
+    run(0.3);
+    expect(p.x).toBeGreaterThan(x);
+  });
+
+  it("leave with a console error when no path reaches their point", () => {
+    boot({ "3": WALKERS["3"] });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const block = new Node("block");
+    block.setContentSize(60, 60);
+    block.setPosition(100, 100);
+    grid.updateNode2Map(block);
+    run(1.1);
+    const p = walker("npc_c");
+    expect(error).toHaveBeenCalledWith("没有找到路:4");
+    runUntil(() => !p.isValid, 2);
+    expect(traffic.pedestrains.has("npc_c")).toBe(false);
+  });
+});
+
+describe("traffic", () => {
+  let deaths: number;
+
+  async function bootCars(): Promise<void> {
+    boot({});
+    host.carPrefab = (await h.loader.load("view/game/car", "prefab")) as Prefab;
+    deaths = 0;
+    MsgHandler.registerListeners(host.node, { DIE_BY_CAR: () => deaths++ });
+  }
+
+  it("creates the first car at once on lane 2 and then every 3 s alternately; cars leave at their lane's end", async () => {
+    await bootCars();
+    run(1 / 60, true);
+    expect(traffic.cars.map((c) => [c.dir, c.node.zIndex, c.node.x, c.node.y])).toEqual([[-1, 10001, 1750, 40]]);
+    const first = traffic.cars[0].node;
+    const com = first.getComponent(ComCarAtMain);
+    expect(com?.appearances.filter((n) => n.active)).toHaveLength(1);
+    run(3, true);
+    expect(traffic.cars).toHaveLength(2);
+    const second = traffic.cars[1];
+    expect([second.dir, second.node.zIndex, second.node.y]).toEqual([1, 10002, -20]);
+    expect(second.node.scaleX).toBeLessThan(0);
+    expect(first.x).toBeCloseTo(1750 - 500 * 3, -1);
+    expect(com?.wheel1?.angle).toBeCloseTo(1800 * (3 + 1 / 60), -1);
+    run(3, true);
+    expect(traffic.cars.map((c) => c.dir)).toEqual([-1, 1, -1]);
+    run(1.1, true);
+    expect(first.isValid).toBe(false);
+    expect(traffic.cars[0].node).toBe(second.node);
+  });
+
+  it.each([
+    { lane: 1, roleX: -1500 },
+    { lane: 2, roleX: 1500 },
+  ])("a lane-$lane car that touches the role stops all traffic and sends DIE_BY_CAR once", async ({ lane, roleX }) => {
+    await bootCars();
+    role.setPosition(roleX, -50);
+    runUntil(() => deaths > 0, 8, true);
+    run(0, true);
+    const hit = traffic.cars.find((c) => c.speed === 0);
+    expect(hit?.dir).toBe(lane === 1 ? 1 : -1);
+    const xs = traffic.cars.map((c) => c.node.x);
+    const count = traffic.cars.length;
+    run(4, true);
+    expect(deaths).toBe(1);
+    expect(traffic.cars.map((c) => c.node.x)).toEqual(xs);
+    expect(traffic.cars).toHaveLength(count);
+    // after the cure the role stands elsewhere and the traffic runs again
+    role.setPosition(0, 300);
+    traffic.resumeTraffic();
+    run(0.5, true);
+    expect(traffic.cars.every((c) => c.speed === 500)).toBe(true);
+    expect(traffic.cars[0].node.x).not.toBe(xs[0]);
+    expect(deaths).toBe(1);
+  });
+
+  it("stands still and creates nothing while a guide step runs", async () => {
+    await bootCars();
+    mgrGuide.onLoad();
+    run(1 / 60, true);
+    const car = traffic.cars[0].node;
+    mgrGuide.startGuide(101, 0);
+    expect(mgrGuide.isGuiding()).toBe(true);
+    const x = car.x;
+    run(4, true);
+    expect(car.x).toBe(x);
+    expect(traffic.cars).toHaveLength(1);
+    mgrGuide.trySendMsg("roleTalkEnd");
+    expect(mgrGuide.isGuiding()).toBe(false);
+    run(1 / 60, true);
+    expect(car.x).toBeLessThan(x);
+    expect(traffic.cars).toHaveLength(2);
+  });
+});
