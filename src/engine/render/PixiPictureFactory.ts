@@ -17,7 +17,9 @@ export class PixiPictureFactory implements PictureFactory {
     const bytes = await source.readBytes(file);
     if (!bytes) return null;
     try {
-      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: mimeOf(file) }), { premultiplyAlpha: "none" });
+      // WebGL does not premultiply ImageBitmaps on upload, and the renderer blends premultiplied
+      // colours: decode premultiplied, or half-transparent pictures come out washed out
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: mimeOf(file) }), { premultiplyAlpha: "premultiply" });
       return this.wrap(key, bitmap, bitmap.width, bitmap.height);
     } catch (err) {
       console.warn(`[render] could not decode picture "${file}"`, err);
@@ -48,7 +50,8 @@ export class PixiPictureFactory implements PictureFactory {
   }
 
   private wrap(key: string, resource: ImageBitmap | HTMLImageElement, width: number, height: number): Picture {
-    const texture = new Texture({ source: new ImageSource({ resource, label: key }), label: key });
+    const alphaMode = typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap ? "premultiplied-alpha" : "premultiply-alpha-on-upload";
+    const texture = new Texture({ source: new ImageSource({ resource, label: key, alphaMode }), label: key });
     this.cache?.put(key, texture);
     return new Picture(key, width, height, texture);
   }
