@@ -25,6 +25,15 @@ import { QuorResLogTracer } from "./quorsdk/modules/quorsdkdemo/QuorResLogTracer
 
 // Every view registers itself by name when its module is loaded; the director creates them by name.
 import.meta.glob(["./game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts"], { eager: true });
+// The components the city map and the role prefabs name (the map controller, role, joystick, camera,
+// NPC behaviours), passers-by and cars, and the tutorial stages: each registers itself when loaded.
+import "./game/component/GameController";
+import "./game/component/RoleController";
+import "./game/component/ComRocker";
+import "./game/component/ComCameraFollow";
+import "./game/component/NPCComponents";
+import "./game/pedestrain/CityTraffic";
+import "./game/component/CityMapGuides";
 
 /** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
 async function boot(): Promise<void> {
