@@ -212,19 +212,20 @@ PICTURES.push(
   { path: "2d/ui/rent/house_3", kind: "rect", width: 240, height: 220, radius: 16, color: "#ffe082", border: { color: "#ff8f00", width: 4 }, label: "TOP" },
   { path: "2d/ui/bag/cell", kind: "rect", width: 84, height: 84, radius: 12, color: "#455a64", border: { color: "#90a4ae", width: 3 }, slice: 16 },
   { path: "2d/ui/night/bubble", kind: "rect", width: 96, height: 64, radius: 24, color: "#ffffff", border: { color: "#424242", width: 3 }, slice: 28 },
-  { path: "2d/ui/night/hotel_bg", kind: "rect", width: 256, height: 144, color: "#1a237e", label: "HOTEL" },
-  { path: "2d/ui/night/rent_bg", kind: "rect", width: 256, height: 144, color: "#263238", label: "HOME" },
-  { path: "2d/ui/night/park_bg", kind: "rect", width: 256, height: 144, color: "#1b3a2a", label: "PARK" },
+  { path: "2d/ui/night/hotel_bg", kind: "rect", width: 256, height: 144, color: "#1a237e" },
+  { path: "2d/ui/night/rent_bg", kind: "rect", width: 256, height: 144, color: "#263238" },
+  { path: "2d/ui/night/park_bg", kind: "rect", width: 256, height: 144, color: "#1b3a2a" },
   { path: "2d/ui/night/door", kind: "rect", width: 120, height: 200, radius: 8, color: "#6d4c41", border: { color: "#3e2723", width: 5 } },
-  { path: "2d/ui/night/room_multi", kind: "rect", width: 256, height: 144, color: "#37474f", label: "BUNKS" },
-  { path: "2d/ui/night/room_single", kind: "rect", width: 256, height: 144, color: "#4e342e", label: "ROOM" },
-  { path: "2d/ui/night/room_bad", kind: "rect", width: 256, height: 144, color: "#424242", label: "BARE" },
-  { path: "2d/ui/night/room_normal", kind: "rect", width: 256, height: 144, color: "#3e4a61", label: "FLAT" },
-  { path: "2d/ui/night/room_good", kind: "rect", width: 256, height: 144, color: "#5d4037", label: "SUITE" },
+  { path: "2d/ui/night/room_multi", kind: "rect", width: 256, height: 144, color: "#37474f" },
+  { path: "2d/ui/night/room_single", kind: "rect", width: 256, height: 144, color: "#4e342e" },
+  { path: "2d/ui/night/room_bad", kind: "rect", width: 256, height: 144, color: "#424242" },
+  { path: "2d/ui/night/room_normal", kind: "rect", width: 256, height: 144, color: "#3e4a61" },
+  { path: "2d/ui/night/room_good", kind: "rect", width: 256, height: 144, color: "#5d4037" },
   { path: "2d/ui/night/sheep_p1", kind: "circle", width: 90, height: 90, color: "#eceff1", border: { color: "#607d8b", width: 3 }, label: "1" },
   { path: "2d/ui/night/sheep_p2", kind: "circle", width: 90, height: 90, color: "#eceff1", border: { color: "#607d8b", width: 3 }, label: "2" },
   { path: "2d/ui/night/sheep", kind: "circle", width: 90, height: 90, color: "#fafafa", border: { color: "#455a64", width: 3 }, label: "ZZ" },
   { path: "2d/ui/night/street_light", kind: "rect", width: 80, height: 320, radius: 30, color: "#fff59d", border: { color: "#5d4037", width: 6 } },
+  { path: "2d/ui/night/bed", kind: "rect", width: 320, height: 90, radius: 14, color: "#90a4ae", border: { color: "#37474f", width: 4 } },
   { path: "2d/ui/night/bench", kind: "rect", width: 260, height: 80, radius: 10, color: "#8d6e63", border: { color: "#3e2723", width: 4 } },
   { path: "2d/ui/night/newspaper", kind: "rect", width: 150, height: 50, radius: 4, color: "#eeeeee", border: { color: "#9e9e9e", width: 3 }, label: "NEWS", labelColor: "#424242" },
 );
@@ -277,4 +278,142 @@ PICTURES.push(
   { path: "2d/ui/gameScene/finger", kind: "circle", width: 48, height: 48, color: "#ffeb3bcc", border: { color: "#f57f17", width: 3 }, label: "TAP", labelColor: "#e65100" },
   { path: "2d/ui/gameScene/rocker_bg", kind: "circle", width: 160, height: 160, color: "#ffffff40", border: { color: "#ffffff99", width: 4 } },
   { path: "2d/ui/gameScene/rocker_bar", kind: "circle", width: 64, height: 64, color: "#ffffffcc", border: { color: "#90a4ae", width: 3 } },
+);
+
+// Chess board, pieces (red discs and dark discs; the piece's character is a label), turn markers and result marks.
+PICTURES.push(
+  { path: "2d/chess/board", kind: "rect", width: 96, height: 96, radius: 12, color: "#e8c27a", border: { color: "#6d4c41", width: 6 }, slice: 24 },
+  { path: "2d/chess/npc", kind: "circle", width: 100, height: 100, color: "#a1887f", border: { color: WHITE, width: 4 }, label: "OLD", labelColor: WHITE },
+  { path: "2d/chess/player", kind: "circle", width: 100, height: 100, color: "#4fc3f7", border: { color: WHITE, width: 4 }, label: "ME", labelColor: WHITE },
+  { path: "2d/chess/mark_red", kind: "circle", width: 64, height: 64, color: "#e53935", border: { color: "#ffcdd2", width: 4 } },
+  { path: "2d/chess/mark_black", kind: "circle", width: 64, height: 64, color: "#263238", border: { color: "#b0bec5", width: 4 } },
+  { path: "2d/chess/win", kind: "circle", width: 240, height: 240, color: "#e53935cc", border: { color: "#ffeb3b", width: 10 } },
+  { path: "2d/chess/lose", kind: "circle", width: 240, height: 240, color: "#546e7acc", border: { color: "#cfd8dc", width: 10 } },
+);
+for (const k of ["c", "m", "x", "s", "j", "p", "z"]) {
+  PICTURES.push(
+    { path: `2d/chess/r_${k}`, kind: "circle", width: 54, height: 54, color: "#fff3e0", border: { color: "#c62828", width: 4 } },
+    { path: `2d/chess/b_${k}`, kind: "circle", width: 54, height: 54, color: "#eceff1", border: { color: "#212121", width: 4 } },
+  );
+}
+
+// Massage parlour choice and settlement dialogs: cards, therapist figures and heads, service pictures.
+PICTURES.push(
+  { path: "2d/ui/massageChoice/card", kind: "rect", width: 96, height: 96, radius: 18, color: "#fff8f0", border: { color: "#d7a98c", width: 4 }, slice: 26 },
+  { path: "2d/ui/massageChoice/service_massage", kind: "circle", width: 140, height: 140, color: "#f48fb1", border: { color: WHITE, width: 5 }, label: "OIL", labelColor: WHITE },
+  { path: "2d/ui/massageChoice/service_cupping", kind: "circle", width: 140, height: 140, color: "#ff8a65", border: { color: WHITE, width: 5 }, label: "CUP", labelColor: WHITE },
+);
+for (let t = 1; t <= 3; t++) {
+  const c = ["#f06292", "#ba68c8", "#7986cb"][t - 1]!;
+  PICTURES.push(
+    { path: `2d/ui/massageChoice/figure_${t}`, kind: "rect", width: 150, height: 200, radius: 40, color: c, border: { color: WHITE, width: 5 }, label: `T${t}`, labelColor: WHITE },
+    { path: `2d/ui/massageChoice/head_${t}`, kind: "circle", width: 110, height: 110, color: c, border: { color: WHITE, width: 4 }, label: `T${t}`, labelColor: WHITE },
+  );
+}
+
+// Massage parlour: the room, the beds and the player's back, the bars, the cupping jar and its marks;
+// the therapists' hands, the face, the oil bottle and the jar-setting skeletons.
+PICTURES.push(
+  { path: "2d/ui/massageView/room", kind: "rect", width: 256, height: 144, color: "#4e342e", label: "PARLOUR", labelColor: "#8d6e63" },
+  { path: "2d/ui/massageView/bed", kind: "rect", width: 192, height: 96, radius: 24, color: "#d7ccc8", border: { color: "#6d4c41", width: 5 }, slice: 30 },
+  { path: "2d/ui/massageView/back", kind: "rect", width: 380, height: 170, radius: 70, color: "#ffccbc", border: { color: "#bf8a74", width: 4 } },
+  { path: "2d/ui/massageView/bar_satisfy", kind: "rect", width: 64, height: 22, radius: 11, color: "#66bb6a", slice: [11, 11, 9, 9] },
+  { path: "2d/ui/massageView/bar_hurt", kind: "rect", width: 64, height: 22, radius: 11, color: "#ef5350", slice: [11, 11, 9, 9] },
+  { path: "2d/ui/massageView/jar", kind: "circle", width: 72, height: 72, color: "#b3e5fc99", border: { color: "#e1f5fe", width: 5 } },
+  { path: "2d/ui/massageView/skin_start", kind: "circle", width: 60, height: 60, color: "#f48fb1cc" },
+  { path: "2d/ui/massageView/skin_good", kind: "circle", width: 60, height: 60, color: "#c62828dd" },
+  { path: "2d/ui/massageView/skin_bad", kind: "circle", width: 60, height: 60, color: "#4a148cdd" },
+  { path: "2d/ui/massage/face_nor", kind: "circle", width: 110, height: 110, color: "#ffe0b2", border: { color: "#8d6e63", width: 4 }, label: "-_-", labelColor: "#5d4037" },
+  { path: "2d/ui/massage/face_good", kind: "circle", width: 110, height: 110, color: "#c5e1a5", border: { color: "#558b2f", width: 4 }, label: "^_^", labelColor: "#33691e" },
+  { path: "2d/ui/massage/face_bad", kind: "circle", width: 110, height: 110, color: "#ffab91", border: { color: "#bf360c", width: 4 }, label: ">_<", labelColor: "#bf360c" },
+  { path: "2d/ui/massage/face_hurt", kind: "circle", width: 110, height: 110, color: "#b39ddb", border: { color: "#4527a0", width: 4 }, label: "T_T", labelColor: "#311b92" },
+  { path: "2d/ui/massage/menghu_head", kind: "circle", width: 200, height: 200, color: "#ffb300", border: { color: "#e65100", width: 6 }, label: "TIGER", labelColor: "#3e2723" },
+  { path: "2d/head/massage_jishi1", kind: "circle", width: 110, height: 110, color: "#8d6e63", border: { color: WHITE, width: 4 }, label: "T1", labelColor: WHITE },
+  { path: "2d/head/massage_jishi2", kind: "circle", width: 110, height: 110, color: "#ec407a", border: { color: WHITE, width: 4 }, label: "T2", labelColor: WHITE },
+  { path: "2d/head/massage_jishi3", kind: "circle", width: 110, height: 110, color: "#7e57c2", border: { color: WHITE, width: 4 }, label: "T3", labelColor: WHITE },
+);
+SKELETONS.push(
+  { path: "spine/anmoshou/anmoshou", width: 80, height: 110, animations: [...DEFAULT_SKELETON_ANIMATIONS, "wenhe", "shuhuan", "menghu"] },
+  { path: "spine/anmoshou_black/anmoshou_black", width: 80, height: 110, animations: [...DEFAULT_SKELETON_ANIMATIONS, "wenhe", "shuhuan", "menghu"] },
+  { path: "spine/anmo_bq/anmo_bq", width: 64, height: 64, animations: [...DEFAULT_SKELETON_ANIMATIONS, "shufu", "shengqi", "bushuang"] },
+);
+
+// Parcel-sorting game: belts, shops, exit lights, switch-track pieces, labels and dialog pictures.
+PICTURES.push(
+  { path: "2d/ui/sorting/belt", kind: "rect", width: 96, height: 64, radius: 10, color: "#546e7a", border: { color: "#263238", width: 4 }, slice: 16 },
+  { path: "2d/ui/sorting/shop", kind: "rect", width: 100, height: 100, radius: 14, color: "#8d6e63", border: { color: "#4e342e", width: 5 }, label: "SHOP", labelColor: WHITE, slice: 20 },
+  { path: "2d/ui/sorting/light", kind: "soft", width: 150, height: 150, color: "#fff176" },
+  { path: "2d/ui/sorting/track", kind: "rect", width: 64, height: 64, color: "#ffca28dd" },
+  { path: "2d/ui/sorting/track_corner", kind: "rect", width: 64, height: 64, radius: 18, color: "#ffca28dd" },
+  { path: "2d/ui/sorting/dir", kind: "rect", width: 40, height: 24, radius: 8, color: "#43a047", label: ">", labelColor: WHITE },
+  { path: "2d/ui/sorting/target", kind: "circle", width: 34, height: 34, color: "#ffffff", border: { color: "#c62828", width: 3 } },
+  { path: "2d/ui/sorting/arrow_up", kind: "rect", width: 16, height: 22, radius: 4, color: "#34b83c", label: "^", labelColor: WHITE },
+  { path: "2d/ui/sorting/arrow_down", kind: "rect", width: 16, height: 22, radius: 4, color: "#c82b2b", label: "v", labelColor: WHITE },
+  { path: "2d/ui/sorting/rules", kind: "rect", width: 560, height: 240, radius: 16, color: "#90a4ae", border: { color: "#455a64", width: 5 }, label: "1-2-3 -> 1-2-3", labelColor: WHITE },
+  { path: "2d/ui/sorting/work", kind: "rect", width: 240, height: 160, radius: 16, color: "#ffb74d", border: { color: "#e65100", width: 5 }, label: "SORT", labelColor: WHITE },
+  { path: "2d/ui/sorting/title_light", kind: "soft", width: 220, height: 220, color: "#fff59d" },
+);
+
+// The phone with its delivery and shop apps, the delivery settlement and the exam papers.
+PICTURES.push(
+  { path: "2d/ui/phoneDialog/phone_body", kind: "rect", width: 96, height: 96, radius: 36, color: "#212121", border: { color: "#616161", width: 6 }, slice: 40 },
+  { path: "2d/ui/phoneDialog/wallpaper", kind: "rect", width: 96, height: 96, radius: 24, color: "#4fc3f7", border: { color: "#0288d1", width: 3 }, slice: 28 },
+  { path: "2d/ui/phoneDialog/page_delivery", kind: "rect", width: 96, height: 96, radius: 24, color: "#fff3e0", border: { color: "#ffb74d", width: 3 }, slice: 28 },
+  { path: "2d/ui/phoneDialog/page_taobao", kind: "rect", width: 96, height: 96, radius: 24, color: "#fce4ec", border: { color: "#f06292", width: 3 }, slice: 28 },
+  { path: "2d/ui/phoneDialog/app_delivery", kind: "rect", width: 120, height: 120, radius: 28, color: "#ffca28", border: { color: WHITE, width: 5 }, label: "FOOD", labelColor: "#bf360c" },
+  { path: "2d/ui/phoneDialog/app_taobao", kind: "rect", width: 120, height: 120, radius: 28, color: "#ff7043", border: { color: WHITE, width: 5 }, label: "SHOP", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/tab", kind: "rect", width: 96, height: 56, radius: 16, color: "#f8bbd0", border: { color: "#ad1457", width: 3 }, slice: 18 },
+  { path: "2d/ui/phoneDialog/tab_selected", kind: "rect", width: 32, height: 8, radius: 4, color: "#ad1457", slice: 3 },
+  { path: "2d/ui/phoneDialog/arrow_left", kind: "rect", width: 56, height: 96, radius: 20, color: "#f48fb1", border: { color: "#ad1457", width: 3 }, label: "<", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/arrow_right", kind: "rect", width: 56, height: 96, radius: 20, color: "#f48fb1", border: { color: "#ad1457", width: 3 }, label: ">", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/cell_bg", kind: "rect", width: 60, height: 96, radius: 14, color: WHITE, border: { color: "#f48fb1", width: 3 }, slice: 18 },
+  { path: "2d/ui/phoneDialog/discount", kind: "rect", width: 44, height: 28, radius: 8, color: "#e53935", slice: 10 },
+  { path: "2d/ui/phoneDialog/sold_out", kind: "rect", width: 96, height: 48, radius: 10, color: "#616161cc", border: { color: WHITE, width: 3 }, label: "SOLD OUT", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/bell", kind: "rect", width: 96, height: 32, radius: 12, color: "#ce93d8", border: { color: "#6a1b9a", width: 2 }, slice: 12 },
+  { path: "2d/ui/phoneDialog/up", kind: "rect", width: 24, height: 30, radius: 6, color: "#43a047", label: "^", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/down", kind: "rect", width: 24, height: 30, radius: 6, color: "#e53935", label: "v", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/stall/item_level1", kind: "circle", width: 36, height: 28, color: "#9e9e9e", border: { color: WHITE, width: 2 }, label: "1", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/stall/item_level2", kind: "circle", width: 36, height: 28, color: "#43a047", border: { color: WHITE, width: 2 }, label: "2", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/stall/item_level3", kind: "circle", width: 36, height: 28, color: "#1e88e5", border: { color: WHITE, width: 2 }, label: "3", labelColor: WHITE },
+  { path: "2d/ui/phoneDialog/stall/item_level4", kind: "circle", width: 36, height: 28, color: "#8e24aa", border: { color: WHITE, width: 2 }, label: "4", labelColor: WHITE },
+  { path: "2d/ui/startWork/b01", kind: "rect", width: 48, height: 24, radius: 8, color: "#43a047", label: ">>", labelColor: WHITE },
+  { path: "2d/ui/startWork/b02", kind: "rect", width: 48, height: 24, radius: 8, color: "#e53935", label: ">>", labelColor: WHITE },
+  { path: "2d/ui/startWork/b03", kind: "rect", width: 48, height: 24, radius: 8, color: "#9e9e9e", label: "=", labelColor: WHITE },
+  { path: "2d/ui/testPaper/paper", kind: "rect", width: 96, height: 96, radius: 10, color: "#fffde7", border: { color: "#bcaaa4", width: 4 }, slice: 20 },
+  { path: "2d/ui/testPaper/option", kind: "rect", width: 64, height: 40, radius: 10, color: "#eceff1", border: { color: "#90a4ae", width: 2 }, slice: 12 },
+  { path: "2d/ui/testPaper/chose", kind: "rect", width: 64, height: 40, radius: 10, color: "#ffeb3b88", border: { color: "#f57f17", width: 3 }, slice: 12 },
+  { path: "2d/ui/testPaper/right", kind: "circle", width: 36, height: 36, color: "#43a047", border: { color: WHITE, width: 2 }, label: "OK", labelColor: WHITE },
+  { path: "2d/ui/testPaper/wrong", kind: "circle", width: 36, height: 36, color: "#e53935", border: { color: WHITE, width: 2 }, label: "X", labelColor: WHITE },
+  { path: "2d/ui/testPaper/score", kind: "circle", width: 140, height: 100, color: "#ffebee00", border: { color: "#c62828", width: 5 } },
+);
+
+// Brick site: ground, scaffold, lines, baskets, HUD pieces and dialog art.
+PICTURES.push(
+  { path: "2d/ui/moveBrickSite/ground", kind: "rect", width: 96, height: 96, radius: 8, color: "#c8a97e", border: { color: "#8d6e63", width: 4 }, slice: 24 },
+  { path: "2d/ui/moveBrickSite/scaffold", kind: "rect", width: 96, height: 96, radius: 4, color: "#90a4ae", border: { color: "#546e7a", width: 6 }, slice: 20 },
+  { path: "2d/ui/moveBrickSite/discard", kind: "rect", width: 96, height: 48, radius: 10, color: "#6d4c41aa", border: { color: "#3e2723", width: 4 }, slice: 16 },
+  { path: "2d/ui/moveBrickSite/line_body", kind: "rect", width: 96, height: 56, radius: 10, color: "#546e7a", border: { color: "#263238", width: 4 }, slice: 20 },
+  { path: "2d/ui/moveBrickSite/belt_bg", kind: "rect", width: 96, height: 32, radius: 8, color: "#37474f", border: { color: "#212121", width: 3 }, slice: 12 },
+  { path: "2d/ui/moveBrickSite/belt", kind: "rect", width: 96, height: 24, radius: 4, color: "#78909c", border: { color: "#455a64", width: 2 }, slice: 8 },
+  { path: "2d/ui/moveBrickSite/pallet", kind: "rect", width: 96, height: 30, radius: 4, color: "#a1887f", border: { color: "#5d4037", width: 3 }, slice: 10 },
+  { path: "2d/ui/moveBrickSite/basket", kind: "rect", width: 96, height: 80, radius: 14, color: "#8d6e63", border: { color: "#4e342e", width: 5 }, slice: 24 },
+  { path: "2d/ui/moveBrickSite/basket_special", kind: "rect", width: 96, height: 80, radius: 14, color: "#ffb300", border: { color: "#e65100", width: 5 }, slice: 24 },
+  { path: "2d/ui/moveBrickSite/dust", kind: "soft", width: 90, height: 40, color: "#fff8e1" },
+  { path: "2d/ui/moveBrickSite/boost", kind: "circle", width: 96, height: 96, color: "#ff7043", border: { color: "#ffffff", width: 5 } },
+  { path: "2d/ui/moveBrickSite/overseer", kind: "rect", width: 110, height: 130, radius: 30, color: "#ffcc80", border: { color: "#e65100", width: 4 }, label: "BOSS", labelColor: "#bf360c" },
+  { path: "2d/ui/moveBrickSite/end_banner", kind: "rect", width: 128, height: 96, radius: 24, color: "#d84315e6", border: { color: "#ffccbc", width: 5 }, slice: 32 },
+  { path: "2d/ui/moveBrickSite/rule", kind: "rect", width: 128, height: 96, radius: 16, color: "#fff3e0", border: { color: "#8d6e63", width: 4 }, label: "RULES", labelColor: "#5d4037", slice: 24 },
+  { path: "2d/ui/moveBrickSite/arrow_up", kind: "rect", width: 24, height: 28, radius: 6, color: "#34b83c", label: "^", labelColor: "#ffffff" },
+  { path: "2d/ui/moveBrickSite/arrow_down", kind: "rect", width: 24, height: 28, radius: 6, color: "#c82b2b", label: "V", labelColor: "#ffffff" },
+  { path: "2d/ui/moveBrickSite/light", kind: "soft", width: 220, height: 220, color: "#fff59d" },
+);
+
+// The massage therapists' greetings (choice of therapist) and their word when a service starts.
+SOUNDS.push(
+  { path: "sound/massage_greet_1", kind: "blip", wave: "sine", freq: 520, freqEnd: 660, duration: 0.25, volume: 0.35 },
+  { path: "sound/massage_greet_2", kind: "blip", wave: "sine", freq: 480, freqEnd: 600, duration: 0.25, volume: 0.35 },
+  { path: "sound/massage_greet_3", kind: "blip", wave: "sine", freq: 440, freqEnd: 560, duration: 0.25, volume: 0.35 },
+  { path: "sound/massage_visit_1", kind: "blip", wave: "triangle", freq: 660, freqEnd: 520, duration: 0.3, volume: 0.35 },
+  { path: "sound/massage_visit_2", kind: "blip", wave: "triangle", freq: 600, freqEnd: 480, duration: 0.3, volume: 0.35 },
+  { path: "sound/massage_visit_3", kind: "blip", wave: "triangle", freq: 560, freqEnd: 440, duration: 0.3, volume: 0.35 },
 );

@@ -25,6 +25,7 @@ import "./NPCRestaurantWest";
 import "./NPCStore";
 import "./NPCSweetPotate";
 import "./NPCTalentMarket";
+import "./NPCTestPaper";
 import "./NPCToilet";
 import "./NPCToiletNv";
 import "./NPCbaozi";

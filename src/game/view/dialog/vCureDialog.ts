@@ -30,7 +30,7 @@ export const CURE_LINES: ReadonlyArray<readonly [E_PLAYER_STATE, CureLineTexts]>
 /** The text of a bill line for its entry. */
 export function cureLineText(texts: CureLineTexts, entry: BillEntry | undefined, bFree: boolean): string {
   if (bFree) return texts.free;
-  if (!entry || !entry.bGood) return texts.poor;
+  if (!entry?.bGood) return texts.poor;
   return entry.money > 0 ? texts.paid : texts.good;
 }
 

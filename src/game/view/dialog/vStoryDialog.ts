@@ -238,15 +238,16 @@ export class vStoryDialog extends DialogBase {
 
   private newLine(color: Color | null): Label {
     const node = new Node("labelLine");
-    node.setContentSize(LINE_WIDTH, LINE_HEIGHT);
     if (color) node.color = color;
     const label = node.addComponent(Label);
+    // wrapping at the node's width: the width is set once the label no longer sizes the node
+    label.overflow = "resize-height";
+    node.setContentSize(LINE_WIDTH, LINE_HEIGHT);
     label.fontSize = LINE_FONT_SIZE;
     label.lineHeight = LINE_HEIGHT;
     label.horizontalAlign = "left";
     label.verticalAlign = "top";
     label.enableWrapText = true;
-    label.overflow = "resize-height";
     label.string = "";
     return label;
   }

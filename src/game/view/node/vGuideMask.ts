@@ -152,8 +152,9 @@ export class vGuideMask extends ViewBase {
     place(this.spriteBlockBottom, hx0, sy0, hx1, hy0);
     place(this.spriteBlockTop, hx0, hy1, hx1, sy1);
     if (this.spriteHole) {
+      // the hole stays clear: its sprite only marks the hole's box
       const hole = this.spriteHole.node;
-      hole.active = dark;
+      hole.active = false;
       hole.setAnchorPoint(0.5, 0.5);
       hole.setPosition((hx0 + hx1) / 2, (hy0 + hy1) / 2);
       hole.setContentSize(Math.max(0, hx1 - hx0), Math.max(0, hy1 - hy0));
@@ -180,11 +181,31 @@ export class vGuideMask extends ViewBase {
     return false;
   }
 
+  /** Whether a node is drawn above the overlay (a dialog opened after it, the skip prompt...). */
+  private isDrawnAbove(node: Node | null): boolean {
+    const overlay: Node = this.parent ?? this;
+    if (!node) return false;
+    const chainOf = (n: Node): Node[] => {
+      const out: Node[] = [];
+      for (let c: Node | null = n; c; c = c.parent) out.unshift(c);
+      return out;
+    };
+    const a = chainOf(node);
+    const b = chainOf(overlay);
+    let i = 0;
+    while (i < a.length && i < b.length && a[i] === b[i]) i++;
+    if (i === 0 || i >= b.length) return false;
+    if (i >= a.length) return false;
+    const kids = a[i - 1]!.sortedChildren();
+    return kids.indexOf(a[i]!) > kids.indexOf(b[i]!);
+  }
+
   /** Decides, at the start of a touch, whether it passes and whether the mask receives it. */
   private modeOf(ev: EventTouch): TouchMode {
     if (this.skipPrompt?.isValid && this.skipPrompt.isOpen()) return { pass: true, receive: false, corner: false };
     this.skipPrompt = null;
     const hit = this.inputBound?.hitTest(ev.location) ?? null;
+    if (this.isDrawnAbove(hit)) return { pass: true, receive: false, corner: false };
     const live = this.passNodes.filter((n) => n.isValid && n.activeInHierarchy);
     if (live.length && this.isOver(hit, live)) return { pass: true, receive: false, corner: false };
     const s = this.screenRect();

@@ -32,7 +32,10 @@ export class vGuideTip extends ViewBase {
     super.onResourceLoaded();
     const row = mgrGuide.getStepConfig(Number(this.context.guideId), Number(this.context.step));
     if (this.labelContent) this.labelContent.string = String(row?.tipContent ?? "");
-    if (this.buttonSure) this.buttonSure.node.active = String(row?.tipSureStr ?? "") !== "";
+    const withButton = String(row?.tipSureStr ?? "") !== "";
+    if (this.buttonSure) this.buttonSure.node.active = withButton;
+    // without the button the text takes the whole tip
+    if (this.labelContent && !withButton) this.labelContent.node.y = 0;
   }
 
   /**

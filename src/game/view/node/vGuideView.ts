@@ -171,12 +171,25 @@ export class vGuideView extends ViewBase {
         this.tip.setAnchorPoint(anchor[0], anchor[1]);
         const p = tipPositionOf(local, anchor, offset);
         this.tip.setPosition(p.x, p.y);
+        this.keepTipOnScreen();
       } else {
         this.tip.setAnchorPoint(0.5, 0.5);
         this.tip.setPosition(Number(offset[0]) || 0, Number(offset[1]) || 0);
       }
     }
     if (this.handHolder?.isValid && local) this.handHolder.setPosition(local.x + local.width / 2, local.y + local.height / 2);
+  }
+
+  /** Moves the tip back inside the visible screen when its place beside the hole would cut it. */
+  private keepTipOnScreen(): void {
+    const tip = this.tip;
+    const content = tip?.nodeResource;
+    const e = this.engine;
+    if (!tip || !content || content === (tip as Node) || !e) return;
+    const box = content.getBoundingBoxToWorld();
+    const dx = box.x < 0 ? -box.x : Math.min(0, e.visibleWidth - (box.x + box.width));
+    const dy = box.y < 0 ? -box.y : Math.min(0, e.visibleHeight - (box.y + box.height));
+    if (dx !== 0 || dy !== 0) tip.setPosition(tip.x + dx, tip.y + dy);
   }
 
   override update(dt: number): void {

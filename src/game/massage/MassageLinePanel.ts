@@ -1,0 +1,118 @@
+import type { Node } from "../../engine/core/Node";
+import type { EventTouch } from "../../engine/input/EventTouch";
+import type { Label } from "../../engine/ui/Label";
+import type { ScleableButton } from "../../quorframework/component/ScleableButton";
+import { Timer } from "../../quorframework/utils/Timer";
+import type { MassageEffect, MassageLine } from "./MassageEventPlayer";
+
+/** Seconds between two typed characters. */
+export const LINE_TYPE_SPAN = 0.05;
+
+/** The nodes of one line panel (the parlour and the settlement each have one). */
+export interface MassageLinePanelNodes {
+  /** The dialogue node that holds the panel. */
+  nodeDialogue: Node | null;
+  /** The head icons of therapists 1 to 3. */
+  heads: Array<Node | null>;
+  labelText: Label | null;
+  /** The two answer buttons, their captions, price tags and price labels. */
+  buttons: Array<ScleableButton | null>;
+  captions: Array<Label | null>;
+  priceTags: Array<Node | null>;
+  priceLabels: Array<Label | null>;
+}
+
+/** What the panel asks of its owner. */
+export interface MassageLinePanelOwner {
+  /** The node the typing timer is bound to. */
+  node: Node;
+  therapistId(): number;
+  getEffectConsume(kind: number, amount: number): number;
+  useEffect(kind: number, amount: number): boolean;
+}
+
+/**
+ * Shows a therapist's line: her head, the text typed character by character, then up to two answer
+ * buttons with their prices. A tapped answer applies its effect through the owner; a refused effect
+ * keeps the line waiting.
+ */
+export class MassageLinePanel {
+  nodes: MassageLinePanelNodes;
+  owner: MassageLinePanelOwner;
+  private typing: Timer | null = null;
+
+  constructor(nodes: MassageLinePanelNodes, owner: MassageLinePanelOwner) {
+    this.nodes = nodes;
+    this.owner = owner;
+  }
+
+  /** Hides the panel and stops a typing line. */
+  hide(): void {
+    this.typing?.stop();
+    this.typing = null;
+    if (this.nodes.nodeDialogue) this.nodes.nodeDialogue.active = false;
+  }
+
+  play(line: MassageLine, onAnswer: (index: number) => void): void {
+    const n = this.nodes;
+    this.typing?.stop();
+    if (n.nodeDialogue) n.nodeDialogue.active = true;
+    const tid = this.owner.therapistId();
+    n.heads.forEach((h, i) => {
+      if (h) h.active = i + 1 === tid;
+    });
+    if (n.labelText) n.labelText.string = "";
+    for (const b of n.buttons) if (b) b.node.active = false;
+    const chars = Array.from(line.text ?? "");
+    const done = () => {
+      this.typing = null;
+      if (line.optionTexts.length === 0) onAnswer(-1);
+      else this.showAnswers(line, onAnswer);
+    };
+    if (chars.length === 0) {
+      done();
+      return;
+    }
+    this.typing = Timer.callLoop(
+      LINE_TYPE_SPAN,
+      (t) => {
+        const count = Math.min(t.count, chars.length);
+        if (n.labelText) n.labelText.string = chars.slice(0, count).join("");
+        if (count >= chars.length) {
+          t.stop();
+          done();
+        }
+      },
+      this.owner.node,
+    );
+  }
+
+  private showAnswers(line: MassageLine, onAnswer: (index: number) => void): void {
+    const n = this.nodes;
+    let answered = false;
+    for (let i = 0; i < 2; i++) {
+      const button = n.buttons[i];
+      if (!button) continue;
+      const text = line.optionTexts[i];
+      button.node.active = text !== undefined;
+      if (text === undefined) continue;
+      const caption = n.captions[i];
+      if (caption) caption.string = text;
+      const own: MassageEffect | null | undefined = line.optionEffects[i];
+      const effect = own && own.length > 0 ? own : null;
+      const shown = effect ?? [1];
+      const price = this.owner.getEffectConsume(Number(shown[0]), Number(shown[1]) || 0);
+      const priceLabel = n.priceLabels[i];
+      if (priceLabel) priceLabel.string = String(price);
+      const tag = n.priceTags[i];
+      if (tag) tag.active = price > 0;
+      button.registerOnTouchCallback((e: EventTouch) => {
+        if (!e.isClick() || answered) return;
+        if (effect && !this.owner.useEffect(Number(effect[0]), Number(effect[1]) || 0)) return;
+        answered = true;
+        if (n.nodeDialogue) n.nodeDialogue.active = false;
+        onAnswer(i);
+      });
+    }
+  }
+}

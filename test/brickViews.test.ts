@@ -1,0 +1,223 @@
+import "../src/engine/ui/index";
+import "../src/engine/anim/Animation";
+import "../src/engine/skeleton/Skeleton";
+import "../src/engine/physics/RigidBody";
+import "../src/engine/physics/BoxCollider";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Const, E_JOB_ID } from "../src/game/Const";
+import { mgrBag } from "../src/game/manager/mgrBag";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrGame } from "../src/game/manager/mgrGame";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrJob } from "../src/game/manager/mgrJob";
+import { mgrMoveBrick } from "../src/game/manager/mgrMoveBrick";
+import { mgrNative } from "../src/game/manager/mgrNative";
+import { mgrRecord } from "../src/game/manager/mgrRecord";
+import { mgrSdk } from "../src/game/manager/mgrSdk";
+import { mgrSound } from "../src/game/manager/mgrSound";
+import { mgrTip } from "../src/game/manager/mgrTip";
+import type { ComBrickGameControllerV2 } from "../src/game/moveBrick/ComBrickGameControllerV2";
+import "../src/game/view/dialog/vAdIncreaseWeight";
+import "../src/game/view/dialog/vGameMoveBrickGuideDialog";
+import type { vMoveBrickGameDialogV2 } from "../src/game/view/dialog/vMoveBrickGameDialogV2";
+import "../src/game/view/dialog/vMoveBrickGameDialogV2";
+import type { vMoveBrickOverDialog } from "../src/game/view/dialog/vMoveBrickOverDialog";
+import "../src/game/view/dialog/vMoveBrickOverDialog";
+import "../src/game/view/dialog/vMoveBrickStartDialog";
+import "../src/game/view/dialog/vPromptDialog";
+import "../src/game/view/scene/vHubScene";
+import "../src/game/view/scene/vLoadingScene";
+import { Manager } from "../src/quorframework/manager/Manager";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Tools } from "../src/quorframework/utils/Tools";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { Harness } from "./harness";
+
+let h: Harness;
+
+async function bootRun(): Promise<void> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  MsgHandler.resetBus();
+  Manager._resetManagers();
+  mgrRecord._reset();
+  mgrGameTimer._reset();
+  mgrNative._reset();
+  mgrSdk._reset();
+  mgrDirector._reset();
+  mgrTip._reset();
+  mgrSound._reset();
+  h = new Harness();
+  mgrRecord.setStorage(h.storage);
+  mgrNative._setHtml5Platform(true);
+  mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
+  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
+  await h.until(() => mgrDirector.getCurScene()?.name === "vHubScene" && h.find("warpTouchBlocker") === null, 8);
+  mgrGameTimer.reStart();
+  Tools.seed(7);
+  // the first shift's story ends at once
+  vi.spyOn(mgrGame, "playStory").mockImplementation((_id, _t, _o, cb) => cb?.(1));
+}
+
+/** Opens the start dialog, presses start and waits for the site to run. */
+async function startShift(context?: Record<string, unknown>): Promise<{ dialog: vMoveBrickGameDialogV2; ctrl: ComBrickGameControllerV2 }> {
+  mgrDirector.openDialog("vMoveBrickStartDialog", context ?? null);
+  await h.until(() => h.find("CC_buttonStart") !== null, 3);
+  h.step(0.5);
+  h.tap("CC_buttonStart");
+  await h.until(() => (DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null)?.gameController?.FSM.getCurState() === 2, 3);
+  const dialog = DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2;
+  // the rules picture (first shift) or the buff offer
+  DialogBase.getDialog("vGameMoveBrickGuideDialog")?.closeDialog(true);
+  DialogBase.getDialog("vAdIncreaseWeight")?.closeDialog(true);
+  return { dialog, ctrl: dialog.gameController! };
+}
+
+function placeRole(ctrl: ComBrickGameControllerV2, x: number, y: number): void {
+  const role = ctrl.player!;
+  role.rigibody?.teleport(x, y);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  mgrTip._reset();
+  h?.dispose();
+});
+
+describe("brick shift", () => {
+  it("start dialog shows the title's hours and state changes; a shift ends on the clock; the first one pays 40 and skips 4 hours", async () => {
+    await bootRun();
+    mgrDirector.openDialog("vMoveBrickStartDialog");
+    await h.until(() => h.find("CC_buttonStart") !== null, 3);
+    expect(h.label("CC_labelOpenTime")).toBe("7:00-14:00");
+    expect(h.label("CC_labelWorkTime")).toBe("4小时");
+    expect(h.label(h.get("CC_nodeFull").getChildByName("label")!)).toBe("-64");
+    expect(h.get("CC_nodeFeel").getChildByName("arrowDown")!.active).toBe(true);
+    DialogBase.getDialog("vMoveBrickStartDialog")?.closeDialog(true);
+
+    const { dialog, ctrl } = await startShift();
+    expect(DialogBase.isFullScreen()).toBe(true);
+    expect(mgrJob.getJobAgentPersent(E_JOB_ID.moveBrick)).toBe(0);
+    expect(h.label("CC_labelLeftTime")).toBe("119");
+    // stage 1: two lines, at most three baskets, within two seconds
+    expect(ctrl.productionLines.length).toBe(2);
+    h.step(2.5);
+    expect(ctrl.hangingBaskets.length).toBe(3);
+    // the debug key takes 100 s off the clock
+    MsgHandler.sendMsg("MSG_ON_KEY_DOWN", "a");
+    h.step(0.2);
+    expect(Number(h.label("CC_labelLeftTime"))).toBeLessThanOrEqual(17);
+    const money0 = mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
+    const time0 = mgrGameTimer.getTodayTime();
+    await h.until(() => h.find("CC_buttonReward")?.activeInHierarchy === true, 30);
+    expect(dialog.labelFinishCount?.string).toBe("完成搬运次数: 0");
+    const over = DialogBase.getDialog("vMoveBrickOverDialog") as vMoveBrickOverDialog;
+    expect(over.labelFinishCount?.string).toBe("1");
+    expect(h.label("CC_labelReward")).toBe("40");
+    expect(h.label("CC_labelAgent")).toBe("-0");
+    expect(h.label("CC_labelExp")).toBe("+50");
+    expect(mgrMoveBrick.getCurExp()).toBe(50);
+    expect(h.label("CC_labelLevelProgress")).toBe("50/60");
+    expect(mgrJob.isJobUsed(E_JOB_ID.moveBrick)).toBe(true);
+    const finished: number[] = [];
+    MsgHandler.registerListeners(h.scene, { MSG_JOB_FINISHED: (id: number) => finished.push(id) });
+    h.tap("CC_buttonReward");
+    h.step(0.5);
+    expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD)).toBe(money0 + 40);
+    expect(mgrGameTimer.getTodayTime()).toBe(time0 + 4 * 3600);
+    expect(finished).toEqual([E_JOB_ID.moveBrick]);
+    expect(DialogBase.getDialog("vMoveBrickGameDialogV2")).toBeNull();
+    expect(DialogBase.getDialog("vMoveBrickOverDialog")).toBeNull();
+  }, 60000);
+
+  it("the role takes up to its title's load from a line, fills a basket that pays with the agency share taken", async () => {
+    await bootRun();
+    mgrJob.setJobUsed(E_JOB_ID.moveBrick);
+    const { ctrl } = await startShift({ angentPersent: 0.2 });
+    const role = ctrl.player!;
+    const line = ctrl.productionLines[0]!;
+    h.step(3);
+    const cx = line.nodeRes.x + line.rangeCheckArena!.x;
+    const cy = line.nodeRes.y + line.rangeCheckArena!.y;
+    placeRole(ctrl, cx, cy - 40);
+    h.step(0.7);
+    expect(role.brickAmount).toBe(5);
+    expect(role.fullWeightTip?.active).toBe(true);
+    expect(role.totalMoveBrickAmount).toBe(5);
+    // carry them to a basket that needs this kind: it takes what it lacks
+    const kind = line.productionData.brickId;
+    const basket = ctrl.hangingBaskets.find((b) => b.orderItems.has(kind))!;
+    expect(basket).toBeTruthy();
+    placeRole(ctrl, basket.nodeRes.x, basket.nodeRes.y - 55);
+    h.step(1);
+    const item = basket.orderItems.get(kind)!;
+    expect(item.haveAmount).toBe(Math.min(5, item.needAmount));
+    expect(role.brickAmount).toBe(5 - item.haveAmount);
+    // complete the basket's order by hand and see it booked
+    for (const it of basket.orderItems.values()) it.haveAmount = it.needAmount;
+    h.step(0.1);
+    expect(ctrl.finishedOrders.at(-1)).toMatchObject({ basketId: basket.basketId, reward: basket.rewardAmount });
+    const gross = ctrl.moneySoFar();
+    ctrl.gameUsedDuration = 200;
+    await h.until(() => h.find("CC_buttonReward")?.activeInHierarchy === true, 30);
+    expect(h.label("CC_labelReward")).toBe(String(gross));
+    expect(h.label("CC_labelAgent")).toBe(`-${Math.floor(gross * 0.2)}`);
+    expect(h.label("CC_labelTotal")).toBe(String(gross - Math.floor(gross * 0.2)));
+  }, 60000);
+
+  it("a cart buff restacks the pile into two columns, widens the reach and falls back when it ends", async () => {
+    await bootRun();
+    mgrJob.setJobUsed(E_JOB_ID.moveBrick);
+    const { ctrl } = await startShift();
+    const role = ctrl.player!;
+    h.step(3);
+    const line = ctrl.productionLines[0]!;
+    placeRole(ctrl, line.nodeRes.x + line.rangeCheckArena!.x, line.nodeRes.y + line.rangeCheckArena!.y - 40);
+    h.step(0.7);
+    placeRole(ctrl, 0, -300);
+    h.step(0.2);
+    expect(role.brickAmount).toBe(5);
+    MsgHandler.sendMsg("MSG_AD_EVENT_SUCCESSD", { adEventId: "video_get_move_brick_buff", userData: { buffId: 9 } });
+    expect(role.FSM.getCurState()).toBe(role.ST_TAKE_BUFF);
+    // held still while taking, even with the joystick pushed
+    MsgHandler.sendMsg("MSG_BRICK_ROLE_MOVE", { x: 1, y: 0 });
+    h.step(0.5);
+    expect(role.rigibody!.linearVelocity.x).toBe(0);
+    MsgHandler.sendMsg("MSG_BRICK_ROLE_MOVE_END");
+    await h.until(() => role.getBuffId() === 9, 5);
+    h.step(0.1);
+    expect(role.extendWidth).toBe(60);
+    expect(role.maxAmount).toBe(20);
+    expect(role.oldWidthCount).toBe(2);
+    expect(role.bricks[0]!.map((c) => c.length)).toEqual([3, 2]);
+    expect(role.totalMoveBrickAmount).toBe(10);
+    // a second video buff while one runs is lost
+    MsgHandler.sendMsg("MSG_AD_EVENT_SUCCESSD", { adEventId: "video_get_move_brick_buff", userData: { buffId: 1 } });
+    expect(role.getBuffId()).toBe(9);
+    role.buffUsedDuration = 30;
+    h.step(0.2);
+    expect(role.getBuffId()).toBeNull();
+    expect(role.extendWidth).toBe(10);
+    expect(role.bricks[0]!.map((c) => c.length)).toEqual([5]);
+  }, 60000);
+
+  it("standing in the discard band throws the bricks away; walking stops it", async () => {
+    await bootRun();
+    mgrJob.setJobUsed(E_JOB_ID.moveBrick);
+    const { ctrl } = await startShift();
+    const role = ctrl.player!;
+    h.step(3);
+    const line = ctrl.productionLines[0]!;
+    placeRole(ctrl, line.nodeRes.x + line.rangeCheckArena!.x, line.nodeRes.y + line.rangeCheckArena!.y - 40);
+    h.step(0.7);
+    const band = ctrl.discardArena!;
+    placeRole(ctrl, 0, band.y + band.height / 2 + 5);
+    h.step(0.25);
+    MsgHandler.sendMsg("MSG_BRICK_ROLE_MOVE", { x: 0, y: 1 });
+    const left = role.brickAmount;
+    expect(left).toBeLessThan(5);
+    expect(left).toBeGreaterThan(0);
+    h.step(0.3);
+    expect(role.brickAmount).toBe(left);
+  }, 60000);
+});

@@ -1,0 +1,123 @@
+import { join } from "node:path";
+import { vi } from "vitest";
+import "../src/engine/ui/index";
+import "../src/engine/skeleton/Skeleton";
+import "../src/engine/anim/Animation";
+import { cfg } from "../src/cfg";
+import type { Node } from "../src/engine/core/Node";
+import { Const } from "../src/game/Const";
+import { mgrBag } from "../src/game/manager/mgrBag";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { mgrPool } from "../src/game/manager/mgrPool";
+import { mgrRecord } from "../src/game/manager/mgrRecord";
+import { mgrSound } from "../src/game/manager/mgrSound";
+import { mgrTask } from "../src/game/manager/mgrTask";
+import { mgrTip } from "../src/game/manager/mgrTip";
+import "../src/game/view/dialog/vPromptDialog";
+import { Manager } from "../src/quorframework/manager/Manager";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
+import { Tools } from "../src/quorframework/utils/Tools";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { SceneBase } from "../src/quorframework/view/SceneBase";
+import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
+import { readTables } from "../tools/packCfg";
+import { Harness, REPO_ASSETS } from "./harness";
+
+const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
+
+class vChessViewsTestScene extends SceneBase {}
+if (!ViewRegistry.has("vChessViewsTestScene")) registerView("vChessViewsTestScene", vChessViewsTestScene);
+
+export interface MiniViews {
+  h: Harness;
+  tips: string[];
+  sounds: number[];
+  /** Task messages committed, [message, value]. */
+  commits: Array<[string, unknown]>;
+}
+
+/** A headless game on the repository's assets and tables, on an empty scene, with a new run. */
+export function bootMiniViews(): MiniViews {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const h = new Harness();
+  cfg.setAllDbs(structuredClone(TABLES));
+  MsgHandler.resetBus();
+  Manager._resetManagers();
+  mgrRecord._reset();
+  mgrRecord.setStorage(h.storage);
+  mgrGameTimer._reset();
+  mgrGuide._reset();
+  Timer.setPlatformTimers(h.timers);
+  Tools.seed(7);
+  mgrDirector._reset();
+  mgrTip._reset();
+  mgrSound._reset();
+  mgrPool.poolManager = null;
+  mgrDirector.launch(h.engine, { firstScene: "vChessViewsTestScene" });
+  for (const m of [mgrDirector, mgrPool, mgrTip, mgrSound]) m.init();
+  Manager.loadAllManagers();
+  h.frame();
+  mgrGameTimer.reStart();
+  mgrGameTimer._clockTimer?.stop();
+  const tips: string[] = [];
+  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
+    tips.push(text);
+  });
+  const sounds: number[] = [];
+  vi.spyOn(mgrSound, "play").mockImplementation((id: number | string) => {
+    sounds.push(Number(id));
+  });
+  const commits: Array<[string, unknown]> = [];
+  const real = mgrTask.commitData.bind(mgrTask);
+  vi.spyOn(mgrTask, "commitData").mockImplementation((msg: string, value?: unknown) => {
+    commits.push([msg, value]);
+    real(msg, value);
+  });
+  return { h, tips, sounds, commits };
+}
+
+export function disposeMiniViews(v: MiniViews): void {
+  vi.restoreAllMocks();
+  DialogBase.clearAll();
+  mgrTip._reset();
+  Timer.setPlatformTimers(null);
+  v.h.dispose();
+}
+
+/** Opens a dialog through the director and waits until its prefab is bound. */
+export async function openBound<T extends DialogBase>(h: Harness, name: string, context: Record<string, unknown> | null = null, full = false): Promise<T> {
+  const d = mgrDirector.openDialog<T>(name, context, full);
+  if (!d) throw new Error(`cannot open ${name}`);
+  await h.until(() => d.isResourceLoaded(), 5);
+  h.frame();
+  return d;
+}
+
+/** Waits until a prompt is open, bound and done with its opening. */
+export async function waitPrompt(h: Harness): Promise<void> {
+  await h.until(() => !!DialogBase.getDialog("vPromptDialog")?.isResourceLoaded(), 3);
+  h.step(0.3);
+}
+
+/** The open prompt's button by its caption. */
+export function promptButton(h: Harness, caption: string): Node {
+  const prompt = DialogBase.getDialog("vPromptDialog");
+  if (!prompt) throw new Error("no prompt is open");
+  for (const name of ["CC_button1", "CC_button2"]) {
+    const b = h.find(name, prompt);
+    if (b?.activeInHierarchy && h.labels(b).includes(caption)) return b;
+  }
+  throw new Error(`no prompt button "${caption}"`);
+}
+
+export const isOpen = (name: string): boolean => DialogBase.CUR_VIEWS.has(name);
+
+export function setMoney(amount: number): void {
+  mgrBag.addItemAmount(Const.ITEM_ID_GOLD, amount - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
+}
+
+export const money = (): number => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
