@@ -11,7 +11,7 @@ import "../src/game/view/dialog/vLightEventDialog";
 import type { vLightEventParkDialog } from "../src/game/view/dialog/vLightEventParkDialog";
 import { drawStolenAmount, parkStateSummary } from "../src/game/view/dialog/vLightEventParkDialog";
 import type { vLightEventRoomDialog } from "../src/game/view/dialog/vLightEventRoomDialog";
-import { drawBelowChance } from "../src/game/view/dialog/vLightEventRoomDialog";
+import { drawRoomNight } from "../src/game/view/dialog/vLightEventRoomDialog";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
@@ -123,16 +123,17 @@ describe("park", () => {
 });
 
 describe("rooms", () => {
+  // a room's chance is drawn as the thief's: a whole number from 1 to 100, at most the chance
   it.each([
-    [0, 0, false],
-    [100, 100, false],
-    [100, 99, true],
-    [35, 34, true],
-    [35, 35, false],
-  ])("chance %d with a draw of %d: %s", (chance, draw, below) => {
+    [0, 1, "peaceful"],
+    [100, 100, "sleepless"],
+    [35, 35, "sleepless"],
+    [35, 36, "peaceful"],
+  ])("sleepless chance %d with a draw of %d: %s", (chance, draw, outcome) => {
+    v = bootLifeViews({ light_event_rent_db: { "1": row(22, String(chance)), "2": row(23, "0") } });
     const random = vi.spyOn(Tools, "random").mockReturnValue(draw);
-    expect(drawBelowChance(chance)).toBe(below);
-    expect(random).toHaveBeenCalledWith(0, 100);
+    expect(drawRoomNight(2)).toBe(outcome);
+    expect(random).toHaveBeenCalledWith(1, 100);
     random.mockRestore();
   });
 

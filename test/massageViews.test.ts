@@ -395,7 +395,10 @@ describe("cupping", () => {
     for (const type of [E_CUPPING_JAR_TYPE.bad, E_CUPPING_JAR_TYPE.sick]) {
       const jar = new CuppingJar(type, 120, d);
       d.nodeBackCuping!.addChild(jar);
-      await v!.h.until(() => jar.FSM.getCurState() === CuppingJar.ST_RUNNING || (jar.tryUpdate(0), false), 5);
+      await v!.h.until(() => {
+        jar.tryUpdate(0);
+        return jar.FSM.getCurState() === CuppingJar.ST_RUNNING;
+      }, 5);
       for (let i = 0; i < 62 * 10; i++) jar.tryUpdate(0.1);
       v!.h.step(1.1);
       expect([jar.cuppingSkinBad!.opacity, jar.cuppingSkinGood!.opacity]).toEqual([255, 0]);

@@ -384,7 +384,7 @@ PICTURES.push(
   { path: "2d/ui/testPaper/chose", kind: "rect", width: 64, height: 40, radius: 10, color: "#ffeb3b88", border: { color: "#f57f17", width: 3 }, slice: 12 },
   { path: "2d/ui/testPaper/right", kind: "circle", width: 36, height: 36, color: "#43a047", border: { color: WHITE, width: 2 }, label: "OK", labelColor: WHITE },
   { path: "2d/ui/testPaper/wrong", kind: "circle", width: 36, height: 36, color: "#e53935", border: { color: WHITE, width: 2 }, label: "X", labelColor: WHITE },
-  { path: "2d/ui/testPaper/score", kind: "circle", width: 140, height: 100, color: "#ffebee00", border: { color: "#c62828", width: 5 } },
+  { path: "2d/ui/testPaper/score", kind: "circle", width: 140, height: 100, color: "#fff8e1", border: { color: "#c62828", width: 5 } },
 );
 
 // Brick site: ground, scaffold, lines, baskets, HUD pieces and dialog art.

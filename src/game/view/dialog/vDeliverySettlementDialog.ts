@@ -13,7 +13,6 @@ import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { E_JOB_ID, E_PLAYER_STATE } from "../../Const";
 import { mgrAd } from "../../manager/mgrAd";
 import { type DeliveryEvaluationRow, mgrDelivery } from "../../manager/mgrDelivery";
-import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrPlayerState } from "../../manager/mgrPlayerState";
 import { mgrReview } from "../../manager/mgrReview";
 import { mgrSdk } from "../../manager/mgrSdk";
@@ -39,7 +38,6 @@ export function stateLinePicture(change: number): string {
   return "2d/ui/startWork/b03";
 }
 
-const REVIEW_FROM_DAY = 2;
 
 /**
  * The end of a delivery order: its grade from the minutes beyond the limit, the verdict, the pay and
@@ -225,7 +223,8 @@ export class vDeliverySettlementDialog extends DialogBase {
     this.bPaid = true;
     mgrDelivery.finishOrder(this.evaConfig, multiplier);
     this.closeDialog();
-    if (mgrGameTimer.getCurDayIndex() >= REVIEW_FROM_DAY) mgrReview.tryShowReviewDialog();
+    // the review may be asked from the third game day on
+    mgrReview.tryShowReviewAfterWork();
   }
 
   onTouchButtonReward(event: EventTouch): void {

@@ -9,16 +9,12 @@ import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { type NightOutcome, type NightTable, mgrRentHouse } from "../../manager/mgrRentHouse";
 import { NIGHT_BUBBLE_TIME, NIGHT_FADE_TIME, NIGHT_WALK_TIME, NightSceneBase } from "./NightSceneBase";
 
-/** A chance in percent of the rooms: a whole number drawn from 0 to 100 falls below it. */
-export function drawBelowChance(chance: number): boolean {
-  return Tools.random(0, 100) < (Number(chance) || 0);
-}
-
-/** The night in a room of kind g (hotel booking or house grade): sleepless, else dream, else peaceful. */
+/**
+ * The night in a room of kind g (hotel booking or house grade): sleepless, else dream, else peaceful.
+ * Each chance is drawn as the thief's is: a whole number from 1 to 100 at most the chance.
+ */
 export function drawRoomNight(g: number): NightOutcome {
-  if (drawBelowChance(mgrRentHouse.getNightChance(10 * g + 2))) return "sleepless";
-  if (drawBelowChance(mgrRentHouse.getNightChance(10 * g + 3))) return "dream";
-  return "peaceful";
+  return mgrRentHouse.drawNightOutcome(g);
 }
 
 /** The lines of a dream: one row of type 10g + 4 of the house table (conditions not tested), cut at ";". */

@@ -315,7 +315,7 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
       const face = new Spine(cfg.SPINE_DB_ID.kanmo_bq);
       face.active = false;
       // the skeleton's root stands at its feet: centre it on the face
-      face.setPosition(0, -this.nodeFace.height / 2);
+      face.setPosition(0, -this.nodeFace.height / 3);
       this.nodeFace.addChild(face);
       this.faceSpine = face;
     }

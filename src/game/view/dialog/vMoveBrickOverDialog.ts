@@ -186,7 +186,8 @@ export class vMoveBrickOverDialog extends DialogBase {
     mgrPlayerState.addStateByType(E_PLAYER_STATE.feel, Number(row?.feel) || 0);
     mgrPlayerState.addStateByType(E_PLAYER_STATE.healthy, Number(row?.health) || 0);
     mgrPlayerState.addStateByType(E_PLAYER_STATE.full, Number(row?.full) || 0);
-    if (mgrGameTimer.getCurDayIndex() >= 2) mgrReview.tryShowReviewDialog();
+    // the review may be asked from the third game day on
+    mgrReview.tryShowReviewAfterWork();
   }
 }
 

@@ -44,6 +44,7 @@ export class vTestResultDialog extends DialogBase {
     if (this.labelTip) this.labelTip.string = this.bPassed ? PASSED_TIP : FAILED_TIP;
     // no video event exists for a free retake: the offer stays hidden
     if (this.buttonAd) this.buttonAd.node.active = false;
+    if (this.buttonClose) this.buttonClose.node.x = 0;
   }
 
   onTouchButtonClose(event: EventTouch): void {
