@@ -6,8 +6,8 @@ import { Tools } from "../src/quorframework/utils/Tools";
 
 const WORDS = ["小伙子", "砖可不等人", "盒饭十块", "管饱", "加鸡腿", "物流园", "招分拣员", "外卖也缺人", "多学门手艺", "今天白菜一块五"];
 
-function value(spec: FieldSpec, i: number, j: number): unknown {
-  const kind = spec.replace("?", "");
+function value(def: FieldSpec, i: number, j: number): unknown {
+  const kind = def.replace("?", "");
   switch (kind) {
     case "n":
       return (i * 7 + j) % 1000;
@@ -39,8 +39,8 @@ function syntheticConfig(rowsPerTable: number): Record<string, unknown> {
     const table: Record<string, unknown> = {};
     for (let i = 1; i <= rowsPerTable; i++) {
       const row: Record<string, unknown> = {};
-      fields.forEach(([f, spec], j) => {
-        row[f] = f === "id" ? i : value(spec, i, j);
+      fields.forEach(([f, def], j) => {
+        row[f] = f === "id" ? i : value(def, i, j);
       });
       table[String(i)] = row;
     }

@@ -612,9 +612,9 @@ export function checkRow(schema: TableSchema, row: unknown): string[] {
   if (!row || typeof row !== "object" || Array.isArray(row)) return ["row is not an object"];
   const r = row as Record<string, unknown>;
   const problems: string[] = [];
-  for (const [field, spec] of Object.entries(schema)) {
-    const optional = spec.endsWith("?");
-    const kind = (optional ? spec.slice(0, -1) : spec) as FieldKind;
+  for (const [field, def] of Object.entries(schema)) {
+    const optional = def.endsWith("?");
+    const kind = (optional ? def.slice(0, -1) : def) as FieldKind;
     const v = r[field];
     if (v === undefined || v === null) {
       if (!optional) problems.push(`missing field ${field}`);

@@ -61,8 +61,8 @@ describe("the placeholder generator", () => {
     [{ ...pictures[0]!, label: "A LABEL FAR TOO LONG" }, /does not fit/],
     [{ ...pictures[0]!, slice: 10 }, /leave no middle/],
     [{ ...pictures[0]!, color: "red" }, /bad colour/],
-  ])("rejects a bad entry %#", (spec, msg) => {
-    expect(() => generateArt(dir, [spec], [])).toThrow(msg);
+  ])("rejects a bad entry %#", (def, msg) => {
+    expect(() => generateArt(dir, [def], [])).toThrow(msg);
   });
 });
 

@@ -22,31 +22,31 @@ import { WavEncoder } from "./WavEncoder";
 import { writeIfChanged } from "./writeIfChanged";
 
 /** Draws one placeholder picture. */
-export function renderPicture(spec: PictureSpec, fitLabel = false): Raster {
-  const { width: w, height: h } = spec;
-  if (!(w > 0 && h > 0 && w <= 2048 && h <= 2048)) throw new Error(`${spec.path}: size ${w} x ${h} is out of range`);
+export function renderPicture(def: PictureSpec, fitLabel = false): Raster {
+  const { width: w, height: h } = def;
+  if (!(w > 0 && h > 0 && w <= 2048 && h <= 2048)) throw new Error(`${def.path}: size ${w} x ${h} is out of range`);
   const r = new Raster(w, h);
-  const fill = parseColor(spec.color);
-  const bw = spec.border?.width ?? 0;
-  switch (spec.kind) {
+  const fill = parseColor(def.color);
+  const bw = def.border?.width ?? 0;
+  switch (def.kind) {
     case "rect":
-      if (spec.border) r.fillShape(parseColor(spec.border.color), Raster.roundRect(w, h, spec.radius ?? 0));
-      r.fillShape(fill, Raster.roundRect(w, h, spec.radius ?? 0, bw));
+      if (def.border) r.fillShape(parseColor(def.border.color), Raster.roundRect(w, h, def.radius ?? 0));
+      r.fillShape(fill, Raster.roundRect(w, h, def.radius ?? 0, bw));
       break;
     case "circle":
-      if (spec.border) r.fillShape(parseColor(spec.border.color), Raster.ellipse(w, h));
+      if (def.border) r.fillShape(parseColor(def.border.color), Raster.ellipse(w, h));
       r.fillShape(fill, Raster.ellipse(w, h, bw));
       break;
     case "soft":
       r.fillSoftDisc(fill);
       break;
   }
-  if (spec.label) {
-    const draw = (text: string) => r.drawLabel(text, parseColor(spec.labelColor ?? "#ffffff"), w - 2 * bw - 8, (h - 2 * bw) * 0.6, [0, 0, 0, 70]);
-    let ok = draw(spec.label);
+  if (def.label) {
+    const draw = (text: string) => r.drawLabel(text, parseColor(def.labelColor ?? "#ffffff"), w - 2 * bw - 8, (h - 2 * bw) * 0.6, [0, 0, 0, 70]);
+    let ok = draw(def.label);
     // derived pictures shorten a label that does not fit; listed ones must fit
-    for (let n = spec.label.length - 1; !ok && fitLabel && n > 0; n--) ok = draw(spec.label.slice(0, n));
-    if (!ok) throw new Error(`${spec.path}: the label "${spec.label}" does not fit ${w} x ${h}`);
+    for (let n = def.label.length - 1; !ok && fitLabel && n > 0; n--) ok = draw(def.label.slice(0, n));
+    if (!ok) throw new Error(`${def.path}: the label "${def.label}" does not fit ${w} x ${h}`);
   }
   return r;
 }
@@ -66,10 +66,10 @@ export function familyPicture(path: string, families = PICTURE_FAMILIES): Pictur
 }
 
 /** A placeholder skeleton in the engine's skeleton format. */
-export function skeletonJson(spec: SkeletonSpec): Record<string, unknown> {
-  const id = spec.path.slice(spec.path.lastIndexOf("/") + 1);
-  const w = spec.width ?? 96;
-  const h = spec.height ?? 128;
+export function skeletonJson(def: SkeletonSpec): Record<string, unknown> {
+  const id = def.path.slice(def.path.lastIndexOf("/") + 1);
+  const w = def.width ?? 96;
+  const h = def.height ?? 128;
   const bob = (dur: number, lift: number, turn: number) => ({
     duration: dur,
     bones: {
@@ -87,7 +87,7 @@ export function skeletonJson(spec: SkeletonSpec): Record<string, unknown> {
       },
     },
   });
-  const names = [...new Set([...DEFAULT_SKELETON_ANIMATIONS, ...(spec.animations ?? [])])];
+  const names = [...new Set([...DEFAULT_SKELETON_ANIMATIONS, ...(def.animations ?? [])])];
   const animations: Record<string, unknown> = {};
   names.forEach((n, i) => {
     animations[n] = bob(n === "run" ? 0.4 : n === "walk" ? 0.6 : 1, 4 + (i % 3) * 2, n === "idle" ? 0 : 4);
@@ -96,18 +96,18 @@ export function skeletonJson(spec: SkeletonSpec): Record<string, unknown> {
     name: id,
     bones: [{ name: "root" }, { name: "body", parent: "root", y: h / 2 }],
     slots: [{ name: "body", bone: "body", attachment: "body" }],
-    attachments: { body: { body: { picture: spec.picture ?? `2d/spine/${id}`, width: w, height: h } } },
+    attachments: { body: { body: { picture: def.picture ?? `2d/spine/${id}`, width: w, height: h } } },
     events: {},
     animations,
   };
 }
 
 /** A placeholder particle config in the engine's particle format. */
-export function particleJson(spec: ParticleSpec): Record<string, unknown> {
-  const c = spec.color ?? FAMILY_PALETTE[hashOf(spec.path) % FAMILY_PALETTE.length]!;
+export function particleJson(def: ParticleSpec): Record<string, unknown> {
+  const c = def.color ?? FAMILY_PALETTE[hashOf(def.path) % FAMILY_PALETTE.length]!;
   return {
     maxParticles: 40,
-    duration: spec.once ? 0.3 : -1,
+    duration: def.once ? 0.3 : -1,
     life: 0.8,
     lifeVar: 0.3,
     startSize: 18,
@@ -120,7 +120,7 @@ export function particleJson(spec: ParticleSpec): Record<string, unknown> {
     angle: 90,
     angleVar: 60,
     gravity: { x: 0, y: -120 },
-    texture: spec.texture ?? "2d/particle/dot",
+    texture: def.texture ?? "2d/particle/dot",
     positionType: "free",
   };
 }
@@ -138,24 +138,24 @@ export function derivedWants(tables: Record<string, unknown>): { pictures: Pictu
   for (const ref of collectTableRefs(tables)) {
     if (listed.has(ref.path)) continue;
     if (ref.type === "spriteFrame") {
-      const spec = familyPicture(ref.path);
-      if (spec) pictures.set(ref.path, spec);
+      const def = familyPicture(ref.path);
+      if (def) pictures.set(ref.path, def);
     } else if (ref.type === "skeleton") skeletons.set(ref.path, { path: ref.path });
     else if (ref.type === "particle") particles.set(ref.path, { path: ref.path, once: onceOf.get(ref.path) ?? false });
   }
   for (const sk of [...SKELETONS, ...skeletons.values()]) {
     const pic = (skeletonJson(sk).attachments as any).body.body.picture as string;
-    const spec = familyPicture(pic);
-    if (spec && !listed.has(pic)) pictures.set(pic, { ...spec, width: sk.width ?? spec.width, height: sk.height ?? spec.height });
+    const def = familyPicture(pic);
+    if (def && !listed.has(pic)) pictures.set(pic, { ...def, width: sk.width ?? def.width, height: sk.height ?? def.height });
   }
   return { pictures: [...pictures.values()], skeletons: [...skeletons.values()], particles: [...particles.values()] };
 }
 
-/** The 9-slice insets of a spec in the form sprite frames take, or null. */
-export function sliceOf(spec: PictureSpec): { left: number; right: number; top: number; bottom: number } | null {
-  if (spec.slice === undefined) return null;
-  const [left, right, top, bottom] = typeof spec.slice === "number" ? [spec.slice, spec.slice, spec.slice, spec.slice] : spec.slice;
-  if (left + right >= spec.width || top + bottom >= spec.height) throw new Error(`${spec.path}: slice insets leave no middle`);
+/** The 9-slice insets of a def in the form sprite frames take, or null. */
+export function sliceOf(def: PictureSpec): { left: number; right: number; top: number; bottom: number } | null {
+  if (def.slice === undefined) return null;
+  const [left, right, top, bottom] = typeof def.slice === "number" ? [def.slice, def.slice, def.slice, def.slice] : def.slice;
+  if (left + right >= def.width || top + bottom >= def.height) throw new Error(`${def.path}: slice insets leave no middle`);
   return { left, right, top, bottom };
 }
 
@@ -169,25 +169,25 @@ function wave(kind: SoundSpec["wave"], phase: number): number {
 }
 
 /** Synthesises one sound as samples at `rate`. */
-export function renderSound(spec: SoundSpec, rate: number): Float32Array {
-  const vol = spec.volume ?? 0.4;
-  if (spec.kind === "blip") {
-    const dur = spec.duration ?? 0.1;
+export function renderSound(def: SoundSpec, rate: number): Float32Array {
+  const vol = def.volume ?? 0.4;
+  if (def.kind === "blip") {
+    const dur = def.duration ?? 0.1;
     const n = Math.round(dur * rate);
     const out = new Float32Array(n);
-    const f0 = spec.freq ?? 880;
-    const f1 = spec.freqEnd ?? f0;
+    const f0 = def.freq ?? 880;
+    const f1 = def.freqEnd ?? f0;
     let phase = 0;
     for (let i = 0; i < n; i++) {
       const t = i / n;
       phase += (f0 + (f1 - f0) * t) / rate;
       const env = Math.min(1, i / (rate * 0.005)) * (1 - t) ** 1.5;
-      out[i] = wave(spec.wave, phase) * env * vol;
+      out[i] = wave(def.wave, phase) * env * vol;
     }
     return out;
   }
-  const notes = spec.notes ?? [];
-  const beat = 60 / (spec.bpm ?? 120);
+  const notes = def.notes ?? [];
+  const beat = 60 / (def.bpm ?? 120);
   const per = Math.round(beat * rate);
   const out = new Float32Array(per * notes.length);
   notes.forEach((note, k) => {
@@ -196,7 +196,7 @@ export function renderSound(spec: SoundSpec, rate: number): Float32Array {
     for (let i = 0; i < per; i++) {
       const t = i / per;
       const env = Math.min(1, i / (rate * 0.01)) * (1 - t) ** 0.8;
-      out[k * per + i] = (wave(spec.wave, (f * i) / rate) * 0.8 + wave("sine", (f * i) / (2 * rate)) * 0.2) * env * vol;
+      out[k * per + i] = (wave(def.wave, (f * i) / rate) * 0.8 + wave("sine", (f * i) / (2 * rate)) * 0.2) * env * vol;
     }
   });
   return out;
@@ -222,41 +222,41 @@ export function generateArt(assetsDir: string, pictures = PICTURES, sounds = SOU
   if (tables) {
     const d = derivedWants(tables);
     const missing = (file: string) => !existsSync(join(assetsDir, file));
-    for (const spec of d.pictures) {
-      const file = `${spec.path}.png`;
+    for (const def of d.pictures) {
+      const file = `${def.path}.png`;
       if (!missing(file)) continue;
-      const r = renderPicture(spec, true);
+      const r = renderPicture(def, true);
       note0(res, file, writeIfChanged(join(assetsDir, file), PngEncoder.encode(r.width, r.height, r.data)));
     }
-    for (const spec of [...SKELETONS, ...d.skeletons]) {
-      const file = `${spec.path}.skel.json`;
-      if (missing(file)) note0(res, file, writeIfChanged(join(assetsDir, file), `${JSON.stringify(skeletonJson(spec))}\n`));
+    for (const def of [...SKELETONS, ...d.skeletons]) {
+      const file = `${def.path}.skel.json`;
+      if (missing(file)) note0(res, file, writeIfChanged(join(assetsDir, file), `${JSON.stringify(skeletonJson(def))}\n`));
     }
-    for (const spec of [...PARTICLES, ...d.particles]) {
-      const file = `${spec.path}.particle.json`;
-      if (missing(file)) note0(res, file, writeIfChanged(join(assetsDir, file), `${JSON.stringify(particleJson(spec), null, 1)}\n`));
+    for (const def of [...PARTICLES, ...d.particles]) {
+      const file = `${def.path}.particle.json`;
+      if (missing(file)) note0(res, file, writeIfChanged(join(assetsDir, file), `${JSON.stringify(particleJson(def), null, 1)}\n`));
     }
   }
   const note = (file: string, wrote: boolean) => (wrote ? res.written.push(file) : res.unchanged++);
   const seen = new Set<string>();
-  for (const spec of pictures) {
-    if (seen.has(spec.path)) throw new Error(`picture "${spec.path}" is listed twice`);
-    seen.add(spec.path);
-    const r = renderPicture(spec);
-    const file = `${spec.path}.png`;
+  for (const def of pictures) {
+    if (seen.has(def.path)) throw new Error(`picture "${def.path}" is listed twice`);
+    seen.add(def.path);
+    const r = renderPicture(def);
+    const file = `${def.path}.png`;
     note(file, writeIfChanged(join(assetsDir, file), PngEncoder.encode(r.width, r.height, r.data)));
-    const slice = sliceOf(spec);
+    const slice = sliceOf(def);
     if (slice) {
-      const meta = `${spec.path}.meta.json`;
+      const meta = `${def.path}.meta.json`;
       note(meta, writeIfChanged(join(assetsDir, meta), `${JSON.stringify({ insets: slice }, null, 2)}\n`));
     }
   }
-  for (const spec of sounds) {
-    if (seen.has(spec.path)) throw new Error(`sound "${spec.path}" is listed twice`);
-    seen.add(spec.path);
-    const rate = spec.kind === "music" ? 8000 : 22050;
-    const file = `${spec.path}.wav`;
-    note(file, writeIfChanged(join(assetsDir, file), WavEncoder.encode(renderSound(spec, rate), rate, spec.kind === "music" ? 8 : 16)));
+  for (const def of sounds) {
+    if (seen.has(def.path)) throw new Error(`sound "${def.path}" is listed twice`);
+    seen.add(def.path);
+    const rate = def.kind === "music" ? 8000 : 22050;
+    const file = `${def.path}.wav`;
+    note(file, writeIfChanged(join(assetsDir, file), WavEncoder.encode(renderSound(def, rate), rate, def.kind === "music" ? 8 : 16)));
   }
   return res;
 }

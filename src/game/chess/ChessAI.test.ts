@@ -26,20 +26,20 @@ describe.each([
 
   it("when every move loses the king within depth 4 it plays the best move of a depth-1 search", () => {
     // Red's chariots hold rows 0 and 1: wherever the lone king goes it is taken.
-    const spec = "j0@3,9 J0@4,0 c0@0,1 c1@8,0 Z0@5,7";
+    const def = "j0@3,9 J0@4,0 c0@0,1 c1@8,0 Z0@5,7";
     const probe = ai(plain);
-    const deepPos = position(spec);
+    const deepPos = position(def);
     probe.mans = deepPos.mans;
     probe.treeDepth = 4;
     expect(probe.getAlphaBeta(-99999, 99999, 4, deepPos.map, -1)?.value).toBe(-8888);
-    const { map, mans } = position(spec);
+    const { map, mans } = position(def);
     const a = ai(plain);
     const res = a.init(map, mans, 4, -1);
     expect(a.treeDepth).toBe(1);
     const ref = ai(true);
-    ref.mans = position(spec).mans;
+    ref.mans = position(def).mans;
     ref.treeDepth = 1;
-    const best = ref.getAlphaBeta(-99999, 99999, 1, position(spec).map, -1)!;
+    const best = ref.getAlphaBeta(-99999, 99999, 1, position(def).map, -1)!;
     expect(res.move.slice(2)).toEqual([best.x, best.y]);
     // The first generated move (the king stepping down) is not the one chosen.
     expect(res.move).not.toEqual([4, 0, 4, 1]);
@@ -54,8 +54,8 @@ describe.each([
   it("a move after which red has no move at all scores 99999 and is played", () => {
     // Both palaces are locked by advisors; red's horse has one jump left, over the leg square (1, 9),
     // and the black pawn's first move steps onto it (its second would take the horse).
-    const spec = "j0@3,9 s0@4,9 s1@3,8 s2@5,8 s3@4,7 m0@0,9 J0@3,0 S0@4,0 S1@3,1 S2@5,1 S3@4,2 S4@0,8 Z0@1,8";
-    const { map, mans } = position(spec);
+    const def = "j0@3,9 s0@4,9 s1@3,8 s2@5,8 s3@4,7 m0@0,9 J0@3,0 S0@4,0 S1@3,1 S2@5,1 S3@4,2 S4@0,8 Z0@1,8";
+    const { map, mans } = position(def);
     const a = ai(plain);
     a.mans = mans;
     a.treeDepth = 4;

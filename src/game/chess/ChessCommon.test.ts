@@ -9,67 +9,67 @@ const K = "j0@3,9 J0@5,0"; // kings out of each other's way
 
 interface RuleCase {
   name: string;
-  spec: string;
+  def: string;
   piece: string;
   /** Exact targets [column, row] in rule order, or a count. */
   want: Array<[number, number]> | number;
 }
 
 const ruleCases: RuleCase[] = [
-  { name: "chariot in a corner of an open board has 17 targets", spec: `c0@0,0 j0@3,9 J0@5,2`, piece: "c0", want: 17 },
-  { name: "chariot walled in by its own pieces has none", spec: `${K} c0@0,9 z0@0,8 m0@1,9`, piece: "c0", want: [] },
+  { name: "chariot in a corner of an open board has 17 targets", def: `c0@0,0 j0@3,9 J0@5,2`, piece: "c0", want: 17 },
+  { name: "chariot walled in by its own pieces has none", def: `${K} c0@0,9 z0@0,8 m0@1,9`, piece: "c0", want: [] },
   {
     name: "chariot rays run left, right, up, down and stop on the first piece",
-    spec: `${K} c0@4,4 Z0@2,4 z1@6,4 P0@4,2 Z1@4,6`,
+    def: `${K} c0@4,4 Z0@2,4 z1@6,4 P0@4,2 Z1@4,6`,
     piece: "c0",
     want: [[3, 4], [2, 4], [5, 4], [4, 3], [4, 2], [4, 5], [4, 6]],
   },
   {
     name: "horse with its upper leg blocked (by either side) loses both upward jumps",
-    spec: `${K} m0@4,5 Z0@4,4`,
+    def: `${K} m0@4,5 Z0@4,4`,
     piece: "m0",
     want: [[6, 4], [6, 6], [5, 7], [3, 7], [2, 6], [2, 4]],
   },
-  { name: "horse in a corner: only the jumps that stay on the board", spec: `j0@4,9 J0@4,0 M0@0,0`, piece: "M0", want: [[2, 1], [1, 2]] },
-  { name: "horse on the far corner, legs off the board", spec: `j0@4,9 J0@4,0 m0@8,9`, piece: "m0", want: [[6, 8], [7, 7]] },
+  { name: "horse in a corner: only the jumps that stay on the board", def: `j0@4,9 J0@4,0 M0@0,0`, piece: "M0", want: [[2, 1], [1, 2]] },
+  { name: "horse on the far corner, legs off the board", def: `j0@4,9 J0@4,0 m0@8,9`, piece: "m0", want: [[6, 8], [7, 7]] },
   {
     name: "cannon without a screen captures nothing; with a screen of either side it captures behind it",
-    spec: `${K} p0@4,5 Z0@4,7 Z1@4,9 z0@2,5 M0@0,5 C0@6,5`,
+    def: `${K} p0@4,5 Z0@4,7 Z1@4,9 z0@2,5 M0@0,5 C0@6,5`,
     piece: "p0",
     want: [[3, 5], [0, 5], [5, 5], [4, 4], [4, 3], [4, 2], [4, 1], [4, 0], [4, 6], [4, 9]],
   },
   {
     name: "cannon never captures the first piece it meets",
-    spec: "j0@4,9 J0@4,0 p0@0,4 C0@1,4 C1@0,3 C2@0,5",
+    def: "j0@4,9 J0@4,0 p0@0,4 C0@1,4 C1@0,3 C2@0,5",
     piece: "p0",
     want: [],
   },
-  { name: "red elephant does not cross the river", spec: `${K} x0@2,5`, piece: "x0", want: [[4, 7], [0, 7]] },
-  { name: "elephant with a blocked eye", spec: `${K} x0@4,7 z0@5,8`, piece: "x0", want: [[2, 9], [6, 5], [2, 5]] },
-  { name: "black elephant on its edge point, eyes off the board", spec: `${K} X0@8,2`, piece: "X0", want: [[6, 4], [6, 0]] },
-  { name: "red elephant on the bottom edge: no downward jump off the board", spec: `${K} x0@6,9`, piece: "x0", want: [[8, 7], [4, 7]] },
-  { name: "advisor keeps to its palace", spec: `${K} s0@3,9 z0@4,8`, piece: "s0", want: [] },
-  { name: "advisor in the palace centre has four steps", spec: "j0@3,9 J0@4,2 S0@4,1", piece: "S0", want: [[5, 2], [3, 2], [5, 0], [3, 0]] },
-  { name: "king steps: down, up, then right and left inside the palace", spec: `j0@4,8 J0@3,0`, piece: "j0", want: [[4, 9], [4, 7], [5, 8], [3, 8]] },
-  { name: "kings in one column with a piece between: no facing capture", spec: `j0@4,9 J0@4,0 z0@4,4`, piece: "j0", want: [[4, 8], [5, 9], [3, 9]] },
-  { name: "kings facing on an open column: red may take", spec: `j0@4,9 J0@4,0`, piece: "j0", want: [[4, 8], [4, 0], [5, 9], [3, 9]] },
-  { name: "kings facing on an open column: black may take", spec: `j0@4,9 J0@4,0`, piece: "J0", want: [[4, 1], [4, 9], [5, 0], [3, 0]] },
-  { name: "red pawn on row 5 moves only up", spec: `${K} z0@4,5`, piece: "z0", want: [[4, 4]] },
-  { name: "red pawn past the river moves up and sideways", spec: `${K} z0@4,4`, piece: "z0", want: [[4, 3], [5, 4], [3, 4]] },
-  { name: "red pawn on the last row and edge moves sideways only", spec: `${K} z0@8,0`, piece: "z0", want: [[7, 0]] },
-  { name: "black pawn on row 4 moves only down", spec: `${K} Z0@4,4`, piece: "Z0", want: [[4, 5]] },
-  { name: "black pawn past the river moves down and sideways", spec: `${K} Z0@0,5`, piece: "Z0", want: [[0, 6], [1, 5]] },
+  { name: "red elephant does not cross the river", def: `${K} x0@2,5`, piece: "x0", want: [[4, 7], [0, 7]] },
+  { name: "elephant with a blocked eye", def: `${K} x0@4,7 z0@5,8`, piece: "x0", want: [[2, 9], [6, 5], [2, 5]] },
+  { name: "black elephant on its edge point, eyes off the board", def: `${K} X0@8,2`, piece: "X0", want: [[6, 4], [6, 0]] },
+  { name: "red elephant on the bottom edge: no downward jump off the board", def: `${K} x0@6,9`, piece: "x0", want: [[8, 7], [4, 7]] },
+  { name: "advisor keeps to its palace", def: `${K} s0@3,9 z0@4,8`, piece: "s0", want: [] },
+  { name: "advisor in the palace centre has four steps", def: "j0@3,9 J0@4,2 S0@4,1", piece: "S0", want: [[5, 2], [3, 2], [5, 0], [3, 0]] },
+  { name: "king steps: down, up, then right and left inside the palace", def: `j0@4,8 J0@3,0`, piece: "j0", want: [[4, 9], [4, 7], [5, 8], [3, 8]] },
+  { name: "kings in one column with a piece between: no facing capture", def: `j0@4,9 J0@4,0 z0@4,4`, piece: "j0", want: [[4, 8], [5, 9], [3, 9]] },
+  { name: "kings facing on an open column: red may take", def: `j0@4,9 J0@4,0`, piece: "j0", want: [[4, 8], [4, 0], [5, 9], [3, 9]] },
+  { name: "kings facing on an open column: black may take", def: `j0@4,9 J0@4,0`, piece: "J0", want: [[4, 1], [4, 9], [5, 0], [3, 0]] },
+  { name: "red pawn on row 5 moves only up", def: `${K} z0@4,5`, piece: "z0", want: [[4, 4]] },
+  { name: "red pawn past the river moves up and sideways", def: `${K} z0@4,4`, piece: "z0", want: [[4, 3], [5, 4], [3, 4]] },
+  { name: "red pawn on the last row and edge moves sideways only", def: `${K} z0@8,0`, piece: "z0", want: [[7, 0]] },
+  { name: "black pawn on row 4 moves only down", def: `${K} Z0@4,4`, piece: "Z0", want: [[4, 5]] },
+  { name: "black pawn past the river moves down and sideways", def: `${K} Z0@0,5`, piece: "Z0", want: [[0, 6], [1, 5]] },
   {
     name: "a move that leaves the own king attacked is still listed",
-    spec: `j0@4,9 J0@4,0 c0@4,5`,
+    def: `j0@4,9 J0@4,0 c0@4,5`,
     piece: "c0",
     want: [[3, 5], [2, 5], [1, 5], [0, 5], [5, 5], [6, 5], [7, 5], [8, 5], [4, 4], [4, 3], [4, 2], [4, 1], [4, 0], [4, 6], [4, 7], [4, 8]],
   },
 ];
 
 describe("chess rules", () => {
-  it.each(ruleCases)("$name", ({ spec, piece, want }) => {
-    const { map, mans } = position(spec);
+  it.each(ruleCases)("$name", ({ def, piece, want }) => {
+    const { map, mans } = position(def);
     const before = JSON.stringify(map);
     const got = mans.get(piece)!.bylaw(map, mans);
     if (typeof want === "number") expect(got).toHaveLength(want);

@@ -2,9 +2,9 @@ import { type ChessBoard, ChessCommon, type ChessMans } from "./ChessCommon";
 import { ChessMan } from "./ChessMan";
 
 /** A play board and its registry from "key@column,row" items separated by blanks. */
-export function position(spec: string): { map: ChessBoard; mans: ChessMans } {
+export function position(def: string): { map: ChessBoard; mans: ChessMans } {
   const map: ChessBoard = Array.from({ length: 10 }, () => Array<string>(9).fill(""));
-  for (const item of spec.trim().split(/\s+/)) {
+  for (const item of def.trim().split(/\s+/)) {
     if (!item) continue;
     const [key, at] = item.split("@");
     const [c, r] = at.split(",").map(Number);
