@@ -417,3 +417,17 @@ SOUNDS.push(
   { path: "sound/massage_visit_2", kind: "blip", wave: "triangle", freq: 600, freqEnd: 480, duration: 0.3, volume: 0.35 },
   { path: "sound/massage_visit_3", kind: "blip", wave: "triangle", freq: 560, freqEnd: 440, duration: 0.3, volume: 0.35 },
 );
+
+// Settings, share, follow, find-me and gift-code dialogs: the hosts' find-me pictures.
+PICTURES.push(
+  { path: "2d/ui/findme/douyin", kind: "rect", width: 120, height: 120, radius: 24, color: "#212121", border: { color: "#ff4081", width: 5 }, label: "DY", labelColor: "#ffffff" },
+  { path: "2d/ui/findme/weixin", kind: "rect", width: 120, height: 120, radius: 24, color: "#43a047", border: { color: "#ffffff", width: 5 }, label: "WX", labelColor: "#ffffff" },
+  { path: "2d/ui/findme/toutiao", kind: "rect", width: 120, height: 120, radius: 24, color: "#e53935", border: { color: "#ffffff", width: 5 }, label: "TT", labelColor: "#ffffff" },
+);
+
+// The SDK debug panel's flat dot, dialog background and button (sliced in thirds).
+PICTURES.push(
+  { path: "_quorsdk_ui/white_dot", kind: "rect", width: 4, height: 4, color: "#ffffff" },
+  { path: "_quorsdk_ui/bg_01", kind: "rect", width: 60, height: 60, radius: 12, color: "#263238f0", border: { color: "#90a4ae", width: 2 }, slice: 20 },
+  { path: "_quorsdk_ui/btn_01", kind: "rect", width: 60, height: 36, radius: 10, color: "#1e88e5", border: { color: "#0d47a1", width: 2 }, slice: [20, 20, 12, 12] },
+);

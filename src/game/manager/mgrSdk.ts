@@ -9,6 +9,7 @@ import { Tools } from "../../quorframework/utils/Tools";
 import { FOLLOW_STATE } from "../Const";
 import { type MegadataRow, MegadataRows } from "./MegadataRows";
 import { mgrChannel } from "./mgrChannel";
+import { mgrVideoRecorder } from "./mgrVideoRecorder";
 import { mgrCop } from "./mgrCop";
 import { mgrGuide } from "./mgrGuide";
 import { mgrNative } from "./mgrNative";
@@ -307,7 +308,7 @@ export class mgrSdk extends Manager {
   static sdkback_recorderGameVideoResult(data?: Record<string, unknown> | null): void {
     const rec = mgrChannel as unknown as { onRecorderResult?: (d: unknown) => void };
     rec.onRecorderResult?.(data);
-    MsgHandler.sendMsg("MSG_SDK_RECORD_GAME_VIDEO_RESULT", { bSuccessful: Number(data?.code) !== 0, msg: data?.msg, action: data?.action });
+    MsgHandler.sendMsg("MSG_SDK_RECORD_GAME_VIDEO_RESULT", { bSuccessful: mgrVideoRecorder.isRecorderResultSuccessful(data?.code), msg: data?.msg, action: data?.action });
   }
 
   static sdkback_openJumpResult(data?: Record<string, unknown> | null): void {

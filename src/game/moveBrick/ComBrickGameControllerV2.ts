@@ -1,3 +1,4 @@
+import { mgrDebug } from "../manager/mgrDebug";
 import { cfg } from "../../cfg";
 import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
 import { call, delay, jumpBy, jumpTo, moveTo, sequence } from "../../engine/actions/actionFactories";
@@ -73,8 +74,10 @@ const SITE_SCREEN: ScreenCamera = { worldToScreen: (p) => new Vec2(p.x, p.y) };
  * the camera on the role, and the end with the first shift's top-up and the result dialog.
  */
 export class ComBrickGameControllerV2 extends Component {
-  /** The brick game's debug keys answer only in development builds. */
-  static bDebugKeys = Boolean(import.meta.env?.DEV);
+  /** The brick game's debug keys answer only where the debug keys are on (the one setting of mgrDebug). */
+  static get bDebugKeys(): boolean {
+    return mgrDebug.bDebugKeys;
+  }
 
   // ---- bound in the prefab ----
   player: ComBrickRoleV2 | null = null;

@@ -1,0 +1,787 @@
+import { fadeTo, runAction } from "../../../engine/actions";
+import { Node } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/input/EventTouch";
+import { Label } from "../../../engine/ui/Label";
+import { Sprite } from "../../../engine/ui/Sprite";
+import { cfg } from "../../../cfg";
+import { ReuseLayouterHBox } from "../../../quorframework/component/ReuseLayouterHBox";
+import { ReuseList } from "../../../quorframework/component/ReuseList";
+import { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
+import { Timer } from "../../../quorframework/utils/Timer";
+import { Tools } from "../../../quorframework/utils/Tools";
+import { DialogBase } from "../../../quorframework/view/DialogBase";
+import type { BindingConfig, ViewContext } from "../../../quorframework/view/ViewBase";
+import { registerView } from "../../../quorframework/view/ViewRegistry";
+import { Const } from "../../Const";
+import { mgrAd } from "../../manager/mgrAd";
+import { mgrBag } from "../../manager/mgrBag";
+import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrGameTimer } from "../../manager/mgrGameTimer";
+import { mgrGuide } from "../../manager/mgrGuide";
+import { mgrSdk } from "../../manager/mgrSdk";
+import { mgrStall } from "../../manager/mgrStall";
+import { E_TASK_MESSEGE, mgrTask } from "../../manager/mgrTask";
+import { mgrTip } from "../../manager/mgrTip";
+import { RICH_SPINE_ID, StallCustomer, type StallPanel } from "../../stall/StallCustomer";
+import type { vStallBagItem } from "../node/vStallBagItem";
+
+export const STALL_GUIDE_ID = 107;
+export const AD_YAOHE = "video_stall_yaohe";
+export const AD_UNLOCK_GRID = "video_unlock_stall_grid";
+export const MONEY_ICON = "2d/ui/_common/money";
+export const CLOSE_HOUR = 20;
+const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
+const SPAWN_GAP_SAME_LOOK = 13.8;
+const SALE_SECONDS = 300;
+const SHOUT_SECONDS = 30;
+const BAG_PAGE = 6;
+const ICON_SIZE = 80;
+
+export interface StallPos {
+  itemId: number;
+  node: Node | null;
+}
+
+interface StallItemRow {
+  id: number;
+  name: string;
+  icon: string;
+  typeUse: string;
+}
+
+/** The calendar text of an absolute game time, read in UTC+8 whatever the device's zone. */
+export function formatStallDate(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  const two = (n: number): string => String(n).padStart(2, "0");
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${WEEKDAYS[d.getUTCDay()]} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** The goods icon: its item row's picture, else the stall row's own. */
+export function stallGoodsIcon(itemId: number): string {
+  const item = cfg.get_item_template_db(itemId) as { icon?: string } | undefined;
+  if (item?.icon) return String(item.icon);
+  return String((cfg.get_stall_item_db(itemId) as StallItemRow | undefined)?.icon ?? "");
+}
+
+/**
+ * The street stall: goods laid out from the bag on up to five positions, passers-by invited by a tap
+ * and bargained with, sales that cost five minutes of game time, and the close at 20:00.
+ */
+export class vStallDialog extends DialogBase implements StallPanel {
+  pos2ItemId: Record<number, StallPos> = {};
+  stallPosCount = 5;
+  activedCustomers: Map<number, StallCustomer> = new Map();
+  activedCustomersTime: Map<string, number> = new Map();
+  maxCustomerAmount = 3;
+  generateCustomerInterval = 2;
+  lastGenerateCustomerTime = 0;
+  richRatio = 0.1;
+  sellCount = 0;
+  showedOver = false;
+  curTalkingCustomer: StallCustomer | null = null;
+  curUseType = "";
+  skipTime = false;
+  bInWindy = false;
+  bagShowing = true;
+  curBagListIndex = 0;
+  bagReuseList: ReuseList | null = null;
+  allBagItems: Map<number, vStallBagItem> = new Map();
+  dragBagNode: Node | null = null;
+  dragStallNode: Node | null = null;
+  dragStallOrigin = 0;
+  /** Real seconds since the stall opened. */
+  nowTime = 0;
+  private bBound = false;
+  private nextCustomerId = 1;
+
+  nodeGround: Node | null = null;
+  nodeGround2: Node | null = null;
+  nodeGround3: Node | null = null;
+  nodeStallPosition: Node | null = null;
+  nodePaopao: Node | null = null;
+  nodeGold: Node | null = null;
+  nodeAllStall: Node | null = null;
+  nodeBag: Node | null = null;
+  nodeBagList: Node | null = null;
+  nodeBagEmptyTip: Node | null = null;
+  nodeDebug: Node | null = null;
+  labelDate: Label | null = null;
+  labelGold: Label | null = null;
+  labelDay: Label | null = null;
+  labelButtonAgree: Label | null = null;
+  labelButtonRefuse: Label | null = null;
+  spriteChooseUseType: Sprite | null = null;
+  buttonAgree: ScleableButton | null = null;
+  buttonRefuse: ScleableButton | null = null;
+  buttonPutAway: ScleableButton | null = null;
+  buttonYaohe: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+  buttonBagClose: ScleableButton | null = null;
+  buttonBagLeft: ScleableButton | null = null;
+  buttonBagRight: ScleableButton | null = null;
+
+  constructor(context?: ViewContext | null) {
+    super(context);
+    this.context.bImmediately = true;
+    this.bFullScreen = true;
+  }
+
+  override _getResourceName(): string {
+    return "dialog/vStallDialog";
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    const table: Record<string, BindingConfig[string]> = {
+      CC_nodeGround: [Node],
+      CC_nodeGround2: [Node],
+      CC_nodeGround3: [Node],
+      CC_nodeStallPosition: [Node],
+      CC_nodePaopao: [Node],
+      CC_nodeGold: [Node],
+      CC_nodeAllStall: [Node],
+      CC_nodeBag: [Node],
+      CC_nodeBagList: [Node],
+      CC_nodeBagEmptyTip: [Node],
+      CC_nodeDebug: [Node],
+      CC_labelDate: [Label],
+      CC_labelGold: [Label],
+      CC_labelDay: [Label],
+      CC_labelButtonAgree: [Label],
+      CC_labelButtonRefuse: [Label],
+      CC_spriteChooseUseType: [Sprite],
+      CC_buttonAgree: [ScleableButton, "onTouchButtonAgree"],
+      CC_buttonRefuse: [ScleableButton, "onTouchButtonRefuse"],
+      CC_buttonPutAway: [ScleableButton, "onTouchButtonPutAway"],
+      CC_buttonYaohe: [ScleableButton, "onTouchButtonYaohe"],
+      CC_buttonClose: [ScleableButton, "onTouchButtonClose"],
+      CC_buttonBagClose: [ScleableButton, "onTouchButtonBagClose"],
+      CC_buttonBagLeft: [ScleableButton, "onTouchButtonBagLeft"],
+      CC_buttonBagRight: [ScleableButton, "onTouchButtonBagRight"],
+    };
+    for (let k = 1; k <= 5; k++) {
+      for (const n of ["nodeStall", "nodeStallRes", "nodePriceBgStall", "nodeStallSelect"]) table[`CC_${n}${k}`] = [Node];
+      table[`CC_spriteStall${k}`] = [Sprite];
+      for (const n of ["labelNameStall", "labelAmountStall", "labelPriceStall"]) table[`CC_${n}${k}`] = [Label];
+      for (const n of ["buttonAdd", "buttonAdUnlock", "buttonUseType", "buttonStopWindy"]) table[`CC_${n}${k}`] = [ScleableButton];
+    }
+    for (let k = 1; k <= 3; k++) {
+      table[`CC_nodeGuideItem${k}`] = [Node];
+      table[`CC_nodeGuidePos${k}`] = [Node];
+    }
+    return table;
+  }
+
+  /** A bound field by its numbered name. */
+  private bound<T>(name: string): T | null {
+    return ((this as unknown as Record<string, unknown>)[name] as T | undefined) ?? null;
+  }
+
+  private posNode(name: string, k: number): Node | null {
+    const v = this.bound<Node | { node: Node }>(`${name}${k}`);
+    if (!v) return null;
+    return v instanceof Node ? v : v.node;
+  }
+
+  private show(node: Node | { node: Node } | null | undefined, visible: boolean): void {
+    if (!node) return;
+    const n = node instanceof Node ? node : node.node;
+    n.active = visible;
+  }
+
+  override onResourceLoaded(): void {
+    super.onResourceLoaded();
+    MsgHandler.registerListeners(this, { MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccess });
+    if (!mgrGuide.isGuideCompleted(STALL_GUIDE_ID)) {
+      for (const id of this.giveItemIds()) mgrStall.addBuyedGoods(id, 1);
+      for (let k = 1; k <= 3; k++) {
+        mgrGuide.registerGuideNode(`stallBagItem${k}`, this.bound<Node>(`nodeGuideItem${k}`));
+        mgrGuide.registerGuideNode(`stallPos${k}`, this.bound<Node>(`nodeGuidePos${k}`));
+      }
+      mgrGuide.startGuide(STALL_GUIDE_ID, 0);
+      mgrGuide.registerGuideNode("stallButtonCloseBag", this.buttonBagClose?.node);
+    }
+    this.initBag();
+    for (let k = 1; k <= this.stallPosCount; k++) this.pos2ItemId[k] = { itemId: 0, node: this.posNode("nodeStall", k) };
+    this.show(this.nodePaopao, false);
+    this.hideBargainButtons();
+    this.hideUseTypeButtons();
+    for (let k = 1; k <= 5; k++) this.show(this.bound(`buttonStopWindy${k}`), false);
+    const yaohe = mgrAd.preCheckCanTriggerAdEvent(AD_YAOHE);
+    this.show(this.buttonYaohe, yaohe);
+    if (yaohe) mgrSdk.statisVideoPointEvent(AD_YAOHE, 1);
+    this.show(this.nodeDebug, mgrStall.STALL_DEBUG);
+    this.wirePositionButtons();
+    this.fillData();
+    this.nodeAllStall?.on("touchstart", this.onTouchStall, this);
+    this.nodeAllStall?.on("touchmove", this.onTouchStall, this);
+    this.nodeAllStall?.on("touchend", this.onTouchStall, this);
+    this.nodeAllStall?.on("touchcancel", this.onTouchStall, this);
+    this.nodeGround?.on("touchend", this.onTouchGround, this);
+    mgrTask.commitData(E_TASK_MESSEGE.MSG_JOIN_STALL, 0);
+    this.refreshClock();
+    Timer.callLoop(1, () => this.refreshClock(), this);
+    if (mgrStall.getStallCount() === 0) this.skipTime = true;
+    mgrStall.addStallCount();
+    this.initStallPosShow();
+    MsgHandler.registerListeners(this, { MSG_GENERATE_STALL_NPC: this.onMsgGenerateStallNpc });
+    this.bBound = true;
+  }
+
+  private giveItemIds(): number[] {
+    const row = cfg.get_stall_base_config_db(1) as { giveItemIds?: number[] } | undefined;
+    return Array.isArray(row?.giveItemIds) ? row.giveItemIds.map(Number) : [];
+  }
+
+  private wirePositionButtons(): void {
+    for (let k = 1; k <= 5; k++) {
+      const pos = k;
+      this.bound<ScleableButton>(`buttonAdd${k}`)?.registerOnTouchCallback((e) => {
+        if (e.isClick()) this.openBag();
+      });
+      this.bound<ScleableButton>(`buttonAdUnlock${k}`)?.registerOnTouchCallback((e) => {
+        if (e.isClick()) mgrAd.triggerAdEvent(AD_UNLOCK_GRID, { pos }, true);
+      });
+      this.bound<ScleableButton>(`buttonUseType${k}`)?.registerOnTouchCallback((e) => {
+        if (e.isClick()) this.onChooseUseType(pos);
+      });
+    }
+  }
+
+  // ---- frame loop and clock ----
+
+  override update(dt: number): void {
+    super.update(dt);
+    if (!this.bBound || this.showedOver) return;
+    this.nowTime += dt;
+    if (!mgrGuide.isGuiding()) {
+      this.tryGenerateCustomer();
+      if (DialogBase.getDialog("vPromptDialog")) return;
+      if (mgrGameTimer.getHour() > CLOSE_HOUR) {
+        this.bTimeLapse = false;
+        this.showedOver = true;
+        mgrTip.alertPrompt("摆摊结束", "天色已晚，路上已经没有行人了，明天下午再来摆摊吧。", "确定", () => {
+          this.closeDialog();
+        });
+        return;
+      }
+      this.bTimeLapse = !this.isBarginDialogue();
+    }
+    for (const c of [...this.activedCustomers.values()]) c.tryUpate(dt);
+  }
+
+  refreshClock(): void {
+    if (this.labelDate) this.labelDate.string = formatStallDate(mgrGameTimer.getCurTime());
+    if (this.labelGold) this.labelGold.string = mgrBag.getItemAmount(Const.ITEM_ID_GOLD).toFixed(1);
+    if (this.labelDay) this.labelDay.string = String(Math.max(0, 30 - mgrGameTimer.getCurDayIndex()));
+  }
+
+  // ---- customers ----
+
+  tryGenerateCustomer(): void {
+    if (this.activedCustomers.size >= this.maxCustomerAmount) return;
+    if (this.nowTime - this.lastGenerateCustomerTime < this.generateCustomerInterval) return;
+    this.lastGenerateCustomerTime = this.nowTime;
+    const live = new Set([...this.activedCustomers.values()].map((c) => c.spineId));
+    const candidates = mgrStall.getAllCanUseSpineIds().filter((id) => {
+      if (live.has(id)) return false;
+      const last = this.activedCustomersTime.get(id);
+      return last === undefined || this.nowTime - last >= SPAWN_GAP_SAME_LOOK;
+    });
+    let pick = Tools.randomOne(candidates);
+    if (!pick) return;
+    if (candidates.includes(RICH_SPINE_ID) && Tools.random() < this.richRatio) pick = RICH_SPINE_ID;
+    this.createCustomer(pick);
+  }
+
+  createCustomer(spineId: string): StallCustomer | null {
+    if (!this.nodeGround) return null;
+    const c = new StallCustomer(spineId, this, this.nodeGround);
+    (c as unknown as { stallKey: number }).stallKey = this.nextCustomerId;
+    this.activedCustomers.set(this.nextCustomerId++, c);
+    this.activedCustomersTime.set(spineId, this.nowTime);
+    return c;
+  }
+
+  removeCustomer(customer: StallCustomer): void {
+    for (const [key, c] of this.activedCustomers) if (c === customer) this.activedCustomers.delete(key);
+    if (this.curTalkingCustomer === customer) this.curTalkingCustomer = null;
+  }
+
+  onMsgGenerateStallNpc(): void {
+    const c = this.createCustomer("npc_07");
+    Timer.callLater(
+      5,
+      () => {
+        mgrGuide.trySendMsg("generateStallNpc");
+        if (c?.alive) mgrGuide.registerGuideNode("stallGuideNpc", c);
+      },
+      this,
+    );
+  }
+
+  onTouchGround(event: EventTouch): void {
+    if (!event.isClick()) return;
+    if (mgrGuide.isGuiding()) mgrGuide.trySendMsg("inviteStallNpc");
+    if (this.bInWindy) {
+      mgrTip.showMsgTip("正在刮大风，先保护好你的摊位吧!");
+      return;
+    }
+    if (this.isNodeBagShowing()) return;
+    if (!this.checkIfStallHaveItem()) {
+      mgrTip.showMsgTip("你的摊位上没有商品!");
+      return;
+    }
+    if (this.isBarginDialogue()) return;
+    const p = event.getLocation();
+    for (const c of [...this.activedCustomers.values()]) {
+      if (!c.alive || !c.getBoundingBoxToWorld().contains(p)) continue;
+      if (c.tryInviteCustomer()) break;
+    }
+  }
+
+  // ---- what customers ask of the stall ----
+
+  checkIfStallHaveItem(): boolean {
+    for (let k = 1; k <= 5; k++) if (this.pos2ItemId[k]?.itemId) return true;
+    return false;
+  }
+
+  isBarginDialogue(): boolean {
+    for (const c of this.activedCustomers.values()) if (c.bBargainDialogue || c.bInAuto) return true;
+    return false;
+  }
+
+  isNodeBagShowing(): boolean {
+    return this.bagShowing;
+  }
+
+  private posWithUnits(): number[] {
+    const out: number[] = [];
+    for (let k = 1; k <= 5; k++) {
+      const id = this.pos2ItemId[k]?.itemId ?? 0;
+      if (id && mgrStall.getItemAmount(id) > 0) out.push(k);
+    }
+    return out;
+  }
+
+  private showPosPrice(k: number): void {
+    this.show(this.posNode("nodePriceBgStall", k), true);
+    this.show(this.posNode("nodeStallSelect", k), true);
+  }
+
+  randomOneGoods(show = true): number {
+    const k = Tools.randomOne(this.posWithUnits());
+    if (!k) return 0;
+    if (show) this.showPosPrice(k);
+    return this.pos2ItemId[k]!.itemId;
+  }
+
+  showOneGoodsPrice(itemId: number): void {
+    const k = this.posWithUnits().find((p) => this.pos2ItemId[p]!.itemId === itemId);
+    if (k) this.showPosPrice(k);
+  }
+
+  getBubbleSource(): Node | null {
+    return this.nodePaopao;
+  }
+
+  getStallPositionInGround(): { x: number; y: number } {
+    return { x: this.nodeStallPosition?.x ?? 0, y: this.nodeStallPosition?.y ?? 0 };
+  }
+
+  hideButtonPutAway(): void {
+    this.show(this.buttonPutAway, false);
+  }
+
+  showButtonPutAway(): void {
+    this.show(this.buttonPutAway, true);
+  }
+
+  needPlayerChooseItemUseType(customer: StallCustomer, useType: string): void {
+    this.curTalkingCustomer = customer;
+    this.curUseType = useType;
+    for (let k = 1; k <= 5; k++) this.show(this.bound(`buttonUseType${k}`), true);
+    this.show(this.spriteChooseUseType, true);
+  }
+
+  private showBargainButtons(refuse: string, agree: string): void {
+    if (this.labelButtonRefuse) this.labelButtonRefuse.string = refuse;
+    if (this.labelButtonAgree) this.labelButtonAgree.string = agree;
+    for (const b of [this.buttonRefuse, this.buttonAgree]) {
+      if (!b) continue;
+      b.node.active = true;
+      b.node.opacity = 0;
+      runAction(b.node, fadeTo(0.3, 255));
+    }
+  }
+
+  needPlayerChooseRound(customer: StallCustomer, _round: number): void {
+    this.curTalkingCustomer = customer;
+    this.showBargainButtons("再加点吧", "成交");
+  }
+
+  customerNeedDetainment(customer: StallCustomer, _round: number): void {
+    this.curTalkingCustomer = customer;
+    this.showBargainButtons("不要算了", "算了,给你吧");
+  }
+
+  private hideBargainButtons(): void {
+    this.show(this.buttonAgree, false);
+    this.show(this.buttonRefuse, false);
+  }
+
+  private hideUseTypeButtons(): void {
+    for (let k = 1; k <= 5; k++) this.show(this.bound(`buttonUseType${k}`), false);
+    this.show(this.spriteChooseUseType, false);
+  }
+
+  onTouchButtonAgree(event: EventTouch): void {
+    if (!event.isClick()) return;
+    this.hideBargainButtons();
+    this.curTalkingCustomer?.orderDeal();
+  }
+
+  onTouchButtonRefuse(event: EventTouch): void {
+    if (!event.isClick()) return;
+    this.hideBargainButtons();
+    this.curTalkingCustomer?.beRequireRaisePrice();
+    this.fillData();
+  }
+
+  onChooseUseType(k: number): void {
+    const c = this.curTalkingCustomer;
+    this.hideUseTypeButtons();
+    if (!c) return;
+    const itemId = this.pos2ItemId[k]?.itemId ?? 0;
+    if (!this.checkIfStallHaveItem() || !itemId) {
+      c.inOut();
+      return;
+    }
+    const row = cfg.get_stall_item_db(itemId) as StallItemRow | undefined;
+    c.playerChoseItemType(row?.typeUse === this.curUseType, itemId);
+  }
+
+  saleItem(customer: StallCustomer, itemId: number, price: number, onDone: () => void): void {
+    mgrStall.saleItem(itemId, price);
+    mgrGameTimer.trySkipTime(SALE_SECONDS, true);
+    const k = [1, 2, 3, 4, 5].find((p) => this.pos2ItemId[p]?.itemId === itemId);
+    const sprite = k ? this.bound<Sprite>(`spriteStall${k}`) : null;
+    if (sprite) sprite.spriteFrame = null;
+    const from = (k ? this.posNode("nodeStallRes", k) : null)?.convertToWorldSpaceAR() ?? customer.convertToWorldSpaceAR();
+    const spinePos = customer.convertToWorldSpaceAR({ x: 0, y: 80 });
+    const gold = this.nodeGold?.convertToWorldSpaceAR() ?? spinePos;
+    const finish = (): void => {
+      if (!this.isValid) return;
+      mgrTip.showMsgTip("服务了一个顾客，时间过去了5分钟");
+      this.emptySoldOut(itemId);
+      Timer.callLater(0.01, () => this.hideAllPrices(), this);
+      this.fillData();
+      onDone();
+    };
+    const jumped = mgrTip.showItemJumpTo(stallGoodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, spinePos, () => {
+      if (!this.isValid) return;
+      const burst = mgrTip.showItemBoomTo(MONEY_ICON, 38, 30, spinePos, gold, 10, finish);
+      if (burst.length === 0) finish();
+    });
+    if (!jumped) finish();
+  }
+
+  private emptySoldOut(itemId?: number): void {
+    for (let k = 1; k <= 5; k++) {
+      const id = this.pos2ItemId[k]!.itemId;
+      if (id && (itemId === undefined || id === itemId) && mgrStall.getItemAmount(id) <= 0) this.pos2ItemId[k]!.itemId = 0;
+    }
+  }
+
+  private hideAllPrices(): void {
+    for (let k = 1; k <= 5; k++) {
+      this.show(this.posNode("nodePriceBgStall", k), false);
+      this.show(this.posNode("nodeStallSelect", k), false);
+    }
+  }
+
+  addSellCount(): void {
+    this.sellCount++;
+  }
+
+  afterBargainRetryTriggerWindy(): void {}
+
+  // ---- positions and bag ----
+
+  isStallItemBargin(k: number): boolean {
+    const id = this.pos2ItemId[k]?.itemId ?? 0;
+    if (!id || mgrStall.getItemAmount(id) <= 0) return false;
+    for (const c of this.activedCustomers.values()) if (c.getGoodsItemId() === id) return true;
+    return false;
+  }
+
+  bagIds(): number[] {
+    const onStall = new Set(Object.values(this.pos2ItemId).map((p) => p.itemId));
+    return mgrStall.getBuyedItemIds().filter((id) => !onStall.has(id));
+  }
+
+  fillData(): void {
+    const ids = this.bagIds();
+    for (let k = 1; k <= 5; k++) {
+      const bargin = this.isStallItemBargin(k);
+      this.show(this.posNode("nodePriceBgStall", k), bargin);
+      const id = this.pos2ItemId[k]?.itemId ?? 0;
+      const res = this.posNode("nodeStallRes", k);
+      const add = this.bound<ScleableButton>(`buttonAdd${k}`);
+      const select = this.posNode("nodeStallSelect", k);
+      if (id && mgrStall.getItemAmount(id) > 0) {
+        this.show(res, true);
+        const row = cfg.get_stall_item_db(id) as StallItemRow | undefined;
+        const sprite = this.bound<Sprite>(`spriteStall${k}`);
+        const icon = stallGoodsIcon(id);
+        if (sprite && icon) sprite.loadSpriteFrameAndKeepSize(icon);
+        const name = this.bound<Label>(`labelNameStall${k}`);
+        if (name) name.string = row?.name ?? "";
+        const price = this.bound<Label>(`labelPriceStall${k}`);
+        if (price) price.string = `进价:${mgrStall.getBuyedItemPrices(id)[0]?.price ?? 0}`;
+        const amount = this.bound<Label>(`labelAmountStall${k}`);
+        if (amount) amount.string = String(mgrStall.getItemAmount(id));
+        this.show(add, false);
+        this.show(select, this.bagShowing || bargin);
+      } else {
+        this.show(res, false);
+        const showAdd = this.bagShowing || ids.length > 0;
+        this.show(add, showAdd);
+        this.show(select, showAdd);
+      }
+    }
+    this.bagReuseList?.setDatas(ids);
+    this.show(this.nodeBagEmptyTip, ids.length === 0);
+    this.refreshBagArrows();
+  }
+
+  private initBag(): void {
+    const holder = this.nodeBagList;
+    if (!holder) return;
+    const list = new ReuseList("stallBagList");
+    list
+      .setLayouter(new ReuseLayouterHBox().setGap(10).setCellSize(88, 133))
+      .setCreator((cell) => {
+        const item = mgrDirector.createView<vStallBagItem>("vStallBagItem", {});
+        if (item) cell.addChild(item);
+        cell.item = item;
+      })
+      .setSetter((cell, data) => (cell.item as vStallBagItem | null)?.fillData(Number(data), (c, e) => this.onTouchBagItem(c, e)));
+    holder.addChild(list);
+    list.setContentSize(holder.width, holder.height);
+    list.setTouchScrollEnabled(false);
+    this.bagReuseList = list;
+  }
+
+  private refreshBagArrows(): void {
+    const count = this.bagReuseList?.getDatas().length ?? 0;
+    this.show(this.buttonBagRight, this.curBagListIndex < count - BAG_PAGE);
+    this.show(this.buttonBagLeft, this.curBagListIndex > 0);
+  }
+
+  onTouchButtonBagLeft(event: EventTouch): void {
+    if (!event.isClick()) return;
+    this.curBagListIndex = Math.max(0, this.curBagListIndex - BAG_PAGE);
+    this.bagReuseList?.jumpToIndex(this.curBagListIndex);
+    this.refreshBagArrows();
+  }
+
+  onTouchButtonBagRight(event: EventTouch): void {
+    if (!event.isClick()) return;
+    const count = this.bagReuseList?.getDatas().length ?? 0;
+    this.curBagListIndex = Math.max(0, Math.min(count - BAG_PAGE, this.curBagListIndex + BAG_PAGE));
+    this.bagReuseList?.jumpToIndex(this.curBagListIndex);
+    this.refreshBagArrows();
+  }
+
+  openBag(): void {
+    if (mgrGuide.isGuiding()) return;
+    this.bagShowing = true;
+    this.show(this.nodeBag, true);
+    this.bagReuseList?.setTouchScrollEnabled(false);
+    for (let k = 1; k <= 5; k++) this.show(this.posNode("nodeStallSelect", k), true);
+  }
+
+  onTouchButtonPutAway(event: EventTouch): void {
+    if (event.isClick()) this.openBag();
+  }
+
+  onTouchButtonBagClose(event: EventTouch): void {
+    if (!event.isClick()) return;
+    this.bagShowing = false;
+    this.show(this.nodeBag, false);
+    this.bagReuseList?.setTouchScrollEnabled(false);
+    this.fillData();
+    mgrGuide.trySendMsg("closeStallBag");
+  }
+
+  private makeDragIcon(itemId: number, p: { x: number; y: number }): Node {
+    const icon = new Node("stallDragIcon");
+    icon.setContentSize(ICON_SIZE, ICON_SIZE);
+    const sprite = icon.addComponent(Sprite);
+    sprite.sizeMode = "custom";
+    sprite.loadSpriteFrameAndKeepSize(stallGoodsIcon(itemId));
+    this.addChild(icon);
+    const local = this.convertToNodeSpaceAR(p);
+    icon.setPosition(local.x, local.y);
+    return icon;
+  }
+
+  private moveDragIcon(icon: Node | null, p: { x: number; y: number }): void {
+    if (!icon?.isValid) return;
+    const local = this.convertToNodeSpaceAR(p);
+    icon.setPosition(local.x, local.y);
+  }
+
+  private dropIcon(which: "bag" | "stall"): void {
+    const icon = which === "bag" ? this.dragBagNode : this.dragStallNode;
+    if (icon?.isValid) icon.destroy();
+    if (which === "bag") this.dragBagNode = null;
+    else this.dragStallNode = null;
+  }
+
+  /** The first position (unlocked only, when asked) whose box holds the world point; 0 for none. */
+  private posAt(p: { x: number; y: number }, unlockedOnly: boolean): number {
+    for (let k = 1; k <= 5; k++) {
+      const node = this.pos2ItemId[k]?.node;
+      if (!node) continue;
+      if (unlockedOnly && !mgrStall.checkIfUnlockStallPos(k)) continue;
+      if (node.getBoundingBoxToWorld().contains(p)) return k;
+    }
+    return 0;
+  }
+
+  private putOn(k: number, itemId: number): void {
+    for (let j = 1; j <= 5; j++) if (this.pos2ItemId[j]!.itemId === itemId) this.pos2ItemId[j]!.itemId = 0;
+    this.pos2ItemId[k]!.itemId = itemId;
+  }
+
+  onTouchBagItem(cell: vStallBagItem, event: EventTouch): void {
+    if (!this.bagShowing) {
+      this.dropIcon("bag");
+      return;
+    }
+    const p = event.getLocation();
+    if (event.type === "touchstart") {
+      if (cell.itemId && !this.dragBagNode) this.dragBagNode = this.makeDragIcon(cell.itemId, p);
+      return;
+    }
+    if (event.type === "touchmove") {
+      this.moveDragIcon(this.dragBagNode, p);
+      return;
+    }
+    if (!this.dragBagNode) return;
+    const k = this.posAt(p, true);
+    if (k && cell.itemId) this.putOn(k, cell.itemId);
+    this.fillData();
+    mgrGuide.trySendMsg("dragStallItem");
+    this.dropIcon("bag");
+  }
+
+  onTouchStall(event: EventTouch): void {
+    if (!this.bagShowing) {
+      this.dropIcon("stall");
+      return;
+    }
+    const p = event.getLocation();
+    if (event.type === "touchstart") {
+      for (let k = 1; k <= 5; k++) {
+        const id = this.pos2ItemId[k]!.itemId;
+        const node = this.pos2ItemId[k]!.node;
+        if (id && node?.activeInHierarchy && node.getBoundingBoxToWorld().contains(p)) {
+          this.dragStallOrigin = k;
+          this.dragStallNode = this.makeDragIcon(id, p);
+          break;
+        }
+      }
+      return;
+    }
+    if (event.type === "touchmove") {
+      this.moveDragIcon(this.dragStallNode, p);
+      return;
+    }
+    if (!this.dragStallNode) return;
+    const origin = this.dragStallOrigin;
+    const itemId = this.pos2ItemId[origin]?.itemId ?? 0;
+    const inside = this.nodeAllStall?.getBoundingBoxToWorld().contains(p) ?? false;
+    if (inside) {
+      const k = this.posAt(p, true);
+      if (k && k !== origin && itemId) this.putOn(k, itemId);
+    } else if (origin) {
+      this.pos2ItemId[origin]!.itemId = 0;
+    }
+    this.dropIcon("stall");
+    this.fillData();
+  }
+
+  initStallPosShow(): void {
+    let offered = false;
+    for (let k = 1; k <= 5; k++) {
+      const open = mgrStall.checkIfUnlockStallPos(k);
+      this.show(this.posNode("nodeStall", k), open);
+      const offer = !open && mgrAd.preCheckCanTriggerAdEvent(AD_UNLOCK_GRID);
+      this.show(this.bound(`buttonAdUnlock${k}`), offer);
+      offered ||= offer;
+    }
+    if (offered) mgrSdk.statisVideoPointEvent(AD_UNLOCK_GRID, 1);
+  }
+
+  refreshPosShow(): void {
+    for (let k = 1; k <= 5; k++) {
+      const open = mgrStall.checkIfUnlockStallPos(k);
+      this.show(this.posNode("nodeStall", k), open);
+      this.show(this.bound(`buttonAdUnlock${k}`), !open);
+    }
+  }
+
+  // ---- videos and closing ----
+
+  onTouchButtonYaohe(event: EventTouch): void {
+    if (event.isClick()) mgrAd.triggerAdEvent(AD_YAOHE, null, true);
+  }
+
+  onMsgAdEventSuccess(payload?: { adEventId?: string; userData?: { pos?: number } }): void {
+    const id = payload?.adEventId;
+    if (id === AD_YAOHE) {
+      const max = this.maxCustomerAmount;
+      const gap = this.generateCustomerInterval;
+      this.maxCustomerAmount = 10;
+      this.generateCustomerInterval = 1;
+      this.show(this.buttonYaohe, false);
+      Timer.callLater(
+        SHOUT_SECONDS,
+        () => {
+          this.maxCustomerAmount = max;
+          this.generateCustomerInterval = gap;
+          this.show(this.buttonYaohe, true);
+        },
+        this,
+      );
+    } else if (id === AD_UNLOCK_GRID) {
+      const pos = Number(payload?.userData?.pos);
+      if (!pos) return;
+      mgrStall.adUnlockStallPos(pos);
+      this.refreshPosShow();
+      this.fillData();
+    }
+  }
+
+  onTouchButtonClose(event: EventTouch): void {
+    if (!event.isClick()) return;
+    if (mgrGuide.isGuiding()) {
+      mgrTip.showMsgTip("引导中...");
+      return;
+    }
+    this.closeDialog(true);
+    MsgHandler.sendMsg("MSG_FINISH_STALL");
+  }
+
+  override onDestroy(): void {
+    for (const c of [...this.activedCustomers.values()]) c.destroy();
+    this.activedCustomers.clear();
+    super.onDestroy();
+  }
+}
+
+registerView("vStallDialog", vStallDialog);
