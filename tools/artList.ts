@@ -431,3 +431,9 @@ PICTURES.push(
   { path: "_quorsdk_ui/bg_01", kind: "rect", width: 60, height: 60, radius: 12, color: "#263238f0", border: { color: "#90a4ae", width: 2 }, slice: 20 },
   { path: "_quorsdk_ui/btn_01", kind: "rect", width: 60, height: 36, radius: 10, color: "#1e88e5", border: { color: "#0d47a1", width: 2 }, slice: [20, 20, 12, 12] },
 );
+
+// The stall's thief (a passer-by's skeleton with the thief's run and brag) and the wind gusts.
+SKELETONS.push(
+  { path: "spine/npc_07/npc_07", animations: ["idle", "walk", "run", "animation", "run2", "zhifu"] },
+  { path: "spine/cj_feng/cj_feng", animations: ["idle", "walk", "run", "animation", "idle2"] },
+);

@@ -24,6 +24,7 @@ import { mgrStall } from "../../manager/mgrStall";
 import { E_TASK_MESSEGE, mgrTask } from "../../manager/mgrTask";
 import { mgrTip } from "../../manager/mgrTip";
 import { RICH_SPINE_ID, StallCustomer, type StallPanel } from "../../stall/StallCustomer";
+import { type StallEventHost, StallSpecialEvents } from "../../stall/StallSpecialEvents";
 import type { vStallBagItem } from "../node/vStallBagItem";
 
 export const STALL_GUIDE_ID = 107;
@@ -81,8 +82,8 @@ export class vStallDialog extends DialogBase implements StallPanel {
   showedOver = false;
   curTalkingCustomer: StallCustomer | null = null;
   curUseType = "";
-  skipTime = false;
-  bInWindy = false;
+  /** The thief and wind events of this opening. */
+  readonly events = new StallSpecialEvents(this.eventHost());
   bagShowing = true;
   curBagListIndex = 0;
   bagReuseList: ReuseList | null = null;
@@ -120,6 +121,17 @@ export class vStallDialog extends DialogBase implements StallPanel {
   buttonBagClose: ScleableButton | null = null;
   buttonBagLeft: ScleableButton | null = null;
   buttonBagRight: ScleableButton | null = null;
+
+  get skipTime(): boolean {
+    return this.events.skipTime;
+  }
+  set skipTime(v: boolean) {
+    this.events.skipTime = v;
+  }
+
+  get bInWindy(): boolean {
+    return this.events.bInWindy;
+  }
 
   constructor(context?: ViewContext | null) {
     super(context);
@@ -222,6 +234,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.refreshClock();
     Timer.callLoop(1, () => this.refreshClock(), this);
     if (mgrStall.getStallCount() === 0) this.skipTime = true;
+    else this.triggerSpecialEvent();
     mgrStall.addStallCount();
     this.initStallPosShow();
     MsgHandler.registerListeners(this, { MSG_GENERATE_STALL_NPC: this.onMsgGenerateStallNpc });
@@ -244,6 +257,9 @@ export class vStallDialog extends DialogBase implements StallPanel {
       });
       this.bound<ScleableButton>(`buttonUseType${k}`)?.registerOnTouchCallback((e) => {
         if (e.isClick()) this.onChooseUseType(pos);
+      });
+      this.bound<ScleableButton>(`buttonStopWindy${k}`)?.registerOnTouchCallback((e) => {
+        if (e.isClick()) this.stopWindyPosFunc(pos);
       });
     }
   }
@@ -503,9 +519,55 @@ export class vStallDialog extends DialogBase implements StallPanel {
 
   addSellCount(): void {
     this.sellCount++;
+    if (this.sellCount === 2) this.triggerSpecialEvent();
   }
 
-  afterBargainRetryTriggerWindy(): void {}
+  // ---- thief and wind ----
+
+  private eventHost(): StallEventHost {
+    const posNode = (name: string, k: number): Node | null => this.posNode(name, k);
+    return {
+      node: this,
+      pos2ItemId: this.pos2ItemId,
+      ground: (layer) => (layer === 1 ? this.nodeGround : layer === 2 ? this.nodeGround2 : this.nodeGround3),
+      goldNode: () => this.nodeGold,
+      stallSprite: (k) => this.bound<Sprite>(`spriteStall${k}`),
+      stopWindyButton: (k) => posNode("buttonStopWindy", k),
+      stallResNode: (k) => posNode("nodeStallRes", k),
+      isBarginDialogue: () => this.isBarginDialogue(),
+      randomOneGoods: (show) => this.randomOneGoods(show),
+      fillData: () => this.fillData(),
+      getBubbleSource: () => this.getBubbleSource(),
+    };
+  }
+
+  triggerSpecialEvent(): void {
+    this.events.triggerSpecialEvent();
+  }
+
+  triggerSpecialEventThief(): void {
+    this.events.triggerSpecialEventThief();
+  }
+
+  triggerSpecialEventWind(): void {
+    this.events.triggerSpecialEventWind();
+  }
+
+  afterBargainRetryTriggerWindy(): void {
+    this.events.afterBargainRetryTriggerWindy();
+  }
+
+  stealEvent(x: number, y: number): void {
+    this.events.stealEvent(x, y);
+  }
+
+  catchThief(reward: number, x: number, y: number): void {
+    this.events.catchThief(reward, x, y);
+  }
+
+  stopWindyPosFunc(k: number): void {
+    this.events.stopWindyPosFunc(k);
+  }
 
   // ---- positions and bag ----
 

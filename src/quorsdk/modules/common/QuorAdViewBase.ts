@@ -1,4 +1,5 @@
 import { QuorLog } from "../../utils/QuorLog";
+import { QuorAdViewEngineDrawer } from "./QuorAdViewEngineDrawer";
 
 export const ENGINE_MAIN = "main";
 export const ENGINE_ALT = "alt";
@@ -67,8 +68,8 @@ export const CLOSE_LABEL = "X 关闭";
 
 /** Base of the placeholder ad views that test ad modules draw in place of a channel's banner or interstitial. */
 export class QuorAdViewBase {
-  /** The drawing back end in use; none installed: nothing can be drawn. */
-  static drawer: QuorAdViewDrawer | null = null;
+  /** The drawing back end in use (the game engine's node tree by default); null: nothing can be drawn. */
+  static drawer: QuorAdViewDrawer | null = new QuorAdViewEngineDrawer();
 
   name = "QuorAdViewBase";
   engine: QuorAdViewEngine = "";
