@@ -1,18 +1,17 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LaunchedBrowser } from "./browser";
+import { gotoHub, labelTexts, launchGamePage } from "./gamePage";
 import { shot } from "./screens";
 
 let browser: LaunchedBrowser;
 let page: Page;
 const pageErrors: string[] = [];
-const texts = async () => ((await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))) as string[]).join("|");
+const texts = () => labelTexts(page);
 
 describe("the brick dialogs in Chromium", () => {
   beforeAll(async () => {
-    browser = await launchBrowser({ width: 1024, height: 576 });
-    page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on("pageerror", (e) => pageErrors.push(e.message));
+    ({ browser, page } = await launchGamePage(pageErrors));
   });
 
   afterAll(async () => {
@@ -20,8 +19,7 @@ describe("the brick dialogs in Chromium", () => {
   });
 
   it("the start dialog, the running site and the result", async () => {
-    await page.goto(`${inject("baseUrl")}?debug`);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 30000 });
+    await gotoHub(page);
     await page.evaluate(`(async () => {
       const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
       const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");

@@ -1,41 +1,23 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { regionStats } from "./PngImage";
-import { shot } from "./screens";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LaunchedBrowser } from "./browser";
+import { closeAllDialogs, gotoHub, labelTexts, launchGamePage, openDialogAndShoot, runInPage } from "./gamePage";
 
 let browser: LaunchedBrowser;
 let page: Page;
 const pageErrors: string[] = [];
 
-const run = (code: string) => page.evaluate(`(async () => { ${code} })()`);
-const texts = async () => ((await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))) as string[]).join("|");
+const run = (code: string) => runInPage(page, code);
+const texts = () => labelTexts(page);
 
-async function openAndShoot(name: string, context: string, file: string, full = false): Promise<void> {
-  await run(`
-    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-    mgrDirector.openDialog(${JSON.stringify(name)}, ${context}, ${full});
-  `);
-  await page.waitForTimeout(900);
-  const img = await shot(page, file);
-  expect(regionStats(img, { x: 0, y: 0, width: img.width, height: img.height }).variance).toBeGreaterThan(10);
-}
+const openAndShoot = (name: string, context: string, file: string, full = false) => openDialogAndShoot(page, name, context, file, full, 900);
 
-async function closeAll(): Promise<void> {
-  await run(`
-    const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
-    for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
-  `);
-  await page.waitForTimeout(200);
-}
+const closeAll = () => closeAllDialogs(page);
 
 describe("chess and massage choice dialogs in Chromium", () => {
   beforeAll(async () => {
-    browser = await launchBrowser({ width: 1024, height: 576 });
-    page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on("pageerror", (e) => pageErrors.push(e.message));
-    await page.goto(`${inject("baseUrl")}?debug`);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 30000 });
+    ({ browser, page } = await launchGamePage(pageErrors));
+    await gotoHub(page);
     await page.waitForTimeout(800);
     await run(`
       const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LaunchedBrowser } from "./browser";
+import { closeAllDialogs, gotoHub, labelTexts, launchGamePage, openDialogAndShoot, runInPage } from "./gamePage";
 import { regionStats } from "./PngImage";
 import { type Rect, shot } from "./screens";
 
@@ -9,7 +10,7 @@ let page: Page;
 const pageErrors: string[] = [];
 
 const rectOf = (name: string) => page.evaluate((n) => (globalThis as any).__game.rectOf(n), name) as Promise<Rect | null>;
-const texts = async () => ((await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))) as string[]).join("|");
+const texts = () => labelTexts(page);
 
 async function click(name: string): Promise<void> {
   await page.waitForFunction((n) => !!(globalThis as any).__game?.engine.scene?.findDeep(n)?.activeInHierarchy, name, { timeout: 10000 });
@@ -19,34 +20,17 @@ async function click(name: string): Promise<void> {
 }
 
 /** Runs a text in the page (module imports by their source paths). */
-const run = (code: string) => page.evaluate(`(async () => { ${code} })()`);
+const run = (code: string) => runInPage(page, code);
 
 /** Opens a dialog through the director in a fresh run, then waits and shoots it. */
-async function openAndShoot(name: string, context: string, file: string, wait = 700): Promise<void> {
-  await run(`
-    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-    mgrDirector.openDialog(${JSON.stringify(name)}, ${context}, false);
-  `);
-  await page.waitForTimeout(wait);
-  const img = await shot(page, file);
-  expect(regionStats(img, { x: 0, y: 0, width: img.width, height: img.height }).variance).toBeGreaterThan(10);
-}
+const openAndShoot = (name: string, context: string, file: string, wait = 700) => openDialogAndShoot(page, name, context, file, false, wait);
 
-async function closeAll(): Promise<void> {
-  await run(`
-    const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
-    for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
-  `);
-  await page.waitForTimeout(200);
-}
+const closeAll = () => closeAllDialogs(page);
 
 describe("life views in Chromium", () => {
   beforeAll(async () => {
-    browser = await launchBrowser({ width: 1024, height: 576 });
-    page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on("pageerror", (e) => pageErrors.push(e.message));
-    await page.goto(`${inject("baseUrl")}?debug`);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 30000 });
+    ({ browser, page } = await launchGamePage(pageErrors));
+    await gotoHub(page);
     await page.waitForTimeout(800);
     await run(`
       const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");

@@ -11,10 +11,6 @@ import { mgrGame } from "../src/game/manager/mgrGame";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrJob } from "../src/game/manager/mgrJob";
 import { mgrMoveBrick } from "../src/game/manager/mgrMoveBrick";
-import { mgrNative } from "../src/game/manager/mgrNative";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
-import { mgrSdk } from "../src/game/manager/mgrSdk";
-import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import type { ComBrickGameControllerV2 } from "../src/game/moveBrick/ComBrickGameControllerV2";
 import "../src/game/view/dialog/vAdIncreaseWeight";
@@ -27,32 +23,19 @@ import "../src/game/view/dialog/vMoveBrickStartDialog";
 import "../src/game/view/dialog/vPromptDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
-import { Manager } from "../src/quorframework/manager/Manager";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { Harness } from "./harness";
+import { launchGame, waitForHub } from "./bootGame";
+import type { Harness } from "./harness";
 
 let h: Harness;
 
 async function bootRun(): Promise<void> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrNative._reset();
-  mgrSdk._reset();
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
-  h = new Harness();
-  mgrRecord.setStorage(h.storage);
-  mgrNative._setHtml5Platform(true);
-  mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
-  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
-  await h.until(() => mgrDirector.getCurScene()?.name === "vHubScene" && h.find("warpTouchBlocker") === null, 8);
+  h = launchGame();
+  await waitForHub(h);
   mgrGameTimer.reStart();
   Tools.seed(7);
   // the first shift's story ends at once

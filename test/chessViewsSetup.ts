@@ -1,32 +1,21 @@
-import { join } from "node:path";
 import { vi } from "vitest";
 import "../src/engine/ui/index";
 import "../src/engine/skeleton/Skeleton";
 import "../src/engine/anim/Animation";
-import { cfg } from "../src/cfg";
 import type { Node } from "../src/engine/core/Node";
 import { Const } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
-import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { mgrGuide } from "../src/game/manager/mgrGuide";
-import { mgrPool } from "../src/game/manager/mgrPool";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
-import { Manager } from "../src/quorframework/manager/Manager";
-import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
-import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
-import { readTables } from "../tools/packCfg";
-import { Harness, REPO_ASSETS } from "./harness";
-
-const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
+import { bootOnScene } from "./bootGame";
+import type { Harness } from "./harness";
 
 class vChessViewsTestScene extends SceneBase {}
 if (!ViewRegistry.has("vChessViewsTestScene")) registerView("vChessViewsTestScene", vChessViewsTestScene);
@@ -41,28 +30,7 @@ export interface MiniViews {
 
 /** A headless game on the repository's assets and tables, on an empty scene, with a new run. */
 export function bootMiniViews(): MiniViews {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  const h = new Harness();
-  cfg.setAllDbs(structuredClone(TABLES));
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  mgrRecord._reset();
-  mgrRecord.setStorage(h.storage);
-  mgrGameTimer._reset();
-  mgrGuide._reset();
-  Timer.setPlatformTimers(h.timers);
-  Tools.seed(7);
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
-  mgrPool.poolManager = null;
-  mgrDirector.launch(h.engine, { firstScene: "vChessViewsTestScene" });
-  for (const m of [mgrDirector, mgrPool, mgrTip, mgrSound]) m.init();
-  Manager.loadAllManagers();
-  h.frame();
-  mgrGameTimer.reStart();
-  mgrGameTimer._clockTimer?.stop();
+  const h = bootOnScene("vChessViewsTestScene", 7);
   const tips: string[] = [];
   vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
     tips.push(text);

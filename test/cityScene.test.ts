@@ -6,9 +6,7 @@ import { Const, E_PLAYER_STATE } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
@@ -17,11 +15,10 @@ import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import { type CityMapController, vGameScene } from "../src/game/view/scene/vGameScene";
 import { vGameSceneRules } from "../src/game/view/scene/vGameSceneRules";
-import { Manager } from "../src/quorframework/manager/Manager";
-import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
-import { Harness } from "./harness";
+import { launchGame, waitForHub } from "./bootGame";
+import type { Harness } from "./harness";
 
 /** Stand-ins for the night and clinic dialogs: no prefab, they only keep their context. */
 class FakeNightDialog extends DialogBase {}
@@ -32,20 +29,7 @@ if (!ViewRegistry.has("vCureDialog")) registerView("vCureDialog", FakeCureDialog
 let h: Harness;
 
 function launch(): Harness {
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrNative._reset();
-  mgrSdk._reset();
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
-  h = new Harness();
-  mgrRecord.setStorage(h.storage);
-  mgrNative._setHtml5Platform(true);
-  mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
-  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
+  h = launchGame();
   return h;
 }
 
@@ -75,7 +59,7 @@ async function enterCity(prepare?: () => void): Promise<{ scene: vGameScene; con
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   launch();
-  await h.until(() => mgrDirector.getCurScene()?.name === "vHubScene" && h.find("warpTouchBlocker") === null, 8);
+  await waitForHub(h);
   mgrGameTimer.reStart();
   prepare?.();
   mgrDirector.warpSceneWithEffect("vGameScene", {});

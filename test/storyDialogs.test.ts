@@ -11,8 +11,6 @@ import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGame } from "../src/game/manager/mgrGame";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { mgrNative } from "../src/game/manager/mgrNative";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { E_TASK_MESSEGE, mgrTask } from "../src/game/manager/mgrTask";
@@ -26,12 +24,12 @@ import "../src/game/view/node/vTalkLeftItem";
 import "../src/game/view/node/vTalkRightItem";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
-import { Manager } from "../src/quorframework/manager/Manager";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
-import { Harness } from "./harness";
+import { launchGame, waitForHub } from "./bootGame";
+import type { Harness } from "./harness";
 
 // the city scene is entered by name; this file does not load the city, so a bare scene stands in
 class vGameSceneStandIn extends SceneBase {}
@@ -41,21 +39,8 @@ let h: Harness;
 
 /** Starts the game on the real tables and managers and waits for the hub. */
 async function boot(): Promise<void> {
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrNative._reset();
-  mgrSdk._reset();
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
-  h = new Harness();
-  mgrRecord.setStorage(h.storage);
-  mgrNative._setHtml5Platform(true);
-  mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
-  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
-  await h.until(() => sceneName() === "vHubScene" && h.find("CC_buttonNewGame") !== null && h.find("warpTouchBlocker") === null, 8);
+  h = launchGame();
+  await waitForHub(h, () => h.find("CC_buttonNewGame") !== null);
 }
 
 const sceneName = () => mgrDirector.getCurScene()?.name;

@@ -1,17 +1,15 @@
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { ReuseLayouterVGrid } from "../../../quorframework/component/ReuseLayouterVGrid";
-import { ReuseList } from "../../../quorframework/component/ReuseList";
+import type { ReuseList } from "../../../quorframework/component/ReuseList";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { type JumpEntry, askJumpList, readJumpInfo } from "../node/JumpEntry";
-import type { vChanelWelfareItem } from "../node/vChanelWelfareItem";
+import { buildJumpList } from "../node/buildJumpList";
 
 /** The ledger item that counts the welfare trials that paid. */
 export const ITEM_ID_WELFARE_TRIAL = 999;
@@ -52,20 +50,8 @@ export class vChanelWelfareDialog extends DialogBase {
   }
 
   buildList(): void {
-    const holder = this.nodeList;
-    if (!holder) return;
-    const list = new ReuseList("welfareList");
-    list
-      .setLayouter(new ReuseLayouterVGrid().setCellSize(520, 110).setCols(1).setGap(10, 10))
-      .setCreator((cell) => {
-        const item = mgrDirector.createView<vChanelWelfareItem>("vChanelWelfareItem", {});
-        if (item) cell.addChild(item);
-        cell.item = item;
-      })
-      .setSetter((cell, data) => (cell.item as vChanelWelfareItem | null)?.fillData(data as JumpEntry));
-    holder.addChild(list);
-    list.setContentSize(holder.width, holder.height);
-    this.list = list;
+    const list = buildJumpList(this.nodeList, "vChanelWelfareItem", { cellWidth: 520, cellHeight: 110, cols: 1, gap: 10 });
+    if (list) this.list = list;
   }
 
   /** The list is shown as the SDK last delivered it. */

@@ -1,15 +1,13 @@
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
-import { ReuseLayouterVGrid } from "../../../quorframework/component/ReuseLayouterVGrid";
-import { ReuseList } from "../../../quorframework/component/ReuseList";
+import type { ReuseList } from "../../../quorframework/component/ReuseList";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { mgrDirector } from "../../manager/mgrDirector";
 import { type JumpEntry, askJumpList, readJumpInfo } from "../node/JumpEntry";
-import type { vWelfareItem } from "../node/vWelfareItem";
+import { buildJumpList } from "../node/buildJumpList";
 
 /** The welfare list: other games with the reward for trying each, three to a row. */
 export class vWelfareDialog extends DialogBase {
@@ -37,20 +35,8 @@ export class vWelfareDialog extends DialogBase {
   }
 
   buildList(): void {
-    const holder = this.nodeList;
-    if (!holder) return;
-    const list = new ReuseList("welfareList");
-    list
-      .setLayouter(new ReuseLayouterVGrid().setCellSize(150, 180).setCols(3).setGap(20, 20))
-      .setCreator((cell) => {
-        const item = mgrDirector.createView<vWelfareItem>("vWelfareItem", {});
-        if (item) cell.addChild(item);
-        cell.item = item;
-      })
-      .setSetter((cell, data) => (cell.item as vWelfareItem | null)?.fillData(data as JumpEntry));
-    holder.addChild(list);
-    list.setContentSize(holder.width, holder.height);
-    this.list = list;
+    const list = buildJumpList(this.nodeList, "vWelfareItem", { cellWidth: 150, cellHeight: 180, cols: 3, gap: 20 });
+    if (list) this.list = list;
   }
 
   onMsgOpenJumpResult(p?: { jumpInfo?: unknown; type?: unknown }): void {

@@ -1,0 +1,78 @@
+import { join } from "node:path";
+import { vi } from "vitest";
+import { cfg } from "../src/cfg";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { mgrNative } from "../src/game/manager/mgrNative";
+import { mgrPool } from "../src/game/manager/mgrPool";
+import { mgrRecord } from "../src/game/manager/mgrRecord";
+import { mgrSdk } from "../src/game/manager/mgrSdk";
+import { mgrSound } from "../src/game/manager/mgrSound";
+import { mgrTip } from "../src/game/manager/mgrTip";
+import { Manager } from "../src/quorframework/manager/Manager";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
+import { Tools } from "../src/quorframework/utils/Tools";
+import { readTables } from "../tools/packCfg";
+import { Harness, REPO_ASSETS } from "./harness";
+
+const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
+
+/**
+ * Resets the bus and the managers and launches a headless game from the loading scene, on the
+ * HTML5 platform with the default SDK end. Returns the harness at once; the boot runs on its frames.
+ */
+export function launchGame(): Harness {
+  MsgHandler.resetBus();
+  Manager._resetManagers();
+  mgrRecord._reset();
+  mgrGameTimer._reset();
+  mgrNative._reset();
+  mgrSdk._reset();
+  mgrDirector._reset();
+  mgrTip._reset();
+  mgrSound._reset();
+  const h = new Harness();
+  mgrRecord.setStorage(h.storage);
+  mgrNative._setHtml5Platform(true);
+  mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
+  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
+  return h;
+}
+
+/** Waits until the hub is the current scene, the warp is over and `ready` (if given) holds. */
+export async function waitForHub(h: Harness, ready: () => boolean = () => true): Promise<void> {
+  await h.until(() => mgrDirector.getCurScene()?.name === "vHubScene" && h.find("warpTouchBlocker") === null && ready(), 8);
+}
+
+/**
+ * A headless game on the repository's assets and tables (with the given tables replaced), launched
+ * on the named empty scene, with the director, pool, tip and sound managers and a new run of the
+ * game-rule managers. The game clock is stopped; logs and warnings are muted.
+ */
+export function bootOnScene(firstScene: string, seed: number, tables: Record<string, unknown> = {}): Harness {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const h = new Harness();
+  cfg.setAllDbs({ ...structuredClone(TABLES), ...structuredClone(tables) });
+  MsgHandler.resetBus();
+  Manager._resetManagers();
+  mgrRecord._reset();
+  mgrRecord.setStorage(h.storage);
+  mgrGameTimer._reset();
+  mgrGuide._reset();
+  Timer.setPlatformTimers(h.timers);
+  Tools.seed(seed);
+  mgrDirector._reset();
+  mgrTip._reset();
+  mgrSound._reset();
+  mgrPool.poolManager = null;
+  mgrDirector.launch(h.engine, { firstScene });
+  for (const m of [mgrDirector, mgrPool, mgrTip, mgrSound]) m.init();
+  Manager.loadAllManagers();
+  h.frame();
+  mgrGameTimer.reStart();
+  mgrGameTimer._clockTimer?.stop();
+  return h;
+}
