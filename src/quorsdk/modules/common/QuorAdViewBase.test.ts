@@ -17,7 +17,7 @@ class FakeBox implements QuorAdViewBox {
   scale = 1;
   destroyed = false;
   touch: ((t: QuorAdViewTouch) => void) | null = null;
-  constructor(readonly spec: QuorAdViewBoxSpec) {}
+  constructor(readonly def: QuorAdViewBoxSpec) {}
   setScale(s: number): void {
     this.scale = s;
   }
@@ -37,13 +37,13 @@ class FakeDrawer implements QuorAdViewDrawer {
   hasAltEngine = () => this.alt;
   getNodeCanvas = () => this.canvas;
   getRootNode = () => this.canvas;
-  drawEngineBox = (_c: unknown, spec: QuorAdViewBoxSpec) => this.add(spec);
-  drawAltBox = (_r: unknown, spec: QuorAdViewBoxSpec) => this.add(spec);
+  drawEngineBox = (_c: unknown, def: QuorAdViewBoxSpec) => this.add(def);
+  drawAltBox = (_r: unknown, def: QuorAdViewBoxSpec) => this.add(def);
   onTouch(box: QuorAdViewBox, cb: (t: QuorAdViewTouch) => void): void {
     (box as FakeBox).touch = cb;
   }
-  private add(spec: QuorAdViewBoxSpec): FakeBox {
-    const box = new FakeBox(spec);
+  private add(def: QuorAdViewBoxSpec): FakeBox {
+    const box = new FakeBox(def);
     this.boxes.push(box);
     return box;
   }
@@ -73,7 +73,7 @@ describe("placeholder ad views", () => {
     const inter = new QuorInterView();
     inter.createView(STYLE, () => undefined);
     expect(banner.engine).toBe(ENGINE_MAIN);
-    expect(drawer.boxes.map((b) => [b.spec.zOrder, b.spec.placeOnOuter, b.spec.fillTint, b.spec.label.text])).toEqual([
+    expect(drawer.boxes.map((b) => [b.def.zOrder, b.def.placeOnOuter, b.def.fillTint, b.def.label.text])).toEqual([
       ["top", true, [255, 255, 0], "X 关闭"],
       ["belowTop", false, null, "X 关闭"],
     ]);
@@ -127,7 +127,7 @@ describe("placeholder ad views", () => {
     view.createView(STYLE, () => undefined);
     view.createView(STYLE, () => undefined);
     const [first, second] = drawer.boxes as [FakeBox, FakeBox];
-    expect(second.spec.stageFill).toBe("#00000080");
+    expect(second.def.stageFill).toBe("#00000080");
     second.touch?.({ phase: "ended" });
     expect(second.destroyed).toBe(false);
     second.touch?.({ phase: "click" });

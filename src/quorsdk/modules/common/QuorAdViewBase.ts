@@ -53,8 +53,8 @@ export interface QuorAdViewDrawer {
   getNodeCanvas(): unknown | null;
   /** The SDK's root node on the other engine's stage, or null. */
   getRootNode(): unknown | null;
-  drawEngineBox(canvas: unknown, spec: QuorAdViewBoxSpec): QuorAdViewBox;
-  drawAltBox(root: unknown, spec: QuorAdViewBoxSpec): QuorAdViewBox;
+  drawEngineBox(canvas: unknown, def: QuorAdViewBoxSpec): QuorAdViewBox;
+  drawAltBox(root: unknown, def: QuorAdViewBoxSpec): QuorAdViewBox;
   /** Delivers the box's touches to the callback. */
   onTouch(box: QuorAdViewBox, callback: (touch: QuorAdViewTouch) => void): void;
 }
@@ -106,7 +106,7 @@ export class QuorAdViewBase {
     return Math.hypot(dx, dy) <= TAP_DISTANCE;
   }
 
-  /** The box's specification; each view gives its own. */
+  /** The box's layout; each view gives its own. */
   protected boxSpec(style: QuorAdViewStyle): QuorAdViewBoxSpec {
     return {
       style,

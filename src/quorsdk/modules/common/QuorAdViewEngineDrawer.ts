@@ -40,33 +40,33 @@ export class QuorAdViewEngineDrawer implements QuorAdViewDrawer {
     return null;
   }
 
-  drawEngineBox(canvas: unknown, spec: QuorAdViewBoxSpec): QuorAdViewEngineBox {
+  drawEngineBox(canvas: unknown, def: QuorAdViewBoxSpec): QuorAdViewEngineBox {
     if (!(canvas instanceof Node)) throw new Error("QuorAdViewEngineDrawer: the canvas is no engine node");
-    const { left, top, width, height } = spec.style;
+    const { left, top, width, height } = def.style;
     const outer = new Node("QuorAdView");
     outer.setContentSize(width, height);
-    if (spec.placeOnOuter) outer.setPosition(left, top);
-    canvas.addChild(outer, spec.zOrder === "top" ? MC_MAX_Z : MC_MAX_Z - 1);
+    if (def.placeOnOuter) outer.setPosition(left, top);
+    canvas.addChild(outer, def.zOrder === "top" ? MC_MAX_Z : MC_MAX_Z - 1);
 
     const box = new Node("box");
     box.setContentSize(width, height);
-    if (!spec.placeOnOuter) box.setPosition(left, top);
+    if (!def.placeOnOuter) box.setPosition(left, top);
     outer.addChild(box);
 
     const filler = new Node("filler");
     filler.setContentSize(width, height);
     filler.addComponent(ColorLayer);
-    if (spec.fillTint) filler.color = new Color(spec.fillTint[0], spec.fillTint[1], spec.fillTint[2], 255);
+    if (def.fillTint) filler.color = new Color(def.fillTint[0], def.fillTint[1], def.fillTint[2], 255);
     box.addChild(filler);
 
     const labelNode = new Node("label");
-    labelNode.color = Color.fromHex(spec.label.color);
+    labelNode.color = Color.fromHex(def.label.color);
     const label = labelNode.addComponent(Label);
-    label.fontSize = spec.label.fontSize;
+    label.fontSize = def.label.fontSize;
     label.horizontalAlign = "center";
     label.verticalAlign = "center";
     label.overflow = "shrink";
-    label.string = spec.label.text;
+    label.string = def.label.text;
     // a label without overflow sizes its node to the text; with shrink it keeps the box's size
     labelNode.setContentSize(width, height);
     box.addChild(labelNode);
