@@ -59,3 +59,15 @@ export async function closeAllDialogs(page: Page): Promise<void> {
   );
   await page.waitForTimeout(200);
 }
+
+/** Begins a run at 09:00 of day 1 (a work game's opening hours) and opens a job's start dialog. */
+export function openWorkStartDialog(page: Page, name: string): Promise<unknown> {
+  return runInPage(
+    page,
+    `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+    mgrGameTimer.reStart();
+    mgrGameTimer.setDayAndTime(1, 9 * 3600);
+    mgrDirector.openDialog(${JSON.stringify(name)}, { angentPersent: 0.2 });`,
+  );
+}

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LaunchedBrowser } from "./browser";
-import { gotoHub, labelTexts, launchGamePage } from "./gamePage";
+import { gotoHub, labelTexts, launchGamePage, openWorkStartDialog } from "./gamePage";
 import { shot } from "./screens";
 
 let browser: LaunchedBrowser;
@@ -20,13 +20,7 @@ describe("the parcel-sorting dialogs in Chromium", () => {
 
   it("the start dialog, then the belt with a drawn track", async () => {
     await gotoHub(page);
-    await page.evaluate(`(async () => {
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrGameTimer.reStart();
-      mgrGameTimer.setDayAndTime(1, 9 * 3600);
-      mgrDirector.openDialog("vDiversionStartDialog", { angentPersent: 0.2 });
-    })()`);
+    await openWorkStartDialog(page, "vDiversionStartDialog");
     await page.waitForTimeout(800);
     await shot(page, "sorting-start");
     expect(await texts()).toContain("将快递送到正确的店铺!");
