@@ -5,5 +5,7 @@ export default defineConfig({
   publicDir: "assets",
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
-  build: { outDir: "dist", assetsDir: "bundle", chunkSizeWarningLimit: 4096 },
+  // esbuild minifies: the default minifier inlines small helpers into self-referencing `let` bindings
+  // (the sprite look helper came out as `let t=t`), which throws at run time.
+  build: { outDir: "dist", assetsDir: "bundle", chunkSizeWarningLimit: 4096, minify: "esbuild" },
 });
