@@ -225,6 +225,7 @@ describe("QuorStatisManager recording and upload", () => {
     const first = start({}, storage);
     first.fake.openCall()?.fail("offline");
     QuorTestKit.send("/c/postMegadata", row(1));
+    first.fake.advance(1000);
     const second = start({}, storage);
     const items = uploaded(second.fake.openCall()?.request.body);
     expect(items.map((i) => i.typeid)).toEqual(["61-1", "61-8", "61-1"]);
@@ -315,6 +316,69 @@ describe("QuorStatisManager recording and upload", () => {
     expect(QuorTestKit.send("/c/postMegadata", row(1))).toBe('{"ret":true}');
     expect(answers).toEqual([{ cmd: "/c/postMegadataResult", data: { code: 1, message: "上报成功" } }]);
     expect(QuorSdkManager.getInstance().statisManager.cacheItems.at(-1)?.updata[3]).toBe("S1");
+  });
+});
+
+describe("QuorStatisManager cache writes", () => {
+  const row = (i: number) => ["levelStart", `S${i}`, "p", "0"];
+  const KEY = "QuorStatisManager_record_1";
+
+  function countingStart() {
+    const storage = new QuorFakeStorage();
+    const writes: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key: string, value: string) => {
+      if (key === KEY) writes.push(value);
+      setItem(key, value);
+    };
+    const run = start({}, storage);
+    run.fake.openCall()?.fail("offline");
+    run.fake.advance(1000);
+    writes.length = 0;
+    const saved = () => (JSON.parse(storage.getItem(KEY) ?? "{}").cacheItems ?? []).map((i: QuorStatisCacheItem) => i.updata[3]);
+    return { ...run, storage, writes, saved };
+  }
+
+  it("writes a burst of rows once, within a second, with every row", () => {
+    const { fake, writes, saved } = countingStart();
+    for (let i = 1; i <= 50; i++) QuorTestKit.send("/c/postMegadata", row(i));
+    expect(writes).toHaveLength(0);
+    fake.advance(1000);
+    expect(writes).toHaveLength(1);
+    expect(saved().slice(-50)).toEqual(Array.from({ length: 50 }, (_, i) => `S${i + 1}`));
+    fake.advance(3000);
+    expect(writes).toHaveLength(1);
+  });
+
+  it.each([
+    ["a hide", (f: QuorPlatformFake) => f.hide()],
+    [
+      "a hide after an earlier hide and show",
+      (f: QuorPlatformFake) => {
+        f.hide();
+        f.show();
+        QuorTestKit.send("/c/postMegadata", row(9));
+        f.hide();
+      },
+    ],
+  ])("loses no row when the page goes away on %s before the second is up", (_name, goAway) => {
+    const { fake, storage, saved } = countingStart();
+    QuorTestKit.send("/c/postMegadata", row(7));
+    goAway(fake);
+    expect(saved()).toContain("S7");
+    // the next run starts from what was written, as a closed page would leave it
+    const next = start({}, storage);
+    const sent = uploaded(next.fake.openCall()?.request.body).map((i) => i.updata[3]);
+    expect(sent).toContain("S7");
+  });
+
+  it("writes the emptied cache after a successful upload", () => {
+    const { fake, saved } = countingStart();
+    QuorTestKit.send("/c/postMegadata", row(1));
+    fake.advance(5000);
+    fake.openCall()?.respond("ok");
+    fake.advance(1000);
+    expect(saved()).toEqual([]);
   });
 });
 

@@ -23,6 +23,9 @@ type Field = unknown;
 export const STATIS_LEGACY_SERVICE_MARKER = "stat.quorsdk.com";
 /** Host label of the version-7 statistics service, searched for (any case) in the address in use. */
 export const STATIS_V7_SERVICE_MARKER = "statv7";
+/** Seconds between writes of a changed statistics cache. */
+const RECORD_FLUSH_SPAN = 1;
+
 /** Rows kept while uploads fail, unless the setting i_sdk_megadata_cache_max_count says otherwise. */
 export const STATIS_DEFAULT_CACHE_MAX_COUNT = 1000;
 
@@ -109,6 +112,8 @@ export class QuorStatisManager {
   private uploadingCount = 0;
   /** The game is hidden: a pause came and no resume since. */
   private bGameHidden = false;
+  /** The cache changed since it was last written; the write waits for the next second or a hide. */
+  private bRecordDirty = false;
 
   private get sdk(): QuorSdkManager {
     return QuorSdkManager.getInstance();
@@ -121,6 +126,7 @@ export class QuorStatisManager {
     this.loadRecord();
     const span = Number(QuorConfig.getConfig().i_sdk_megadata_upload_span);
     QuorTimer.callLoop(Number.isFinite(span) && span > 0 ? span / 1000 : 5, () => this.onTimerLoop());
+    QuorTimer.callLoop(RECORD_FLUSH_SPAN, () => this.flushRecord());
     const bus = QuorEventDispatcher.getInstance();
     const none = QuorConsts.PRIORITY_NONE;
     bus.addListener(QuorConsts.CMD_SDK_ON_GAME_START, none, (e) => this.onCmdSdkOnGameStart(e));
@@ -153,8 +159,14 @@ export class QuorStatisManager {
     this.setPostMegadataMode(Number(record.postMegadataTestMode) === 1 ? 1 : 0);
   }
 
+  /** Writes the record now if a change waits; rows come in bursts, so the cache is written once a second. */
+  flushRecord(): void {
+    if (this.bRecordDirty) this.saveRecord();
+  }
+
   /** Writes the record; a refused write is logged and never reaches the caller. */
   saveRecord(): void {
+    this.bRecordDirty = false;
     const record = {
       cacheItems: this.cacheItems,
       postMegadataTestUserId: this.postMegadataTestUserId,
@@ -224,7 +236,7 @@ export class QuorStatisManager {
     }
     this.cacheItems.push({ typeid: id, updata: row.map(text) });
     this.trimCache();
-    this.saveRecord();
+    this.bRecordDirty = true;
     if (this.cacheItems.length >= QuorConsts.STATIS_UPLOAD_SINGLE_REQUEST_MAX_COUNT) this.tryUploadToServer();
   }
 
@@ -244,7 +256,7 @@ export class QuorStatisManager {
       success: () => {
         this.cacheItems.splice(0, this.uploadingCount);
         this.uploadingCount = 0;
-        this.saveRecord();
+        this.bRecordDirty = true;
         this.bUploading = false;
       },
       fail: (error) => {
@@ -765,6 +777,12 @@ export class QuorStatisManager {
   }
 
   onCmdSdkOnGamePause(_event: QuorEvent): void {
+    this.reportShownTime();
+    // A hidden page may be closed without another chance to write.
+    this.flushRecord();
+  }
+
+  private reportShownTime(): void {
     if (this.gameLastResumeTime === undefined) {
       QuorLog.warn("QuorStatiManager.onCmdSdkOnGamePause gameLastResumeTime not found! 无法上报在线时间");
       return;
