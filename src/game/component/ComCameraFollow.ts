@@ -34,10 +34,11 @@ export class ComCameraFollow extends Component {
     const SH = mgrDirector.fullHeight;
     const x = Tools.clamp(role.x, -W / 2 + SW / 2, W / 2 - SW / 2);
     const y = Tools.clamp(role.y + LOOK_ABOVE, -H / 2 + SH / 2, H / 2 - SH / 2);
-    // the camera node may sit anywhere in the tree: place it where the map point (x, y) lands
-    const world = gc.node.convertToWorldSpaceAR({ x, y });
-    const parent = this.node.parent;
-    const local = parent ? parent.convertToNodeSpaceAR(world) : world;
+    // The camera node holds the point in the world layer's own space (the layer the map sits in).
+    // The scene moves that layer under the camera every frame, so the point is taken through the
+    // layer's local space, never through world space, which already holds last frame's move.
+    const layer = gc.node.parent;
+    const local = layer ? layer.convertToNodeSpaceAR(gc.node.convertToWorldSpaceAR({ x, y })) : { x, y };
     this.node.setPosition(local.x, local.y);
     this.viewRect = new Rect(x - SW / 2 - VIEW_MARGIN, y - SH / 2 - VIEW_MARGIN, SW + 2 * VIEW_MARGIN, SH + 2 * VIEW_MARGIN);
     this.bHasView = true;
