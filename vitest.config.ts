@@ -5,5 +5,6 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
     pool: "threads",
+    setupFiles: ["test/setup/sdkEnd.ts"],
   },
 });

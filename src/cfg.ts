@@ -1,5 +1,5 @@
 import { Const } from "./game/Const";
-import { Tools } from "./quorframework/utils/Tools";
+import { TableStore } from "./quorframework/manager/TableStore";
 import { CFG_TABLE_NAMES, type CfgRow, type CfgTableName } from "./cfgSchema";
 
 export type { CfgRow, CfgTableName } from "./cfgSchema";
@@ -190,17 +190,18 @@ export const COP_IDS = [
   "b_native_banner_button_switchs",
 ] as const;
 
-/** Visits the rows of a table in key order and stops at the first visitor that returns true. */
-function forDb(table: Record<string, any> | any[], visitor: (id: string, row: any) => unknown): void {
-  for (const id of Object.keys(table)) if (visitor(id, (table as Record<string, any>)[id]) === true) return;
-}
-
 /**
- * The configuration tables. Each table is the object JSON parsing gave, so a walk visits whole-number
- * ids first in ascending order, then the other ids in file order. Accessors hand out the stored rows.
+ * The configuration tables: the game's typed accessors over the framework's table store. Each table
+ * is the object JSON parsing gave, so a walk visits whole-number ids first in ascending order, then
+ * the other ids in file order. Accessors hand out the stored rows.
  */
 class CfgStore {
-  static _allDbs: Record<string, any> = {};
+  static get _allDbs(): Record<string, any> {
+    return TableStore.tables;
+  }
+  static set _allDbs(all: Record<string, any>) {
+    TableStore.setAll(all);
+  }
 
   static readonly AD_EVENT_DB_ID = idTable(AD_EVENT_IDS as readonly AdEventId[]);
   static readonly SPINE_DB_ID = idTable(SPINE_IDS as readonly SpineId[]);
@@ -208,23 +209,18 @@ class CfgStore {
 
   /** Installs the parsed table set, replacing whatever was installed. */
   static setAllDbs(all: Record<string, any> | null | undefined): void {
-    CfgStore._allDbs = all && typeof all === "object" ? all : {};
+    TableStore.setAll(all);
   }
 
   /** The table as installed; a missing table warns and reads as a new empty table. */
   static getDb(name: string): any {
-    const t = CfgStore._allDbs[name];
-    if (t === undefined || t === null) {
-      console.warn(`[警告] db.getDb db not found! dbName=[${name}]`);
-      return {};
-    }
-    return t;
+    return TableStore.getDb(name);
   }
 
   /** Folds every stall goods row into the item table as an item with the goods flag. */
   static addGoodsToItemTemplate(): void {
     const items = CfgStore.getDb("item_template_db") as Record<string, any>;
-    forDb(CfgStore.getDb("stall_item_db"), (_id, goods) => {
+    TableStore.walk(CfgStore.getDb("stall_item_db"), (_id, goods) => {
       items[String(goods.id)] = {
         id: goods.id,
         name: goods.name,
@@ -243,29 +239,22 @@ class CfgStore {
 
   /** Installs the JSON text of the whole configuration and folds the goods into the item table. */
   static installText(jsonText: string): void {
-    CfgStore.setAllDbs(JSON.parse(jsonText));
-    CfgStore.addGoodsToItemTemplate();
+    TableStore.installText(jsonText);
   }
 
   /** Installs the packed configuration: gzip bytes, or a text holding one byte per character. */
   static installPacked(packed: Uint8Array | string): void {
-    const text = typeof packed === "string" ? Tools.decompress(packed) : Tools.decompressBytes(packed);
-    CfgStore.installText(text);
+    TableStore.installPacked(packed);
   }
 }
 
+TableStore.onInstalled(CfgStore.addGoodsToItemTemplate);
+
 for (const name of CFG_TABLE_NAMES) {
   Object.defineProperty(CfgStore, `get_${name}_map`, { value: () => CfgStore.getDb(name), enumerable: false });
-  Object.defineProperty(CfgStore, `get_${name}`, {
-    value: (id: string | number) => {
-      const table = CfgStore.getDb(name);
-      const key = String(id);
-      return Object.hasOwn(table, key) ? table[key] : undefined;
-    },
-    enumerable: false,
-  });
+  Object.defineProperty(CfgStore, `get_${name}`, { value: (id: string | number) => TableStore.row(name, id), enumerable: false });
   Object.defineProperty(CfgStore, `forDb_${name}`, {
-    value: (visitor: (id: string, row: any) => unknown) => forDb(CfgStore.getDb(name), visitor),
+    value: (visitor: (id: string, row: any) => unknown) => TableStore.walk(CfgStore.getDb(name), visitor),
     enumerable: false,
   });
 }

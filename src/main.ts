@@ -21,6 +21,8 @@ import { EditBox } from "./engine/ui/EditBox";
 import { setTextMeasurer } from "./engine/ui/TextMeasurer";
 import { mgrDirector } from "./game/manager/mgrDirector";
 import { mgrSound } from "./game/manager/mgrSound";
+import { QuorNativeControllerHtml5 } from "./quorframework/utils/QuorNativeControllerHtml5";
+import { QuorHtml5SdkEnd } from "./quorsdk/core/QuorHtml5SdkEnd";
 import { QuorResLogTracer } from "./quorsdk/modules/quorsdkdemo/QuorResLogTracer";
 
 // Every view registers itself by name when its module is loaded; the director creates them by name.
@@ -37,6 +39,8 @@ import "./game/component/CityMapGuides";
 
 /** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
 async function boot(): Promise<void> {
+  // the game reaches the SDK layer only through the bridge's texts; this is where the two meet
+  QuorNativeControllerHtml5.use(QuorHtml5SdkEnd);
   const host = document.getElementById("game") ?? document.body;
   const canvas = document.createElement("canvas");
   host.appendChild(canvas);

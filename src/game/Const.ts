@@ -1,3 +1,4 @@
+import { GlobalOrder } from "../quorframework/view/GlobalOrder";
 /** The three player states; also the state types of `addStateByType`. */
 export enum E_PLAYER_STATE {
   feel = 1,
@@ -78,16 +79,16 @@ export class Const {
   static readonly ITEM_FLAG_RABIGE = 2;
   static readonly ITEM_FLAG_GOODS = 3;
 
-  // z-orders of the overlay layers
-  static readonly GLOBAL_ORDER_TIP_ICON = 900;
-  static readonly GLOBAL_ORDER_DIALOG = 1000;
-  static readonly GLOBAL_ORDER_TIP = 1100;
-  static readonly GLOBAL_ORDER_NATIVE_BANNER = 1200;
-  static readonly GLOBAL_ORDER_NATIVE_AD = 1300;
-  static readonly GLOBAL_ORDER_CLOSE_PROMPT = 1400;
-  static readonly GLOBAL_ORDER_WARP = 1500;
-  static readonly GLOBAL_ORDER_WARP_SCENE_NODE = 10000;
-  static readonly GLOBAL_ORDER_MASK = 10001;
+  // z-orders of the overlay layers (the framework owns them)
+  static readonly GLOBAL_ORDER_TIP_ICON = GlobalOrder.TIP_ICON;
+  static readonly GLOBAL_ORDER_DIALOG = GlobalOrder.DIALOG;
+  static readonly GLOBAL_ORDER_TIP = GlobalOrder.TIP;
+  static readonly GLOBAL_ORDER_NATIVE_BANNER = GlobalOrder.NATIVE_BANNER;
+  static readonly GLOBAL_ORDER_NATIVE_AD = GlobalOrder.NATIVE_AD;
+  static readonly GLOBAL_ORDER_CLOSE_PROMPT = GlobalOrder.CLOSE_PROMPT;
+  static readonly GLOBAL_ORDER_WARP = GlobalOrder.WARP;
+  static readonly GLOBAL_ORDER_WARP_SCENE_NODE = GlobalOrder.WARP_SCENE_NODE;
+  static readonly GLOBAL_ORDER_MASK = GlobalOrder.MASK;
 
   // design resolution (landscape)
   static readonly RESOLUTION_RANGE = { maxWidth: 1152, minWidth: 1024, maxHeight: 768, minHeight: 576 } as const;

@@ -9,6 +9,8 @@ import { PhysicsSystem } from "./PhysicsSystem";
  * The group is the node's group unless set here.
  */
 export class BoxCollider extends Component {
+  /** How the physics system tells its parts apart. */
+  readonly physicsPart = "collider";
   private _size = { width: 100, height: 100 };
   private _offset = { x: 0, y: 0 };
   private _sensor = false;

@@ -2,10 +2,10 @@ import { type Body, Box, type Contact, type Fixture, Vec2 as PVec2, World } from
 import type { Engine, EngineSystem } from "../core/Engine";
 import type { Node } from "../core/Node";
 import { Vec2 } from "../math/Vec2";
-import { BoxCollider } from "./BoxCollider";
+import type { BoxCollider } from "./BoxCollider";
 import { CollisionMatrix } from "./CollisionMatrix";
 import { PhysicsContact } from "./PhysicsContact";
-import { RigidBody } from "./RigidBody";
+import type { RigidBody } from "./RigidBody";
 
 type ContactHook = "onBeginContact" | "onEndContact" | "onPreSolve";
 
@@ -172,7 +172,7 @@ export class PhysicsSystem implements EngineSystem {
     if (!e) e = this.createEntry(node, rb);
     else e.rigid = rb;
     this.applyBodySettings(e, rb);
-    for (const c of node.getComponents(BoxCollider)) if (c.enabledInHierarchy && !e.colliders.has(c)) this.doRefreshCollider(c);
+    for (const c of collidersOf(node)) if (c.enabledInHierarchy && !e.colliders.has(c)) this.doRefreshCollider(c);
   }
 
   private doRefreshCollider(c: BoxCollider): void {
@@ -184,7 +184,7 @@ export class PhysicsSystem implements EngineSystem {
       if (e && !e.rigid && e.colliders.size === 0) this.destroyEntry(e);
       return;
     }
-    const rb = node.getComponent(RigidBody);
+    const rb = rigidBodyOf(node);
     if (rb?.enabled) {
       // the body comes when the RigidBody goes live (it picks up its colliders then)
       if (!e || e.rigid !== rb) return;
@@ -380,7 +380,7 @@ export class PhysicsSystem implements EngineSystem {
   private dispatch(hook: ContactHook, contact: PhysicsContact, self: BoxCollider, other: BoxCollider): void {
     const node = self.node;
     if (!node) return;
-    const rb = node.getComponent(RigidBody);
+    const rb = rigidBodyOf(node);
     if (rb && !rb.enabledContactListener) return;
     for (const comp of node.getComponents()) {
       const fn = (comp as any)[hook];
@@ -396,7 +396,21 @@ export class PhysicsSystem implements EngineSystem {
 
 function colliderOf(f: Fixture): BoxCollider | null {
   const c = f.getUserData();
-  return c instanceof BoxCollider ? c : null;
+  return isCollider(c) ? c : null;
+}
+
+// The components find this system, so it knows them by their mark rather than by importing them.
+function isCollider(c: unknown): c is BoxCollider {
+  return (c as { physicsPart?: string } | null)?.physicsPart === "collider";
+}
+
+function collidersOf(node: Node): BoxCollider[] {
+  return node.getComponents().filter(isCollider);
+}
+
+function rigidBodyOf(node: Node): RigidBody | null {
+  for (const c of node.getComponents()) if ((c as { physicsPart?: string }).physicsPart === "body") return c as RigidBody;
+  return null;
 }
 
 /** World position, angle and signed scale of a node. */

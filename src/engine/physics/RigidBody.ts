@@ -11,6 +11,8 @@ export type RigidBodyType = "static" | "kinematic" | "dynamic";
  * Settings can be given before the node is live; they are applied when the body is made.
  */
 export class RigidBody extends Component {
+  /** How the physics system tells its parts apart. */
+  readonly physicsPart = "body";
   private _type: RigidBodyType = "dynamic";
   private _bullet = false;
   private _fixedRotation = true;

@@ -3,7 +3,7 @@ import { Animation, AnimationEvent } from "../../engine/anim/Animation";
 import { Node } from "../../engine/core/Node";
 import type { Prefab } from "../../engine/prefab/Prefab";
 import { instantiate } from "../../engine/prefab/instantiate";
-import { cfg } from "../../cfg";
+import { TableStore } from "../manager/TableStore";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
 import { ViewRuntime } from "../view/ViewRuntime";
 import type { EffectLoadedCallback } from "./Spine";
@@ -44,7 +44,7 @@ export class AnimNode extends Node {
   constructor(id: string | number, onLoaded?: EffectLoadedCallback | null) {
     super(`AnimNode_${id}`);
     this.animId = id;
-    this.animData = cfg.get_anim_node_db(id) as AnimNodeRow | undefined;
+    this.animData = TableStore.row("anim_node_db", id) as AnimNodeRow | undefined;
     this.loadCompletedCallback = onLoaded ?? null;
     this.addComponent(LifeCycleMonitor);
     this.startLoading();

@@ -1,7 +1,7 @@
 import { AssetLoader } from "../../engine/assets/AssetLoader";
 import { Node } from "../../engine/core/Node";
 import { ParticleSystem } from "../../engine/particles/ParticleSystem";
-import { cfg } from "../../cfg";
+import { TableStore } from "../manager/TableStore";
 import { ViewRuntime } from "../view/ViewRuntime";
 import type { EffectLoadedCallback } from "./Spine";
 
@@ -25,7 +25,7 @@ export class Particle extends Node {
   constructor(id: string | number, onLoaded?: EffectLoadedCallback | null) {
     super(`Particle_${id}`);
     this.particleId = id;
-    this.particleData = cfg.get_particle_db(id) as ParticleRow | undefined;
+    this.particleData = TableStore.row("particle_db", id) as ParticleRow | undefined;
     this.bAutoRemoveOnFinish = !!this.particleData?.bPlayOnce;
     this.loadCompletedCallback = onLoaded ?? null;
     this.startLoading();

@@ -3,7 +3,7 @@ import { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import type { SkeletonEvent, TrackEntry } from "../../engine/skeleton/TrackEntry";
-import { cfg } from "../../cfg";
+import { TableStore } from "../manager/TableStore";
 import { ViewRuntime } from "../view/ViewRuntime";
 
 export type EffectLoadedCallback = (id: string | number) => void;
@@ -38,7 +38,7 @@ export class Spine extends Node {
   constructor(id: string | number, onLoaded?: EffectLoadedCallback | null) {
     super(`Spine_${id}`);
     this.spineId = id;
-    this.spineData = cfg.get_spine_db(id) as SpineRow | undefined;
+    this.spineData = TableStore.row("spine_db", id) as SpineRow | undefined;
     this.loadCompletedCallback = onLoaded ?? null;
     this.skeleton = this.addComponent(Skeleton);
     this.skeleton.setCompleteListener((e) => this.tell("complete", e));

@@ -4,7 +4,7 @@ import { Engine } from "../../engine/core/Engine";
 import { Node } from "../../engine/core/Node";
 import type { EventTouch } from "../../engine/input/EventTouch";
 import { Color } from "../../engine/math/Color";
-import { Const } from "../../game/Const";
+import { GlobalOrder } from "./GlobalOrder";
 import { LayerColor } from "../component/LayerColor";
 import { MsgHandler } from "../utils/MsgHandler";
 import { type ViewContext, ViewBase } from "./ViewBase";
@@ -134,7 +134,7 @@ export class DialogBase extends ViewBase {
     if (this._bOpened || this.bClosing || !this.isValid) return this;
     const parent = ViewRuntime.uiRoot?.() ?? Engine.current?.scene ?? null;
     const holder = new DialogHolder(`dialogHolder_${this._viewName || this.name}`);
-    holder.zIndex = Const.GLOBAL_ORDER_DIALOG;
+    holder.zIndex = GlobalOrder.DIALOG;
     const w = parent?.width || Engine.current?.visibleWidth || 1024;
     const h = parent?.height || Engine.current?.visibleHeight || 576;
     holder.setContentSize(w, h);

@@ -3,7 +3,7 @@ import { EngineEvent } from "../../engine/core/Engine";
 import { Node } from "../../engine/core/Node";
 import type { Prefab } from "../../engine/prefab/Prefab";
 import { instantiate } from "../../engine/prefab/instantiate";
-import { cfg } from "../../cfg";
+import { TableStore } from "../manager/TableStore";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
 import "../component/EventTouchEx";
 import "../component/SpriteEx";
@@ -294,7 +294,7 @@ export class ViewBase extends Node {
     const res = this._getResourceName();
     if (!res) return null;
     const key = res.slice(res.lastIndexOf("/") + 1).slice(0, 100);
-    const table = cfg._allDbs.ui_open_close_point_event_db as Record<string, StageRow> | undefined;
+    const table = TableStore.tables.ui_open_close_point_event_db as Record<string, StageRow> | undefined;
     const row = table && Object.hasOwn(table, key) ? table[key] : undefined;
     if (!row || row.pointEventId === undefined || row.pointEventId === null || row.pointEventId === "") return null;
     return row;

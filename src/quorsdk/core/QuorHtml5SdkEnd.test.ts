@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { QuorSdkMiddleware } from "../../quorsdk/middleware/QuorSdkMiddleware";
-import type { QuorPlatformFake } from "../../quorsdk/utils/QuorPlatformFake";
-import { QuorTestKit } from "../../quorsdk/utils/QuorTestKit";
-import { QuorNativeControllerHtml5 } from "./QuorNativeControllerHtml5";
+import { QuorSdkMiddleware } from "../middleware/QuorSdkMiddleware";
+import type { QuorPlatformFake } from "../utils/QuorPlatformFake";
+import { QuorTestKit } from "../utils/QuorTestKit";
+import { QuorNativeControllerHtml5 } from "../../quorframework/utils/QuorNativeControllerHtml5";
 
 describe("QuorNativeControllerHtml5", () => {
   let fake: QuorPlatformFake;
