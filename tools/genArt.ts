@@ -15,6 +15,9 @@ import {
   type SkeletonSpec,
   type SoundSpec,
 } from "./artList";
+import type { ArtFile, ArtPicture } from "./art/registry";
+import { drawnArt } from "./art/index";
+import { renderArt } from "./art/render";
 import { CFG_TABLES_DIR, readTables } from "./packCfg";
 import { PngEncoder } from "./PngEncoder";
 import { Raster, parseColor } from "./Raster";
@@ -207,6 +210,14 @@ export interface GenResult {
   unchanged: number;
 }
 
+/** The drawn art: pictures and data files that take the place of placeholders at the same paths. */
+export interface DrawnArt {
+  pictures: ArtPicture[];
+  files: ArtFile[];
+  /** Where the render cache of this assets folder lives (by default beside the assets, for test folders). */
+  cacheFile?: string;
+}
+
 function note0(res: GenResult, file: string, wrote: boolean): void {
   if (wrote) res.written.push(file);
   else res.unchanged++;
@@ -217,12 +228,22 @@ function note0(res: GenResult, file: string, wrote: boolean): void {
  * `assetsDir`, rewriting only what changed. With `tables`, also the placeholders they ask for
  * (derivedWants); those are written only when missing, so real art dropped in their place stays.
  */
-export function generateArt(assetsDir: string, pictures = PICTURES, sounds = SOUNDS, tables: Record<string, unknown> | null = null): GenResult {
+export function generateArt(
+  assetsDir: string,
+  pictures = PICTURES,
+  sounds = SOUNDS,
+  tables: Record<string, unknown> | null = null,
+  art: DrawnArt = { pictures: [], files: [] },
+): GenResult {
   const res: GenResult = { written: [], unchanged: 0 };
+  const drawn = new Set(art.pictures.map((p) => p.path));
+  const made = new Set(art.files.map((f) => f.file));
+  pictures = pictures.filter((p) => !drawn.has(p.path));
   if (tables) {
     const d = derivedWants(tables);
-    const missing = (file: string) => !existsSync(join(assetsDir, file));
+    const missing = (file: string) => !existsSync(join(assetsDir, file)) && !made.has(file);
     for (const def of d.pictures) {
+      if (drawn.has(def.path)) continue;
       const file = `${def.path}.png`;
       if (!missing(file)) continue;
       const r = renderPicture(def, true);
@@ -251,6 +272,10 @@ export function generateArt(assetsDir: string, pictures = PICTURES, sounds = SOU
       note(meta, writeIfChanged(join(assetsDir, meta), `${JSON.stringify({ insets: slice }, null, 2)}\n`));
     }
   }
+  const r = renderArt(assetsDir, art.pictures, art.files, art.cacheFile);
+  res.written.push(...r.written);
+  res.unchanged += r.unchanged;
+  for (const k of r.kept) console.warn(`[genArt] kept the committed picture ${k}`);
   for (const def of sounds) {
     if (seen.has(def.path)) throw new Error(`sound "${def.path}" is listed twice`);
     seen.add(def.path);
@@ -263,6 +288,6 @@ export function generateArt(assetsDir: string, pictures = PICTURES, sounds = SOU
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const dir = resolve("assets");
-  const r = generateArt(dir, PICTURES, SOUNDS, readTables(join(dir, CFG_TABLES_DIR)));
+  const r = generateArt(dir, PICTURES, SOUNDS, readTables(join(dir, CFG_TABLES_DIR)), drawnArt());
   console.log(`[genArt] ${r.written.length} written, ${r.unchanged} unchanged`);
 }

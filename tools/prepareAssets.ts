@@ -1,5 +1,6 @@
 // Build step run before start, build, test and bench: placeholder art, the packed configuration, the manifest.
 import { join, resolve } from "node:path";
+import { drawnArt } from "./art/index";
 import { PICTURES, SOUNDS } from "./artList";
 import { buildManifest } from "./buildManifest";
 import { generateArt } from "./genArt";
@@ -8,7 +9,7 @@ import { CFG_FILE, CFG_TABLES_DIR, packCfg, readTables } from "./packCfg";
 
 const assetsDir = resolve(process.argv[2] ?? "assets");
 try {
-  const art = generateArt(assetsDir, PICTURES, SOUNDS, readTables(join(assetsDir, CFG_TABLES_DIR)));
+  const art = generateArt(assetsDir, PICTURES, SOUNDS, readTables(join(assetsDir, CFG_TABLES_DIR)), drawnArt());
   console.log(`[assets] art: ${art.written.length} written, ${art.unchanged} unchanged`);
   console.log(`[assets] map pictures: ${genSmallMap(assetsDir)}`);
   const cfg = packCfg(assetsDir);

@@ -1,0 +1,10 @@
+// Every drawing module of the art, imported once for its registrations. Add a module here to have the asset
+// step render what it registers.
+import "./ui/skin";
+import { registeredFiles, registeredPictures } from "./registry";
+import { GAME_CACHE_FILE } from "./render";
+
+/** Everything the drawing modules registered, with the game's render cache. */
+export function drawnArt() {
+  return { pictures: registeredPictures(), files: registeredFiles(), cacheFile: GAME_CACHE_FILE };
+}
