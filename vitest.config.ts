@@ -5,6 +5,6 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
     pool: "threads",
-    setupFiles: ["test/setup/sdkEnd.ts"],
+    setupFiles: ["test/setup/wiring.ts"],
   },
 });

@@ -1,14 +1,30 @@
 import { E_PLAYER_STATE } from "../Const";
-import { Const } from "../Const";
 import { Tools } from "../../quorframework/utils/Tools";
-import { mgrBag } from "../manager/mgrBag";
-import { mgrGameTimer } from "../manager/mgrGameTimer";
-import { mgrHotel } from "../manager/mgrHotel";
-import { mgrJob } from "../manager/mgrJob";
-import { mgrPlayerState } from "../manager/mgrPlayerState";
-import { mgrRentHouse } from "../manager/mgrRentHouse";
-import { mgrStall } from "../manager/mgrStall";
-import { mgrTask } from "../manager/mgrTask";
+
+/**
+ * What the game tells the language: the values of its built-in names and functions, and the
+ * effects. The game's managers provide them at start-up; the language imports none of them.
+ */
+export interface ConditionWorld {
+  state(type: E_PLAYER_STATE): number;
+  addState(type: E_PLAYER_STATE, amount: number): void;
+  money(): number;
+  addMoney(amount: number, reason: string): void;
+  /** Day index, 1 on the first day. */
+  dayIndex(): number;
+  /** Seconds since 07:00. */
+  todayTime(): number;
+  hotelType(): number;
+  rentHouseId(): number;
+  stallCount(): number;
+  jobNeedsAgent(jobId: number): boolean;
+  mainTaskUnlocked(taskId: number): boolean;
+  mainTaskState(taskId: number): number;
+  todayEvent(name: string): boolean;
+  mainTaskFinished(taskId: number): boolean;
+  /** Day index on which a main task was finished. */
+  mainTaskDay(taskId: number): number;
+}
 
 /** A caller's own names: answers a value, or nothing (undefined / null) to leave the name to the built-ins. */
 export type ConditionGetter = (name: string) => number | null | undefined;
@@ -58,6 +74,20 @@ function putGroupsBack(text: string, groups: readonly string[], withBrackets: bo
 export class Condition {
   /** The caller's extra getter of the evaluation under way (set anew by every evaluation). */
   static thridGetAttribute: ConditionGetter | null = null;
+  private static world: Partial<ConditionWorld> = {};
+
+  /** Takes (part of) what the game provides; later parts replace earlier ones name by name. */
+  static provide(part: Partial<ConditionWorld>): void {
+    Condition.world = { ...Condition.world, ...part };
+  }
+
+  /** A provided value, or -1 (an unknown name) where nothing provides it. */
+  private static read<K extends keyof ConditionWorld>(key: K, ...args: Parameters<ConditionWorld[K]>): number {
+    const fn = Condition.world[key] as ((...a: unknown[]) => unknown) | undefined;
+    if (!fn) return -1;
+    const v = fn(...args);
+    return typeof v === "boolean" ? (v ? 1 : 0) : Number(v);
+  }
 
   /** Evaluates a condition; an empty one holds. Malformed texts raise an error of the configuration. */
   static tryAnalysisCondition(condition: string | null | undefined, getter?: ConditionGetter | null): boolean {
@@ -199,43 +229,43 @@ export class Condition {
   static getAttriValueById(name: string): number {
     switch (name) {
       case "fe":
-        return mgrPlayerState.getStateNumByType(E_PLAYER_STATE.feel);
+        return Condition.read("state", E_PLAYER_STATE.feel);
       case "fu":
-        return mgrPlayerState.getStateNumByType(E_PLAYER_STATE.full);
+        return Condition.read("state", E_PLAYER_STATE.full);
       case "he":
-        return mgrPlayerState.getStateNumByType(E_PLAYER_STATE.healthy);
+        return Condition.read("state", E_PLAYER_STATE.healthy);
       case "mo":
-        return mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
+        return Condition.read("money");
       case "day":
-        return mgrGameTimer.getCurDayIndex();
+        return Condition.read("dayIndex");
       case "hr":
-        return mgrGameTimer.getTodayTime() / 3600 + 7;
+        return Condition.read("todayTime") / 3600 + 7;
       case "ht":
-        return mgrHotel.getTodaySelectType();
+        return Condition.read("hotelType");
       case "rc":
-        return mgrRentHouse.getRentHoseId();
+        return Condition.read("rentHouseId");
       case "stc":
-        return mgrStall.getStallCount();
+        return Condition.read("stallCount");
     }
     if (name.includes("agent")) {
       const m = /agent(\d+)/.exec(name);
       if (!m) throw new Error(`${name} ${FUNCTION_ERROR}`);
-      return mgrJob.isJobNeedAgent(Number(m[1])) ? 1 : 0;
+      return Condition.read("jobNeedsAgent", Number(m[1]));
     }
     if (name.includes("ISMAINOPEN")) {
-      return mgrTask.isMainTaskUnlocked(Condition.digitsArgument(name, "ISMAINOPEN")) ? 1 : 0;
+      return Condition.read("mainTaskUnlocked", Condition.digitsArgument(name, "ISMAINOPEN"));
     }
     if (name.includes("MAINSTATE")) {
-      return mgrTask.getMainTaskState(Condition.digitsArgument(name, "MAINSTATE"));
+      return Condition.read("mainTaskState", Condition.digitsArgument(name, "MAINSTATE"));
     }
     if (name.includes("TODAYEVENT")) {
-      return mgrTask.isTodyOccurEvent(Condition.nameArgument(name, "TODAYEVENT")) ? 1 : 0;
+      return Condition.read("todayEvent", Condition.nameArgument(name, "TODAYEVENT"));
     }
     if (name.includes("TODAYMAINTASK")) {
       const id = Number.parseInt(Condition.nameArgument(name, "TODAYMAINTASK"), 10);
       if (Number.isNaN(id)) throw new Error(`${name} ${FUNCTION_ERROR}`);
-      if (!mgrTask.isMainTaskFinished(id)) return 0;
-      return mgrTask.getMainTaskInfo(id).dayIndex === mgrGameTimer.getCurDayIndex() ? 1 : 0;
+      if (Condition.read("mainTaskFinished", id) !== 1) return 0;
+      return Condition.read("mainTaskDay", id) === Condition.read("dayIndex") ? 1 : 0;
     }
     return -1;
   }
@@ -272,18 +302,19 @@ export class Condition {
   }
 
   static addAttris(name: string, amount: number, reason: string): void {
+    const w = Condition.world;
     switch (name) {
       case "fe":
-        mgrPlayerState.addStateByType(E_PLAYER_STATE.feel, amount);
+        w.addState?.(E_PLAYER_STATE.feel, amount);
         return;
       case "fu":
-        mgrPlayerState.addStateByType(E_PLAYER_STATE.full, amount);
+        w.addState?.(E_PLAYER_STATE.full, amount);
         return;
       case "he":
-        mgrPlayerState.addStateByType(E_PLAYER_STATE.healthy, amount);
+        w.addState?.(E_PLAYER_STATE.healthy, amount);
         return;
       case "mo":
-        mgrBag.addItemAmount(Const.ITEM_ID_GOLD, amount, reason);
+        w.addMoney?.(amount, reason);
         return;
     }
   }

@@ -3,25 +3,7 @@ import { ViewServices } from "../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { quor } from "../../quorframework/utils/quor";
-import { mgrBag } from "./mgrBag";
-import { mgrBaseAttribute } from "./mgrBaseAttribute";
-import { mgrDelivery } from "./mgrDelivery";
-import { mgrDiversion } from "./mgrDiversion";
-import { mgrGame } from "./mgrGame";
-import { mgrGarbage } from "./mgrGarbage";
-import { mgrGuide } from "./mgrGuide";
-import { mgrHotel } from "./mgrHotel";
-import { mgrJob } from "./mgrJob";
-import { mgrMassage } from "./mgrMassage";
-import { mgrMoveBrick } from "./mgrMoveBrick";
-import { mgrPhone } from "./mgrPhone";
-import { mgrPlayerState } from "./mgrPlayerState";
 import { mgrRecord } from "./mgrRecord";
-import { mgrRentHouse } from "./mgrRentHouse";
-import { mgrSdk } from "./mgrSdk";
-import { mgrSpecialEvent } from "./mgrSpecialEvent";
-import { mgrStall } from "./mgrStall";
-import { mgrTask } from "./mgrTask";
 
 /** Reasons of game over, shown by the ending dialog. */
 export enum E_GAME_FAILD_REASION {
@@ -32,10 +14,16 @@ export enum E_GAME_FAILD_REASION {
   car = 5,
 }
 
-/** A game-rule manager: a static class that rebuilds its whole state from the run record in `onLoad`. */
+/**
+ * A game-rule manager: a static class that rebuilds its whole state from the run record in `onLoad`.
+ * The clock calls `onLoad` whenever the run record was replaced: at start-up, on a new game, on a day
+ * restart and when a cloud copy replaces the saved record.
+ */
 export interface GameRuleManager {
   readonly name: string;
   onLoad(): void;
+  /** True while the manager holds the clock (a tutorial step). */
+  holdsClock?(): boolean;
 }
 
 export interface HourTipEntry {
@@ -81,28 +69,18 @@ export class mgrGameTimer extends Manager {
   static registeredHourTipFuncs: HourTipEntry[] = [];
   static _clockTimer: Timer | null = null;
   static _bRunLoaded = false;
+  private static gameRules: readonly GameRuleManager[] = [];
+  /** Told the statistics stage of a run that has ended in failure. */
+  static onRunFailed: ((stage: string) => void) | null = null;
 
-  /** The game-rule managers in the order their `onLoad` runs (read at call time: they import this module). */
+  /** The game-rule managers in the order their `onLoad` runs, as the start-up code registered them. */
   static get GAME_RULE_MANAGERS(): readonly GameRuleManager[] {
-    return [
-      mgrBaseAttribute,
-      mgrJob,
-      mgrPlayerState,
-      mgrTask,
-      mgrBag,
-      mgrDelivery,
-      mgrHotel,
-      mgrGarbage,
-      mgrGame,
-      mgrRentHouse,
-      mgrSpecialEvent,
-      mgrStall,
-      mgrPhone,
-      mgrDiversion,
-      mgrMoveBrick,
-      mgrMassage,
-      mgrGuide,
-    ];
+    return mgrGameTimer.gameRules;
+  }
+
+  /** Registers the game-rule managers, in the order their `onLoad` runs. */
+  static useGameRules(list: readonly GameRuleManager[]): void {
+    mgrGameTimer.gameRules = [...list];
   }
 
   // ---- start-up ----
@@ -206,7 +184,7 @@ export class mgrGameTimer extends Manager {
   }
 
   static isGuiding(): boolean {
-    return mgrGuide.isGuiding();
+    return mgrGameTimer.gameRules.some((m) => m.holdsClock?.() === true);
   }
 
   /**
@@ -335,7 +313,7 @@ export class mgrGameTimer extends Manager {
    */
   static gameFailed(reason: E_GAME_FAILD_REASION): void {
     const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getDay()}`;
-    mgrSdk.statisOnStageEnd(stage, 0, "");
+    mgrGameTimer.onRunFailed?.(stage);
     ViewServices.openDialog("vEndingDialog", { endingReason: reason });
   }
 

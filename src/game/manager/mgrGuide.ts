@@ -407,6 +407,11 @@ export class mgrGuide {
 
   // ---- questions ----
 
+  /** The clock stands still while a tutorial step runs. */
+  static holdsClock(): boolean {
+    return mgrGuide.isGuiding();
+  }
+
   static isGuiding(): boolean {
     return mgrGuide.guideView !== null || mgrGuide.activeGuideId !== null;
   }
