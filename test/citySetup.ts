@@ -1,11 +1,12 @@
 import "../src/engine/ui/index";
 import "../src/engine/anim/Animation";
 import "../src/engine/skeleton/Skeleton";
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import type { Node } from "../src/engine/core/Node";
 import type { GameController } from "../src/game/component/GameController";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { vGameScene } from "../src/game/view/scene/vGameScene";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
@@ -48,6 +49,27 @@ export async function enterRealCity(opts: { width?: number; height?: number; pre
   const gc = scene.gameController as GameController;
   h.frame();
   return { h, scene, gc, role: gc.roleNode! };
+}
+
+/** A day-2 city after the tutorial, with the morning's tips, calls and chats dismissed. */
+export async function dayTwoCity(width = 1024, height = 576): Promise<RealCity> {
+  const c = await enterRealCity({
+    width,
+    height,
+    prepare: () => {
+      mgrGuide.forceFinishAllGuides();
+      mgrGameTimer.setDayAndTime(2, 9 * 3600);
+    },
+  });
+  for (let i = 0; i < 20; i++) {
+    c.h.step(1);
+    const open = DialogBase.getOpenDialogs();
+    if (open.length === 0) break;
+    open[open.length - 1]!.closeDialog();
+  }
+  c.h.step(0.5);
+  expect(DialogBase.getOpenDialogs()).toHaveLength(0);
+  return c;
 }
 
 export function leaveRealCity(city: RealCity | null): void {

@@ -8,6 +8,7 @@ import type { Engine, EngineSystem } from "../../../engine/core/Engine";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Color } from "../../../engine/math/Color";
+import { Rect } from "../../../engine/math/Rect";
 import { cloneNode } from "../../../engine/prefab/cloneNode";
 import { instantiate } from "../../../engine/prefab/instantiate";
 import type { Prefab } from "../../../engine/prefab/Prefab";
@@ -23,6 +24,7 @@ import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegi
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
 import { Tools, type ToolsTouchEvent } from "../../../quorframework/utils/Tools";
+import { type PlacedHeadTip, placeHeadTipsClearOf, touchTakingBoxes } from "../../component/HeadTipPlacement";
 import { SFSM } from "../../component/SFSM";
 import { Const, E_PLAYER_STATE } from "../../Const";
 import { mgrBag } from "../../manager/mgrBag";
@@ -49,7 +51,11 @@ export interface CityMapController extends Component {
   tryStart(): void;
   tryUpdate(dt: number): void;
   moveToPos?(pos: { x: number; y: number }): void;
+  /** A path point's position by its id or NPC name; null when the table has no such row. */
+  getPathPointPos?(key: string | number): { x: number; y: number } | null;
   transmitToFunc?(key: string, offsetY?: number): void;
+  /** The shown NPC head tips. */
+  tipNodeInfos?: Map<number, PlacedHeadTip>;
   resumeTraffic?(): void;
 }
 
@@ -400,6 +406,16 @@ export class vGameScene extends SceneBase {
     const root = this.nodeRoot;
     if (!cam?.isValid || !root?.isValid) return;
     root.setPosition(-cam.x, -cam.y);
+    this.placeHeadTips();
+  }
+
+  /** Head tips that the map now puts under a HUD part that takes touches move to where they can be tapped. */
+  private placeHeadTips(): void {
+    const tips = this.gameController?.tipNodeInfos;
+    if (!tips || tips.size === 0) return;
+    const blocked = touchTakingBoxes(this, [this.nodeAllRes, this.nodeNpcTip]);
+    const screen = new Rect(0, 0, mgrDirector.fullWidth, mgrDirector.fullHeight);
+    placeHeadTipsClearOf(tips.values(), blocked, screen, this.nodeNpcTip?.x ?? 0);
   }
 
   private registerTouchHandlers(): void {
@@ -504,7 +520,7 @@ export class vGameScene extends SceneBase {
     return mgrTask.getAllActiveExploreTasks();
   }
 
-  private taskRow(kind: TaskKind, id: number): { name?: string; pathPointId?: number; baseTaskId?: number } | null {
+  private taskRow(kind: TaskKind, id: number): { name?: string; pathPointId?: number | string; baseTaskId?: number } | null {
     const table = cfg._allDbs[kind === "main" ? "main_task_db" : "explore_task_db"] as Record<string, any> | undefined;
     const key = String(id);
     return table && Object.hasOwn(table, key) ? table[key] : null;
@@ -521,7 +537,7 @@ export class vGameScene extends SceneBase {
     const layout = node.getChildByName("layout");
     const label = layout?.getChildByName("label")?.getComponent(Label);
     if (label) label.string = String(row.name ?? "");
-    const bWalk = !!Number(row.pathPointId);
+    const bWalk = vGameSceneRules.pathPointKey(row.pathPointId) !== null;
     const loc = layout?.getChildByName("location");
     const mag = layout?.getChildByName("magnify");
     if (loc) loc.active = bWalk;
@@ -533,11 +549,11 @@ export class vGameScene extends SceneBase {
     const ids = kind === "main" ? this.mainTaskIds() : this.exploreTaskIds();
     const id = ids[index] ?? 0;
     const row = id ? this.taskRow(kind, id) : null;
-    const pointId = Number(row?.pathPointId) || 0;
-    const point = pointId ? (cfg._allDbs.path_point_db as Record<string, { posX: number; posY: number }> | undefined)?.[String(pointId)] : undefined;
-    if (point && typeof this.gameController?.moveToPos === "function") {
-      this.gameController.moveToPos({ x: Number(point.posX), y: Number(point.posY) });
-    } else if (!pointId) {
+    const pointKey = vGameSceneRules.pathPointKey(row?.pathPointId);
+    if (pointKey !== null) {
+      const point = this.gameController?.getPathPointPos?.(pointKey);
+      if (point) this.gameController?.moveToPos?.(point);
+    } else {
       this.openView(kind === "main" ? "vTaskTipDialog" : "vExportTaskTipDialog", { taskId: id });
     }
     mgrGuide.trySendMsg("vGameScene.clickTaskExplore");

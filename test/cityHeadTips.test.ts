@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Node } from "../src/engine/core/Node";
+import type { Rect } from "../src/engine/math/Rect";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { type RealCity, dayTwoCity, leaveRealCity } from "./citySetup";
+
+let city: RealCity | null = null;
+
+afterEach(() => {
+  leaveRealCity(city);
+  city = null;
+});
+
+const taskRows = (c: RealCity): Node[] =>
+  ["CC_nodeMainTask1", "CC_nodeMainTask2", "CC_nodeTaskExplooreItem1", "CC_nodeTaskExplooreItem2"].map((n) => c.h.get(n)).filter((n) => n.activeInHierarchy);
+
+const overlaps = (a: Rect, b: Rect) => a.intersects(b);
+
+describe("NPC head tips and the HUD", () => {
+  it.each([
+    ["NPCTalentMarket", "vRecruitDialog", 1024, 576],
+    ["NPCTestPaper", "vStoryDialog", 1024, 576],
+    ["NPCTalentMarket", "vRecruitDialog", 844, 390],
+    ["NPCTestPaper", "vStoryDialog", 844, 390],
+  ])("at the job board the %s tip stands clear of the task rows and a tap on it opens %s (%i x %i)", async (npc, dialog, width, height) => {
+    city = await dayTwoCity(width, height);
+    const { h, gc } = city;
+    gc.transmitToFunc(npc);
+    h.step(0.5);
+    const rows = taskRows(city);
+    expect(rows.length).toBeGreaterThanOrEqual(3);
+    const npcNode = gc.getNpcNode(npc)!;
+    const info = gc.tipNodeInfos.get(npcNode.id);
+    expect(info).toBeDefined();
+    const box = info!.tip.getBoundingBoxToWorld();
+    for (const r of rows) expect(overlaps(box, r.getBoundingBoxToWorld())).toBe(false);
+    const c = h.centerOf(info!.tip);
+    h.tapAt(c.x, c.y);
+    h.step(0.2);
+    expect(DialogBase.getOpenDialogs().map((d) => d.name)).toEqual([dialog]);
+  });
+
+  it.each(["NPCStore", "NPCHotel"])("the %s tip, away from the HUD, stays at its place above the NPC", async (npc) => {
+    city = await dayTwoCity();
+    const { h, gc } = city;
+    gc.transmitToFunc(npc);
+    h.step(0.5);
+    const info = gc.tipNodeInfos.get(gc.getNpcNode(npc)!.id)!;
+    expect({ x: info.tip.x, y: info.tip.y }).toEqual({ x: 0, y: info.offsetY });
+  });
+});
+
+describe("the task panel", () => {
+  it("a tap on a task whose path point names an NPC walks the role there by A*, and opens no tip", async () => {
+    city = await dayTwoCity();
+    const { h, gc, role } = city;
+    gc.transmitToFunc("NPCPark");
+    h.step(0.2);
+    const target = gc.getPathPointPos("NPCTalentMarket")!;
+    const before = Math.hypot(role.x - target.x, role.y - target.y);
+    // main task 1 ("找份工作") points at the job board
+    expect(h.label(h.get("CC_nodeMainTask1").getChildByName("layout")!.getChildByName("label")!)).toBe("找份工作");
+    expect(h.get("CC_nodeMainTask1").getChildByName("layout")!.getChildByName("location")!.active).toBe(true);
+    h.tap("CC_nodeMainTask1");
+    h.step(3);
+    expect(DialogBase.getOpenDialogs()).toHaveLength(0);
+    expect(Math.hypot(role.x - target.x, role.y - target.y)).toBeLessThan(before - 200);
+  });
+});
