@@ -6,4 +6,4 @@ QuorNativeControllerHtml5.use(QuorHtml5SdkEnd);
 
 // The start-up code registers the game-rule managers with the clock; tests that drive the clock alone
 // get the same list.
-import "../../src/game/manager/gameRules";
+import "../../src/game/manager/GameWiring";

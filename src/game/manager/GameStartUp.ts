@@ -17,7 +17,7 @@ import { mgrAlertRouter } from "./mgrAlertRouter";
 import { mgrBannerInt } from "./mgrBannerInt";
 import { mgrChannel } from "./mgrChannel";
 import { mgrCop } from "./mgrCop";
-import { wireGameRules } from "./gameRules";
+import { wireGame } from "./GameWiring";
 import { mgrDebug } from "./mgrDebug";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrNative } from "./mgrNative";
@@ -132,7 +132,7 @@ export class GameStartUp {
 
   /** Builds the sequence and listens for the SDK's channel information on behalf of the owner. */
   static create(opts: GameStartUpOptions): StartUpSequence {
-    wireGameRules();
+    wireGame();
     // every view with a statistics row reports its open and close through the SDK wrapper
     ViewRuntime.setStageReporter({
       statisOnStageStart: (id, param) => mgrSdk.statisOnStageStart(id, param),

@@ -3,7 +3,6 @@ import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Const } from "../Const";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrSdk } from "./mgrSdk";
-import { mgrStall } from "./mgrStall";
 
 /** Stall goods ids: their amounts are the stall stock's, not the bag's. */
 const GOODS_MIN_ID = 201;
@@ -20,6 +19,8 @@ function isGoodsId(itemId: number): boolean {
 export class mgrBag {
   static readonly RECORD_KEY = "mgrBag";
   static itemData: Record<string, number> = {};
+  /** The stall's bought goods by goods id (their amounts live there); the start-up code wires it. */
+  static goods: () => Record<string, readonly unknown[]> | null | undefined = () => null;
 
   static onLoad(): void {
     mgrBag.loadRecord();
@@ -42,7 +43,7 @@ export class mgrBag {
 
   static getItemAmount(itemId: number): number {
     const id = Number(itemId);
-    if (isGoodsId(id)) return mgrStall.buyedItems?.[String(id)]?.length ?? 0;
+    if (isGoodsId(id)) return mgrBag.goods()?.[String(id)]?.length ?? 0;
     return Number(mgrBag.itemData[String(id)]) || 0;
   }
 
@@ -80,7 +81,7 @@ export class mgrBag {
       out.push(id);
     }
     if (flags.includes(Const.ITEM_FLAG_GOODS)) {
-      const goods = Object.keys(mgrStall.buyedItems ?? {})
+      const goods = Object.keys(mgrBag.goods() ?? {})
         .map(Number)
         .filter((n) => Number.isFinite(n))
         .sort((a, b) => a - b);

@@ -9,7 +9,6 @@ import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
-import { mgrVideoRecorder } from "./mgrVideoRecorder";
 
 /** The channels the game knows, by the name the SDK reports. */
 export enum CHANNEL_NAME {
@@ -353,11 +352,6 @@ export class mgrChannel extends Manager {
     else mgrTip.showMsgTip("分享失败");
   }
 
-  /** The screen-recording result that `mgrSdk` hands over. */
-  static onRecorderResult(data?: unknown): void {
-    mgrVideoRecorder.onRecorderResult(data as Record<string, unknown> | null | undefined);
-  }
-
   static onMsgSdkGetShortCutStateResult(payload?: { state?: unknown; bHasPrompt?: unknown }): void {
     mgrChannel._isSupportInstallShortcut = Number(payload?.state) === 1;
     mgrChannel._isInstallShortcutHasPrompt = Boolean(payload?.bHasPrompt);
@@ -368,8 +362,11 @@ export class mgrChannel extends Manager {
 
   // ---- share actions ----
 
+  /** Whether a recording long enough to share is at hand (the recorder tells, once wired at start-up). */
+  static videoShareReady: () => boolean = () => false;
+
   static doClickShare(): void {
-    if (mgrChannel.canUseVideoRecord() && mgrVideoRecorder.canVideoShare()) {
+    if (mgrChannel.canUseVideoRecord() && mgrChannel.videoShareReady()) {
       mgrSdk.shareGameVideo();
       return;
     }

@@ -8,10 +8,7 @@ import { Timer } from "../../quorframework/utils/Timer";
 import { Tools } from "../../quorframework/utils/Tools";
 import { FOLLOW_STATE } from "../Const";
 import { type MegadataRow, MegadataRows } from "./MegadataRows";
-import { mgrChannel } from "./mgrChannel";
-import { mgrVideoRecorder } from "./mgrVideoRecorder";
 import { mgrCop } from "./mgrCop";
-import { mgrGuide } from "./mgrGuide";
 import { mgrNative } from "./mgrNative";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSound } from "./mgrSound";
@@ -50,6 +47,22 @@ export function isSdkSuccess(data: unknown): boolean {
   return code === 1 || code === "1";
 }
 
+/** A screen-recording result's code 1 to 4 is a recorded action; any other code is a failed one. */
+export function isRecorderResultSuccessful(code: unknown): boolean {
+  const n = Number(code);
+  return n === 1 || n === 2 || n === 3 || n === 4;
+}
+
+/** What the SDK front asks of the game rules above it; the start-up code provides it. */
+export interface SdkGameSide {
+  isGuiding(): boolean;
+  /** The debug command that skips the tutorial. */
+  skipGuide(): void;
+  channelInfo(info: Record<string, unknown>): void;
+  shareResult(result: { bSuccessful: boolean }): void;
+  recorderResult(data: unknown): void;
+}
+
 /**
  * The game's front to the SDK: every outside request leaves as one `SdkMsg` command through
  * `mgrNative`, and every result comes back as a game message or a call on another manager. Also the
@@ -57,6 +70,8 @@ export function isSdkSuccess(data: unknown): boolean {
  * switch and the cloud copy of the saved record.
  */
 export class mgrSdk extends Manager {
+  /** The game rules' side of the results (filled in at start-up). */
+  static game: Partial<SdkGameSide> = {};
   static baseChannelInfo: BaseChannelInfo | null = null;
   static cmdCallbacks: Map<string, CmdHandler> = new Map();
   static bInit = true;
@@ -218,7 +233,7 @@ export class mgrSdk extends Manager {
       "/c/getFollowOfficialAccountStateResult": s.sdkback_getFollowOfficialAccountStateResult,
       "/c/jumpNewGuide": () => {
         console.log("金手指 跳过新手引导");
-        mgrGuide._debugCancelDebug();
+        mgrSdk.game.skipGuide?.();
       },
       [CMD_SHOW_POINT_DEBUG_INFO]: send("MSG_SHOW_POINT_DEBUG_INFO"),
       [CMD_CHANGE_PATCH_INFO]: s.onChangePatchInfo,
@@ -256,7 +271,7 @@ export class mgrSdk extends Manager {
   static sdkback_channelInfoResult(data?: Record<string, unknown> | null): void {
     const info = data && typeof data === "object" ? data : {};
     try {
-      mgrChannel.setChannelInfo(info);
+      mgrSdk.game.channelInfo?.(info);
     } catch (err) {
       console.error("[错误] mgrSdk channel info: channel flags failed", err);
     }
@@ -297,8 +312,7 @@ export class mgrSdk extends Manager {
   }
 
   static sdkback_shareResult(data?: Record<string, unknown> | null): void {
-    const ch = mgrChannel as unknown as { onShareResult?: (r: { bSuccessful: boolean }) => void };
-    ch.onShareResult?.({ bSuccessful: isSdkSuccess(data) });
+    mgrSdk.game.shareResult?.({ bSuccessful: isSdkSuccess(data) });
   }
 
   static sdkback_lifeCycle(data?: Record<string, unknown> | null): void {
@@ -306,9 +320,8 @@ export class mgrSdk extends Manager {
   }
 
   static sdkback_recorderGameVideoResult(data?: Record<string, unknown> | null): void {
-    const rec = mgrChannel as unknown as { onRecorderResult?: (d: unknown) => void };
-    rec.onRecorderResult?.(data);
-    MsgHandler.sendMsg("MSG_SDK_RECORD_GAME_VIDEO_RESULT", { bSuccessful: mgrVideoRecorder.isRecorderResultSuccessful(data?.code), msg: data?.msg, action: data?.action });
+    mgrSdk.game.recorderResult?.(data);
+    MsgHandler.sendMsg("MSG_SDK_RECORD_GAME_VIDEO_RESULT", { bSuccessful: isRecorderResultSuccessful(data?.code), msg: data?.msg, action: data?.action });
   }
 
   static sdkback_openJumpResult(data?: Record<string, unknown> | null): void {
@@ -554,7 +567,7 @@ export class mgrSdk extends Manager {
   // ---- statistics ----
 
   static getGuideParam(): string {
-    return mgrGuide.isGuiding() ? "1" : "0";
+    return mgrSdk.game.isGuiding?.() ? "1" : "0";
   }
 
   static postMegadata(row: MegadataRow): void {

@@ -29,8 +29,7 @@ import "../view/node/vLoadingTip";
 import type { vLoadingTip } from "../view/node/vLoadingTip";
 import "../view/node/vMark";
 import type { vMark } from "../view/node/vMark";
-import "../view/node/vMsgTip";
-import { MSG_TIP_DEFAULT_RISE, type vMsgTip } from "../view/node/vMsgTip";
+import { MSG_TIP_DEFAULT_RISE, vMsgTip } from "../view/node/vMsgTip";
 import { mgrDirector } from "./mgrDirector";
 import { mgrPool } from "./mgrPool";
 
@@ -561,3 +560,5 @@ export class mgrTip extends Manager {
 
   static hideJumpOtherGameVertical(): void {}
 }
+
+vMsgTip.tipLayer = () => mgrTip.getTipRootNode();

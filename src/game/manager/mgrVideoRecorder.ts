@@ -2,7 +2,7 @@ import { Manager } from "../../quorframework/manager/Manager";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { mgrChannel } from "./mgrChannel";
-import { mgrSdk } from "./mgrSdk";
+import { isRecorderResultSuccessful, mgrSdk } from "./mgrSdk";
 
 /** The recording states, as the SDK's results set them. */
 export const RECORD_STATUS = { PRE_RECORD: 1, RECORDING: 2, RECORD_FINISH: 3 } as const;
@@ -159,7 +159,6 @@ export class mgrVideoRecorder extends Manager {
 
   /** Whether a result code counts as a successful action. */
   static isRecorderResultSuccessful(code: unknown): boolean {
-    const n = Number(code);
-    return n === 1 || n === 2 || n === 3 || n === 4;
+    return isRecorderResultSuccessful(code);
   }
 }

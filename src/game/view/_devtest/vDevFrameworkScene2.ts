@@ -3,7 +3,7 @@ import { SceneBase } from "../../../quorframework/view/SceneBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrTip } from "../../manager/mgrTip";
-import { devBackground, devButton, devLabel } from "./vDevFrameworkScene";
+import { devBackground, devButton, devLabel } from "./devWidgets";
 
 /** The second development scene: reached through the transition; its button warps back. */
 export class vDevFrameworkScene2 extends SceneBase {

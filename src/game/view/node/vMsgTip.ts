@@ -7,7 +7,6 @@ import { Sprite } from "../../../engine/ui/Sprite";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { ViewBase } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { mgrTip } from "../../manager/mgrTip";
 
 export const MSG_TIP_DEFAULT_RISE = 100;
 /** Seconds: pop in, rise, then fade. */
@@ -17,6 +16,8 @@ const FADE_TIME = 0.3;
 
 /** A floating text tip: shown on the tip layer, it rises and then destroys itself. */
 export class vMsgTip extends ViewBase {
+  /** The layer tips are shown on; the tip manager tells it. */
+  static tipLayer: () => Node | null = () => null;
   nodeBg: Sprite | null = null;
   labelContent: Label | null = null;
   text = "";
@@ -60,7 +61,7 @@ export class vMsgTip extends ViewBase {
 
   /** Puts the tip on the tip layer at `start`, lets it rise by deltaY and destroys it. */
   play(start: { x: number; y: number }, deltaY = MSG_TIP_DEFAULT_RISE): void {
-    const layer: Node | null = mgrTip.getTipRootNode();
+    const layer: Node | null = vMsgTip.tipLayer();
     if (!layer) {
       this.destroy();
       return;

@@ -1,6 +1,7 @@
 import { Condition } from "../component/Condition";
 import { Const } from "../Const";
 import { mgrBag } from "./mgrBag";
+import { mgrChannel } from "./mgrChannel";
 import { mgrBaseAttribute } from "./mgrBaseAttribute";
 import { mgrDelivery } from "./mgrDelivery";
 import { mgrDiversion } from "./mgrDiversion";
@@ -19,14 +20,15 @@ import { mgrSdk } from "./mgrSdk";
 import { mgrSpecialEvent } from "./mgrSpecialEvent";
 import { mgrStall } from "./mgrStall";
 import { mgrTask } from "./mgrTask";
+import { mgrVideoRecorder } from "./mgrVideoRecorder";
 
 /**
- * Wires the game rules to the clock and the condition language: the game-rule managers in the order
+ * Wires the game rules to the clock, the condition language and the SDK front: the game-rule managers in the order
  * their `onLoad` runs (each rebuilds itself from the run record), the statistics of a failed run, and
- * the names the conditions read. Neither the clock nor the language imports a manager; this is the
- * one place they are named together.
+ * the names the conditions read, and the results the SDK front hands up. None of those imports a
+ * game-rule manager; this is the one place they are named together.
  */
-export function wireGameRules(): void {
+export function wireGame(): void {
   mgrGameTimer.useGameRules([
     mgrBaseAttribute,
     mgrJob,
@@ -47,6 +49,15 @@ export function wireGameRules(): void {
     mgrGuide,
   ]);
   mgrGameTimer.onRunFailed = (stage) => mgrSdk.statisOnStageEnd(stage, 0, "");
+  mgrBag.goods = () => mgrStall.buyedItems;
+  mgrChannel.videoShareReady = () => mgrVideoRecorder.canVideoShare();
+  mgrSdk.game = {
+    isGuiding: () => mgrGuide.isGuiding(),
+    skipGuide: () => mgrGuide._debugCancelDebug(),
+    channelInfo: (info) => mgrChannel.setChannelInfo(info),
+    shareResult: (result) => mgrChannel.onShareResult(result),
+    recorderResult: (data) => mgrVideoRecorder.onRecorderResult(data as Record<string, unknown> | null | undefined),
+  };
   Condition.provide({
     state: (type) => mgrPlayerState.getStateNumByType(type),
     addState: (type, amount) => mgrPlayerState.addStateByType(type, amount),
@@ -66,4 +77,4 @@ export function wireGameRules(): void {
   });
 }
 
-wireGameRules();
+wireGame();
