@@ -4,15 +4,25 @@ import { PathGridMap } from "../src/game/component/PathGridMap";
 import { PathGridType } from "../src/game/component/PathGridType";
 
 /** Minimal view of the `pathfinding` package used here (it ships no types). */
+interface PFNode {
+  opened?: boolean;
+  closed?: boolean;
+  parent?: PFNode | null;
+  h?: number;
+}
 interface PFGrid {
   clone(): PFGrid;
+  nodes: PFNode[][];
+}
+type PFHeuristic = (dx: number, dy: number) => number;
+interface PFFinder {
+  findPath(sx: number, sy: number, ex: number, ey: number, grid: PFGrid): number[][];
 }
 interface PFModule {
   Grid: new (matrix: number[][]) => PFGrid;
-  AStarFinder: new (opt: { diagonalMovement: number }) => {
-    findPath(sx: number, sy: number, ex: number, ey: number, grid: PFGrid): number[][];
-  };
+  AStarFinder: new (opt: { diagonalMovement: number; heuristic?: PFHeuristic }) => PFFinder;
   DiagonalMovement: { Always: number };
+  Heuristic: { manhattan: PFHeuristic; octile: PFHeuristic };
 }
 
 function seeded(seed: number): () => number {
@@ -77,11 +87,24 @@ function freeCell(grid: PathGridMap, rnd: () => number): PathGrid {
   }
 }
 
-function time<T>(fn: () => T): { ms: number; value: T } {
-  const t0 = performance.now();
-  const value = fn();
-  return { ms: performance.now() - t0, value };
+/** Cost of a cell path in the game's units: 10 a straight step, 14 a diagonal one. */
+function pathCost(points: ReadonlyArray<readonly [number, number]>): number {
+  let cost = 0;
+  for (let i = 1; i < points.length; i++) {
+    const diagonal = points[i][0] !== points[i - 1][0] && points[i][1] !== points[i - 1][1];
+    cost += diagonal ? 14 : 10;
+  }
+  return cost;
 }
+
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const BINS = [10, 25, 50, 100, 200, 400];
+const PAIRS_PER_BIN = 24;
+const ROUNDS = 5;
 
 export async function run(): Promise<string[]> {
   const moduleName = "pathfinding";
@@ -93,50 +116,141 @@ export async function run(): Promise<string[]> {
   const grid = buildCity(rnd);
   const matrix = grid.map.map((line) => line.map((c) => (c.type === PathGridType.obstacle ? 1 : 0)));
   const pfGrid = new pf.Grid(matrix);
-  const finder = new pf.AStarFinder({ diagonalMovement: pf.DiagonalMovement.Always });
+  const always = pf.DiagonalMovement.Always;
+  const same = new pf.AStarFinder({ diagonalMovement: always, heuristic: pf.Heuristic.manhattan });
+  const octile = new pf.AStarFinder({ diagonalMovement: always, heuristic: pf.Heuristic.octile });
 
-  const pairs: [PathGrid, PathGrid][] = [];
-  while (pairs.length < 30) {
-    const a = freeCell(grid, rnd);
-    const b = freeCell(grid, rnd);
-    if (Math.abs(a.row - b.row) + Math.abs(a.col - b.col) < 250) continue;
-    if (!PathAStar.findPath(grid.map, a, b).bFind) continue;
-    pairs.push([a, b]);
-  }
+  // End-point pairs whose straight distance lies within 15% of the bin's, reachable from each other.
+  const bins = BINS.map((d) => {
+    const pairs: [PathGrid, PathGrid][] = [];
+    while (pairs.length < PAIRS_PER_BIN) {
+      const a = freeCell(grid, rnd);
+      const angle = rnd() * Math.PI * 2;
+      const dist = d * (0.85 + rnd() * 0.3);
+      const b = grid.map[Math.round(a.row + Math.sin(angle) * dist)]?.[Math.round(a.col + Math.cos(angle) * dist)];
+      if (!b || b.type !== PathGridType.normal || b === a) continue;
+      if (!PathAStar.findPath(grid.map, a, b).bFind) continue;
+      pairs.push([a, b]);
+    }
+    return { d, pairs };
+  });
 
-  // Warm both up, then time the same searches.
-  for (const [a, b] of pairs.slice(0, 5)) {
-    PathAStar.findPath(grid.map, a, b);
-    finder.findPath(a.col, a.row, b.col, b.row, pfGrid.clone());
+  // The peer keeps its search state on its nodes: clear it (outside the clock) before every search.
+  const resetPeer = () => {
+    for (const line of pfGrid.nodes) {
+      for (const node of line) {
+        node.opened = false;
+        node.closed = false;
+        node.parent = null;
+        node.h = 0;
+      }
+    }
+  };
+  // Short searches are repeated so that each timed pass takes long enough for the clock.
+  const repeats = (d: number) => Math.max(1, Math.round(100 / d));
+
+  // One timed pass over a bin: the mean time of a search, summed over its pairs.
+  const oursPass = (pairs: [PathGrid, PathGrid][], n: number) => {
+    let ms = 0;
+    for (const [a, b] of pairs) {
+      const t0 = performance.now();
+      for (let k = 0; k < n; k++) if (!PathAStar.findPath(grid.map, a, b).bFind) throw new Error("a reachable pair was not found");
+      ms += (performance.now() - t0) / n;
+    }
+    return ms;
+  };
+  const peerPass = (finder: PFFinder, pairs: [PathGrid, PathGrid][], n: number) => {
+    let ms = 0;
+    for (const [a, b] of pairs) {
+      for (let k = 0; k < n; k++) {
+        resetPeer();
+        const t0 = performance.now();
+        const path = finder.findPath(a.col, a.row, b.col, b.row, pfGrid);
+        ms += (performance.now() - t0) / n;
+        if (path.length === 0) throw new Error("pathfinding found no path for a reachable pair");
+      }
+    }
+    return ms;
+  };
+
+  // Path lengths before smoothing: ours is the end cell's G; the peer's is summed over its cells.
+  const lengths = bins.map(({ pairs }) => {
+    let equal = 0;
+    let worst = 0;
+    let oursSum = 0;
+    let peerSum = 0;
+    let octileSum = 0;
+    for (const [a, b] of pairs) {
+      PathAStar.findPath(grid.map, a, b);
+      const ours = b.G;
+      resetPeer();
+      const peer = pathCost(same.findPath(a.col, a.row, b.col, b.row, pfGrid) as [number, number][]);
+      resetPeer();
+      const best = pathCost(octile.findPath(a.col, a.row, b.col, b.row, pfGrid) as [number, number][]);
+      if (ours === peer) equal++;
+      worst = Math.max(worst, Math.abs(ours - peer) / peer);
+      oursSum += ours;
+      peerSum += peer;
+      octileSum += best;
+    }
+    return { equal, worst, oursSum, peerSum, octileSum };
+  });
+
+  // Warm up, then alternate ours and the peer's round by round.
+  for (const { pairs } of bins) {
+    oursPass(pairs, 1);
+    peerPass(same, pairs, 1);
+    peerPass(octile, pairs, 1);
   }
-  let ours = 0;
-  let theirs = 0;
-  let oursMax = 0;
-  let theirsMax = 0;
-  for (const [a, b] of pairs) {
-    const r1 = time(() => PathAStar.findPath(grid.map, a, b));
-    if (!r1.value.bFind) throw new Error("a reachable pair was not found");
-    const clone = pfGrid.clone();
-    const r2 = time(() => finder.findPath(a.col, a.row, b.col, b.row, clone));
-    if (r2.value.length === 0) throw new Error("pathfinding found no path for a reachable pair");
-    ours += r1.ms;
-    theirs += r2.ms;
-    oursMax = Math.max(oursMax, r1.ms);
-    theirsMax = Math.max(theirsMax, r2.ms);
+  const times = bins.map(() => ({ ours: [] as number[], same: [] as number[], octile: [] as number[] }));
+  for (let round = 0; round < ROUNDS; round++) {
+    bins.forEach(({ d, pairs }, k) => {
+      times[k].ours.push(oursPass(pairs, repeats(d)));
+      times[k].same.push(peerPass(same, pairs, repeats(d)));
+      times[k].octile.push(peerPass(octile, pairs, 1));
+    });
   }
 
   const inside = grid.map[149][190];
-  const from = pairs[0][0];
+  const from = bins[3].pairs[0][0];
   const u1 = time(() => PathAStar.findPath(grid.map, from, inside));
-  const uClone = pfGrid.clone();
-  const u2 = time(() => finder.findPath(from.col, from.row, inside.col, inside.row, uClone));
+  resetPeer();
+  const u2 = time(() => same.findPath(from.col, from.row, inside.col, inside.row, pfGrid));
   if (u1.value.bFind || u2.value.length > 0) throw new Error("the walled yard was reached");
 
-  const f = (ms: number) => ms.toFixed(2);
-  return [
-    `A* on ${grid.rowCount} x ${grid.colCount} cells, ${pairs.length} far-apart pairs (start-to-end >= 250 cells):`,
-    `  PathAStar total ${f(ours)} ms (slowest ${f(oursMax)} ms); pathfinding A* (diagonal always) total ${f(theirs)} ms (slowest ${f(theirsMax)} ms)`,
-    `  speed ratio ${(theirs / ours).toFixed(1)}x (goal >= 2x) ${theirs / ours >= 2 ? "OK" : "MISSED"}`,
-    `  unreachable target: PathAStar ${f(u1.ms)} ms, pathfinding ${f(u2.ms)} ms (both visit every reachable cell)`,
+  const f = (ms: number) => ((ms / PAIRS_PER_BIN) * 1000).toFixed(1);
+  const lines = [
+    `A* on ${grid.rowCount} x ${grid.colCount} cells, ${PAIRS_PER_BIN} pairs a distance bin, median of ${ROUNDS} alternating rounds;`,
+    "  peer: pathfinding A*, diagonal moves always, Manhattan heuristic as ours (octile run for information).",
+    "  Ours stops when it first reaches the end, the peer when it takes the end from its heap; with an overestimating",
+    "  heuristic and ties broken otherwise the two may return different paths, so the lengths before smoothing are",
+    "  compared pair by pair (equal count, largest difference).",
+    "  bin  ours us/search  peer us/search  peer/ours (min-max)  octile us  same length  mean length ours/peer/octile",
   ];
+  let allOk = true;
+  bins.forEach(({ d }, k) => {
+    const t = times[k];
+    const ratios = t.ours.map((o, i) => t.same[i] / o);
+    const ratio = median(ratios);
+    const ok = ratio >= 2;
+    allOk &&= ok;
+    const L = lengths[k];
+    lines.push(
+      `  ${String(d).padStart(3)}  ${f(median(t.ours)).padStart(14)}  ${f(median(t.same)).padStart(14)}  ${ratio.toFixed(1).padStart(8)}x (${Math.min(...ratios).toFixed(1)}-${Math.max(...ratios).toFixed(1)})  ${f(median(t.octile)).padStart(9)}  ${String(L.equal).padStart(5)}/${PAIRS_PER_BIN} (${(L.worst * 100).toFixed(1)}%)  ${(L.oursSum / PAIRS_PER_BIN).toFixed(0)}/${(L.peerSum / PAIRS_PER_BIN).toFixed(0)}/${(L.octileSum / PAIRS_PER_BIN).toFixed(0)}  ${ok ? "OK" : "MISSED"}`,
+    );
+  });
+  const equal = lengths.reduce((n, l) => n + l.equal, 0);
+  lines.push(
+    `  goal: >= 2x at every bin: ${allOk ? "OK" : "MISSED"}; same length before smoothing for ${equal} of ${BINS.length * PAIRS_PER_BIN} pairs`,
+  );
+  lines.push(
+    `  unreachable target: PathAStar ${u1.ms.toFixed(2)} ms, pathfinding ${u2.ms.toFixed(2)} ms (both visit every reachable cell)`,
+  );
+  return lines;
+}
+
+function time<T>(fn: () => T): { ms: number; value: T } {
+  const t0 = performance.now();
+  const value = fn();
+  return { ms: performance.now() - t0, value };
 }

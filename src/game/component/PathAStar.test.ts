@@ -241,3 +241,169 @@ describe("PathAStar default random source", () => {
     expect(Tools.random()).not.toBe(first);
   });
 });
+
+/** Random grids with rectangles of obstacle cells, for the comparisons below. */
+function randomGrid(seed: number, rects: number, maxSize: number): { grid: PathGridMap; rnd: () => number } {
+  const rnd = seeded(seed);
+  const grid = new PathGridMap(300, 200, 0, 0);
+  for (let k = 0; k < rects; k++) {
+    const size = () => rnd() * maxSize;
+    grid.updateNode2Map({ id: k, active: true, x: rnd() * 300, y: rnd() * 200, width: size(), height: size(), anchorX: 0, anchorY: 0 });
+  }
+  return { grid, rnd };
+}
+
+describe("PathAStar.hasObstacleBetweenGrid against the geometry", () => {
+  /** The open segment between the two corner points passes through the inside of cell (r, c). */
+  function crossesCell(a: PathGrid, b: PathGrid, r: number, c: number): boolean {
+    const span = (p0: number, d: number, lo: number): [number, number] => {
+      if (d === 0) return p0 > lo && p0 < lo + 1 ? [0, 1] : p0 === lo ? [0, 1] : [1, 0];
+      const t1 = (lo - p0) / d;
+      const t2 = (lo + 1 - p0) / d;
+      return [Math.min(t1, t2), Math.max(t1, t2)];
+    };
+    // Along a grid line the cell above / to the right counts as the one walked through.
+    const [r0, r1] = span(a.row, b.row - a.row, r);
+    const [c0, c1] = span(a.col, b.col - a.col, c);
+    return Math.max(0, r0, c0) < Math.min(1, r1, c1);
+  }
+
+  it("is blocked exactly when the line runs through an obstacle cell or off the grid, corner clips included", () => {
+    for (let m = 0; m < 30; m++) {
+      const { grid, rnd } = randomGrid(m + 1, 25, 30);
+      const map = grid.map;
+      for (let q = 0; q < 300; q++) {
+        const pick = () => map[Math.floor(rnd() * grid.rowCount)][Math.floor(rnd() * grid.colCount)];
+        const a = pick();
+        const b = pick();
+        let expected = false;
+        for (let r = Math.min(a.row, b.row) - 1; r <= Math.max(a.row, b.row) && !expected; r++) {
+          for (let c = Math.min(a.col, b.col) - 1; c <= Math.max(a.col, b.col) && !expected; c++) {
+            if (r === a.row && c === a.col) continue;
+            if (!crossesCell(a, b, r, c)) continue;
+            const cell = map[r]?.[c];
+            expected = !cell || cell.type === PathGridType.obstacle;
+          }
+        }
+        expect(PathAStar.hasObstacleBetweenGrid(a, b, map), `${a.row},${a.col} -> ${b.row},${b.col}`).toBe(expected);
+      }
+    }
+  });
+
+  it.each([
+    ["a line clipping a cell corner is blocked", "........\n........\n...#....", [0, 0], [2, 7], true],
+    ["a line through a grid corner passes between the two cells it touches", "........\n#.......\n.#......", [0, 0], [2, 2], false],
+  ] as const)("%s", (_name, ascii, a, b, blocked) => {
+    const { grid } = parse(ascii);
+    const m = grid.map;
+    expect(PathAStar.hasObstacleBetweenGrid(m[a[0]][a[1]], m[b[0]][b[1]], m)).toBe(blocked);
+  });
+});
+
+/**
+ * The search as it was first written (cells as objects, buckets in a Map under a heap of F keys), kept to show
+ * that the bucket queue over typed arrays takes the same cells, tie breaks included, and smooths them alike.
+ */
+function referencePath(map: PathGrid[][], start: PathGrid, end: PathGrid, random: () => number): PathGrid[] | null {
+  const N: ReadonlyArray<readonly [number, number]> = [[-1, 0], [-1, 1], [0, 1], [1, 1], [1, 0], [1, -1], [0, -1], [-1, -1]];
+  const g = new Map<PathGrid, number>();
+  const h = new Map<PathGrid, number>();
+  const parent = new Map<PathGrid, PathGrid>();
+  const where = new Map<PathGrid, number>();
+  const closed = new Set<PathGrid>();
+  const buckets = new Map<number, PathGrid[]>();
+  const keys: number[] = [];
+  let count = 0;
+  const add = (cell: PathGrid) => {
+    const key = cell === end ? 0 : g.get(cell)! + h.get(cell)!;
+    let bucket = buckets.get(key);
+    if (!bucket) {
+      bucket = [];
+      buckets.set(key, bucket);
+      keys.push(key);
+      keys.sort((x, y) => x - y);
+    }
+    where.set(cell, key);
+    bucket.push(cell);
+    count++;
+  };
+  const remove = (cell: PathGrid) => {
+    const bucket = buckets.get(where.get(cell)!)!;
+    const i = bucket.indexOf(cell);
+    const last = bucket.pop()!;
+    if (last !== cell) bucket[i] = last;
+    where.delete(cell);
+    count--;
+  };
+  const heuristic = (c: PathGrid) => 10 * Math.abs(end.row - c.row) + 10 * Math.abs(end.col - c.col);
+  g.set(start, 0);
+  h.set(start, heuristic(start));
+  add(start);
+  if (end.type === PathGridType.obstacle) return null;
+  while (count > 0) {
+    while (buckets.get(keys[0])!.length === 0) buckets.delete(keys.shift()!);
+    const bucket = buckets.get(keys[0])!;
+    const cur = bucket[Math.floor(random() * bucket.length)];
+    if (cur === end) {
+      const cells: PathGrid[] = [];
+      for (let c: PathGrid | undefined = end; c; c = c === start ? undefined : parent.get(c)) cells.push(c);
+      cells.reverse();
+      if (cells.length === 1) return cells;
+      const out = [cells[0]];
+      let anchor = 0;
+      for (let i = 1; i < cells.length; i++) {
+        if (i - anchor > 1 && PathAStar.hasObstacleBetweenGrid(cells[anchor], cells[i], map)) {
+          anchor = i - 1;
+          out.push(cells[anchor]);
+        }
+      }
+      out.push(cells[cells.length - 1]);
+      return out;
+    }
+    remove(cur);
+    closed.add(cur);
+    for (let i = 0; i < 8; i++) {
+      const next = map[cur.row + N[i][0]]?.[cur.col + N[i][1]];
+      if (!next || next.type === PathGridType.obstacle || closed.has(next)) continue;
+      const cost = g.get(cur)! + (i % 2 === 0 ? 10 : 14);
+      if (where.has(next)) {
+        if (cost < g.get(next)!) {
+          remove(next);
+          g.set(next, cost);
+          parent.set(next, cur);
+          add(next);
+        }
+      } else {
+        parent.set(next, cur);
+        g.set(next, cost);
+        h.set(next, heuristic(next));
+        add(next);
+      }
+    }
+  }
+  return null;
+}
+
+describe("PathAStar against the first search", () => {
+  afterEach(() => PathAStar.setRandom(defaultRandom));
+
+  it("gives the same waypoints for the same tie-break draws on random maps, found or not", () => {
+    let found = 0;
+    for (let m = 0; m < 40; m++) {
+      const { grid, rnd } = randomGrid(100 + m, 14, 70);
+      const pick = () => grid.map[Math.floor(rnd() * grid.rowCount)][Math.floor(rnd() * grid.colCount)];
+      for (let q = 0; q < 10; q++) {
+        const a = pick();
+        const b = pick();
+        const seed = Math.floor(rnd() * 1e9);
+        const expected = referencePath(grid.map, a, b, seeded(seed));
+        PathAStar.setRandom(seeded(seed));
+        const res = PathAStar.findPath(grid.map, a, b);
+        expect(res.bFind).toBe(expected !== null);
+        expect(at(res.path), `map ${m} query ${q}`).toEqual(at(expected ?? []));
+        if (res.bFind) found++;
+      }
+    }
+    expect(found).toBeGreaterThan(200);
+  });
+});

@@ -8,39 +8,111 @@ export interface PathResult {
   path: PathGrid[];
 }
 
-/** Neighbour offsets (row, column) in visiting order. */
-const NEIGHBOURS: ReadonlyArray<readonly [number, number]> = [
-  [-1, 0],
-  [-1, 1],
-  [0, 1],
-  [1, 1],
-  [1, 0],
-  [1, -1],
-  [0, -1],
-  [-1, -1],
-];
+/** Neighbour offsets in visiting order: rows, then columns. */
+const NEIGHBOUR_ROW = [-1, -1, 0, 1, 1, 1, 0, -1];
+const NEIGHBOUR_COL = [0, 1, 1, 1, 0, -1, -1, -1];
 
 const STEP_ORTHOGONAL = 10;
 const STEP_DIAGONAL = 14;
-const SIGHT_STEP = 0.1;
+const OBSTACLE = PathGridType.obstacle;
+
+/**
+ * Search state of one grid in flat typed arrays indexed row * cols + col. A cell is open / closed when its
+ * stamp equals the id of the search under way, so nothing is cleared between searches. `blocked` mirrors the
+ * cells' kinds; the cells write into it when an obstacle comes or goes.
+ */
+class SearchGrid {
+  readonly rows: number;
+  readonly cols: number;
+  readonly cells: PathGrid[];
+  readonly blocked: Uint8Array;
+  readonly g: Int32Array;
+  readonly h: Int32Array;
+  readonly parent: Int32Array;
+  readonly openStamp: Uint32Array;
+  readonly closedStamp: Uint32Array;
+  /** Open cells: F of the bucket holding the cell and its slot there. */
+  readonly key: Int32Array;
+  readonly slot: Int32Array;
+
+  constructor(map: PathGrid[][]) {
+    this.rows = map.length;
+    this.cols = this.rows > 0 ? map[0].length : 0;
+    const n = this.rows * this.cols;
+    this.cells = new Array<PathGrid>(n);
+    this.blocked = new Uint8Array(n);
+    for (let r = 0; r < this.rows; r++) {
+      for (let c = 0; c < this.cols; c++) {
+        const index = r * this.cols + c;
+        const cell = map[r][c];
+        this.cells[index] = cell;
+        this.blocked[index] = cell.type;
+        cell.typeMirror = this.blocked;
+        cell.typeMirrorIndex = index;
+      }
+    }
+    this.g = new Int32Array(n);
+    this.h = new Int32Array(n);
+    this.parent = new Int32Array(n);
+    this.openStamp = new Uint32Array(n);
+    this.closedStamp = new Uint32Array(n);
+    this.key = new Int32Array(n);
+    this.slot = new Int32Array(n);
+  }
+
+  /** Still the grid of these rows: same size, same corner cells, and the cells still write to it. */
+  fits(map: PathGrid[][]): boolean {
+    if (map.length !== this.rows) return false;
+    if (this.rows === 0) return true;
+    const first = map[0][0];
+    const last = map[this.rows - 1][this.cols - 1];
+    return (
+      map[0].length === this.cols &&
+      first === this.cells[0] &&
+      last === this.cells[this.cells.length - 1] &&
+      first.typeMirror === this.blocked &&
+      last.typeMirror === this.blocked
+    );
+  }
+}
+
+const searchGrids = new WeakMap<PathGrid[][], SearchGrid>();
+let lastMap: PathGrid[][] | null = null;
+let lastGrid: SearchGrid | null = null;
+
+function searchGridOf(map: PathGrid[][]): SearchGrid {
+  if (map === lastMap && lastGrid!.fits(map)) return lastGrid!;
+  let grid = searchGrids.get(map);
+  if (!grid || !grid.fits(map)) {
+    grid = new SearchGrid(map);
+    searchGrids.set(map, grid);
+  }
+  lastMap = map;
+  lastGrid = grid;
+  return grid;
+}
 
 /**
  * A* search over eight neighbours on the path grid, followed by line-of-sight smoothing.
- * The open list is bucketed by F; ties inside the lowest bucket are broken at random through
- * `PathAStar.random` (by default `Tools.random`, which tests seed; `setRandom` replaces it).
+ * The open list is a bucket queue: an array of buckets indexed by F, with the lowest possibly non-empty
+ * bucket tracked. Ties inside the lowest bucket are broken at random through `PathAStar.random`
+ * (by default `Tools.random`, which tests seed; `setRandom` replaces it).
+ * The cells of the raw path carry the search's `G`, `H` and `parent` afterwards.
  */
 export class PathAStar {
   /** Random fraction in [0, 1) used to break ties of equal F; the game's one seedable source by default. */
   static random: () => number = () => Tools.random();
 
-  /** Open list: F -> cells of that F, with the F keys kept in a min-heap. */
-  static openBuckets: Map<number, PathGrid[]> = new Map();
-  static openKeys: number[] = [];
+  /** Open list: cell indexes by F, the first `openSizes[F]` of each bucket; buckets are kept between searches. */
+  static openBuckets: number[][] = [];
+  static openSizes: Int32Array = new Int32Array(0);
   static openCount = 0;
   /** Id of the search under way; a cell is open / closed when its stamp equals it. */
   static searchId = 0;
   /** Grid of the current (or last) search, used by the line-of-sight test. */
   static curMap: PathGrid[][] = [];
+  /** Cells taken from the open list by the last search. */
+  static visitedCount = 0;
 
   static setRandom(random: () => number): void {
     PathAStar.random = random;
@@ -49,94 +121,153 @@ export class PathAStar {
   static findPath(map: PathGrid[][], start: PathGrid, end: PathGrid): PathResult {
     const A = PathAStar;
     A.curMap = map;
-    A.openBuckets = new Map();
-    A.openKeys = [];
-    A.openCount = 0;
+    const s = searchGridOf(map);
+    // Stamps wrap after 2^32 searches; start over from clean arrays then.
+    if (A.searchId >= 0xffffffff) {
+      A.searchId = 0;
+      s.openStamp.fill(0);
+      s.closedStamp.fill(0);
+    }
     const search = ++A.searchId;
+    const { cells, blocked, g, h, parent, openStamp, closedStamp, key, slot, rows, cols } = s;
+    const buckets = A.openBuckets;
+    let sizes = A.openSizes;
+    const random = A.random;
+    const endIndex = end.row * cols + end.col;
+    const endRow = end.row;
+    const endCol = end.col;
+    const startIndex = start.row * cols + start.col;
 
-    // A parent left over from an earlier search would make the path run on past the start.
-    start.parent = null;
-    start.G = 0;
-    start.H = A.heuristic(start, end);
-    A.addOpen(start, end, search);
+    // Open list bookkeeping, kept in locals: open count, lowest possibly non-empty bucket, and the range of
+    // buckets the search used (emptied when it ends).
+    let count = 1;
+    g[startIndex] = 0;
+    h[startIndex] = 10 * Math.abs(endRow - start.row) + 10 * Math.abs(endCol - start.col);
+    parent[startIndex] = -1;
+    let lowest = startIndex === endIndex ? 0 : h[startIndex];
+    let first = lowest;
+    let highest = lowest;
+    if (lowest >= sizes.length) sizes = A.growBuckets(lowest);
+    openStamp[startIndex] = search;
+    key[startIndex] = lowest;
+    slot[startIndex] = 0;
+    buckets[lowest][0] = startIndex;
+    sizes[lowest] = 1;
 
-    if (end.type === PathGridType.obstacle) return { bFind: false, path: [] };
+    let found = false;
+    let visited = 0;
+    if (end.type !== OBSTACLE) {
+      while (count > 0) {
+        while (sizes[lowest] === 0) lowest++;
+        const bucket = buckets[lowest];
+        const size = sizes[lowest];
+        const cur = bucket[Math.floor(random() * size)];
+        if (cur === endIndex) {
+          found = true;
+          break;
+        }
+        // Take the cell out of its bucket (the last one of the bucket fills its slot) and close it.
+        const last = bucket[size - 1];
+        sizes[lowest] = size - 1;
+        if (last !== cur) {
+          const at = slot[cur];
+          bucket[at] = last;
+          slot[last] = at;
+        }
+        count--;
+        openStamp[cur] = 0;
+        closedStamp[cur] = search;
+        visited++;
 
-    const rows = map.length;
-    while (A.openCount > 0) {
-      const cur = A.takeLowest();
-      if (cur === end) return { bFind: true, path: A.buildPath(map, start, end) };
-      A.removeOpen(cur);
-      cur.closedSearch = search;
-
-      for (let i = 0; i < 8; i++) {
-        const r = cur.row + NEIGHBOURS[i][0];
-        if (r < 0 || r >= rows) continue;
-        const line = map[r];
-        const c = cur.col + NEIGHBOURS[i][1];
-        if (c < 0 || c >= line.length) continue;
-        const next = line[c];
-        if (next.type === PathGridType.obstacle || next.closedSearch === search) continue;
-        const g = cur.G + ((i & 1) === 0 ? STEP_ORTHOGONAL : STEP_DIAGONAL);
-        if (next.openSearch === search) {
-          if (g < next.G) {
-            A.removeOpen(next);
-            next.G = g;
-            next.parent = cur;
-            A.addOpen(next, end, search);
+        const curRow = (cur / cols) | 0;
+        const curCol = cur - curRow * cols;
+        const curG = g[cur];
+        // Cells off the grid's edge are skipped; inside it no neighbour needs the test.
+        const inside = curRow > 0 && curRow < rows - 1 && curCol > 0 && curCol < cols - 1;
+        for (let i = 0; i < 8; i++) {
+          const r = curRow + NEIGHBOUR_ROW[i];
+          const c = curCol + NEIGHBOUR_COL[i];
+          if (!inside && (r < 0 || r >= rows || c < 0 || c >= cols)) continue;
+          const next = r * cols + c;
+          if (closedStamp[next] === search || blocked[next] === OBSTACLE) continue;
+          const ng = curG + ((i & 1) === 0 ? STEP_ORTHOGONAL : STEP_DIAGONAL);
+          if (openStamp[next] === search) {
+            if (ng >= g[next]) continue;
+            // A cheaper way to an open cell: out of its old bucket first.
+            const oldKey = key[next];
+            const old = buckets[oldKey];
+            const moved = old[--sizes[oldKey]];
+            if (moved !== next) {
+              const at = slot[next];
+              old[at] = moved;
+              slot[moved] = at;
+            }
+          } else {
+            h[next] = 10 * (Math.abs(endRow - r) + Math.abs(endCol - c));
+            openStamp[next] = search;
+            count++;
           }
-        } else {
-          next.parent = cur;
-          next.G = g;
-          next.H = A.heuristic(next, end);
-          A.addOpen(next, end, search);
+          parent[next] = cur;
+          g[next] = ng;
+          // The end cell always goes into bucket 0, so it is taken as soon as it has been reached.
+          const f = next === endIndex ? 0 : ng + h[next];
+          if (f >= sizes.length) sizes = A.growBuckets(f);
+          const into = sizes[f];
+          key[next] = f;
+          slot[next] = into;
+          buckets[f][into] = next;
+          sizes[f] = into + 1;
+          if (f < lowest) lowest = f;
+          if (f < first) first = f;
+          if (f > highest) highest = f;
         }
       }
     }
-    return { bFind: false, path: [] };
-  }
 
-  /** True when the straight line between the corner points of the two cells crosses an obstacle cell. */
-  static hasObstacleBetweenGrid(a: PathGrid, b: PathGrid, map: PathGrid[][] = PathAStar.curMap): boolean {
-    const dr = b.row - a.row;
-    const dc = b.col - a.col;
-    const len = Math.hypot(dr, dc);
-    if (len === 0) return false;
-    const sr = (dr / len) * SIGHT_STEP;
-    const sc = (dc / len) * SIGHT_STEP;
-    let cellRow = a.row;
-    let cellCol = a.col;
-    const steps = Math.ceil(len / SIGHT_STEP) + 1;
-    for (let k = 1; k <= steps; k++) {
-      const r = a.row + sr * k;
-      const c = a.col + sc * k;
-      const fr = Math.floor(r);
-      const fc = Math.floor(c);
-      if (fr !== cellRow || fc !== cellCol) {
-        cellRow = fr;
-        cellCol = fc;
-        const cell = map[fr]?.[fc];
-        if (!cell || cell.type === PathGridType.obstacle) return true;
-      }
-      if (Math.abs(r - b.row) < SIGHT_STEP && Math.abs(c - b.col) < SIGHT_STEP) return false;
+    sizes.fill(0, first, highest + 1);
+    A.openCount = 0;
+    A.visitedCount = visited;
+    if (!found) return { bFind: false, path: [] };
+
+    const path: PathGrid[] = [];
+    for (let k = endIndex; ; k = parent[k]) {
+      const cell = cells[k];
+      cell.G = g[k];
+      cell.H = h[k];
+      cell.parent = k === startIndex ? null : cells[parent[k]];
+      path.push(cell);
+      if (k === startIndex) break;
     }
-    return false;
+    path.reverse();
+    return { bFind: true, path: A.smooth(s, path) };
   }
 
-  private static heuristic(cell: PathGrid, end: PathGrid): number {
-    return 10 * Math.abs(end.row - cell.row) + 10 * Math.abs(end.col - cell.col);
+  /** Makes room for buckets up to F `f`; returns the new size array. */
+  private static growBuckets(f: number): Int32Array {
+    const A = PathAStar;
+    let n = Math.max(1024, A.openSizes.length);
+    while (n <= f) n *= 2;
+    const sizes = new Int32Array(n);
+    sizes.set(A.openSizes);
+    A.openSizes = sizes;
+    while (A.openBuckets.length < n) A.openBuckets.push([]);
+    return sizes;
   }
 
-  private static buildPath(map: PathGrid[][], start: PathGrid, end: PathGrid): PathGrid[] {
-    const cells: PathGrid[] = [];
-    for (let c: PathGrid | null = end; c; c = c === start ? null : c.parent) cells.push(c);
-    cells.reverse();
+  /** True when the straight line between the corner points (row, col) of the two cells crosses an obstacle cell. */
+  static hasObstacleBetweenGrid(a: PathGrid, b: PathGrid, map: PathGrid[][] = PathAStar.curMap): boolean {
+    return lineBlocked(searchGridOf(map), a.row, a.col, b.row, b.col);
+  }
+
+  /** Keeps the start, every cell where the line of sight from the last waypoint breaks, and the end. */
+  private static smooth(s: SearchGrid, cells: PathGrid[]): PathGrid[] {
     const n = cells.length;
     if (n === 1) return cells;
     const waypoints = [cells[0]];
     let anchor = 0;
     for (let i = 1; i < n; i++) {
-      if (i - anchor > 1 && PathAStar.hasObstacleBetweenGrid(cells[anchor], cells[i], map)) {
+      const from = cells[anchor];
+      if (i - anchor > 1 && lineBlocked(s, from.row, from.col, cells[i].row, cells[i].col)) {
         anchor = i - 1;
         waypoints.push(cells[anchor]);
       }
@@ -144,77 +275,43 @@ export class PathAStar {
     waypoints.push(cells[n - 1]);
     return waypoints;
   }
+}
 
-  private static addOpen(cell: PathGrid, end: PathGrid, search: number): void {
-    const A = PathAStar;
-    // The end cell always goes into bucket 0, so it is taken as soon as it has been reached.
-    const key = cell === end ? 0 : cell.G + cell.H;
-    let bucket = A.openBuckets.get(key);
-    if (!bucket) {
-      bucket = [];
-      A.openBuckets.set(key, bucket);
-      A.pushKey(key);
+/**
+ * The line between the corner points (r0, c0) and (r1, c1) passes through the inside of an obstacle cell, or
+ * leaves the grid. The cells are walked exactly, crossing by crossing; a line through a grid corner goes
+ * straight on to the diagonal cell (the two cells beside only touch it in a point), and a line along a grid
+ * line walks the cells above / to the right of it. The cell at the starting corner is not tested.
+ */
+function lineBlocked(s: SearchGrid, r0: number, c0: number, r1: number, c1: number): boolean {
+  const dr = r1 - r0;
+  const dc = c1 - c0;
+  if (dr === 0 && dc === 0) return false;
+  const { rows, cols, blocked } = s;
+  const adr = Math.abs(dr);
+  const adc = Math.abs(dc);
+  const sr = dr > 0 ? 1 : -1;
+  const sc = dc > 0 ? 1 : -1;
+  let row = dr < 0 ? r0 - 1 : r0;
+  let col = dc < 0 ? c0 - 1 : c0;
+  // Crossing i of the row lines comes at t = i / adr, crossing j of the column lines at t = j / adc;
+  // both are compared over the common denominator adr * adc.
+  let i = 1;
+  let j = 1;
+  for (;;) {
+    if (row !== r0 || col !== c0) {
+      if (row < 0 || row >= rows || col < 0 || col >= cols || blocked[row * cols + col] === OBSTACLE) return true;
     }
-    cell.openSearch = search;
-    cell.bucketKey = key;
-    cell.bucketIndex = bucket.length;
-    bucket.push(cell);
-    A.openCount++;
-  }
-
-  private static removeOpen(cell: PathGrid): void {
-    const A = PathAStar;
-    const bucket = A.openBuckets.get(cell.bucketKey);
-    if (!bucket || cell.bucketIndex < 0) return;
-    const last = bucket.pop()!;
-    if (last !== cell) {
-      bucket[cell.bucketIndex] = last;
-      last.bucketIndex = cell.bucketIndex;
+    const nextRow = i < adr ? i * adc : Number.POSITIVE_INFINITY;
+    const nextCol = j < adc ? j * adr : Number.POSITIVE_INFINITY;
+    if (nextRow === Number.POSITIVE_INFINITY && nextCol === Number.POSITIVE_INFINITY) return false;
+    if (nextRow <= nextCol) {
+      row += sr;
+      i++;
     }
-    cell.bucketIndex = -1;
-    cell.openSearch = 0;
-    A.openCount--;
-  }
-
-  /** A random cell of the lowest non-empty bucket (empty buckets on top of the key heap are dropped). */
-  private static takeLowest(): PathGrid {
-    const A = PathAStar;
-    for (;;) {
-      const key = A.openKeys[0];
-      const bucket = A.openBuckets.get(key)!;
-      if (bucket.length > 0) return bucket[Math.floor(A.random() * bucket.length)];
-      A.openBuckets.delete(key);
-      A.popKey();
+    if (nextCol <= nextRow) {
+      col += sc;
+      j++;
     }
-  }
-
-  private static pushKey(key: number): void {
-    const h = PathAStar.openKeys;
-    let i = h.length;
-    h.push(key);
-    while (i > 0) {
-      const p = (i - 1) >> 1;
-      if (h[p] <= key) break;
-      h[i] = h[p];
-      i = p;
-    }
-    h[i] = key;
-  }
-
-  private static popKey(): void {
-    const h = PathAStar.openKeys;
-    const last = h.pop()!;
-    const n = h.length;
-    if (n === 0) return;
-    let i = 0;
-    for (;;) {
-      let m = 2 * i + 1;
-      if (m >= n) break;
-      if (m + 1 < n && h[m + 1] < h[m]) m++;
-      if (h[m] >= last) break;
-      h[i] = h[m];
-      i = m;
-    }
-    h[i] = last;
   }
 }

@@ -12,15 +12,13 @@ export class PathGrid {
   effectNodes: Map<number | string, PathObstacle> = new Map();
   /** Unique among all cells ever created; the first cell gets 1. */
   readonly UUID: number;
+  /** Search fields, set on the cells of the path the last search through them found. */
   G = 0;
   H = 0;
   parent: PathGrid | null = null;
-
-  /** Search bookkeeping: the search that last opened / closed this cell, its bucket and slot there. */
-  openSearch = 0;
-  closedSearch = 0;
-  bucketKey = 0;
-  bucketIndex = -1;
+  /** The path search's flat copy of the cell kinds, kept up to date by the two operations below. */
+  typeMirror: Uint8Array | null = null;
+  typeMirrorIndex = 0;
 
   constructor(row: number, col: number) {
     this.row = row;
@@ -36,11 +34,15 @@ export class PathGrid {
   addEffectNodes(node: PathObstacle): void {
     this.effectNodes.set(node.id, node);
     this.type = PathGridType.obstacle;
+    if (this.typeMirror) this.typeMirror[this.typeMirrorIndex] = PathGridType.obstacle;
   }
 
   /** Forgets an obstacle; the cell is normal again once no obstacle covers it. */
   removeEffectNodes(node: PathObstacle): void {
     this.effectNodes.delete(node.id);
-    if (this.effectNodes.size === 0) this.type = PathGridType.normal;
+    if (this.effectNodes.size === 0) {
+      this.type = PathGridType.normal;
+      if (this.typeMirror) this.typeMirror[this.typeMirrorIndex] = PathGridType.normal;
+    }
   }
 }
