@@ -1,5 +1,5 @@
 import { QuorTimer } from "../utils/QuorTimer";
-import { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 
 /** Life-cycle steps of one ad request, as the ad modules report them. */
 export enum QuorAdvLifeCycle {
@@ -38,7 +38,7 @@ export class QuorAdvItem {
     this.advId = advId === null || advId === undefined ? "" : String(advId);
     this.userData = userData === null || userData === undefined ? "" : String(userData);
     this.tag = tag === null || tag === undefined ? "" : String(tag);
-    const manager = QuorSdkManager.getInstance().advManager;
+    const manager = QuorSdkHub.manager().advManager;
     this.advType = manager.searchAdvTypeByAdvId(this.advId);
     this.advGroupId = manager.searchAdvGroupIdByAdvId(this.advId);
     this.serialId = QuorAdvItem.SERIAL_ID++;

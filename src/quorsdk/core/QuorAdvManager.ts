@@ -7,7 +7,8 @@ import { QuorTools } from "../utils/QuorTools";
 import { QuorAdvItem, QuorAdvLifeCycle } from "./QuorAdvItem";
 import { QuorAdvTrimErrorManager } from "./QuorAdvTrimErrorManager";
 import { QuorConfig } from "./QuorConfig";
-import { QuorSdkManager } from "./QuorSdkManager";
+import type { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorSdkRecord } from "./QuorSdkRecord";
 
 interface AdvSlotGroup {
@@ -156,7 +157,7 @@ export class QuorAdvManager {
   }
 
   private get sdk(): QuorSdkManager {
-    return QuorSdkManager.getInstance();
+    return QuorSdkHub.manager();
   }
 
   // ---- record ----

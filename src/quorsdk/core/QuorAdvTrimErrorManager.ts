@@ -2,7 +2,7 @@ import { QuorConsts } from "../QuorConsts";
 import { QuorLog } from "../utils/QuorLog";
 import { QuorConfig } from "./QuorConfig";
 import { QuorErrorRuleItem, QuorErrorRulePatternError } from "./QuorErrorRuleItem";
-import { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 
 const PLAIN_WHOLE = /^(?:0|[1-9]\d*)$/;
 
@@ -58,7 +58,7 @@ export class QuorAdvTrimErrorManager {
     const error: Record<string, unknown> = isRecord(errObj) ? errObj : {};
     const code = QuorAdvTrimErrorManager.errorCode(error);
     if (!switchOn) return `${QuorConsts.ADV_FAIL_TIP_NOAD} ${code}`;
-    const channelName = QuorSdkManager.hasInstance() ? QuorSdkManager.getInstance().channelInfo.channelName : "";
+    const channelName = QuorSdkHub.hasManager() ? QuorSdkHub.manager().channelInfo.channelName : "";
     const wrapped: Record<string, unknown> = { [channelName ? String(channelName) : ""]: errObj };
     const table = config.t_sdk_trim_adv_err_object ?? {};
     let found = "";

@@ -5,7 +5,7 @@ import { QuorLog } from "../utils/QuorLog";
 import { QuorTools } from "../utils/QuorTools";
 import { QuorConfig } from "./QuorConfig";
 import { QuorModuleBase } from "./QuorModuleBase";
-import { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorStorageManager } from "./QuorStorageManager";
 
 /** Base of a channel module: connects the channel's storage and clipboard to the bus and makes the SDK user id. */
@@ -23,7 +23,7 @@ export abstract class QuorChannelModuleBase extends QuorModuleBase {
     bus.addListener(QuorConsts.CMD_SDK_SET_CLIPBOARD_DATA, none, (e) => this.onCmdSdkSetClipboardData(e));
     bus.addListener(QuorConsts.CMD_SDK_IS_SUPPORT_CLIPBOARD, none, (e) => this.onCmdSdkIsSupportClipboard(e));
     this.genSdkUserId();
-    const channelInfo = QuorSdkManager.getInstance().channelInfo;
+    const channelInfo = QuorSdkHub.manager().channelInfo;
     channelInfo._sdkUserId = this.sdkUserId;
     channelInfo.isNewUser = this.isNewUser;
     QuorLog.log("QuorChannelModuleBase.init isNewUser:", this.isNewUser);

@@ -4,7 +4,7 @@ import { QuorEventDispatcher } from "../events/QuorEventDispatcher";
 import { appendPanelItems, type MCItemData, type MCPickerEntry } from "../modulechecker/MCItemData";
 import { QuorConsts } from "../QuorConsts";
 import { QuorTools } from "../utils/QuorTools";
-import { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 
 export type SdkConfig = Record<string, any>;
 
@@ -99,7 +99,7 @@ export class QuorConfig {
   }
 
   static onCmdSdkCollectionModuleCheckerConfig(event: QuorEvent): void {
-    const checker = () => QuorSdkManager.getInstance().moduleCheckerManager;
+    const checker = () => QuorSdkHub.manager().moduleCheckerManager;
     const items: MCItemData[] = [
       { type: "newLine" },
       { type: "label", text: "cConfig:" },
@@ -147,7 +147,7 @@ export class QuorConfig {
         onClick: () =>
           checker().showPickerDialog(
             "sdk通信记录（最近100条）",
-            QuorConfig.buildCommunicationEntries(QuorSdkManager.getInstance().getSdkCommunicationLog()),
+            QuorConfig.buildCommunicationEntries(QuorSdkHub.manager().getSdkCommunicationLog()),
             (text: string) => checker().showBigTextWithPickerDialog("详情", text, 40),
             true,
           ),
@@ -157,3 +157,5 @@ export class QuorConfig {
     appendPanelItems(event, items);
   }
 }
+
+QuorTools.consoleLevel = () => QuorConfig.getConfig().i_sdk_debug_mode;

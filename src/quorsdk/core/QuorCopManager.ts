@@ -7,7 +7,8 @@ import { QuorLog } from "../utils/QuorLog";
 import { QuorTimer } from "../utils/QuorTimer";
 import { QuorTools } from "../utils/QuorTools";
 import { QuorConfig } from "./QuorConfig";
-import { QuorSdkManager } from "./QuorSdkManager";
+import type { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorStorageManager } from "./QuorStorageManager";
 
 const COP_FLAG = "cop";
@@ -26,7 +27,7 @@ export class QuorCopManager {
   private bRetryPending = false;
 
   private get sdk(): QuorSdkManager {
-    return QuorSdkManager.getInstance();
+    return QuorSdkHub.manager();
   }
 
   init(): void {

@@ -1,6 +1,5 @@
 import type { QuorEvent } from "../events/QuorEvent";
 import { QuorEventDispatcher } from "../events/QuorEventDispatcher";
-import { QuorSdkMiddleware } from "../middleware/QuorSdkMiddleware";
 import { QuorConsts } from "../QuorConsts";
 import { QuorLog } from "../utils/QuorLog";
 import { QuorPlatform } from "../utils/QuorPlatform";
@@ -12,6 +11,8 @@ import { QuorConfig } from "./QuorConfig";
 import { QuorCopManager } from "./QuorCopManager";
 import type { QuorModuleBase } from "./QuorModuleBase";
 import { QuorModuleCheckerManager } from "./QuorModuleCheckerManager";
+import { QuorSdkHub } from "./QuorSdkHub";
+import { QuorSdkOutbox } from "./QuorSdkOutbox";
 import { QuorStatisManager } from "./QuorStatisManager";
 
 export interface QuorSdkModuleSource {
@@ -140,7 +141,7 @@ export class QuorSdkManager {
 
   private sendToGame(cmd: string, data: unknown): void {
     const text = JSON.stringify(data === undefined ? { cmd } : { cmd, data });
-    QuorSdkMiddleware.onResponse(text);
+    QuorSdkOutbox.send(text);
     this.recordSdkCommunicationLog(text);
   }
 
@@ -276,3 +277,8 @@ export class QuorSdkManager {
     this.statisManager.reportUserEvent([QuorConsts.STATIS_USER_ACTION_EVENT_COMMON_EVENT, list.join("_")]);
   }
 }
+
+QuorSdkHub.install(
+  () => QuorSdkManager.getInstance(),
+  () => QuorSdkManager.hasInstance(),
+);

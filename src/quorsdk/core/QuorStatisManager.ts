@@ -8,7 +8,8 @@ import { QuorTimer } from "../utils/QuorTimer";
 import { QuorTools } from "../utils/QuorTools";
 import type { QuorAdvItem } from "./QuorAdvItem";
 import { QuorConfig } from "./QuorConfig";
-import { QuorSdkManager } from "./QuorSdkManager";
+import type { QuorSdkManager } from "./QuorSdkManager";
+import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorSdkRecord } from "./QuorSdkRecord";
 
 /** One waiting row: its table id and its fields. */
@@ -116,7 +117,7 @@ export class QuorStatisManager {
   private bRecordDirty = false;
 
   private get sdk(): QuorSdkManager {
-    return QuorSdkManager.getInstance();
+    return QuorSdkHub.manager();
   }
 
   init(): void {

@@ -1,4 +1,5 @@
 import { QuorSdkManager } from "../core/QuorSdkManager";
+import { QuorSdkOutbox } from "../core/QuorSdkOutbox";
 import { QuorLog } from "../utils/QuorLog";
 
 type ManagerClass = { getInstance(): QuorSdkManager };
@@ -55,10 +56,10 @@ export class QuorSdkMiddleware {
 
   static registerOnResponseCallback(fn: ((text: string) => void) | null): void {
     QuorSdkMiddleware.fOnResponseCallback = fn;
+    QuorSdkOutbox.receiver = fn;
   }
 
   static onResponse(text: string): void {
-    const fn = QuorSdkMiddleware.fOnResponseCallback;
-    if (typeof fn === "function") fn(text);
+    QuorSdkOutbox.send(text);
   }
 }

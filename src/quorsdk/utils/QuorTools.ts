@@ -1,4 +1,3 @@
-import { QuorConfig } from "../core/QuorConfig";
 import { QuorConsts } from "../QuorConsts";
 import { QuorPlatform, type QuorConsoleFn, type QuorConsoleLike } from "./QuorPlatform";
 
@@ -22,6 +21,9 @@ const savedConsoles = new WeakMap<QuorConsoleLike, { log: QuorConsoleFn; warn: Q
 
 /** Tool box of the SDK layer: time, texts, copies, random numbers, HTTP. Times are seconds with fraction. */
 export class QuorTools {
+  /** The console level i_sdk_debug_mode of the effective configuration (the configuration installs it). */
+  static consoleLevel: () => unknown = () => 0;
+
   static time(): number {
     return QuorPlatform.get().now() / 1000;
   }
@@ -61,7 +63,7 @@ export class QuorTools {
       saved = { log: target.log, warn: target.warn, error: target.error };
       savedConsoles.set(target, saved);
     }
-    const level = Number(QuorConfig.getConfig().i_sdk_debug_mode);
+    const level = Number(QuorTools.consoleLevel());
     const mode = Number.isFinite(level) ? level : 0;
     target.log = mode >= QuorConsts.CONSOLE_OUTPUT_LEVEL_LOG ? saved.log : silent;
     target.warn = mode >= QuorConsts.CONSOLE_OUTPUT_LEVEL_WARN ? saved.warn : silent;
