@@ -85,6 +85,8 @@ export class StallCustomer extends Node {
   endX = 0;
   endY = 0;
   bWillRefuse = false;
+  /** The first stall's lesson customer: it walks to the middle and waits there until it is invited. */
+  bGuideCustomer = false;
   goodsItemId = 0;
   firstPrice = 0;
   curPrice = 0;
@@ -334,7 +336,7 @@ export class StallCustomer extends Node {
   // ---- enter handlers ----
 
   private enterFree(): void {
-    if (mgrGuide.isGuiding()) {
+    if (this.bGuideCustomer || mgrGuide.isGuiding()) {
       this.bWillRefuse = false;
       this.goTo(0, this.y);
       return;

@@ -28,6 +28,8 @@ import { type StallEventHost, StallSpecialEvents } from "../../stall/StallSpecia
 import type { vStallBagItem } from "../node/vStallBagItem";
 
 export const STALL_GUIDE_ID = 107;
+/** Skeleton of the first stall's lesson customer. */
+const GUIDE_SPINE_ID = "npc_07";
 export const AD_YAOHE = "video_stall_yaohe";
 export const AD_UNLOCK_GRID = "video_unlock_stall_grid";
 export const MONEY_ICON = "2d/ui/_common/money";
@@ -324,13 +326,22 @@ export class vStallDialog extends DialogBase implements StallPanel {
     if (this.curTalkingCustomer === customer) this.curTalkingCustomer = null;
   }
 
+  /** The lesson's customer walks to the middle and waits to be invited, so its step always has it to point at. */
+  private createGuideCustomer(): StallCustomer | null {
+    const c = this.createCustomer(GUIDE_SPINE_ID);
+    if (c) c.bGuideCustomer = true;
+    return c;
+  }
+
   onMsgGenerateStallNpc(): void {
-    const c = this.createCustomer("npc_07");
+    const c = this.createGuideCustomer();
     Timer.callLater(
       5,
       () => {
+        // a customer that is gone by now (the dialog's clean-up) is replaced, never waited for
+        const guide = c?.alive ? c : this.createGuideCustomer();
         mgrGuide.trySendMsg("generateStallNpc");
-        if (c?.alive) mgrGuide.registerGuideNode("stallGuideNpc", c);
+        if (guide?.alive) mgrGuide.registerGuideNode("stallGuideNpc", guide);
       },
       this,
     );
@@ -616,6 +627,24 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.bagReuseList?.setDatas(ids);
     this.show(this.nodeBagEmptyTip, ids.length === 0);
     this.refreshBagArrows();
+    this.registerLessonNodes();
+  }
+
+  /**
+   * During the first stall's lesson the bag re-flows after every drag: each drag step points at the
+   * first bag cell that still holds goods and at the first free position, whatever its number.
+   */
+  private registerLessonNodes(): void {
+    if (mgrGuide.isGuideCompleted(STALL_GUIDE_ID)) return;
+    const cell = this.bagReuseList?.getActiveCells().find((c) => ((c.item as vStallBagItem | null)?.itemId ?? 0) > 0)?.item as vStallBagItem | undefined;
+    let free = 0;
+    for (let k = 1; k <= this.stallPosCount && !free; k++) if (!this.pos2ItemId[k]?.itemId && mgrStall.checkIfUnlockStallPos(k)) free = k;
+    for (let k = 1; k <= 3; k++) {
+      const item = cell ?? this.bound<Node>(`nodeGuideItem${k}`);
+      const pos = this.bound<Node>(`nodeGuidePos${free >= 1 && free <= 3 ? free : k}`) ?? (free ? this.posNode("nodeStall", free) : null);
+      if (item) mgrGuide.registerGuideNode(`stallBagItem${k}`, item);
+      if (pos) mgrGuide.registerGuideNode(`stallPos${k}`, pos);
+    }
   }
 
   private initBag(): void {
