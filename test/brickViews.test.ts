@@ -26,10 +26,15 @@ import "../src/game/view/scene/vLoadingScene";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
 import type { Harness } from "./harness";
 
 let h: Harness;
+
+/** A dialog without a prefab, for what lies over the site. */
+class TimePassingStandIn extends DialogBase {}
+if (!ViewRegistry.has("vTimePassingStandIn")) registerView("vTimePassingStandIn", TimePassingStandIn);
 
 async function bootRun(): Promise<void> {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -53,6 +58,8 @@ async function startShift(context?: Record<string, unknown>): Promise<{ dialog: 
   // the rules picture (first shift) or the buff offer
   DialogBase.getDialog("vGameMoveBrickGuideDialog")?.closeDialog(true);
   DialogBase.getDialog("vAdIncreaseWeight")?.closeDialog(true);
+  // the first frame that runs once nothing lies over the site
+  h.frame();
   return { dialog, ctrl: dialog.gameController! };
 }
 
@@ -111,6 +118,35 @@ describe("brick shift", () => {
     expect(finished).toEqual([E_JOB_ID.moveBrick]);
     expect(DialogBase.getDialog("vMoveBrickGameDialogV2")).toBeNull();
     expect(DialogBase.getDialog("vMoveBrickOverDialog")).toBeNull();
+  }, 60000);
+
+  it("the shift clock stands still under the rules picture and other pop-ups; a dialog that lets time pass keeps it running", async () => {
+    await bootRun();
+    mgrDirector.openDialog("vMoveBrickStartDialog");
+    await h.until(() => h.find("CC_buttonStart") !== null, 3);
+    h.step(0.5);
+    h.tap("CC_buttonStart");
+    await h.until(() => (DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null)?.gameController?.FSM.getCurState() === 2, 3);
+    const ctrl = (DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2).gameController!;
+    const rules = DialogBase.getDialog("vGameMoveBrickGuideDialog");
+    expect(rules).not.toBeNull();
+    h.step(5);
+    expect([h.label("CC_labelLeftTime"), ctrl.gameUsedDuration, ctrl.hangingBaskets.length]).toEqual(["120", 0, 0]);
+    rules!.closeDialog(true);
+    h.step(2.5);
+    expect(Number(h.label("CC_labelLeftTime"))).toBe(117);
+    // a prompt over the site holds it again
+    const prompt = mgrDirector.openDialog("vPromptDialog", { content: "?" })!;
+    const used = ctrl.gameUsedDuration;
+    h.step(3);
+    expect(ctrl.gameUsedDuration).toBe(used);
+    prompt.closeDialog(true);
+    // one that lets time pass does not
+    const passing = mgrDirector.openDialog("vTimePassingStandIn")!;
+    passing.bTimeLapse = true;
+    h.step(1);
+    expect(ctrl.gameUsedDuration).toBeGreaterThan(used + 0.9);
+    passing.closeDialog(true);
   }, 60000);
 
   it("the role takes up to its title's load from a line, fills a basket that pays with the agency share taken", async () => {

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProgressBar } from "../src/engine/ui/ProgressBar";
 import { Const, E_PLAYER_STATE } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
+import { mgrDelivery } from "../src/game/manager/mgrDelivery";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
@@ -25,6 +27,8 @@ class FakeNightDialog extends DialogBase {}
 class FakeCureDialog extends DialogBase {}
 if (!ViewRegistry.has("vLightEventDialog")) registerView("vLightEventDialog", FakeNightDialog);
 if (!ViewRegistry.has("vCureDialog")) registerView("vCureDialog", FakeCureDialog);
+class FakeHoldingDialog extends DialogBase {}
+if (!ViewRegistry.has("vTimeHoldingStandIn")) registerView("vTimeHoldingStandIn", FakeHoldingDialog);
 
 let h: Harness;
 
@@ -162,6 +166,29 @@ describe("city scene HUD", () => {
     h.step(0.5);
     h.tap("CC_button1");
     expect(mgrGameTimer.getTodayTime()).toBe(50400);
+  });
+});
+
+describe("a delivery order's clock in the city", () => {
+  it("runs in frames without a dialog, stands still under NPC lines and while a tutorial step shows its hint", async () => {
+    await enterCity(() => mgrGameTimer.setDayAndTime(2, 9 * 3600));
+    for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+    mgrGuide.cancelGuide();
+    mgrDelivery.receiveOrder(2);
+    h.step(2);
+    const ran = mgrDelivery.orderUsedDuration;
+    expect(ran).toBeGreaterThan(1.5);
+    const story = mgrDirector.openDialog("vTimeHoldingStandIn")!;
+    h.step(3);
+    expect(mgrDelivery.orderUsedDuration).toBe(ran);
+    story.closeDialog(true);
+    mgrGuide.startGuide(105, 0);
+    expect(mgrGuide.isGuiding()).toBe(true);
+    h.step(3);
+    expect(mgrDelivery.orderUsedDuration).toBe(ran);
+    mgrGuide.cancelGuide();
+    h.step(1);
+    expect(mgrDelivery.orderUsedDuration).toBeGreaterThan(ran + 0.9);
   });
 });
 

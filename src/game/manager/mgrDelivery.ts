@@ -99,8 +99,12 @@ export class mgrDelivery {
     return DeliveryOrderClock.usedMins(mgrDelivery.orderUsedDuration);
   }
 
-  /** One city frame of the clock: the frame's real seconds, counted up to 0.1 s. */
+  /**
+   * One city frame of the clock: the frame's real seconds, counted up to 0.1 s. Like the game clock it
+   * stands still while a tutorial step runs; the scene calls it only in frames without a dialog.
+   */
   static tickOrderClock(frameSeconds: number): number {
+    if (mgrGameTimer.isGuiding()) return mgrDelivery.getOrderUsedMins(0);
     return mgrDelivery.getOrderUsedMins(DeliveryOrderClock.frameStep(frameSeconds));
   }
 

@@ -57,6 +57,8 @@ export interface BrickGamePanel {
   getBuffIconGPos(): Point;
   showOverseerDialogue(text: string): void;
   showSettlement(count: number, callback: () => void): void;
+  /** Whether a dialog over the game holds play (the rules picture, the buff offer, a prompt). */
+  isPlayHeld(): boolean;
   closeDialog(bImmediately?: boolean): void;
 }
 
@@ -199,6 +201,7 @@ export class ComBrickGameControllerV2 extends Component {
   }
 
   private runExe(dt: number): void {
+    if (this.panel?.isPlayHeld()) return;
     if (!this.updateClock(dt)) return;
     this.updateBasketGeneration(dt);
     for (const b of [...this.hangingBaskets]) b.tryUpdate(dt);

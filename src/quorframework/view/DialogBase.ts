@@ -84,6 +84,18 @@ export class DialogBase extends ViewBase {
     return DialogBase.registered().some((d) => d.bTimeLapse);
   }
 
+  /**
+   * Whether play under `dialog` is held: a dialog opened after it is still open and does not let time
+   * pass. Work games that run inside a dialog stop their own clocks then, as the game clock stops.
+   */
+  static isPlayHeldAbove(dialog: DialogBase): boolean {
+    const list = DialogBase._openDialogs;
+    const i = list.indexOf(dialog);
+    if (i < 0) return false;
+    for (let k = i + 1; k < list.length; k++) if (!list[k]!.bTimeLapse) return true;
+    return false;
+  }
+
   /** The open dialog registered under a name, if any. */
   static getDialog(name: string): DialogBase | null {
     return DialogBase.CUR_VIEWS.get(name) ?? null;

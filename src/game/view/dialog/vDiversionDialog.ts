@@ -266,7 +266,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
   override update(dt: number): void {
     super.update(dt);
     if (!this.isResourceLoaded()) return;
-    if (DialogBase.CUR_VIEWS.has(SORTING_RULES_DIALOG)) return;
+    if (DialogBase.isPlayHeldAbove(this)) return;
     this.FSM.update(dt);
   }
 

@@ -152,6 +152,10 @@ export class vMoveBrickGameDialogV2 extends DialogBase implements BrickGamePanel
     if (this.labelLeftTime) this.labelLeftTime.string = String(seconds);
   }
 
+  isPlayHeld(): boolean {
+    return DialogBase.isPlayHeldAbove(this);
+  }
+
   showReward(money: number): void {
     if (this.labelRewardMoney) this.labelRewardMoney.string = String(money);
   }

@@ -840,7 +840,7 @@ export class vGameScene extends SceneBase {
     if (this.labelDeliveryBaseReward) this.labelDeliveryBaseReward.string = String(row.rewardAmount ?? "");
     if (this.labelDeliveryStart) this.labelDeliveryStart.string = String(npcs?.[String(row.startNpcId)]?.npcName ?? "");
     if (this.labelDeliveryEnd) this.labelDeliveryEnd.string = String(npcs?.[String(row.endNpcId)]?.npcName ?? "");
-    const used = mgrDelivery.getOrderUsedMins(Math.min(dt, 0.1));
+    const used = mgrDelivery.tickOrderClock(dt);
     const left = (Number(row.timeLimitMins) || 0) - used;
     if (this.labelDeliverTime) this.labelDeliverTime.string = String(left);
     if (this.nodeDeliverOverTimeTag) this.nodeDeliverOverTimeTag.active = left <= 0;
