@@ -75,7 +75,10 @@ describe("Camera", () => {
     const backend: CaptureBackend = {
       capture: (_c, w, h) => {
         asked.push([w, h]);
-        return Promise.resolve({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4).fill(9) });
+        // every byte of a row holds the row's index from the top
+        const data = new Uint8ClampedArray(w * h * 4);
+        for (let y = 0; y < h; y++) data.fill(y, y * w * 4, (y + 1) * w * 4);
+        return Promise.resolve({ width: w, height: h, data });
       },
     };
     const saved = Camera.captureBackend;
@@ -86,7 +89,10 @@ describe("Camera", () => {
       expect(rt.version).toBe(1);
       const frame = rt.toSpriteFrame();
       expect([frame.texture, frame.rect.width, frame.rect.height]).toEqual([rt.key, 64, 32]);
-      expect(rt.readPixels()[0]).toBe(9);
+      // a render texture keeps the bottom row first: the top row of the screen is its last
+      const px = rt.readPixels();
+      expect([px[0], px[px.length - 1]]).toEqual([31, 0]);
+      expect((await cam.requestCapture(64, 32)).data[0]).toBe(0);
     } finally {
       Camera.captureBackend = saved;
     }

@@ -140,13 +140,24 @@ export class Camera extends Component {
     return Camera.captureBackend.capture(this, Math.max(1, Math.round(width ?? s.width)), Math.max(1, Math.round(height ?? s.height)));
   }
 
-  /** Captures into a render texture (made when not given). */
+  /**
+   * Captures into a render texture (made when not given). A render texture holds its rows as a GPU
+   * render target does, the bottom row first, so a sprite shows it upright with a vertical scale of -1.
+   */
   async captureToTexture(texture?: RenderTexture): Promise<RenderTexture> {
     const s = this.viewSize;
     const rt = texture ?? new RenderTexture(s.width, s.height);
-    rt.setImage(await this.requestCapture(rt.width, rt.height));
+    rt.setImage(flipRows(await this.requestCapture(rt.width, rt.height)));
     return rt;
   }
+}
+
+/** The picture with its rows in the opposite order. */
+function flipRows(img: CaptureImage): CaptureImage {
+  const stride = img.width * 4;
+  const out = new Uint8ClampedArray(img.data.length);
+  for (let y = 0; y < img.height; y++) out.set(img.data.subarray(y * stride, (y + 1) * stride), (img.height - 1 - y) * stride);
+  return { width: img.width, height: img.height, data: out };
 }
 
 registerComponent("Camera", Camera);

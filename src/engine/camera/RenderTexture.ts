@@ -10,7 +10,8 @@ export interface CaptureImage {
 let nextId = 1;
 
 /**
- * A picture a camera draws into (or a capture of the screen). Headless it holds whatever the
+ * A picture a camera draws into (or a capture of the screen). Its rows run as in a GPU render target,
+ * the bottom row first (a sprite that shows it upright mirrors it vertically). Headless it holds whatever the
  * capture back end gave, a blank image under Node. `toSpriteFrame()` lets a sprite show it; the
  * renderer makes a texture from the frame's `image` (a CaptureImage).
  */
