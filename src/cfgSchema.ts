@@ -266,6 +266,7 @@ export const CFG_SCHEMA = {
     startWorkTime: "n",
     endWorkTime: "n",
     preMainTaskId: "n?",
+    cardTip: "s?",
   },
   job_settlement_db: { feelNum: "n", fullNum: "n", healthNum: "n" },
   job_db: {

@@ -8,11 +8,13 @@ import { mgrDelivery } from "../src/game/manager/mgrDelivery";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
+import "../src/game/view/dialog/vSettingDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import { type CityMapController, vGameScene } from "../src/game/view/scene/vGameScene";
@@ -166,6 +168,24 @@ describe("city scene HUD", () => {
     h.step(0.5);
     h.tap("CC_button1");
     expect(mgrGameTimer.getTodayTime()).toBe(50400);
+  });
+});
+
+describe("HUD buttons", () => {
+  it("the settings button opens the game's settings dialog in a browser; a phone build asks its native SDK", async () => {
+    await enterCity(() => mgrGameTimer.setDayAndTime(2, 9 * 3600));
+    for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+    const sent: string[] = [];
+    const sdk = vi.spyOn(mgrSdk, "openAdvancedSetting").mockImplementation(() => void sent.push("advanced"));
+    h.tap("CC_LRT_buttonZQ");
+    expect(openDialog("vSettingDialog")).not.toBeNull();
+    expect(sent).toEqual([]);
+    openDialog("vSettingDialog")!.closeDialog(true);
+    vi.spyOn(mgrNative, "isHtml5Platform").mockReturnValue(false);
+    h.tap("CC_LRT_buttonZQ");
+    expect(openDialog("vSettingDialog")).toBeNull();
+    expect(sent).toEqual(["advanced"]);
+    sdk.mockRestore();
   });
 });
 

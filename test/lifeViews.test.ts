@@ -142,6 +142,20 @@ describe("job skills", () => {
     v.h.frame();
     expect(shown("jobIconWaiMai", "mask")).toBe(false);
   });
+
+  it("a tap on a card tells about the job: its line, and for a locked job with an exam where and for how much", async () => {
+    v = bootLifeViews();
+    await openBound(v.h, "vTalentDialog");
+    v.h.frame();
+    for (const name of ["jobIconBanZuan", "jobIconFenJianYuan", "jobIconBaoAn"]) v.h.tap(name);
+    expect(v.tips).toEqual([
+      "搬砖工：建筑工地搬砖，7:00-14:00能上工，日结。",
+      "快递分拣员：物流园分拣包裹，8:00-18:00能上工。先去人才市场考笔试，报名费60元。",
+      "保安：物流园暂时不招保安。",
+    ]);
+    // no card shows or tells a job id or an empty line
+    for (const tip of v.tips) expect(tip).not.toMatch(/^\d|：$/);
+  });
 });
 
 describe("hotel", () => {

@@ -28,6 +28,7 @@ import type { vSettingDialog } from "../src/game/view/dialog/vSettingDialog";
 import "../src/game/view/dialog/vShareDialog";
 import type { vShareDialog } from "../src/game/view/dialog/vShareDialog";
 import { GameAudio } from "../src/engine/audio/GameAudio";
+import { cConfig } from "../src/quorsdk/assets/cConfig";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
@@ -90,6 +91,8 @@ describe("settings dialog", () => {
     ["a text", "客服QQ: 123", true],
     ["0", "0", false],
     ["missing", undefined, false],
+    // what the browser's SDK layer sends until a deployment sets a text: nothing is shown
+    ["the SDK layer's default", (cConfig.t_sdk_cop_default_cop as Record<string, string>).kefu_text, false],
   ])("customer-service text %s", async (_n, value, visible) => {
     mgrCop.remoteCop = value === undefined ? {} : { kefu_text: value };
     mgrCop.localCop = {};

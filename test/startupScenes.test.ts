@@ -110,4 +110,25 @@ describe("loading and hub scenes", () => {
     h.tap("CC_LLB_buttonJumpLeisureSubject");
     expect(sent).toEqual(["/c/jumpLeisureSubject"]);
   });
+
+  it("offers 桌面 only where the channel can add a desktop shortcut, and its tap asks for one", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // a channel that never answers the shortcut question: no button
+    launch();
+    mgrNative.setSdkEnd((msg) => {
+      if (msg.cmd === "/c/getBaseChannelInfo") mgrNative.onNativeCallback({ cmd: "/c/getBaseChannelInfoResult", data: { ...EMPTY_BASE_CHANNEL_INFO } });
+      else if (msg.cmd === "/c/setVersion") mgrNative.onNativeCallback({ cmd: "/c/channelInfoResult", data: { copInfo: "{}" } });
+    });
+    await h.until(hubReady, 8);
+    expect(active("CC_LRB_buttonDesktop")).toBe(false);
+    // the channel says it can: the button shows, and a tap asks the SDK to add the shortcut
+    mgrNative.onNativeCallback({ cmd: "/c/getShortcutStateResult", data: { state: 1, bHasPrompt: true } });
+    h.step(0.1);
+    expect(active("CC_LRB_buttonDesktop")).toBe(true);
+    const sent: string[] = [];
+    mgrNative.setSdkEnd((msg) => sent.push(msg.cmd));
+    h.tap("CC_LRB_buttonDesktop");
+    expect(sent).toEqual(["/c/installShortcut"]);
+  });
 });

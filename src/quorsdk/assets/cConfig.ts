@@ -37,7 +37,7 @@ const defaults: Record<string, unknown> = {
     some_function: "1;0;1;0;0;0;0;1;1;1",
     gold_rain_ratios: "0;100;100;100;100;100;100",
     b_show_cat: "0",
-    kefu_text: "asdadasdasdasda",
+    kefu_text: "0",
   },
   t_sdk_cop_simulate_city_data: {
     "0": "未知城市",

@@ -1,10 +1,12 @@
 import { Component, registerComponent } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
+import { type Node, NodeEvent } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/input/EventTouch";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { cfg } from "../../../cfg";
 import { mgrJob } from "../../manager/mgrJob";
+import { mgrTip } from "../../manager/mgrTip";
 
 function setText(label: Label | null, text: string): void {
   if (label && label.string !== text) label.string = text;
@@ -14,7 +16,21 @@ function setShown(node: Node | null | undefined, shown: boolean): void {
   if (node && node.active !== shown) node.active = shown;
 }
 
-/** A job card of the job skills dialog: refreshed from the job's data every frame. */
+/**
+ * What a tap on a skill card tells: the job's own line, and for a locked job with a written exam where
+ * to take it and its fee.
+ */
+export function talentCardTip(jobId: number): string {
+  const info = cfg.get_job_base_info_db(jobId);
+  if (!info) return "";
+  const title = String(info.title ?? "");
+  const line = String(info.cardTip ?? "");
+  const fee = Number(info.unlockConsume) || 0;
+  const exam = !mgrJob.isJobUnlocked(jobId) && fee > 0 ? `先去人才市场考笔试，报名费${fee}元。` : "";
+  return `${title}：${line}${exam}`;
+}
+
+/** A job card of the job skills dialog: refreshed from the job's data every frame; a tap tells about the job. */
 export class ComTalentJob extends Component {
   /** Set in the prefab; 0 leaves the card blank. */
   jobId = 0;
@@ -29,6 +45,20 @@ export class ComTalentJob extends Component {
   nodeRewardRatio: Node | null = null;
   labelRewardRatio: Label | null = null;
   private shownImage = "";
+
+  override onLoad(): void {
+    // the card takes its touches, and a completed tap tells about the job
+    this.node.on(NodeEvent.TOUCH_START, () => {}, this);
+    this.node.on(
+      NodeEvent.TOUCH_END,
+      (e: EventTouch) => {
+        if (!e.isClick() || !this.jobId) return;
+        const tip = talentCardTip(Number(this.jobId));
+        if (tip) mgrTip.showMsgTip(tip);
+      },
+      this,
+    );
+  }
 
   override update(_dt: number): void {
     if (!this.jobId) return;

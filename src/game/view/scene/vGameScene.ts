@@ -35,6 +35,7 @@ import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrJob } from "../../manager/mgrJob";
 import { mgrPhone } from "../../manager/mgrPhone";
+import { mgrNative } from "../../manager/mgrNative";
 import { mgrPlayerState } from "../../manager/mgrPlayerState";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
@@ -936,8 +937,11 @@ export class vGameScene extends SceneBase {
     if (e.isClick()) this.openView("vExpressInfosDialog");
   }
 
+  /** The phone's native SDK has its advanced settings; a browser or a mini-game host opens the game's own. */
   onTouchButtonZQ(e: EventTouch): void {
-    if (e.isClick()) mgrSdk.openAdvancedSetting();
+    if (!e.isClick()) return;
+    if (mgrNative.isHtml5Platform()) this.openView("vSettingDialog");
+    else mgrSdk.openAdvancedSetting();
   }
 
   onTouchButtonStopAllDay(e: EventTouch): void {

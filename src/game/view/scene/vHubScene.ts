@@ -1,6 +1,7 @@
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { SceneBase } from "../../../quorframework/view/SceneBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegistry";
@@ -65,7 +66,13 @@ export class vHubScene extends SceneBase {
     show(this.buttonJumpLeisureSubject, mgrChannel._isJumpLeisureEnabled === true);
     show(this.buttonNewGame, true);
     show(this.buttonSetting, true);
-    show(this.buttonDesktop, true);
+    this.showDesktopButton();
+    MsgHandler.registerListeners(this, { MSG_SHORT_CUT_STATE_CHANGED: () => this.showDesktopButton() });
+  }
+
+  /** 桌面 is offered only where the channel can add a desktop shortcut. */
+  private showDesktopButton(): void {
+    if (this.buttonDesktop?.isValid) this.buttonDesktop.node.active = mgrChannel._isSupportInstallShortcut;
   }
 
   onTouchButtonNewGame(e: EventTouch): void {
@@ -93,7 +100,9 @@ export class vHubScene extends SceneBase {
     if (e.isClick()) mgrSdk.openMoreWonderful();
   }
 
-  onTouchButtonDesktop(_e: EventTouch): void {}
+  onTouchButtonDesktop(e: EventTouch): void {
+    if (e.isClick() && mgrChannel._isSupportInstallShortcut) mgrSdk.installShortcut();
+  }
 }
 
 registerView("vHubScene", vHubScene);
