@@ -60,7 +60,7 @@ describe("pools", () => {
     s.registerEventCallback((type) => events.push(type));
     s.play("idle", false);
     runAction(s, moveBy(5, 100, 0));
-    h.step(1.1);
+    h.step((s.skeleton.skeletonData?.findAnimation("idle")?.duration ?? 1) + 0.1);
     expect(events).toContain("complete");
     s.removeFromParent();
     mgrPool.put(s);

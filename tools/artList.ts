@@ -127,7 +127,6 @@ export const PICTURES: PictureSpec[] = [
   { path: "2d/_devtest/wall", kind: "rect", width: 32, height: 128, color: "#5d4037", border: { color: EDGE, width: 2 } },
   { path: "2d/_devtest/bone", kind: "rect", width: 96, height: 24, radius: 12, color: "#7e57c2", label: "BONE", labelColor: WHITE },
   // city map pieces (the map tiles, the small map and the guide line are drawn from the map by genSmallMap)
-  { path: "2d/map/npc_person", kind: "rect", width: 56, height: 96, radius: 26, color: "#ffb74d", border: { color: "#6d4c41", width: 3 } },
   { path: "2d/map/npc_place", kind: "rect", width: 96, height: 72, radius: 8, color: "#fff3e0", border: { color: "#6d4c41", width: 4 } },
   { path: "2d/map/bike", kind: "rect", width: 72, height: 56, radius: 12, color: "#42a5f5", border: { color: "#0d47a1", width: 3 }, label: "BIKE", labelColor: WHITE },
   { path: "2d/map/trashCan_01", kind: "rect", width: 48, height: 64, radius: 8, color: "#66bb6a", border: { color: "#1b5e20", width: 3 } },

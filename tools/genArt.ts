@@ -242,8 +242,13 @@ export function generateArt(
   if (tables) {
     const d = derivedWants(tables);
     const missing = (file: string) => !existsSync(join(assetsDir, file)) && !made.has(file);
+    // a drawn skeleton brings its own pictures: its placeholder's body picture is not wanted
+    const bodyOf = (sk: SkeletonSpec) => ((skeletonJson(sk).attachments as any).body.body.picture as string);
+    const skeletons = [...SKELETONS, ...d.skeletons];
+    const madeBodies = new Set(skeletons.filter((sk) => made.has(`${sk.path}.skel.json`)).map(bodyOf));
+    for (const sk of skeletons) if (!made.has(`${sk.path}.skel.json`)) madeBodies.delete(bodyOf(sk));
     for (const def of d.pictures) {
-      if (drawn.has(def.path)) continue;
+      if (drawn.has(def.path) || madeBodies.has(def.path)) continue;
       const file = `${def.path}.png`;
       if (!missing(file)) continue;
       const r = renderPicture(def, true);

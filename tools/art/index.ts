@@ -1,6 +1,7 @@
 // Every drawing module of the art, imported once for its registrations. Add a module here to have the asset
 // step render what it registers.
 import "./ui/skin";
+import "./people";
 import { registeredFiles, registeredPictures } from "./registry";
 import { GAME_CACHE_FILE } from "./render";
 

@@ -143,3 +143,18 @@ export function alpha(color: string, a: number): string {
   const [r, g, b] = parseHex(color);
   return toHex(r, g, b, a * 255);
 }
+
+/**
+ * People: the outline of body parts (drawn at design size, shown at 1:1 in the city), the face's colours,
+ * and the tones the character generator picks skins, hair and clothes from.
+ */
+export const PEOPLE = {
+  line: 2,
+  eye: "#3a2a22",
+  mouth: "#a8453e",
+  blush: "#f59a8b",
+  skins: ["#ffd7b0", "#f6c59c", "#e9b48a", "#d99f76"],
+  hair: { black: "#3b2b2b", brown: "#6b4632", chestnut: "#8a5538", grey: "#b9b1aa", white: "#e6e0d8", dyed: "#b0603a" },
+  /** Trousers, skirts and shoes. */
+  cloth: { denim: "#4d6f9c", navy: "#384a6e", khaki: "#b59b72", black: "#3d3a40", grey: "#8d8a8f", brown: "#7a5238", white: "#f4efe6" },
+} as const;

@@ -1,0 +1,301 @@
+// The people of the game, registered for the asset step: the hero's skeletons (city, brick job, nights),
+// the mood marks over his head, the tutorial hand, the walking extras and the thief, every portrait
+// (2d/head/*) and the bodies of the map's person NPCs (2d/map/npc/*).
+import type { SkeletonJson } from "../../src/engine/skeleton/SkeletonData";
+import { EXTRAS, FACES, HERO, MAP_PEOPLE } from "./peopleCast";
+import { type Look, PAL, shade } from "./peopleLook";
+import { MOTIONS, motion } from "./peopleMotions";
+import {
+  ARM,
+  HEAD,
+  LEG,
+  type Part,
+  TORSO,
+  type View,
+  armPart,
+  basketPart,
+  bowlPart,
+  cartPart,
+  deliveryBoxPart,
+  headPart,
+  hungerBowlPart,
+  legPart,
+  moodCloudPart,
+  pointerHandPart,
+  sackPart,
+  scooterPart,
+  torsoPart,
+} from "./peopleParts";
+import { type Motion, PART_SCALE, partPicture, rig, wave } from "./peopleRig";
+import { dataFile, picture } from "./registry";
+import { PALETTE } from "./style";
+import { el, g } from "./svg";
+
+const registered = new Set<string>();
+
+/** Builds a skeleton now (its part pictures register as it is built) and registers its file. */
+function skeletonFile(path: string, make: () => SkeletonJson): void {
+  const json = make();
+  dataFile(`${path}.skel.json`, () => json);
+}
+
+/** Names the game's defaults ask of every skeleton, mapped onto a person's own motions. */
+function withDefaults(m: Record<string, Motion>, idle: Motion, walk: Motion, run: Motion): Record<string, Motion> {
+  return { idle, walk, run, animation: idle, ...m };
+}
+
+// ---- the hero -------------------------------------------------------------------------------------
+
+const HERO_FACES = ["side_tired", "front_tired", "front_closed", "front_happy"] as const;
+
+/** Every animation the city, the nights and the jobs play on the hero. */
+export function heroMotions(): Record<string, Motion> {
+  const M = MOTIONS;
+  return withDefaults(
+    {
+      ty_idle: M.idleFront(),
+      ty_walk: M.walk(),
+      ty_run: M.run(),
+      ty_tf_walk: M.tiredWalk(),
+      ty_tf_idle: M.tiredIdle(),
+      ty_bk_walk: M.brokeWalk(),
+      ty_bk_idle: M.brokeIdle(),
+      ty_eat: M.eat(),
+      ty_laji: M.pickUp(),
+      ty_sleep: M.sleep(),
+      // awake, he turns his back to us
+      ty_shimian: { ...M.sleepless(), view: "back" },
+      waimai_walk: M.packWalk("box"),
+      waimai_idle: M.packIdle("box"),
+    },
+    M.idleFront(),
+    M.walk(),
+    M.run(),
+  );
+}
+
+skeletonFile("spine/zhujue/zhujue", () =>
+  rig("zhujue", HERO, heroMotions(), { dir: "2d/people/hero", views: ["side", "front", "back"], faces: [...HERO_FACES], props: { pack: { box: () => deliveryBoxPart(PAL) }, prop_far: { sack: () => sackPart(PAL) }, held: { bowl: () => bowlPart(PAL) } } }, registered),
+);
+
+/** The brick job: the hero carrying in his arms (the game stacks the bricks on the hand bone), with a back basket, on a scooter, pushing a cart. */
+export function brickMotions(): Record<string, Motion> {
+  const M = MOTIONS;
+  const basket = (m: Motion): Motion => ({ ...m, props: { ...m.props, pack: "basket" } });
+  return withDefaults(
+    {
+      banyun_idle: M.idleSide(),
+      banyun_run: M.run(),
+      banyun_idle02: M.carryIdle(),
+      banyun_walk02: M.carryWalk(),
+      beilou_idle_02: basket(M.idleSide()),
+      beilou_walk_02: basket(M.packWalk("basket")),
+      phc_idle: M.glide(false),
+      phc_idle02: M.glide(true),
+      phc_walk: M.glide(false),
+      phc_walk02: M.glide(true),
+      tuiche_idle_02: M.push(false),
+      tuiche_walk_02: M.push(true),
+    },
+    M.idleSide(),
+    M.walk(),
+    M.run(),
+  );
+}
+
+skeletonFile("spine/banzhuan/banzhuan", () =>
+  rig("banzhuan", HERO, brickMotions(), {
+    dir: "2d/people/hero",
+    views: ["side"],
+    props: { pack: { basket: () => basketPart(PAL, false) }, under: { scooter: () => scooterPart(PAL) } },
+    // the job's hooks: the hands (bricks carried in the arms), the basket, the cart's tray
+    bones: [
+      { name: "shou_you", parent: "hand_near", x: -4, y: 6 },
+      { name: "loudou", parent: "pack", x: 4, y: 10 },
+      { name: "tuiche-cs01", parent: "root", x: -64, y: 26 },
+    ],
+  }, registered),
+);
+
+/** The brick job's front layer: the basket's rim over the bricks, the cart before the hero. */
+skeletonFile("spine/banzhuan_tool/banzhuan_tool", () => {
+  const pic = (n: string, make: () => Part) => partPicture(`2d/people/tool/${n}`, make, registered);
+  const still = (slot: string, att: string, dur: number, bob: number) => ({
+    duration: dur,
+    bones: { tool: { translate: [0, 0.5, 1].map((f) => ({ time: f * dur, x: 0, y: bob * Math.abs(wave(f / 2)) })) } },
+    slots: { basket: { attachment: [{ time: 0, name: slot === "basket" ? att : null }] }, cart: { attachment: [{ time: 0, name: slot === "cart" ? att : null }] } },
+  });
+  return {
+    name: "banzhuan_tool",
+    bones: [{ name: "root" }, { name: "tool", parent: "root" }, { name: "basket_at", parent: "tool", x: 13, y: 46 + LEG.len - 30 }, { name: "cart_at", parent: "tool", x: -52, y: 22 }],
+    slots: [
+      { name: "basket", bone: "basket_at", attachment: null },
+      { name: "cart", bone: "cart_at", attachment: null },
+    ],
+    attachments: { basket: { rim: pic("basket_rim", () => basketPart(PAL, true)) }, cart: { cart: pic("cart_front", () => cartPart(PAL, true)), tray: pic("cart_back", () => cartPart(PAL, false)) } },
+    events: {},
+    animations: {
+      idle: still("", "", 1, 0),
+      walk: still("", "", 0.7, 0),
+      run: still("", "", 0.45, 0),
+      animation: still("", "", 1, 0),
+      beilou_idle_01: still("basket", "rim", 1.6, 0),
+      beilou_walk_01: still("basket", "rim", 0.68, 2),
+      tuiche_idle_01: still("cart", "cart", 1.6, 0),
+      tuiche_walk_01: still("cart", "cart", 0.7, 1.5),
+    },
+  };
+});
+
+// ---- marks over the head and the tutorial hand ------------------------------------------------------
+
+/** The names the role passes to its overlays: whatever it plays itself. */
+function overlayFile(path: string, picPath: string, make: () => Part): void {
+  skeletonFile(path, () => {
+    const att = partPicture(picPath, make, registered);
+    const names = Object.keys(heroMotions());
+    const animations: SkeletonJson["animations"] = {};
+    for (const n of names) {
+      // worn-out states shiver, the others float gently
+      const worn = n.startsWith("ty_bk");
+      const dur = worn ? 0.5 : 1.4;
+      const keys = [0, 0.25, 0.5, 0.75, 1].map((f) => ({ time: Math.round(f * dur * 100) / 100, x: worn ? 1.5 * wave(f * 2) : 0, y: worn ? 0 : 3 * wave(f) }));
+      animations[n] = { duration: dur, bones: { mark: { translate: keys, scale: worn ? [{ time: 0, x: 1.15, y: 1.15 }] : undefined } } };
+      if (!worn) delete animations[n]!.bones!.mark!.scale;
+    }
+    return { name: path.slice(path.lastIndexOf("/") + 1), bones: [{ name: "root" }, { name: "mark", parent: "root", y: 4 }], slots: [{ name: "mark", bone: "mark", attachment: "mark" }], attachments: { mark: { mark: att } }, events: {}, animations };
+  });
+}
+
+overlayFile("spine/bq_xinqing/bq_xinqing", "2d/people/mark/feel_low", () => moodCloudPart(PAL));
+overlayFile("spine/bq_baofu/bq_baofu", "2d/people/mark/full_low", () => hungerBowlPart(PAL));
+
+/** The tutorial's hand: "mov_1" taps on the spot the guide points at (the fingertip is the origin). */
+skeletonFile("spine/xingshouyingdao/xingshouyingdao", () => {
+  const att = partPicture("2d/people/mark/hand", () => pointerHandPart(PAL), registered);
+  const tap = { duration: 1, bones: { hand: { translate: [{ time: 0, x: 10, y: -14 }, { time: 0.35, x: 0, y: 0 }, { time: 0.5, x: 0, y: 0 }, { time: 1, x: 10, y: -14 }], scale: [{ time: 0, x: 1, y: 1 }, { time: 0.35, x: 0.9, y: 0.9 }, { time: 0.5, x: 0.9, y: 0.9 }, { time: 1, x: 1, y: 1 }] } } };
+  const rest = { duration: 1.2, bones: { hand: { translate: [{ time: 0, x: 8, y: -10 }, { time: 0.6, x: 8, y: -14 }, { time: 1.2, x: 8, y: -10 }] } } };
+  return { name: "xingshouyingdao", bones: [{ name: "root" }, { name: "hand", parent: "root" }], slots: [{ name: "hand", bone: "hand", attachment: "hand" }], attachments: { hand: { hand: att } }, events: {}, animations: { mov_1: tap, idle: rest, walk: rest, run: rest, animation: tap } };
+});
+
+// ---- the walking extras and the thief ----------------------------------------------------------------
+
+/** A stall customer or passer-by: strolls ("walk"), saunters off ("walk02"), hurries ("run"), stands. */
+function extraMotions(key: string): Record<string, Motion> {
+  const M = MOTIONS;
+  const own: Record<string, Motion> = { walk02: motion(0.8, "side", [(t) => ({ ...M.walk().pose(t), head: { angle: 4 } })]) };
+  // the stall thief (the hoodie of customer 07): sprints, sprints harder, then brags with the takings
+  if (key === "npc_07") Object.assign(own, { run2: { ...M.run(), duration: 0.34 }, zhifu: M.brag() });
+  return withDefaults(own, M.idleSide(), M.walk(), M.run());
+}
+
+for (const [key, look] of Object.entries(EXTRAS)) {
+  if (key === "xiaotou") continue;
+  skeletonFile(`spine/${key}/${key}`, () => rig(key, look, extraMotions(key), { dir: `2d/people/${key}`, views: key === "npc_07" ? ["side", "front"] : ["side"], faces: key === "npc_07" ? ["front_happy"] : [] }, registered));
+}
+
+/** The park thief: creeps in, looks around, reaches for the sleeper's pocket, slinks off, runs. */
+skeletonFile("spine/xiaotou/xiaotou", () => {
+  const M = MOTIONS;
+  const look = EXTRAS.xiaotou!;
+  const motions = withDefaults(
+    {
+      in: M.sneak(),
+      idle2: motion(1.6, "side", [(t) => ({ head: { angle: 14 * wave(t) }, hip: { y: -2 }, body: { angle: 10 } })]),
+      toudongxi1: { ...M.snatch(), hide: ["arm_near", "prop_near"] },
+      // the front layer: only the reaching arm, drawn over the sleeper
+      toudongxi2: { ...M.snatch(), hide: ["arm_far", "prop_far", "leg_far", "pack", "leg_near", "torso", "head"] },
+      walk3: M.sneak(),
+    },
+    M.idleSide(),
+    M.walk(),
+    M.run(),
+  );
+  return rig("xiaotou", look, motions, { dir: "2d/people/xiaotou", views: ["side"] }, registered);
+});
+
+// ---- still figures: portraits and map bodies ------------------------------------------------------------
+
+interface Placed {
+  part: Part;
+  x: number;
+  y: number;
+  angle?: number;
+  dim?: boolean;
+}
+
+/** A standing figure of a look, feet at (0, 0), y down; its parts placed as the rig places them. */
+export function standing(look: Look, view: View): string {
+  const half = 14 * (look.build ?? 1);
+  const front = view !== "side";
+  const hip = -LEG.len;
+  const shoulder = hip - (TORSO.py - TORSO.neck - 3);
+  const neck = hip - (TORSO.py - TORSO.neck - 1);
+  const leg = legPart(look, PAL, front ? "front" : "side");
+  const arm = armPart(look, PAL);
+  const placed: Placed[] = [
+    { part: arm, x: front ? half + 1 : 2, y: shoulder, angle: front ? 6 : -4, dim: true },
+    { part: leg, x: front ? 4 : 2, y: hip, dim: true },
+    { part: leg, x: front ? -4 : -2, y: hip },
+    { part: torsoPart(look, PAL, view), x: 0, y: hip },
+    { part: headPart(look, PAL, view), x: 0, y: neck },
+    { part: armPart(look, PAL), x: front ? -half - 3 : -2, y: shoulder, angle: front ? -6 : 4 },
+  ];
+  return placed
+    .map((p) => {
+      const inner = p.dim ? `${p.part.svg}` : p.part.svg;
+      return g(inner, `translate(${p.x} ${p.y}) rotate(${-(p.angle ?? 0)}) translate(${-p.part.px} ${-p.part.py})`, p.dim ? { opacity: 0.92 } : {});
+    })
+    .join("");
+}
+
+const FIGURE_H = LEG.len + TORSO.py - TORSO.neck + HEAD.py - 2;
+
+/** Portrait backgrounds, warm and varied by the person. */
+const PORTRAIT_BG = [PALETTE.cream, "#ffe2c2", "#ffd9d0", "#e6f0d2", "#dcecf5", "#f4e1f0"];
+
+function portrait(key: string, look: Look, size = 128): void {
+  picture(`2d/head/${key}`, size, size, () => {
+    const r = size / 2;
+    const bg = PORTRAIT_BG[[...key].reduce((a, c) => a + c.charCodeAt(0), 0) % PORTRAIT_BG.length]!;
+    const k = size / 78;
+    const neckX = r;
+    const neckY = size * 0.86;
+    const torso = torsoPart(look, PAL, "front");
+    const arms = g(armPart(look, PAL).svg, `translate(${14 * (look.build ?? 1) + 1} ${-(TORSO.py - TORSO.neck - 3) + (TORSO.py - TORSO.neck - 1)}) rotate(-8) translate(${-ARM.px} ${-ARM.py})`);
+    const body = g(torso.svg, `translate(0 ${TORSO.py - TORSO.neck - 1}) translate(${-torso.px} ${-torso.py})`);
+    const head = headPart(look, PAL, "front");
+    const face = g(head.svg, `translate(${-head.px} ${-head.py})`);
+    const inner = g(arms + body + face, `translate(${neckX} ${neckY}) scale(${k})`);
+    return (
+      el("clipPath", { id: "pc" }, el("circle", { cx: r, cy: r, r: r - 3 })) +
+      el("circle", { cx: r, cy: r, r: r - 3, fill: bg }) +
+      el("circle", { cx: r * 0.78, cy: r * 0.62, r: r * 0.5, fill: "#ffffff", opacity: 0.35 }) +
+      el("g", { "clip-path": "url(#pc)" }, inner) +
+      el("circle", { cx: r, cy: r, r: r - 3, fill: "none", stroke: PAL.outline, "stroke-width": 4 }) +
+      el("circle", { cx: r, cy: r, r: r - 7, fill: "none", stroke: "#ffffff", "stroke-width": 2, opacity: 0.7 })
+    );
+  });
+}
+
+for (const [key, look] of Object.entries(FACES)) portrait(key, look);
+// the massage therapists' small heads in the choice dialog share the portraits' drawing
+/** An unknown caller: a figure in shadow, no face. */
+portrait("stranger", { ...HERO, skin: "#8d96ad", hair: "#59627a", top: "#59627a", topStyle: "jacket", inner: "#6d7690", bottom: "#59627a", shoes: "#59627a", faceless: true });
+
+/** The map's person NPCs: a standing figure facing the street, in the map node's 56 x 96 box. */
+const MAP_W = 56;
+const MAP_H = 96;
+for (const [node, key] of Object.entries(MAP_PEOPLE)) {
+  const look = FACES[key]!;
+  picture(`2d/map/npc/${node}`, MAP_W * PART_SCALE, MAP_H * PART_SCALE, () => {
+    const k = ((MAP_H - 2) / FIGURE_H) * PART_SCALE;
+    const shadow = el("ellipse", { cx: MAP_W * PART_SCALE * 0.5, cy: (MAP_H - 3) * PART_SCALE, rx: 20 * PART_SCALE, ry: 4 * PART_SCALE, fill: shade(PALETTE.black, 0), opacity: 0.18 });
+    return shadow + g(standing(look, "front"), `translate(${MAP_W * PART_SCALE * 0.5} ${(MAP_H - 2) * PART_SCALE}) scale(${k})`);
+  });
+}
+
+/** Every picture path the people module draws (for checks). */
+export function peoplePictures(): string[] {
+  return [...registered];
+}
