@@ -87,6 +87,7 @@ export function brickMotions(): Record<string, Motion> {
       banyun_idle: M.idleSide(),
       banyun_run: M.run(),
       banyun_idle02: M.carryIdle(),
+      banyun_walk: M.walk(),
       banyun_walk02: M.carryWalk(),
       beilou_idle_02: basket(M.idleSide()),
       beilou_walk_02: basket(M.packWalk("basket")),
@@ -110,7 +111,7 @@ skeletonFile("spine/banzhuan/banzhuan", () =>
     props: { pack: { basket: () => basketPart(PAL, false) }, under: { scooter: () => scooterPart(PAL) } },
     // the job's hooks: the hands (bricks carried in the arms), the basket, the cart's tray
     bones: [
-      { name: "shou_you", parent: "hand_near", x: -4, y: 6 },
+      { name: "shou_you", parent: "hand_near", x: -2, y: 2 },
       { name: "loudou", parent: "pack", x: 4, y: 10 },
       { name: "tuiche-cs01", parent: "root", x: -64, y: 26 },
     ],
