@@ -150,7 +150,7 @@ describe("statistics overlay", () => {
     await v.h.until(() => view.isResourceLoaded(), 5);
     const text = (l: Label | null) => l?.string ?? "";
     MsgHandler.sendMsg("MSG_DIALOG_ONLOAD", { viewName: "vCureDialog" });
-    MsgHandler.sendMsg("MSG_VIDEO_AD_EVENT_START", {});
+    MsgHandler.sendMsgByName("MSG_VIDEO_AD_EVENT_START", {});
     MsgHandler.sendMsg("MSG_VIDEO_AD_EVENT_START", { adEventId: "video_cure" });
     MsgHandler.sendMsg("MSG_STATIS_STAGE_START", ["levelStart", "work", "p", "0"]);
     MsgHandler.sendMsg("MSG_STATIS_STAGE_END", ["levelComplete", "work", "1", "p", "0", "0", "0", "0", "0", "0"]);

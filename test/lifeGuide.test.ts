@@ -8,6 +8,15 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
 import { installFakeTimers, installTables, recordTips, resetLifeRun, useLifeRun } from "./lifeSetup";
 
+// made-up messages of these tests
+declare module "../src/quorframework/utils/MsgMap" {
+  interface MsgMap {
+    MSG_FIXTURE_START: any;
+    MSG_FIXTURE_END: any;
+  }
+}
+
+
 function step(guideId: number, n: number, fields: Record<string, unknown>): Record<string, unknown> {
   return {
     guideId,

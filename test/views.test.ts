@@ -524,7 +524,7 @@ describe("director", () => {
     mgrDirector.launch(engine, { firstScene: "vSceneA" });
     MsgHandler.registerListeners(mgrDirector, {
       MSG_WARP_SCENE_START: () => log.push("start"),
-      MSG_WARP_SCENE_COMPLETED: (ctx: { viewName: string }) => log.push(`completed ${ctx.viewName}`),
+      MSG_WARP_SCENE_COMPLETED: (ctx) => log.push(`completed ${ctx.viewName}`),
     });
     engine.tick(1 / 60);
     await flush();

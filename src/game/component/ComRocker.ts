@@ -72,7 +72,7 @@ export class ComRocker extends Component {
     const oy = local.y - this.startPos.y;
     const len = Math.hypot(ox, oy);
     this.dir = len === 0 ? new Vec2(0, 0) : new Vec2(ox / len, oy / len);
-    MsgHandler.sendMsg(this.msgMove, new Vec2(this.dir.x, this.dir.y));
+    MsgHandler.sendMsgByName(this.msgMove, new Vec2(this.dir.x, this.dir.y));
     const reach = Math.min((this.bg?.width ?? 0) / 2 - (this.bar?.width ?? 0) / 2, len);
     this.bar?.setPosition(this.startPos.x + reach * this.dir.x, this.startPos.y + reach * this.dir.y);
   }
@@ -82,7 +82,7 @@ export class ComRocker extends Component {
     if (!this.bDragging) return;
     this.bDragging = false;
     this.dir = new Vec2(0, 0);
-    MsgHandler.sendMsg(this.msgEnd);
+    MsgHandler.sendMsgByName(this.msgEnd);
     this.bg?.setPosition(this.bgRest.x, this.bgRest.y);
     this.bar?.setPosition(this.barRest.x, this.barRest.y);
   }

@@ -241,7 +241,7 @@ export class mgrGuide {
       mgrGuide.guideView = view;
     }
     const startMsg = Array.isArray(row.startMsg) ? row.startMsg : [];
-    if (startMsg.length > 0) MsgHandler.sendMsg(String(startMsg[0]), startMsg[1]);
+    if (startMsg.length > 0) MsgHandler.sendMsgByName(String(startMsg[0]), startMsg[1]);
     if (isReport(row.reportStage1)) mgrSdk.statisOnStageEnd(String(row.reportStage1), 1, "0");
     if (isReport(row.reportStage2)) mgrSdk.statisOnStageStart(String(row.reportStage2), "0");
   }
@@ -272,7 +272,7 @@ export class mgrGuide {
     }
     const endMsg = Array.isArray(row?.endMsg) ? row.endMsg : [];
     const sendEnd = () => {
-      if (endMsg.length > 0) MsgHandler.sendMsg(String(endMsg[0]), endMsg[1]);
+      if (endMsg.length > 0) MsgHandler.sendMsgByName(String(endMsg[0]), endMsg[1]);
     };
     if (step >= steps.length - 1) {
       if (!flag(steps[0]?.bRepeat)) {

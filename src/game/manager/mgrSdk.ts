@@ -3,7 +3,7 @@ import { type KeyEvent, KeyEventType, isBackKey } from "../../engine/input/KeyEv
 import { GameStorage } from "../../engine/storage/GameStorage";
 import { cfg } from "../../cfg";
 import { Manager } from "../../quorframework/manager/Manager";
-import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import { MsgHandler, type MsgName } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { Tools } from "../../quorframework/utils/Tools";
 import { FOLLOW_STATE } from "../Const";
@@ -146,7 +146,7 @@ export class mgrSdk extends Manager {
 
   static registerAllCmds(): void {
     const s = mgrSdk;
-    const send = (name: string) => (data: unknown) => MsgHandler.sendMsg(name, data);
+    const send = (name: MsgName) => (data: unknown) => MsgHandler.sendMsgByName(name, data);
     const table: Record<string, CmdHandler> = {
       "/c/getBaseChannelInfoResult": s.sdkback_getBaseChannelInfoResult,
       "/c/channelInfoResult": s.sdkback_channelInfoResult,
@@ -245,7 +245,7 @@ export class mgrSdk extends Manager {
     return { code: d?.code, msg: d?.msg, bSuccessful: isSdkSuccess(d), clipboardData: d?.clipboardData, userData: d?.userData };
   }
 
-  static rankResult(name: string, d: unknown): void {
+  static rankResult(name: "SDK_GET_RANK_USER_NUM" | "SDK_GET_RANK_USER_INFO_RESULT" | "SDK_GET_RANK_USER_INFO_LIST_RESULT", d: unknown): void {
     if (d && isSdkSuccess(d)) MsgHandler.sendMsg(name, d);
     else MsgHandler.sendMsg(name);
   }

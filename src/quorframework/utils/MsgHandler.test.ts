@@ -2,6 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/core/Node";
 import { MsgHandler } from "./MsgHandler";
 
+// made-up messages of these tests
+declare module "./MsgMap" {
+  interface MsgMap {
+    MSG_A: any;
+    MSG_B: any;
+    MSG_INNER: any;
+    MSG_OUTER: any;
+    MSG_OTHER: any;
+    MSG_NOBODY: any;
+  }
+}
+
+
 describe("MsgHandler", () => {
   beforeEach(() => MsgHandler.resetBus());
   afterEach(() => vi.restoreAllMocks());
@@ -42,16 +55,16 @@ describe("MsgHandler", () => {
     expect(owner.seen).toEqual(["A:owner", "B:owner"]);
   });
 
-  it("warns once on a duplicate registration and keeps the first handler", () => {
+  it("gives a name the owner registers again its new handler, silently; other owners keep theirs", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const owner = {};
     const calls: string[] = [];
     MsgHandler.registerListeners(owner, { MSG_A: () => calls.push("first") });
+    MsgHandler.registerListeners({}, { MSG_A: () => calls.push("other") });
     MsgHandler.registerListeners(owner, { MSG_A: () => calls.push("second") });
     MsgHandler.sendMsg("MSG_A");
-    expect(calls).toEqual(["first"]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]![0]).toBe("[警告] MsgHandler.registerListeners msg重复注册！ msgName=MSG_A");
+    expect(calls.sort()).toEqual(["other", "second"]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it("removes ended owners at the next send so they never hear a later message", () => {

@@ -1,7 +1,8 @@
 import { EventTarget } from "../../engine/core/EventTarget";
+import type { MsgListenerMap, MsgName, MsgPayloadArgs } from "./MsgMap";
 
+export type { MsgListenerMap, MsgMap, MsgName } from "./MsgMap";
 export type MsgListener = (payload?: any) => void;
-export type MsgListenerMap = Record<string, MsgListener>;
 
 interface HandlerRecord {
   handler: MsgHandler;
@@ -34,7 +35,8 @@ export class MsgHandler {
 
   /** Binds every handler of the map to the owner and registers it on the owner's handler. */
   static registerListeners(caller: object, map: MsgListenerMap): void {
-    for (const name of Object.keys(map)) map[name] = map[name]!.bind(caller);
+    const bound: Record<string, MsgListener> = {};
+    for (const [name, fn] of Object.entries(map as Record<string, MsgListener | undefined>)) if (fn) bound[name] = fn.bind(caller);
     let rec = MsgHandler.globalHandlers.find((r) => r.caller === caller);
     if (!rec) {
       const handler = new MsgHandler();
@@ -42,11 +44,23 @@ export class MsgHandler {
       rec = { handler, caller };
       MsgHandler.globalHandlers.push(rec);
     }
-    rec.handler.registerListeners(map);
+    rec.handler.registerListeners(bound);
   }
 
   /** Removes the records of ended owners, then delivers the message to every listener of that name. */
-  static sendMsg(name: string, payload?: unknown): void {
+  static sendMsg<K extends MsgName>(name: K, ...args: MsgPayloadArgs<K>): void {
+    MsgHandler.deliver(name, args[0]);
+  }
+
+  /**
+   * Sends a message whose name comes from data (a configuration table, a prefab's setting), which the
+   * type check cannot see; code that names a message uses `sendMsg`.
+   */
+  static sendMsgByName(name: string, payload?: unknown): void {
+    MsgHandler.deliver(name, payload);
+  }
+
+  private static deliver(name: string, payload: unknown): void {
     const list = MsgHandler.globalHandlers;
     for (let i = list.length - 1; i >= 0; i--) {
       const rec = list[i];
@@ -78,11 +92,12 @@ export class MsgHandler {
     this.eventTarget = eventTarget ?? sharedEventTarget;
   }
 
-  registerListeners(map: MsgListenerMap): void {
+  /**
+   * Registers this owner's handlers by name. A name the owner registered before gets the new handler
+   * in place of the old one (a manager registers again each time the run reloads).
+   */
+  registerListeners(map: Record<string, MsgListener>): void {
     for (const name of Object.keys(map)) {
-      if (this.registeredListeners.has(name)) {
-        console.warn(`[警告] MsgHandler.registerListeners msg重复注册！ msgName=${name}`);
-      }
       const fn = map[name]!;
       const hook: Hook = (payload) => {
         // A hook detached during a delivery is not called for the rest of it.
@@ -93,6 +108,11 @@ export class MsgHandler {
           console.error(`[错误] MsgHandler listener of ${name} threw`, err);
         }
       };
+      const old = this.startedListeners.get(name);
+      if (old) {
+        this.eventTarget.off(name, old);
+        this.startedListeners.delete(name);
+      }
       this.registeredListeners.set(name, hook);
     }
     if (this.bStarted) this.attachAll();
