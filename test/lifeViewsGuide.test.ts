@@ -6,7 +6,7 @@ import { GuideMaskType, mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import { isDarkMask, touchPassesMask } from "../src/game/view/node/vGuideMask";
 import type { vGuideMask } from "../src/game/view/node/vGuideMask";
-import { type vGuideView, TIP_GAP, tipAnchorOf, tipPositionOf } from "../src/game/view/node/vGuideView";
+import { FREE_TIP_TOP, type vGuideView, TIP_GAP, tipAnchorOf, tipPositionOf } from "../src/game/view/node/vGuideView";
 import "../src/game/view/node/vGuideView";
 import type { vPromptDialog } from "../src/game/view/dialog/vPromptDialog";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
@@ -104,13 +104,35 @@ describe("guide overlay", () => {
     expect(tipBox.x).toBeCloseTo(690 + TIP_GAP);
   });
 
-  it("keeps a tip that would stand off the screen inside it", async () => {
-    boot({ tipDir: "top" });
-    const p = target.parent!.convertToNodeSpaceAR({ x: 600, y: 520 });
+  it.each([
+    // no room above a node at the top: the tip goes below it
+    ["top", 600, 520, "below"],
+    // no room left of a node at the left edge, nor above or below it for a tip that wide: it goes right
+    ["left", 60, 300, "right"],
+    // the step's own side has room: it is kept
+    ["right", 600, 300, "right"],
+    // a centred tip would cover the node: it goes beside it
+    ["middle", 600, 300, "above"],
+  ])("a %s tip for a node at (%i, %i) stands %s it, on the screen and never over it", async (tipDir, x, y, where) => {
+    boot({ tipDir });
+    const p = target.parent!.convertToNodeSpaceAR({ x, y });
     target.setPosition(p.x, p.y);
     const view = await shown();
     const tipBox = view.tip!.nodeResource!.getBoundingBoxToWorld();
-    expect(tipBox.y + tipBox.height).toBeCloseTo(576);
+    const hole = target.getBoundingBoxToWorld();
+    expect(tipBox.intersects(hole)).toBe(false);
+    expect(tipBox.x).toBeGreaterThanOrEqual(0);
+    expect(tipBox.y).toBeGreaterThanOrEqual(0);
+    expect(tipBox.xMax).toBeLessThanOrEqual(1024);
+    expect(tipBox.yMax).toBeLessThanOrEqual(576);
+    const side = { below: tipBox.yMax <= hole.y, above: tipBox.y >= hole.yMax, right: tipBox.x >= hole.xMax, left: tipBox.xMax <= hole.x };
+    expect(side[where as keyof typeof side]).toBe(true);
+  });
+
+  it("a tip without its button is only as tall as its text", async () => {
+    boot();
+    const view = await shown();
+    expect(view.tip!.nodeResource!.getBoundingBoxToWorld().height).toBeLessThanOrEqual(64);
   });
 
   it("destroyed from outside without hideAndRemove it cancels its step, so the clock never sticks", async () => {
@@ -157,11 +179,15 @@ describe("guide overlay", () => {
     expect(mgrGuide.isGuideCompleted(900)).toBe(true);
   });
 
-  it("the tip has no button with an empty tipSureStr, and stands at its offset without a node", async () => {
-    boot({ nodeNames: ["missingNode"], tipOffset: [30, -20], completeTrigger: ["never"] });
+  it("the tip has no button with an empty tipSureStr; without a node it stands high in the middle, clear of the role, moved by its offset", async () => {
+    boot({ nodeNames: ["missingNode"], tipOffset: [30, 10], completeTrigger: ["never"] });
     const view = await shown();
     expect(view.tip!.buttonSure!.node.active).toBe(false);
-    expect([view.tip!.x, view.tip!.y]).toEqual([30, -20]);
+    const box = view.tip!.nodeResource!.getBoundingBoxToWorld();
+    expect(box.x + box.width / 2).toBeCloseTo(512 + 30);
+    expect(box.yMax).toBeCloseTo(576 - FREE_TIP_TOP + 10);
+    // the city camera keeps the role 100 px below the middle and its NPCs' head tips within about 250 px above it
+    expect(box.y).toBeGreaterThan(288 - 100 + 250);
     expect(view.mask!.rect).toBeNull();
   });
 
@@ -232,6 +258,24 @@ describe("guide overlay", () => {
     }
     // (the first move began while the step faded in)
     expect(seen.slice(0, 4)).toEqual(["300,100", "400,100", "600,300", "300,100"]);
+  });
+
+  it("a slide step lights every node of its path, and its tip covers none of them", async () => {
+    boot({ arrowType: "slide", nodeNames: ["fixtureTarget", "n2"], tipDir: "top", completeTrigger: ["never"] });
+    const layer = target.parent!;
+    const n2 = new Node("n2");
+    n2.setContentSize(40, 40);
+    layer.addChild(n2);
+    const p = layer.convertToNodeSpaceAR({ x: 300, y: 100 });
+    n2.setPosition(p.x, p.y);
+    mgrGuide.registerGuideNode("n2", n2);
+    const view = await shown();
+    const hole = view.mask!.rect!;
+    for (const n of [target, n2]) {
+      const b = n.getBoundingBoxToWorld();
+      expect(hole.contains({ x: b.x, y: b.y }) && hole.contains({ x: b.xMax, y: b.yMax })).toBe(true);
+      expect(view.tip!.nodeResource!.getBoundingBoxToWorld().intersects(b)).toBe(false);
+    }
   });
 
   it("a slide step with fewer than two nodes shows no arrow", async () => {

@@ -7,6 +7,9 @@ import { type BindingConfig, ViewBase } from "../../../quorframework/view/ViewBa
 import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { mgrGuide } from "../../manager/mgrGuide";
 
+/** Height of a tip without its OK button (one or two lines of text). */
+const TEXT_ONLY_HEIGHT = 64;
+
 /** The guide point of a tap on the mask or on the tip's OK button. */
 export const GUIDE_MASK_CLICK = "vGuideMask.click";
 
@@ -34,8 +37,17 @@ export class vGuideTip extends ViewBase {
     if (this.labelContent) this.labelContent.string = String(row?.tipContent ?? "");
     const withButton = String(row?.tipSureStr ?? "") !== "";
     if (this.buttonSure) this.buttonSure.node.active = withButton;
-    // without the button the text takes the whole tip
-    if (this.labelContent && !withButton) this.labelContent.node.y = 0;
+    // without the button the tip shrinks to its text, so that it covers as little as it can
+    if (this.labelContent && !withButton) {
+      this.labelContent.node.y = 0;
+      this.labelContent.node.height = TEXT_ONLY_HEIGHT - 8;
+      const content = this.nodeResource;
+      if (content && content !== (this as Node)) {
+        content.height = TEXT_ONLY_HEIGHT;
+        const bg = content.getChildByName("bg");
+        if (bg) bg.height = TEXT_ONLY_HEIGHT;
+      }
+    }
   }
 
   /**

@@ -1,7 +1,7 @@
 import { call, fadeTo, moveTo, sequence } from "../../../engine/actions/actionFactories";
 import { runAction, stopActionsByTag, stopAllActions } from "../../../engine/actions/ActionManager";
 import { Node } from "../../../engine/core/Node";
-import type { Rect } from "../../../engine/math/Rect";
+import { Rect } from "../../../engine/math/Rect";
 import { cfg } from "../../../cfg";
 import type { GuideRow } from "../../../cfgSchema";
 import type { Spine } from "../../../quorframework/effect/Spine";
@@ -55,6 +55,16 @@ export function tipPositionOf(r: { x: number; y: number; width: number; height: 
   const y = ay === 0 ? r.y + r.height + TIP_GAP : ay === 1 ? r.y - TIP_GAP : r.y + r.height / 2;
   return { x: x + (Number(offset[0]) || 0), y: y + (Number(offset[1]) || 0) };
 }
+
+/** The sides a tip may take around its hole: the step's own side first, then the others. */
+export function tipSidesToTry(dir: string): string[] {
+  const sides = ["top", "bottom", "right", "left", "rightTop", "leftTop", "rightBottom", "leftBottom"];
+  const own = dir === "" ? "left" : dir;
+  return sides.includes(own) ? [own, ...sides.filter((d) => d !== own)] : sides;
+}
+
+/** Space between the top of the screen and a tip that lights nothing: above the head tips near the role. */
+export const FREE_TIP_TOP = 60;
 
 function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((e) => String(e)) : [];
@@ -149,14 +159,24 @@ export class vGuideView extends ViewBase {
     return Tools.convertRectToNodeSpace(this, Tools.calcNodeBoundingBoxToWorld(node, ext));
   }
 
-  /** The world box of the step's first registered node, enlarged by `nodeExt`; null when there is none. */
+  /**
+   * The world box the step lights, enlarged by `nodeExt`: its first registered node, or for a slide
+   * step the box around all its registered nodes (the drag runs from the first to the last); null when
+   * there is none.
+   */
   getNodeRect(): Rect | null {
     const row = this.guideRow;
-    const first = textList(row?.nodeNames)[0];
+    const names = textList(row?.nodeNames);
+    const first = names[0];
     if (first === undefined) return null;
     const node = mgrGuide.getGuideNode(first);
     if (!node?.isValid) return null;
-    return Tools.calcNodeBoundingBoxToWorld(node, row?.nodeExt as BoxEnlargement);
+    const ext = row?.nodeExt as BoxEnlargement;
+    let rect = Tools.calcNodeBoundingBoxToWorld(node, ext);
+    if (row?.arrowType === "slide") {
+      for (const other of mgrGuide.getGuideNodes(names.slice(1))) if (other.isValid) rect = rect.union(Tools.calcNodeBoundingBoxToWorld(other, ext));
+    }
+    return rect;
   }
 
   updatePos(): void {
@@ -166,18 +186,64 @@ export class vGuideView extends ViewBase {
     const local = world ? Tools.convertRectToNodeSpace(this, world) : null;
     const offset = Array.isArray(row?.tipOffset) ? row.tipOffset : [];
     if (this.tip?.isValid) {
-      if (local) {
-        const anchor = tipAnchorOf(String(row?.tipDir ?? ""));
-        this.tip.setAnchorPoint(anchor[0], anchor[1]);
-        const p = tipPositionOf(local, anchor, offset);
-        this.tip.setPosition(p.x, p.y);
-        this.keepTipOnScreen();
-      } else {
-        this.tip.setAnchorPoint(0.5, 0.5);
-        this.tip.setPosition(Number(offset[0]) || 0, Number(offset[1]) || 0);
-      }
+      if (local) this.placeTipBeside(local, String(row?.tipDir ?? ""), offset);
+      else this.placeTipAboveMiddle(offset);
     }
     if (this.handHolder?.isValid && local) this.handHolder.setPosition(local.x + local.width / 2, local.y + local.height / 2);
+  }
+
+  /** The visible screen in the view's space. */
+  private screenInView(): Rect | null {
+    const e = this.engine;
+    return e ? Tools.convertRectToNodeSpace(this, new Rect(0, 0, e.visibleWidth, e.visibleHeight)) : null;
+  }
+
+  /** The tip's size (its loaded content; the prefab's size until then). */
+  private tipSize(): { width: number; height: number } {
+    const content = this.tip?.nodeResource;
+    return content && content !== (this.tip as Node) ? { width: content.width, height: content.height } : { width: 320, height: 150 };
+  }
+
+  /**
+   * Puts the tip beside the lit box: on the step's side when the tip fits on the screen there without
+   * covering the box, else on the first other side where it does; only when no side has room it
+   * stands on the step's side, moved inside the screen.
+   */
+  private placeTipBeside(hole: Rect, dir: string, offset: readonly unknown[]): void {
+    const tip = this.tip!;
+    const screen = this.screenInView();
+    const { width, height } = this.tipSize();
+    const sides = tipSidesToTry(dir);
+    for (const side of sides) {
+      const anchor = tipAnchorOf(side);
+      const p = tipPositionOf(hole, anchor, offset);
+      const box = new Rect(p.x - anchor[0] * width, p.y - anchor[1] * height, width, height);
+      const onScreen = !screen || (box.x >= screen.x && box.y >= screen.y && box.xMax <= screen.xMax && box.yMax <= screen.yMax);
+      if (onScreen && !box.intersects(hole)) {
+        tip.setAnchorPoint(anchor[0], anchor[1]);
+        tip.setPosition(p.x, p.y);
+        return;
+      }
+    }
+    const anchor = tipAnchorOf(dir);
+    tip.setAnchorPoint(anchor[0], anchor[1]);
+    const p = tipPositionOf(hole, anchor, offset);
+    tip.setPosition(p.x, p.y);
+    this.keepTipOnScreen();
+  }
+
+  /**
+   * A step that lights nothing speaks about the player's role and what is near it, which the city
+   * camera keeps at the middle of the screen: its tip stands in the upper part of the screen, clear of them.
+   */
+  private placeTipAboveMiddle(offset: readonly unknown[]): void {
+    const tip = this.tip!;
+    const screen = this.screenInView();
+    const { height } = this.tipSize();
+    const x = screen ? screen.x + screen.width / 2 : 0;
+    const y = screen ? screen.yMax - FREE_TIP_TOP - height / 2 : 0;
+    tip.setAnchorPoint(0.5, 0.5);
+    tip.setPosition(x + (Number(offset[0]) || 0), y + (Number(offset[1]) || 0));
   }
 
   /** Moves the tip back inside the visible screen when its place beside the hole would cut it. */
