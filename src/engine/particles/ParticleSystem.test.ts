@@ -3,7 +3,7 @@ import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
 import { ParticleConfig, type ParticleConfigJson } from "./ParticleConfig";
 import { PARTICLE_FINISHED, ParticleSystem } from "./ParticleSystem";
-import { SeededRandom } from "./SeededRandom";
+import { SeededRandom } from "../math/SeededRandom";
 
 function make(cfg: ParticleConfigJson, seed = 1) {
   const engine = new Engine();

@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../core/Component";
 import { Mat2d } from "../math/Mat2d";
 import { ParticleConfig, type ParticleConfigJson, type ParticlePositionType, parsePositionType } from "./ParticleConfig";
-import { effectRandom } from "./SeededRandom";
+import { sharedRandom } from "../math/SeededRandom";
 
 /** One live particle as the renderer reads it: position in the emitter node's space, size, rotation, colour. */
 export interface ParticleView {
@@ -41,12 +41,12 @@ export const PARTICLE_FINISHED = "particle-finished";
  * A particle emitter on its node, from a config (parsed or JSON). It plays on load unless
  * `playOnLoad` is false. "free" particles stay where they were emitted in the world, "relative"
  * ones move with the emitter's parent, "grouped" ones with the emitter. Randomness comes from
- * `random` (the seedable `effectRandom` by default). The renderer draws `getParticles()` with
+ * `random` (the engine's shared seedable source by default). The renderer draws `getParticles()` with
  * `config.texture`, additively when `config.blendAdditive`.
  */
 export class ParticleSystem extends Component {
   /** The source every new system draws from; point it at the game's own seeded source. */
-  static defaultRandom: () => number = effectRandom.next;
+  static defaultRandom: () => number = sharedRandom.next;
 
   random: () => number = ParticleSystem.defaultRandom;
   playOnLoad = true;

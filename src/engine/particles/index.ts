@@ -1,3 +1,2 @@
 export * from "./ParticleConfig";
 export * from "./ParticleSystem";
-export * from "./SeededRandom";

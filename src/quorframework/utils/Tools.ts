@@ -3,7 +3,7 @@ import { type WallClock, systemWallClock } from "../../engine/core/Clock";
 import { Engine } from "../../engine/core/Engine";
 import { type Node, NodeEvent, type Point } from "../../engine/core/Node";
 import { Rect } from "../../engine/math/Rect";
-import { SeededRandom } from "./SeededRandom";
+import { sharedRandom } from "../../engine/math/SeededRandom";
 
 /** What the touch handling reads of and adds to the platform's touch event. */
 export interface ToolsTouchEvent {
@@ -55,7 +55,7 @@ function compareValues(a: unknown, b: unknown): number {
 export class Tools {
   static _debugTime: number | undefined = undefined;
   private static _clock: WallClock | null = null;
-  private static _rng = new SeededRandom();
+  private static _rng = sharedRandom;
 
   // ---- time ----
   /** Sets the wall clock `time` reads (tests pass a manual clock); null goes back to the default. */

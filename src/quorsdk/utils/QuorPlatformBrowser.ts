@@ -1,3 +1,4 @@
+import { sharedRandom } from "../../engine/math/SeededRandom";
 import type {
   IQuorPlatform,
   QuorConsoleLike,
@@ -25,7 +26,7 @@ export class QuorPlatformBrowser implements IQuorPlatform {
   }
 
   random(): number {
-    return Math.random();
+    return sharedRandom.next();
   }
 
   setInterval(callback: () => void, ms: number): QuorTimerHandle {

@@ -1,6 +1,6 @@
 /**
- * A small seedable pseudo-random source (sfc32). Every random draw of the game comes from one of
- * these, held by `Tools`, so a test that seeds it replays the same run.
+ * A small seedable pseudo-random source (sfc32). Every draw of the game and its effects comes from
+ * the one shared source below, so a test that seeds it replays the same run.
  */
 export class SeededRandom {
   private a = 0;
@@ -39,8 +39,9 @@ export class SeededRandom {
     return t >>> 0;
   }
 
-  /** A fraction in [0, 1). */
-  next(): number {
-    return this.nextUint32() / 4294967296;
-  }
+  /** A fraction in [0, 1) (a bound function: it can be handed out as it is). */
+  next = (): number => this.nextUint32() / 4294967296;
 }
+
+/** The one random source of the running game: the game's draws (`Tools.random`) and the effects'. */
+export const sharedRandom = new SeededRandom();
