@@ -78,6 +78,8 @@ export const MAP_ROLE_PREFAB = "view/game/role";
 const TS_MAIN = 1;
 const TS_DELIVERY = 2;
 const DELIVERY_JOB_ID = 10;
+/** Said when the night comes without a bed while the hotel is still affordable. */
+const NO_BED_TONIGHT = "今晚还没有住处，8天酒店还有床位";
 const TAG_PULSE = 7101;
 const TAG_WOBBLE = 7102;
 const FADE_TIME = 0.5;
@@ -978,10 +980,20 @@ export class vGameScene extends SceneBase {
   private playNightMainLine(): void {
     const row = vGameSceneRules.findNightMainTask();
     if (!row) {
-      this.nightfall();
+      this.offerLodgingThenNightfall();
       return;
     }
-    this.playTaskCall(row, () => this.nightfall());
+    this.playTaskCall(row, () => this.offerLodgingThenNightfall());
+  }
+
+  /** Without a bed for tonight the hotel is offered once while the player can pay for one; the night follows its closing. */
+  private offerLodgingThenNightfall(): void {
+    if (vGameSceneRules.canOfferHotelTonight() && ViewRegistry.has("vHotelSelectDialog")) {
+      mgrTip.showMsgTip(NO_BED_TONIGHT);
+      const offer = this.openView("vHotelSelectDialog", { fOnDialogClose: () => this.nightfall() });
+      if (offer) return;
+    }
+    this.nightfall();
   }
 
   nightfall(): void {

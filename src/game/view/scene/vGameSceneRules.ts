@@ -1,8 +1,9 @@
 import { cfg } from "../../../cfg";
 import { Condition } from "../../component/Condition";
-import { E_PLAYER_STATE } from "../../Const";
+import { Const, E_PLAYER_STATE } from "../../Const";
 import { mgrGameTimer } from "../../manager/mgrGameTimer";
-import { mgrHotel } from "../../manager/mgrHotel";
+import { mgrBag } from "../../manager/mgrBag";
+import { HOTEL_MULTI, mgrHotel } from "../../manager/mgrHotel";
 import { mgrRentHouse } from "../../manager/mgrRentHouse";
 import { mgrTask } from "../../manager/mgrTask";
 
@@ -104,6 +105,16 @@ export class vGameSceneRules {
   }
 
   /** Where the role wakes up after the night of the ending day. */
+  /**
+   * At nightfall without a room booked for today or a rented house with days left, the hotel is still
+   * offered while the run bag holds the price of its cheapest bed: the night is the ending day's, so a
+   * bed booked now is tonight's.
+   */
+  static canOfferHotelTonight(): boolean {
+    if (mgrHotel.getTodaySelectType() > 0 || mgrRentHouse.getRentHoseId() > 0) return false;
+    return mgrBag.getItemAmount(Const.ITEM_ID_GOLD) >= mgrHotel.getTodayPriceByType(HOTEL_MULTI);
+  }
+
   static lodgingPoint(): string {
     if (mgrHotel.getTodaySelectType() > 0) return "NPCHotel";
     if (mgrRentHouse.getRentHoseId() > 0) return "NPCyongxing";

@@ -1,0 +1,118 @@
+import "../src/engine/ui/index";
+import "../src/engine/anim/Animation";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cfg } from "../src/cfg";
+import { Condition } from "../src/game/component/Condition";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { mgrHotel } from "../src/game/manager/mgrHotel";
+import { mgrTip } from "../src/game/manager/mgrTip";
+import "../src/game/view/dialog/vHotelSelectDialog";
+import "../src/game/view/dialog/vPromptDialog";
+import "../src/game/view/scene/vHubScene";
+import "../src/game/view/scene/vLoadingScene";
+import { type CityMapController, vGameScene } from "../src/game/view/scene/vGameScene";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
+import { readTables } from "../tools/packCfg";
+import { launchGame, waitForHub } from "./bootGame";
+import type { Harness } from "./harness";
+import { money, setMoney } from "./lifeViewsSetup";
+
+/** Stand-in for the night router: it only keeps its context. */
+class FakeNightDialog extends DialogBase {}
+if (!ViewRegistry.has("vLightEventDialog")) registerView("vLightEventDialog", FakeNightDialog);
+
+let h: Harness;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  DialogBase.clearAll();
+  mgrTip._reset();
+  h?.dispose();
+});
+
+/** The city a minute before 21:00 of day 2 with the given money, no bed booked, no house rented. */
+async function eveningInTheCity(cash: number): Promise<{ transmitted: string[]; tips: string[] }> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  h = launchGame();
+  await waitForHub(h);
+  mgrGameTimer.reStart();
+  mgrGuide.forceFinishAllGuides();
+  mgrGameTimer.setDayAndTime(2, 21 * 3600 - 60);
+  setMoney(cash);
+  const tips: string[] = [];
+  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => {
+    tips.push(t);
+  });
+  mgrDirector.warpSceneWithEffect("vGameScene", {});
+  await h.until(() => vGameScene.instance?.isResourceLoaded() === true && h.find("warpTouchBlocker") === null, 8);
+  const transmitted: string[] = [];
+  const controller = {
+    isValid: true,
+    panel: null,
+    cameraFollow: null,
+    tryStart(): void {},
+    tryUpdate(): void {},
+    transmitToFunc(key: string): void {
+      transmitted.push(key);
+    },
+  };
+  vGameScene.instance!.gameController = controller as unknown as CityMapController;
+  return { transmitted, tips };
+}
+
+const open = (name: string) => DialogBase.getDialog(name);
+
+describe("the night without a bed", () => {
+  it("with the price of a bed in the bag the hotel is offered; a bed booked then is tonight's", async () => {
+    const { transmitted, tips } = await eveningInTheCity(78);
+    await h.until(() => open("vHotelSelectDialog")?.isResourceLoaded() === true, 5);
+    expect(tips).toContain("今晚还没有住处，8天酒店还有床位");
+    // the night waits for the player's choice
+    h.step(1);
+    expect(open("vLightEventDialog")).toBeNull();
+    h.tap(h.get("CC_buttonNormal", open("vHotelSelectDialog")!));
+    expect(money()).toBe(58);
+    expect(mgrHotel.getTodaySelectType()).toBe(1);
+    await h.until(() => open("vLightEventDialog") !== null, 5);
+    const night = open("vLightEventDialog")!;
+    night.closeDialog(true);
+    (night.context.fOnFinished as () => void)();
+    expect(transmitted).toEqual(["NPCHotel"]);
+    expect(mgrGameTimer.getCurDayIndex()).toBe(3);
+  });
+
+  it("closing the offer leads to the park; so does a night without the money for a bed, at once", async () => {
+    await eveningInTheCity(78);
+    await h.until(() => open("vHotelSelectDialog")?.isResourceLoaded() === true, 5);
+    h.tap(h.get("CC_buttonClose", open("vHotelSelectDialog")!));
+    await h.until(() => open("vLightEventDialog") !== null, 5);
+    expect(mgrHotel.getTodaySelectType()).toBe(0);
+    h.dispose();
+    DialogBase.clearAll();
+
+    await eveningInTheCity(12);
+    await h.until(() => open("vLightEventDialog") !== null, 5);
+    expect(open("vHotelSelectDialog")).toBeNull();
+  });
+});
+
+describe("the park's opening line", () => {
+  const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
+  const openings = Object.values(TABLES.light_event_park_db as Record<string, { type: number; condition: string; value: string }>).filter((r) => r.type === 0);
+
+  it.each([
+    [78, false],
+    [255, false],
+    [12, true],
+  ])("with %i in the bag, a line that blames money shows: %s at most", (cash, mayBlameMoney) => {
+    cfg.installText(JSON.stringify(TABLES));
+    const lines = openings.filter((r) => Condition.tryAnalysisCondition(r.condition, (name) => (name === "mo" ? cash : null))).map((r) => r.value);
+    expect(lines.length).toBeGreaterThan(0);
+    if (!mayBlameMoney) for (const l of lines) expect(l).not.toContain("没钱");
+  });
+});
