@@ -4,14 +4,12 @@ import { drawnArt } from "./art/index";
 import { PICTURES, SOUNDS } from "./artList";
 import { buildManifest } from "./buildManifest";
 import { generateArt } from "./genArt";
-import { genSmallMap } from "./genSmallMap";
 import { CFG_FILE, CFG_TABLES_DIR, packCfg, readTables } from "./packCfg";
 
 const assetsDir = resolve(process.argv[2] ?? "assets");
 try {
   const art = generateArt(assetsDir, PICTURES, SOUNDS, readTables(join(assetsDir, CFG_TABLES_DIR)), drawnArt());
   console.log(`[assets] art: ${art.written.length} written, ${art.unchanged} unchanged`);
-  console.log(`[assets] map pictures: ${genSmallMap(assetsDir)}`);
   const cfg = packCfg(assetsDir);
   console.log(`[assets] cfg: ${cfg.tables} tables -> ${CFG_FILE}${cfg.written ? "" : " (unchanged)"}`);
   const man = buildManifest(assetsDir);

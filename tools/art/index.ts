@@ -1,7 +1,9 @@
 // Every drawing module of the art, imported once for its registrations. Add a module here to have the asset
 // step render what it registers.
+import "./ui/hud";
 import "./ui/skin";
 import "./people";
+import "./world/town";
 import { registeredFiles, registeredPictures } from "./registry";
 import { GAME_CACHE_FILE } from "./render";
 

@@ -13,6 +13,11 @@ export interface ArtPicture {
   draw: () => string;
   /** 9-slice insets for sliced sprites. */
   slice?: SliceInsets;
+  /**
+   * A window onto a bigger drawing instead of a drawing of its own: the whole SVG document it is cut from,
+   * and where. The bigger drawing is rendered once for all its windows.
+   */
+  cut?: { source: () => string; x: number; y: number };
 }
 
 export interface ArtFile {
@@ -29,6 +34,12 @@ export function picture(path: string, width: number, height: number, draw: () =>
   if (pictures.has(path)) throw new Error(`picture "${path}" is drawn twice`);
   if (!(width > 0 && height > 0 && width <= 4096 && height <= 4096)) throw new Error(`${path}: size ${width} x ${height} is out of range`);
   pictures.set(path, { path, width, height, draw, slice: opts.slice });
+}
+
+/** Registers a picture cut out of a bigger drawing (map tiles out of the whole town). */
+export function pictureCut(path: string, width: number, height: number, source: () => string, x: number, y: number): void {
+  picture(path, width, height, () => "", {});
+  pictures.get(path)!.cut = { source, x, y };
 }
 
 /** Registers a data file (JSON text); a file may be registered once. */
@@ -54,5 +65,6 @@ export function hasPicture(path: string): boolean {
 
 /** The whole SVG document of a registered picture. */
 export function svgOf(p: ArtPicture): string {
+  if (p.cut) return `${p.cut.source()}<!-- cut ${p.cut.x} ${p.cut.y} ${p.width} ${p.height} -->`;
   return doc(p.width, p.height, p.draw);
 }

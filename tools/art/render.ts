@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import { PNG } from "pngjs";
 import { type ArtFile, type ArtPicture, type SliceInsets, svgOf } from "./registry";
 import { FONT_FAMILY } from "./style";
 import { writeIfChanged } from "../writeIfChanged";
@@ -58,6 +59,22 @@ export interface RenderResult {
   kept: string[];
 }
 
+const sources = new Map<string, PNG>();
+
+/** Cuts a window out of a bigger drawing, rendering that drawing once. */
+function cutPng(p: ArtPicture): Uint8Array {
+  const svg = p.cut!.source();
+  const key = hashOf(svg);
+  let big = sources.get(key);
+  if (!big) {
+    big = PNG.sync.read(Buffer.from(svgToPng(svg)));
+    sources.set(key, big);
+  }
+  const out = new PNG({ width: p.width, height: p.height });
+  PNG.bitblt(big, out, p.cut!.x, p.cut!.y, p.width, p.height, 0, 0);
+  return new Uint8Array(PNG.sync.write(out, { colorType: 6 }));
+}
+
 function hashOf(s: string): string {
   return createHash("sha1").update(`${RENDER_VERSION}\n${s}`).digest("hex").slice(0, 16);
 }
@@ -78,7 +95,7 @@ export function renderArt(assetsDir: string, pics: ArtPicture[], datas: ArtFile[
       res.unchanged++;
     } else {
       try {
-        note(file, writeIfChanged(abs, svgToPng(svg)));
+        note(file, writeIfChanged(abs, p.cut ? cutPng(p) : svgToPng(svg)));
         cache[p.path] = h;
       } catch (err) {
         if (!existsSync(abs)) throw new Error(`${p.path}: ${(err as Error).message}`);
