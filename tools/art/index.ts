@@ -1,8 +1,10 @@
 // Every drawing module of the art, imported once for its registrations. Add a module here to have the asset
 // step render what it registers.
 import "./ui/hud";
+import "./ui/items";
 import "./ui/skin";
 import "./people";
+import "./world/props";
 import "./world/town";
 import { registeredFiles, registeredPictures } from "./registry";
 import { GAME_CACHE_FILE } from "./render";
