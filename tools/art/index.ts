@@ -1,5 +1,6 @@
 // Every drawing module of the art, imported once for its registrations. Add a module here to have the asset
 // step render what it registers.
+import "./games/chess";
 import "./ui/hud";
 import "./ui/items";
 import "./ui/skin";
