@@ -141,9 +141,10 @@ function heart(level: number): string {
   return toned(shapes.path(d, { x: 4, y: 5, w: 27, h: 25 }), LEVEL_COLOR[level - 1]!, { line: 2.5, shine: true }) + crack + plus;
 }
 for (let level = 1; level <= 4; level++) {
-  picture(`2d/ui/state/1_${level}`, 34, 34, () => face(level));
-  picture(`2d/ui/state/2_${level}`, 34, 34, () => bowl(level));
-  picture(`2d/ui/state/3_${level}`, 34, 34, () => heart(level));
+  // drawn in a 34-unit box (the HUD's size), kept at 48 px for the larger tips
+  picture(`2d/ui/state/1_${level}`, 48, 48, () => g(face(level), "scale(1.4118)"));
+  picture(`2d/ui/state/2_${level}`, 48, 48, () => g(bowl(level), "scale(1.4118)"));
+  picture(`2d/ui/state/3_${level}`, 48, 48, () => g(heart(level), "scale(1.4118)"));
 }
 
 /** Stars of the particles and rewards. */
