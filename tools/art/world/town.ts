@@ -76,6 +76,8 @@ const NORTH_WALK = { y0: 45, y1: 110 };
 const FOOD_LANE = { y0: -420, y1: -270 };
 const BACK_STREET = { y0: -740, y1: -560 };
 const JOB_PLAZA = { x0: -1632, y0: -270, x1: -1000, y1: -190 };
+/** Small-map dot colours. */
+export const DOT = { person: "#ff7043", bike: "#1e88e5" };
 const NIGHT_MARKET = { x0: 950, y0: -884, x1: 1632, y1: -500 };
 
 /** Names and looks of the blocks, by a point inside them (map coordinates). */
@@ -449,7 +451,8 @@ class Town {
 
   dots(): string {
     let s = "";
-    for (const n of this.layout.npcs) s += el("circle", { cx: this.sx(n.x), cy: this.sy(n.y) - 30, r: n.bike ? 17 : 14, fill: n.bike ? PALETTE.blue : PALETTE.orange, stroke: "#ffffff", "stroke-width": 6 });
+    // the people and bike stations as dots centred on their points (the map dialog's markers line up on them)
+    for (const n of this.layout.npcs) s += el("circle", { cx: this.sx(n.x), cy: this.sy(n.y), r: n.bike ? 17 : 14, fill: n.bike ? DOT.bike : DOT.person, stroke: "#ffffff", "stroke-width": 6 });
     return s;
   }
 }
