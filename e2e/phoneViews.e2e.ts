@@ -89,7 +89,7 @@ describe("the phone, the delivery settlement and the exam papers in Chromium", (
 
   it("the first-day test marked with its score", async () => {
     await run(`mgrDirector.openDialog("vTestPaperDialog", {});`);
-    for (const b of ["CC_button12", "CC_button24", "CC_button31", "CC_button43", "CC_button51", "CC_button61", "CC_button74"]) await click(b);
+    for (const b of ["CC_button11", "CC_button22", "CC_button31", "CC_button42", "CC_button51", "CC_button64", "CC_button71"]) await click(b);
     await click("CC_buttonHand");
     await page.waitForTimeout(500);
     await shot(page, "test-paper-marked");

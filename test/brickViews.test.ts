@@ -4,6 +4,7 @@ import "../src/engine/skeleton/Skeleton";
 import "../src/engine/physics/RigidBody";
 import "../src/engine/physics/BoxCollider";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cfg } from "../src/cfg";
 import { Const, E_JOB_ID } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
@@ -147,6 +148,24 @@ describe("brick shift", () => {
     h.step(1);
     expect(ctrl.gameUsedDuration).toBeGreaterThan(used + 0.9);
     passing.closeDialog(true);
+  }, 60000);
+
+  it.each([
+    { name: "through the job board the foreman names the pay after the agency's share", percent: 0.2, story: 501, agent: "-8" },
+    { name: "without an agency he hands over the forty", percent: 0, story: 503, agent: "-0" },
+  ])("first shift below 40: $name", async ({ percent, story, agent }) => {
+    await bootRun();
+    const { ctrl } = await startShift({ angentPersent: percent });
+    ctrl.gameUsedDuration = 1000;
+    await h.until(() => h.find("CC_buttonReward")?.activeInHierarchy === true, 30);
+    const stories = vi.mocked(mgrGame.playStory).mock.calls.map((c) => c[0]);
+    expect(stories).toContain(story);
+    expect([h.label("CC_labelReward"), h.label("CC_labelAgent")]).toEqual(["40", agent]);
+    if (story !== 501) return;
+    // the line's figure is what the board's brick share leaves of the forty
+    const boardShare = Object.values(cfg._allDbs.job_agent_jobs_db as Record<string, { jobId: number; percent: number }>).find((r) => r.jobId === E_JOB_ID.moveBrick)!.percent;
+    expect(40 - Math.floor(40 * boardShare)).toBe(32);
+    expect(String((cfg._allDbs.story_db as Record<string, { conversation: string }>)["501"]!.conversation)).toContain("到手三十二");
   }, 60000);
 
   it("the role takes up to its title's load from a line, fills a basket that pays with the agency share taken", async () => {

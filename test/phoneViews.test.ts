@@ -419,6 +419,23 @@ describe("exam papers", () => {
     expect([mgrGame.isTest(), mgrGame.getTestScore()]).toEqual([true, 43]);
     expect(commits).toContainEqual([E_TASK_MESSEGE.MSG_FINISH_TEST, 1]);
   });
+
+  it("the first-day test asks the content's questions, and its key marks their sensible answers", async () => {
+    const paper = await open<TestPaperBase>("vTestPaperDialog");
+    const key = paper.rightAnswerIds;
+    const questions = [1, 2, 3, 4, 5, 6, 7].map((q) => labelIn(paper, `question${q}`));
+    expect(questions.map((t) => t.replace(/^\d\. /, ""))).toEqual([
+      "红灯亮了怎么办？",
+      "搬重物的正确姿势是？",
+      "工资被拖欠了找谁？",
+      "城里一碗牛肉面大概多少钱？",
+      "中暑了该怎么办？",
+      "陌生人让你先交“保证金”？",
+      "出门打工最重要的是？",
+    ]);
+    const right = key.map((k, i) => labelIn(h.get(`CC_button${i + 1}${k}`, paper), "text").slice(2));
+    expect(right).toEqual(["停下等", "屈膝用腿发力", "劳动监察部门", "15块", "到阴凉处喝水", "不交，报警", "身体健康"]);
+  });
 });
 
 describe("test-paper NPC", () => {

@@ -63,7 +63,9 @@ export interface BrickGamePanel {
 }
 
 const COIN_ICON = "2d/ui/_common/money";
+/** The foreman's top-up line: with the agency's share taken, and without one. */
 const FIRST_SHIFT_STORY = 501;
+const FIRST_SHIFT_STORY_NO_AGENCY = 503;
 const FIRST_SHIFT_PAY = 40;
 const FOREMAN_OUT_X = -900;
 const FOREMAN_STOP_X = -30;
@@ -333,7 +335,8 @@ export class ComBrickGameControllerV2 extends Component {
       const money = this.moneySoFar();
       if (!mgrJob.isJobUsed(E_JOB_ID.moveBrick) && money < FIRST_SHIFT_PAY) {
         if (this.finishedOrders.length === 0) this.finishedOrders.push({ basketId: 1, reward: 0, exp: 50 });
-        mgrGame.playStory(FIRST_SHIFT_STORY, "", null, () => {
+        const story = mgrJob.getJobAgentPersent(E_JOB_ID.moveBrick) > 0 ? FIRST_SHIFT_STORY : FIRST_SHIFT_STORY_NO_AGENCY;
+        mgrGame.playStory(story, "", null, () => {
           const first = this.finishedOrders[0];
           if (first) first.reward += FIRST_SHIFT_PAY - money;
           this.openResult();

@@ -7,7 +7,7 @@ import { TestPaperBase } from "./TestPaperBase";
 
 /** The first day's tutorial guide, which leads through this test. */
 const GUIDE_ID = 101;
-const KEY = [2, 4, 1, 3, 2, 1, 4];
+const KEY = [1, 2, 1, 2, 3, 4, 1];
 
 /**
  * The recruitment test of the first day, handed out by the test-paper NPC: four options a question,

@@ -1,0 +1,57 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { Node } from "../src/engine/core/Node";
+import { E_PLAYER_STATE } from "../src/game/Const";
+import { RoleController } from "../src/game/component/RoleController";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
+import { Tools } from "../src/quorframework/utils/Tools";
+import { readTables } from "../tools/packCfg";
+import { installTables, resetLifeRun, useLifeRun } from "./lifeSetup";
+
+const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
+
+useLifeRun(() => {
+  resetLifeRun();
+  installTables(TABLES);
+  Tools.seed(11);
+  mgrGameTimer.reStart();
+});
+
+/** The remarks the role makes in `chances` of its 5-second chances with the given states. */
+function remarks(states: [number, number, number], chances: number): string[] {
+  const [fe, fu, he] = states;
+  mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, fe);
+  mgrPlayerState.setStateByType(E_PLAYER_STATE.full, fu);
+  mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, he);
+  const role = new Node("role").addComponent(RoleController);
+  const said: string[] = [];
+  for (let i = 0; i < chances; i++) {
+    const tip = role.getTip();
+    if (tip) said.push(tip);
+  }
+  return said;
+}
+
+describe("the role's remarks anywhere in the city", () => {
+  it.each([
+    { name: "in good spirits", states: [100, 100, 100] as [number, number, number], line: "今天状态真好！" },
+    { name: "hungry", states: [50, 20, 80] as [number, number, number], line: "肚子咕咕叫了……" },
+  ])("$name: the line comes now and then, not at every chance", ({ states, line }) => {
+    // ten minutes of play: one chance every 5 s
+    const said = remarks(states, 120);
+    expect(said.length).toBeGreaterThan(0);
+    expect(said.length).toBeLessThan(40);
+    expect(new Set(said)).toEqual(new Set([line]));
+  });
+});
+
+describe("the full bar's detail", () => {
+  it("never tells a role with less than 60 full that it is not hungry", () => {
+    for (let full = 0; full < 60; full++) {
+      mgrPlayerState.setStateByType(E_PLAYER_STATE.full, full);
+      const desc = String(mgrPlayerState.getStateBarData(E_PLAYER_STATE.full)?.desc ?? "");
+      expect(desc, `full ${full}`).not.toMatch(/不太饿|不饿|饱/);
+    }
+  });
+});
