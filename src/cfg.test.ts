@@ -21,7 +21,11 @@ describe("cfg", () => {
     expect((cfg as any).get_random_name_part2_db).toBeUndefined();
   });
 
-  it("warns and reads empty for a missing table, before and after installation", () => {
+  it.each([
+    ["no configuration installed", {}, 0],
+    ["a configuration without the table", { npc_db: {} }, 1],
+  ])("reads empty for a missing table with %s, warning %d time(s)", (_case, all, warnings) => {
+    cfg.setAllDbs(all);
     expect(cfg.get_main_task_db(1)).toBeUndefined();
     const visited: string[] = [];
     cfg.forDb_main_task_db((id) => {
@@ -31,8 +35,8 @@ describe("cfg", () => {
     const map = cfg.get_main_task_db_map() as Record<string, any>;
     map["1"] = { id: 1 };
     expect(cfg.get_main_task_db_map()).toEqual({});
-    expect(warn).toHaveBeenCalledWith("[警告] db.getDb db not found! dbName=[main_task_db]");
-    expect(warn).toHaveBeenCalledTimes(4);
+    if (warnings > 0) expect(warn).toHaveBeenCalledWith("[警告] db.getDb db not found! dbName=[main_task_db]");
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 
   it("finds a row by number or by text and hands out the stored row", () => {

@@ -15,7 +15,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { readTables } from "../tools/packCfg";
-import { Harness, REPO_ASSETS } from "./harness";
+import { fixtureTables, Harness, REPO_ASSETS } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -55,7 +55,7 @@ export function bootOnScene(firstScene: string, seed: number, tables: Record<str
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   const h = new Harness();
-  cfg.setAllDbs({ ...structuredClone(TABLES), ...structuredClone(tables) });
+  cfg.setAllDbs(fixtureTables({ ...structuredClone(TABLES), ...structuredClone(tables) }));
   MsgHandler.resetBus();
   Manager._resetManagers();
   mgrRecord._reset();

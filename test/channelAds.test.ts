@@ -34,7 +34,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
-import { Harness, REPO_ASSETS } from "./harness";
+import { fixtureTables, Harness, REPO_ASSETS } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -110,7 +110,7 @@ function boot(cop: Record<string, unknown> = { banner_open_gap: "0" }): void {
   const tables = structuredClone(TABLES) as Record<string, unknown>;
   tables.ad_event_db = structuredClone(AD_EVENTS);
   tables.ad_banner_int_ui_db = structuredClone(UI_ROWS);
-  cfg.setAllDbs(tables);
+  cfg.setAllDbs(fixtureTables(tables));
   MsgHandler.resetBus();
   Manager._resetManagers();
   Timer.setPlatformTimers(h.timers);

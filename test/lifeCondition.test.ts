@@ -1,3 +1,4 @@
+import { fixtureTables } from "./harness/fixtureTables";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
@@ -31,7 +32,7 @@ function bootRun(): void {
   mgrRecord._reset();
   mgrGameTimer._reset();
   mgrGuide._reset();
-  cfg.setAllDbs(structuredClone(TABLES));
+  cfg.setAllDbs(fixtureTables(structuredClone(TABLES)));
   Timer.setPlatformTimers(new FakeTimers(new ManualClock()));
   Tools.seed(7);
   mgrGameTimer.reStart();

@@ -1,3 +1,4 @@
+import { fixtureTables } from "./harness/fixtureTables";
 import { afterEach, beforeEach, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { ManualClock } from "../src/engine/core/Clock";
@@ -19,7 +20,7 @@ export function resetLifeRun(): void {
 
 /** Installs a copy of the fixture tables. */
 export function installTables(tables: Record<string, unknown>): void {
-  cfg.setAllDbs(structuredClone(tables));
+  cfg.setAllDbs(fixtureTables(structuredClone(tables)));
 }
 
 /** Puts the game's timers on a manual clock and returns them. */

@@ -1,3 +1,4 @@
+import { fixtureTables } from "./harness/fixtureTables";
 import { vi } from "vitest";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
@@ -57,7 +58,7 @@ export function bootBridge(tables: Record<string, unknown>, opts: { listen?: str
   Timer.setPlatformTimers(timers);
   Tools.setClock(wall);
   Tools.seed(7);
-  cfg.setAllDbs(JSON.parse(JSON.stringify(tables)));
+  cfg.setAllDbs(fixtureTables(JSON.parse(JSON.stringify(tables))));
   const store = new Map<string, string>();
   mgrRecord.setStorage({
     getItem: (k) => store.get(k) ?? null,

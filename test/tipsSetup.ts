@@ -16,7 +16,7 @@ import { Tools } from "../src/quorframework/utils/Tools";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
-import { Harness, REPO_ASSETS } from "./harness";
+import { fixtureTables, Harness, REPO_ASSETS } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -30,7 +30,7 @@ registerView("vTipsTestScene", vTipsTestScene);
  */
 export function bootTips(): Harness {
   const h = new Harness();
-  cfg.setAllDbs(structuredClone(TABLES));
+  cfg.setAllDbs(fixtureTables(structuredClone(TABLES)));
   MsgHandler.resetBus();
   Manager._resetManagers();
   Timer.setPlatformTimers(h.timers);

@@ -1,3 +1,4 @@
+import { fixtureTables } from "./harness/fixtureTables";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
@@ -21,7 +22,7 @@ let commits: unknown[][];
 let statis: unknown[][];
 
 beforeEach(() => {
-  cfg.setAllDbs(quor.clone(TABLES));
+  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();

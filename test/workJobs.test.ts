@@ -1,3 +1,4 @@
+import { fixtureTables } from "./harness/fixtureTables";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -20,7 +21,7 @@ const at = (hh: number, mm = 0) => mgrGameTimer.setDayAndTime(mgrGameTimer.getCu
 let tips: string[];
 
 function boot(tables: Record<string, unknown> = TABLES): void {
-  cfg.setAllDbs(quor.clone(tables));
+  cfg.setAllDbs(fixtureTables(quor.clone(tables)));
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();

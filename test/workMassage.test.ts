@@ -1,3 +1,4 @@
+import { fixtureTables } from "./harness/fixtureTables";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
@@ -11,7 +12,7 @@ import { readTables } from "../tools/packCfg";
 const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables")) as Record<string, Record<string, any>>;
 
 beforeEach(() => {
-  cfg.setAllDbs(quor.clone(TABLES));
+  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();

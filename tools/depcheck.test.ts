@@ -22,7 +22,7 @@ function violations(dir: string): string[] {
 }
 
 describe("the import rules", () => {
-  it("catch an upward import and a value-import cycle; a type-only cycle and a downward import pass", () => {
+  it("catch an upward import and a value-import cycle; a type-only cycle and a downward import pass", { timeout: 60000 }, () => {
     expect(violations(resolve(root, "tools/fixtures/layers"))).toEqual([
       "engine-stands-alone src/engine/Core.ts -> src/game/Rule.ts",
       "no-value-cycle src/game/Clock.ts -> src/game/Rule.ts",

@@ -1,1 +1,2 @@
 export { Harness, type HarnessOptions, REPO_ASSETS } from "./Harness";
+export { fixtureTables } from "./fixtureTables";

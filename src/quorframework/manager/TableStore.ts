@@ -10,6 +10,7 @@ export type TableRows = Record<string, any>;
 export class TableStore {
   private static all: Record<string, TableRows> = {};
   private static afterInstall: Array<() => void> = [];
+  private static missingTold = new Set<string>();
 
   /** Every installed table by name. */
   static get tables(): Record<string, TableRows> {
@@ -19,6 +20,7 @@ export class TableStore {
   /** Installs the parsed table set, replacing whatever was installed. */
   static setAll(all: Record<string, TableRows> | null | undefined): void {
     TableStore.all = all && typeof all === "object" ? all : {};
+    TableStore.missingTold.clear();
   }
 
   /** Runs a step after each install of a whole configuration (derived tables are built there). */
@@ -32,11 +34,18 @@ export class TableStore {
     return t !== undefined && t !== null;
   }
 
-  /** The table as installed; a missing table warns and reads as a new empty table. */
+  /**
+   * The table as installed; a missing table reads as a new empty table. A configuration that lacks
+   * it warns, once per table; with no configuration installed at all (a test of one part) nothing is
+   * missing from anything.
+   */
   static getDb(name: string): TableRows {
     const t = TableStore.all[name];
     if (t === undefined || t === null) {
-      console.warn(`[警告] db.getDb db not found! dbName=[${name}]`);
+      if (!TableStore.missingTold.has(name) && Object.keys(TableStore.all).length > 0) {
+        TableStore.missingTold.add(name);
+        console.warn(`[警告] db.getDb db not found! dbName=[${name}]`);
+      }
       return {};
     }
     return t;
