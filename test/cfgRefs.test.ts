@@ -75,20 +75,12 @@ const MASSAGE_NAMES = new Set(["s", "h", "count"]);
 function conditionProblems(text: string, extraNames: ReadonlySet<string> = new Set()): string[] {
   if (!text || !Condition.__replaceAllEmpty(text)) return [];
   const out: string[] = [];
-  let tree: ReturnType<typeof Condition.__generateSynTree>;
+  let leaves: string[];
   try {
-    tree = Condition.__generateSynTree(Condition.__analysisRandomCondition(Condition.__replaceAllEmpty(text)), null);
+    leaves = Condition.leafTexts(text);
   } catch (err) {
     return [String(err)];
   }
-  const leaves: string[] = [];
-  const walk = (n: typeof tree | null) => {
-    if (!n) return;
-    if (n.express !== null) leaves.push(n.express);
-    walk(n.leftNode);
-    walk(n.rightNode);
-  };
-  walk(tree);
   for (const leaf of leaves) {
     const op = Condition.__getLogicOperatorSymbol(leaf);
     if (!op) {

@@ -29,51 +29,194 @@ export interface ConditionWorld {
 /** A caller's own names: answers a value, or nothing (undefined / null) to leave the name to the built-ins. */
 export type ConditionGetter = (name: string) => number | null | undefined;
 
-/** One node of the syntax tree of a condition; built per evaluation and dropped after it. */
-export interface ConditionSynNode {
+type CompareOp = ">=" | "<=" | "==" | "!=" | ">" | "<";
+type ArithmeticOp = "-" | "+" | "/" | "*";
+
+/** An operand of a side: a name (read at every evaluation) or a number read once. */
+interface ConditionOperand {
+  name: string | null;
+  value: number;
+}
+
+/** A side of a comparison: one operand, or two joined by one arithmetic operation. */
+interface ConditionSide {
+  op: ArithmeticOp | null;
+  left: ConditionOperand;
+  right: ConditionOperand;
+}
+
+/** A leaf: one comparison; `op` null for a leaf without a comparison operator (an error when reached). */
+interface ConditionCompare {
+  express: string;
+  op: CompareOp | null;
+  left: ConditionSide;
+  right: ConditionSide;
+}
+
+/**
+ * One step of a parsed condition, in postfix order: a leaf pushes its truth; "&&" and "||" replace the
+ * last `count` truths by their conjunction or disjunction. A leaf that holds `RANDOM` draws keeps its
+ * text with the draws' slots (" k ") and is read again at every evaluation, the others are read once.
+ */
+export interface ConditionStep {
   logic: "||" | "&&" | null;
+  count: number;
   express: string | null;
-  leftNode: ConditionSynNode | null;
-  rightNode: ConditionSynNode | null;
-  root: ConditionSynNode | null;
+  compare: ConditionCompare | null;
+}
+
+/** A parsed condition: the `RANDOM` forms to draw, in order, and the steps (or the fault to raise). */
+export interface ConditionTree {
+  randoms: readonly (readonly [number, number])[];
+  steps: readonly ConditionStep[];
+  /** A malformed `RANDOM` form: the text up to it (with the slots of the earlier draws) and the rest. */
+  randomFault: { head: string; rest: string } | null;
 }
 
 /** Comparison operators in their order of precedence (not by position). */
-const COMPARE_OPERATORS = [">=", "<=", "==", "!=", ">", "<"] as const;
+const COMPARE_OPERATORS: readonly CompareOp[] = [">=", "<=", "==", "!=", ">", "<"];
 /** Arithmetic operators in their order of precedence (not by position). */
-const ARITHMETIC_OPERATORS = ["-", "+", "/", "*"] as const;
+const ARITHMETIC_OPERATORS: readonly ArithmeticOp[] = ["-", "+", "/", "*"];
 /** Name characters: digits and the ASCII range "A" to "z" (letters, "[", "\", "]", "^", "_", "`"). */
 const NAME_RUN = /[0-9A-Z[\\\]^_`a-z]+/;
 const LEADING_NUMBER = /^\d+(?:\.\d+)?/;
 const HAS_LETTER = /[A-Za-z]/;
 const ALL_SPACES = /\s/gu;
+const RANDOM_ARGUMENTS = /\((\d+),(\d+)\)/y;
+/** The slot of the k-th draw in a parsed text; white space never survives `__replaceAllEmpty`. */
+const DRAW_SLOT = / (\d+) /g;
 const RANDOM_ERROR = "条件配置错误: 随机数格式错误";
 const FUNCTION_ERROR = "条件配置错误: 函数格式错误";
+/** Parsed conditions kept; the tables hold a few hundred texts. */
+const TREE_CACHE_SIZE = 2048;
 
 function readLeadingNumber(text: string): number {
   const m = LEADING_NUMBER.exec(text);
   return m ? Number.parseFloat(m[0]) : Number.NaN;
 }
 
-function putGroupsBack(text: string, groups: readonly string[], withBrackets: boolean): string {
-  // highest index first, so that "tag1" never eats the front of "tag10"
-  for (let k = groups.length - 1; k >= 0; k--) {
-    const g = withBrackets ? `[${groups[k]}]` : groups[k]!;
-    text = text.split(`tag${k}`).join(g);
+function fillDraws(text: string, draws: readonly string[]): string {
+  return text.replace(DRAW_SLOT, (_slot, k: string) => draws[Number(k)] ?? "");
+}
+
+/** The groups of a text: the first "[" and the nearest "]" after it with a character between, repeated. */
+function findGroups(text: string): number[] {
+  const bounds: number[] = [];
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf("[", from);
+    if (open < 0) break;
+    const close = text.indexOf("]", open + 2);
+    if (close < 0) break;
+    bounds.push(open, close);
+    from = close + 1;
   }
-  return text;
+  return bounds;
+}
+
+/** The text with every group in its placeholder "tag" + k, k counted from 0 in this text. */
+function withPlaceholders(text: string, bounds: readonly number[], from: number, to: number): string {
+  let out = "";
+  let at = from;
+  for (let g = 0; g < bounds.length; g += 2) {
+    out += `${text.slice(at, bounds[g])}tag${g / 2}`;
+    at = bounds[g + 1]! + 1;
+  }
+  return out + text.slice(at, to);
+}
+
+type ParseTask = { text: string } | { step: ConditionStep };
+
+/**
+ * Builds the steps of one text. A text splits at every "||" outside its groups, each part at every
+ * "&&" outside its groups: that is the tree of splitting at the first "||", else at the first "&&", and
+ * building both parts again, since a part that still holds an operator keeps the same groups. A piece
+ * without groups is a leaf as it stands; a piece with groups is read again from the start with the
+ * groups' brackets taken off; a text without operators is a leaf with its groups' placeholders.
+ * Work is one pass over each text read; a stack replaces recursion.
+ */
+function buildSteps(text: string): ConditionStep[] {
+  const steps: ConditionStep[] = [];
+  const tasks: ParseTask[] = [{ text }];
+  while (tasks.length > 0) {
+    const task = tasks.pop()!;
+    if ("step" in task) {
+      steps.push(task.step);
+      continue;
+    }
+    const t = task.text;
+    const bounds = findGroups(t);
+    // operators outside the groups, left to right, never overlapping
+    const ops: number[] = [];
+    const kinds: ("||" | "&&")[] = [];
+    let g = 0;
+    for (let i = 0; i < t.length - 1; i++) {
+      if (g < bounds.length && i === bounds[g]) {
+        i = bounds[g + 1]!;
+        g += 2;
+        continue;
+      }
+      const c = t.charCodeAt(i);
+      if ((c === 124 || c === 38) && t.charCodeAt(i + 1) === c) {
+        ops.push(i);
+        kinds.push(c === 124 ? "||" : "&&");
+        i++;
+      }
+    }
+    if (ops.length === 0) {
+      steps.push(leafStep(withPlaceholders(t, bounds, 0, t.length)));
+      continue;
+    }
+    // the pieces, grouped into the "||" parts
+    const parts: ParseTask[][] = [[]];
+    let start = 0;
+    let gi = 0;
+    for (let k = 0; k <= ops.length; k++) {
+      const end = k < ops.length ? ops[k]! : t.length;
+      let piece = "";
+      let at = start;
+      while (gi < bounds.length && bounds[gi]! < end) {
+        piece += t.slice(at, bounds[gi]) + t.slice(bounds[gi]! + 1, bounds[gi + 1]);
+        at = bounds[gi + 1]! + 1;
+        gi += 2;
+      }
+      const last = parts[parts.length - 1]!;
+      last.push(at === start ? { step: leafStep(t.slice(start, end)) } : { text: piece + t.slice(at, end) });
+      if (k < ops.length && kinds[k] === "||") parts.push([]);
+      start = end + 2;
+    }
+    // postfix: the pieces of each part, its "&&", then the "||" of the parts; pushed in reverse
+    if (parts.length > 1) tasks.push({ step: { logic: "||", count: parts.length, express: null, compare: null } });
+    for (let p = parts.length - 1; p >= 0; p--) {
+      const pieces = parts[p]!;
+      if (pieces.length > 1) tasks.push({ step: { logic: "&&", count: pieces.length, express: null, compare: null } });
+      for (let q = pieces.length - 1; q >= 0; q--) tasks.push(pieces[q]!);
+    }
+  }
+  return steps;
+}
+
+function leafStep(express: string): ConditionStep {
+  const drawn = express.includes(" ");
+  return { logic: null, count: 0, express, compare: drawn ? null : Condition.__parseExpress(express) };
 }
 
 /**
  * The condition language of the configuration tables and the effect strings of the special events.
- * Conditions are parsed by hand on every call (nothing is cached and nothing is run as code):
- * white space goes, RANDOM(a,b) forms are drawn, square brackets group logic, the text splits at
- * the first "||", else at the first "&&", and every leaf is one comparison of two sides with at most
- * one arithmetic operation each. Unknown names read -1.
+ * A condition text is parsed once and its tree kept (nothing is run as code): white space goes,
+ * RANDOM(a,b) forms become slots drawn anew at every evaluation, square brackets group logic, the text
+ * splits at the first "||", else at the first "&&", and every leaf is one comparison of two sides with
+ * at most one arithmetic operation each. Unknown names read -1. Malformed texts raise one of three
+ * errors of the configuration: the text followed by " 条件配置错误: 随机数格式错误" (a malformed RANDOM),
+ * "error: " followed by a leaf without a comparison, or a function form followed by
+ * " 条件配置错误: 函数格式错误".
  */
 export class Condition {
   /** The caller's extra getter of the evaluation under way (set anew by every evaluation). */
   static thridGetAttribute: ConditionGetter | null = null;
+
+  private static readonly _trees = new Map<string, ConditionTree>();
+
   private static world: Partial<ConditionWorld> = {};
 
   /** Takes (part of) what the game provides; later parts replace earlier ones name by name. */
@@ -93,85 +236,113 @@ export class Condition {
   static tryAnalysisCondition(condition: string | null | undefined, getter?: ConditionGetter | null): boolean {
     if (condition === null || condition === undefined || condition === "") return true;
     Condition.thridGetAttribute = getter ?? null;
-    let text = Condition.__replaceAllEmpty(String(condition));
-    if (text === "") return true;
-    text = Condition.__analysisRandomCondition(text);
-    const root = Condition.__generateSynTree(text, null);
-    return Condition.__calcSynTree(root);
+    const tree = Condition.parse(String(condition));
+    if (tree === null) return true;
+    const draws = tree.randoms.map(([a, b]) => String(Tools.random(a, b)));
+    if (tree.randomFault) {
+      throw new Error(`${fillDraws(tree.randomFault.head, draws)}${tree.randomFault.rest} ${RANDOM_ERROR}`);
+    }
+    return Condition.__calcSynTree(tree, draws);
+  }
+
+  /** The parsed tree of a condition text (kept for the next evaluation); null for an empty text. */
+  static parse(condition: string): ConditionTree | null {
+    const known = Condition._trees.get(condition);
+    if (known) return known;
+    const text = Condition.__replaceAllEmpty(condition);
+    if (text === "") return null;
+    const tree = Condition.__generateSynTree(text);
+    if (Condition._trees.size >= TREE_CACHE_SIZE) Condition._trees.delete(Condition._trees.keys().next().value!);
+    Condition._trees.set(condition, tree);
+    return tree;
+  }
+
+  /** The comparison texts of a condition in their order, each RANDOM form shown as its low bound. */
+  static leafTexts(condition: string): string[] {
+    const tree = Condition.parse(condition);
+    if (!tree) return [];
+    const lows = tree.randoms.map(([a]) => String(a));
+    if (tree.randomFault) throw new Error(`${fillDraws(tree.randomFault.head, lows)}${tree.randomFault.rest} ${RANDOM_ERROR}`);
+    return tree.steps.filter((s) => s.express !== null).map((s) => fillDraws(s.express!, lows));
   }
 
   static __replaceAllEmpty(text: string): string {
     return text.replace(ALL_SPACES, "");
   }
 
-  /** Replaces every RANDOM(a,b) form, leftmost first, by a whole number drawn from a to b. */
-  static __analysisRandomCondition(text: string): string {
+  /**
+   * Finds the RANDOM(a,b) forms, leftmost first, and puts the slot of each in its place; stops at the
+   * first malformed one.
+   */
+  static __analysisRandomCondition(text: string): Pick<ConditionTree, "randoms" | "randomFault"> & { text: string } {
+    const randoms: [number, number][] = [];
+    let out = "";
+    let from = 0;
     for (;;) {
-      const at = text.indexOf("RANDOM");
-      if (at < 0) return text;
-      const m = /^\((\d+),(\d+)\)/.exec(text.slice(at + 6));
-      if (!m) throw new Error(`${text} ${RANDOM_ERROR}`);
-      const drawn = Tools.random(Number(m[1]), Number(m[2]));
-      text = text.slice(0, at) + String(drawn) + text.slice(at + 6 + m[0].length);
+      const at = text.indexOf("RANDOM", from);
+      if (at < 0) return { text: out + text.slice(from), randoms, randomFault: null };
+      RANDOM_ARGUMENTS.lastIndex = at + 6;
+      const m = RANDOM_ARGUMENTS.exec(text);
+      if (!m) return { text: "", randoms, randomFault: { head: out, rest: text.slice(from) } };
+      out += `${text.slice(from, at)} ${randoms.length} `;
+      randoms.push([Number(m[1]), Number(m[2])]);
+      from = RANDOM_ARGUMENTS.lastIndex;
     }
   }
 
-  /** Builds the syntax tree of a text (each call with its own groups). */
-  static __generateSynTree(text: string, root: ConditionSynNode | null): ConditionSynNode {
-    const node: ConditionSynNode = { logic: null, express: null, leftNode: null, rightNode: null, root: null };
-    node.root = root ?? node;
-    const groups: string[] = [];
-    for (;;) {
-      const open = text.indexOf("[");
-      if (open < 0) break;
-      const close = text.indexOf("]", open + 2);
-      if (close < 0) break;
-      groups.push(text.slice(open + 1, close));
-      text = `${text.slice(0, open)}tag${groups.length - 1}${text.slice(close + 1)}`;
-    }
-    let logic: "||" | "&&" | null = null;
-    let at = text.indexOf("||");
-    if (at >= 0) logic = "||";
-    else {
-      at = text.indexOf("&&");
-      if (at >= 0) logic = "&&";
-    }
-    if (logic === null) {
-      node.express = text;
-      return node;
-    }
-    node.logic = logic;
-    const parts = [text.slice(0, at), text.slice(at + 2)];
-    const children = parts.map((part) => {
-      const bLogic = part.includes("||") || part.includes("&&");
-      return Condition.__generateSynTree(putGroupsBack(part, groups, bLogic), node.root);
-    });
-    node.leftNode = children[0]!;
-    node.rightNode = children[1]!;
-    return node;
+  /** Parses a text without white space into its tree. */
+  static __generateSynTree(text: string): ConditionTree {
+    const random = Condition.__analysisRandomCondition(text);
+    const steps = random.randomFault ? [] : buildSteps(random.text);
+    return { randoms: random.randoms, randomFault: random.randomFault, steps };
   }
 
-  /** Walks the tree; both sides of every logic node are evaluated (no short cut). */
-  static __calcSynTree(node: ConditionSynNode): boolean {
-    if (node.logic === null) return Condition.__calcExpress(node.express ?? "");
-    const left = Condition.__calcSynTree(node.leftNode!);
-    const right = Condition.__calcSynTree(node.rightNode!);
-    return node.logic === "||" ? left || right : left && right;
+  /** Runs the steps; every leaf is evaluated, left to right (no short cut). */
+  static __calcSynTree(tree: ConditionTree, draws: readonly string[]): boolean {
+    const truths: boolean[] = [];
+    for (const step of tree.steps) {
+      if (step.logic === null) {
+        const compare = step.compare ?? Condition.__parseExpress(fillDraws(step.express!, draws));
+        truths.push(Condition.__calcCompare(compare));
+        continue;
+      }
+      const from = truths.length - step.count;
+      let value = step.logic === "&&";
+      for (let k = from; k < truths.length; k++) value = step.logic === "&&" ? value && truths[k]! : value || truths[k]!;
+      truths.length = from;
+      truths.push(value);
+    }
+    return truths[0]!;
   }
 
   /** The comparison operator of a leaf: the first of the six, by precedence, that occurs in it. */
-  static __getLogicOperatorSymbol(express: string): string | null {
+  static __getLogicOperatorSymbol(express: string): CompareOp | null {
     for (const op of COMPARE_OPERATORS) if (express.includes(op)) return op;
     return null;
   }
 
   static __calcExpress(express: string): boolean {
+    return Condition.__calcCompare(Condition.__parseExpress(express));
+  }
+
+  /** Reads a leaf: the text before the operator's first occurrence, and between it and a second one. */
+  static __parseExpress(express: string): ConditionCompare {
     const op = Condition.__getLogicOperatorSymbol(express);
-    if (op === null) throw new Error(`error: ${express}`);
-    const pieces = express.split(op);
-    const a = Condition.__calcArithmeticExpress(pieces[0] ?? "");
-    const b = Condition.__calcArithmeticExpress(pieces[1] ?? "");
-    switch (op) {
+    if (op === null) {
+      const none = Condition.__parseSide("");
+      return { express, op, left: none, right: none };
+    }
+    const first = express.indexOf(op);
+    const second = express.indexOf(op, first + op.length);
+    const right = express.slice(first + op.length, second < 0 ? express.length : second);
+    return { express, op, left: Condition.__parseSide(express.slice(0, first)), right: Condition.__parseSide(right) };
+  }
+
+  static __calcCompare(c: ConditionCompare): boolean {
+    if (c.op === null) throw new Error(`error: ${c.express}`);
+    const a = Condition.__calcSide(c.left);
+    const b = Condition.__calcSide(c.right);
+    switch (c.op) {
       case ">=":
         return a >= b;
       case "<=":
@@ -189,18 +360,26 @@ export class Condition {
 
   /** One side: one operand, or two joined by the first operator (by precedence) that occurs. */
   static __calcArithmeticExpress(side: string): number {
-    let op: string | null = null;
-    for (const o of ARITHMETIC_OPERATORS) {
-      if (side.includes(o)) {
-        op = o;
-        break;
-      }
+    return Condition.__calcSide(Condition.__parseSide(side));
+  }
+
+  static __parseSide(side: string): ConditionSide {
+    const op = ARITHMETIC_OPERATORS.find((o) => side.includes(o)) ?? null;
+    if (op === null) {
+      const only = Condition.__parseOperand(side);
+      return { op, left: only, right: only };
     }
-    if (op === null) return Condition.__calcAttriOrNumber(side);
-    const pieces = side.split(op);
-    const a = Condition.__calcAttriOrNumber(pieces[0] ?? "");
-    const b = Condition.__calcAttriOrNumber(pieces[1] ?? "");
-    switch (op) {
+    const first = side.indexOf(op);
+    const second = side.indexOf(op, first + 1);
+    const right = side.slice(first + 1, second < 0 ? side.length : second);
+    return { op, left: Condition.__parseOperand(side.slice(0, first)), right: Condition.__parseOperand(right) };
+  }
+
+  static __calcSide(s: ConditionSide): number {
+    const a = Condition.__calcOperand(s.left);
+    if (s.op === null) return a;
+    const b = Condition.__calcOperand(s.right);
+    switch (s.op) {
       case "-":
         return a - b;
       case "+":
@@ -214,15 +393,22 @@ export class Condition {
 
   /** A name (it holds a letter: the caller's getter first, then the built-ins) or a leading number. */
   static __calcAttriOrNumber(operand: string): number {
-    if (HAS_LETTER.test(operand)) {
-      const getter = Condition.thridGetAttribute;
-      if (getter) {
-        const v = getter(operand);
-        if (v !== undefined && v !== null) return Number(v);
-      }
-      return Condition.getAttriValueById(operand);
+    return Condition.__calcOperand(Condition.__parseOperand(operand));
+  }
+
+  static __parseOperand(operand: string): ConditionOperand {
+    if (HAS_LETTER.test(operand)) return { name: operand, value: Number.NaN };
+    return { name: null, value: readLeadingNumber(operand) };
+  }
+
+  static __calcOperand(o: ConditionOperand): number {
+    if (o.name === null) return o.value;
+    const getter = Condition.thridGetAttribute;
+    if (getter) {
+      const v = getter(o.name);
+      if (v !== undefined && v !== null) return Number(v);
     }
-    return readLeadingNumber(operand);
+    return Condition.getAttriValueById(o.name);
   }
 
   /** The built-in value of a name; -1 for any name outside the language. */
@@ -249,8 +435,7 @@ export class Condition {
     }
     if (name.includes("agent")) {
       const m = /agent(\d+)/.exec(name);
-      if (!m) throw new Error(`${name} ${FUNCTION_ERROR}`);
-      return Condition.read("jobNeedsAgent", Number(m[1]));
+      return Condition.read("jobNeedsAgent", Condition.wholeArgument(name, m?.[1]));
     }
     if (name.includes("ISMAINOPEN")) {
       return Condition.read("mainTaskUnlocked", Condition.digitsArgument(name, "ISMAINOPEN"));
@@ -262,8 +447,8 @@ export class Condition {
       return Condition.read("todayEvent", Condition.nameArgument(name, "TODAYEVENT"));
     }
     if (name.includes("TODAYMAINTASK")) {
-      const id = Number.parseInt(Condition.nameArgument(name, "TODAYMAINTASK"), 10);
-      if (Number.isNaN(id)) throw new Error(`${name} ${FUNCTION_ERROR}`);
+      const digits = /^\d+/.exec(Condition.nameArgument(name, "TODAYMAINTASK"));
+      const id = Condition.wholeArgument(name, digits?.[0]);
       if (Condition.read("mainTaskFinished", id) !== 1) return 0;
       return Condition.read("mainTaskDay", id) === Condition.read("dayIndex") ? 1 : 0;
     }
@@ -272,8 +457,14 @@ export class Condition {
 
   private static digitsArgument(operand: string, fn: string): number {
     const m = new RegExp(`${fn}\\((\\d+)\\)`).exec(operand);
-    if (!m) throw new Error(`${operand} ${FUNCTION_ERROR}`);
-    return Number(m[1]);
+    return Condition.wholeArgument(operand, m?.[1]);
+  }
+
+  /** A task or job id of a function form: digits of a safe whole number (a longer run is malformed). */
+  private static wholeArgument(operand: string, digits: string | undefined): number {
+    const id = digits === undefined ? Number.NaN : Number(digits);
+    if (!Number.isSafeInteger(id)) throw new Error(`${operand} ${FUNCTION_ERROR}`);
+    return id;
   }
 
   private static nameArgument(operand: string, fn: string): string {
@@ -295,8 +486,9 @@ export class Condition {
       const sign = rest.charAt(0);
       if (sign !== "+" && sign !== "-") continue;
       const amount = readLeadingNumber(rest.slice(1));
-      // a sign without a number would put not-a-number into a state or the money
-      if (Number.isNaN(amount)) continue;
+      // a sign without a number, or digits beyond any double, would put a value that is not finite
+      // into a state or the money
+      if (!Number.isFinite(amount)) continue;
       Condition.addAttris(name, sign === "+" ? amount : -amount, reason);
     }
   }
