@@ -79,7 +79,6 @@ const COMPARE_OPERATORS: readonly CompareOp[] = [">=", "<=", "==", "!=", ">", "<
 const ARITHMETIC_OPERATORS: readonly ArithmeticOp[] = ["-", "+", "/", "*"];
 /** Name characters: digits and the ASCII range "A" to "z" (letters, "[", "\", "]", "^", "_", "`"). */
 const NAME_RUN = /[0-9A-Z[\\\]^_`a-z]+/;
-const LEADING_NUMBER = /^\d+(?:\.\d+)?/;
 const HAS_LETTER = /[A-Za-z]/;
 const ALL_SPACES = /\s/gu;
 const RANDOM_ARGUMENTS = /\((\d+),(\d+)\)/y;
@@ -90,9 +89,18 @@ const FUNCTION_ERROR = "条件配置错误: 函数格式错误";
 /** Parsed conditions kept; the tables hold a few hundred texts. */
 const TREE_CACHE_SIZE = 2048;
 
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/** The number of the leading digits with an optional fraction ("12.5x" 12.5, "7." 7); NaN without digits. */
 function readLeadingNumber(text: string): number {
-  const m = LEADING_NUMBER.exec(text);
-  return m ? Number.parseFloat(m[0]) : Number.NaN;
+  let end = 0;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  if (end === 0) return Number.NaN;
+  if (text.charCodeAt(end) === 46 && isDigit(text.charCodeAt(end + 1))) {
+    end += 2;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  }
+  return Number(text.slice(0, end));
 }
 
 function fillDraws(text: string, draws: readonly string[]): string {
@@ -125,7 +133,47 @@ function withPlaceholders(text: string, bounds: readonly number[], from: number,
   return out + text.slice(at, to);
 }
 
-type ParseTask = { text: string } | { step: ConditionStep };
+/** A text being read: its groups, its operators outside them, and how far its pieces have been taken. */
+interface ParseFrame {
+  text: string;
+  bounds: number[];
+  /** Positions of the operators outside the groups, left to right, never overlapping. */
+  ops: number[];
+  /** Whether each operator is "||". */
+  ors: boolean[];
+  /** The next piece to take, its start and its first group (an index into `bounds`). */
+  piece: number;
+  start: number;
+  group: number;
+  /** Pieces taken in the current "||" part, and the parts finished. */
+  inPart: number;
+  parts: number;
+}
+
+function openFrame(text: string): ParseFrame {
+  const bounds = findGroups(text);
+  const ops: number[] = [];
+  const ors: boolean[] = [];
+  let g = 0;
+  for (let i = 0; i < text.length - 1; i++) {
+    if (g < bounds.length && i === bounds[g]) {
+      i = bounds[g + 1]!;
+      g += 2;
+      continue;
+    }
+    const c = text.charCodeAt(i);
+    if ((c === 124 || c === 38) && text.charCodeAt(i + 1) === c) {
+      ops.push(i);
+      ors.push(c === 124);
+      i++;
+    }
+  }
+  return { text, bounds, ops, ors, piece: 0, start: 0, group: 0, inPart: 0, parts: 0 };
+}
+
+function logicStep(logic: "||" | "&&", count: number): ConditionStep {
+  return { logic, count, express: null, compare: null };
+}
 
 /**
  * Builds the steps of one text. A text splits at every "||" outside its groups, each part at every
@@ -133,67 +181,73 @@ type ParseTask = { text: string } | { step: ConditionStep };
  * building both parts again, since a part that still holds an operator keeps the same groups. A piece
  * without groups is a leaf as it stands; a piece with groups is read again from the start with the
  * groups' brackets taken off; a text without operators is a leaf with its groups' placeholders.
- * Work is one pass over each text read; a stack replaces recursion.
+ * Each text read is scanned once; a stack of the texts being read replaces recursion.
  */
 function buildSteps(text: string): ConditionStep[] {
   const steps: ConditionStep[] = [];
-  const tasks: ParseTask[] = [{ text }];
-  while (tasks.length > 0) {
-    const task = tasks.pop()!;
-    if ("step" in task) {
-      steps.push(task.step);
+  const frames: ParseFrame[] = [];
+  let frame: ParseFrame | undefined = openFrame(text);
+  while (frame) {
+    const f: ParseFrame = frame;
+    const t = f.text;
+    if (f.ops.length === 0) {
+      steps.push(leafStep(withPlaceholders(t, f.bounds, 0, t.length)));
+      frame = frames.pop();
+      if (frame) closeAfterChild(frame, steps);
       continue;
     }
-    const t = task.text;
-    const bounds = findGroups(t);
-    // operators outside the groups, left to right, never overlapping
-    const ops: number[] = [];
-    const kinds: ("||" | "&&")[] = [];
-    let g = 0;
-    for (let i = 0; i < t.length - 1; i++) {
-      if (g < bounds.length && i === bounds[g]) {
-        i = bounds[g + 1]!;
-        g += 2;
-        continue;
+    let child: string | null = null;
+    while (child === null && f.piece <= f.ops.length) {
+      const k = f.piece++;
+      const end = k < f.ops.length ? f.ops[k]! : t.length;
+      if (f.group < f.bounds.length && f.bounds[f.group]! < end) {
+        // the piece with its groups' brackets taken off
+        let at = f.start;
+        child = "";
+        while (f.group < f.bounds.length && f.bounds[f.group]! < end) {
+          child += t.slice(at, f.bounds[f.group]) + t.slice(f.bounds[f.group]! + 1, f.bounds[f.group + 1]);
+          at = f.bounds[f.group + 1]! + 1;
+          f.group += 2;
+        }
+        child += t.slice(at, end);
+      } else {
+        steps.push(leafStep(t.slice(f.start, end)));
       }
-      const c = t.charCodeAt(i);
-      if ((c === 124 || c === 38) && t.charCodeAt(i + 1) === c) {
-        ops.push(i);
-        kinds.push(c === 124 ? "||" : "&&");
-        i++;
+      f.start = end + 2;
+      f.inPart++;
+      // a part ends at a "||" or at the end; the steps of its pieces come before its "&&"
+      if (k === f.ops.length || f.ors[k]) {
+        const inPart = f.inPart;
+        const last = k === f.ops.length;
+        f.inPart = 0;
+        f.parts++;
+        if (child === null) {
+          if (inPart > 1) steps.push(logicStep("&&", inPart));
+          if (last && f.parts > 1) steps.push(logicStep("||", f.parts));
+        } else {
+          // the child's steps go first: leave a marker to close the part after them
+          f.inPart = -inPart;
+        }
       }
     }
-    if (ops.length === 0) {
-      steps.push(leafStep(withPlaceholders(t, bounds, 0, t.length)));
+    if (child !== null) {
+      frames.push(f);
+      frame = openFrame(child);
       continue;
     }
-    // the pieces, grouped into the "||" parts
-    const parts: ParseTask[][] = [[]];
-    let start = 0;
-    let gi = 0;
-    for (let k = 0; k <= ops.length; k++) {
-      const end = k < ops.length ? ops[k]! : t.length;
-      let piece = "";
-      let at = start;
-      while (gi < bounds.length && bounds[gi]! < end) {
-        piece += t.slice(at, bounds[gi]) + t.slice(bounds[gi]! + 1, bounds[gi + 1]);
-        at = bounds[gi + 1]! + 1;
-        gi += 2;
-      }
-      const last = parts[parts.length - 1]!;
-      last.push(at === start ? { step: leafStep(t.slice(start, end)) } : { text: piece + t.slice(at, end) });
-      if (k < ops.length && kinds[k] === "||") parts.push([]);
-      start = end + 2;
-    }
-    // postfix: the pieces of each part, its "&&", then the "||" of the parts; pushed in reverse
-    if (parts.length > 1) tasks.push({ step: { logic: "||", count: parts.length, express: null, compare: null } });
-    for (let p = parts.length - 1; p >= 0; p--) {
-      const pieces = parts[p]!;
-      if (pieces.length > 1) tasks.push({ step: { logic: "&&", count: pieces.length, express: null, compare: null } });
-      for (let q = pieces.length - 1; q >= 0; q--) tasks.push(pieces[q]!);
-    }
+    frame = frames.pop();
+    if (frame) closeAfterChild(frame, steps);
   }
   return steps;
+}
+
+/** Back in a text after a piece read as its own text: closes the part that piece ended, if it did. */
+function closeAfterChild(f: ParseFrame, steps: ConditionStep[]): void {
+  if (f.inPart >= 0) return;
+  const inPart = -f.inPart;
+  f.inPart = 0;
+  if (inPart > 1) steps.push(logicStep("&&", inPart));
+  if (f.piece > f.ops.length && f.parts > 1) steps.push(logicStep("||", f.parts));
 }
 
 function leafStep(express: string): ConditionStep {
@@ -364,7 +418,13 @@ export class Condition {
   }
 
   static __parseSide(side: string): ConditionSide {
-    const op = ARITHMETIC_OPERATORS.find((o) => side.includes(o)) ?? null;
+    let op: ArithmeticOp | null = null;
+    for (const o of ARITHMETIC_OPERATORS) {
+      if (side.includes(o)) {
+        op = o;
+        break;
+      }
+    }
     if (op === null) {
       const only = Condition.__parseOperand(side);
       return { op, left: only, right: only };

@@ -115,6 +115,14 @@ export const PATH_GUIDE_MSGS = [
   "MSG_HIDE_TALENT_GUIDE_ARROW_EATING",
 ] as const;
 
+function startStep(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    console.error(`[错误] GameController: starting ${what} failed`, err);
+  }
+}
+
 /** A saved role x at or above this means "nothing saved yet". */
 const NO_SAVED_POS_X = 10000000;
 const NEAR_DISTANCE_SQ = 10000;
@@ -276,15 +284,27 @@ export class GameController extends Component {
     this.roleController = roleNode.getComponent(RoleController);
     if (this.roleController) this.roleController.gameController = this;
     const saved = mgrGame.getRolePos();
-    if (saved.x >= NO_SAVED_POS_X) {
+    if (this.isOnMap(saved)) {
+      roleNode.setPosition(saved.x, saved.y);
+    } else {
       const born = this.bornPoint;
       roleNode.setPosition(born?.x ?? 0, born?.y ?? 0);
-    } else {
-      roleNode.setPosition(saved.x, saved.y);
     }
-    this.roleController?.tryStart();
-    this.guides?.tryStartGuide?.();
-    this.panel?.startMorning?.();
+    // each step on its own: one that fails leaves the others, and a city the role can walk
+    startStep("the role", () => this.roleController?.tryStart());
+    startStep("the tutorial", () => this.guides?.tryStartGuide?.());
+    startStep("the morning", () => this.panel?.startMorning?.());
+  }
+
+  /** Whether a saved role position is a point of the map (the birth point's marker x is not). */
+  private isOnMap(pos: { x: number; y: number }): boolean {
+    if (!Number.isFinite(pos.x) || !Number.isFinite(pos.y) || pos.x >= NO_SAVED_POS_X) return false;
+    const map = this.node;
+    const ox = this.roleRoot?.x ?? 0;
+    const oy = this.roleRoot?.y ?? 0;
+    const left = -map.anchorX * map.width - ox;
+    const bottom = -map.anchorY * map.height - oy;
+    return pos.x >= left && pos.x <= left + map.width && pos.y >= bottom && pos.y <= bottom + map.height;
   }
 
   private onJobFinished(jobId: number): void {

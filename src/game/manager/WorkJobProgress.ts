@@ -2,6 +2,7 @@ import { mgrGame } from "./mgrGame";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrPlayerState } from "./mgrPlayerState";
 import { mgrTip } from "./mgrTip";
+import { readMap, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 /** What the level and hour rules read of a title row of a work game. */
 export interface WorkTitleRow {
@@ -72,10 +73,9 @@ export class WorkJobProgress {
 
   /** Reads the run's experience and played stories from the run record under `key`. */
   static loadRun(run: WorkJobRun, key: string): void {
-    const r = mgrGameTimer.getData(key) ?? {};
-    run.curExp = Number(r.curExp) || 0;
-    const played = r.playedStoryIds;
-    run.playedStoryIds = played && typeof played === "object" ? { ...played } : {};
+    const r = readObject(mgrGameTimer.getData(key));
+    run.curExp = readNumber(r?.curExp, 0);
+    run.playedStoryIds = readMap(r?.playedStoryIds, (v) => (v === true ? true : undefined));
   }
 
   /** Writes the run's experience and played stories to the run record under `key`. */

@@ -11,6 +11,7 @@ import { mgrSdk } from "./mgrSdk";
 import { mgrSound } from "./mgrSound";
 import type { GotItemGroupEntry } from "./mgrTip";
 import { mgrTip } from "./mgrTip";
+import { readNumber, readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 
 /** Ad slots, sent as `advId`. */
 export const ADV_ID = { intert: "1", banner: "2", embed: "3", video: "4", h5: "5" } as const;
@@ -115,13 +116,13 @@ export class mgrAd extends Manager {
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY);
     const r = emptyRecord();
-    if (saved && typeof saved === "object") {
-      if (saved.lastFinishedTimes && typeof saved.lastFinishedTimes === "object") r.lastFinishedTimes = { ...saved.lastFinishedTimes };
-      if (saved.dailyAdSuccessedCountDict && typeof saved.dailyAdSuccessedCountDict === "object")
-        r.dailyAdSuccessedCountDict = { ...saved.dailyAdSuccessedCountDict };
-      r.todayNativeInsertScaleCount = num(saved.todayNativeInsertScaleCount);
-      r.todayNativeInsertScaleIntervalCount = num(saved.todayNativeInsertScaleIntervalCount);
-      r.todayNativeInsertLastScaleTime = num(saved.todayNativeInsertLastScaleTime);
+    const o = readObject(saved);
+    if (o) {
+      r.lastFinishedTimes = readNumberMap(o.lastFinishedTimes, { min: 0 });
+      r.dailyAdSuccessedCountDict = readNumberMap(o.dailyAdSuccessedCountDict, { whole: true, min: 0 });
+      r.todayNativeInsertScaleCount = readNumber(o.todayNativeInsertScaleCount, 0, { whole: true, min: 0 });
+      r.todayNativeInsertScaleIntervalCount = readNumber(o.todayNativeInsertScaleIntervalCount, 0, { whole: true, min: 0 });
+      r.todayNativeInsertLastScaleTime = readNumber(o.todayNativeInsertLastScaleTime, 0, { min: 0 });
     }
     mgrAd.record = r;
   }

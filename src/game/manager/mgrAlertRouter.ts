@@ -6,6 +6,7 @@ import { mgrChannel } from "./mgrChannel";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
+import { readMap, readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 
 export interface AlertRouterRow {
   routerId: number | string;
@@ -71,9 +72,8 @@ export class mgrAlertRouter extends Manager {
   }
 
   static override loadRecord(): void {
-    const entry = mgrRecord.getData(RECORD_KEY);
-    const log = entry && typeof entry === "object" ? entry.lastAlertTimeLog : null;
-    mgrAlertRouter.lastAlertTimeLog = log && typeof log === "object" ? log : {};
+    const entry = readObject(mgrRecord.getData(RECORD_KEY));
+    mgrAlertRouter.lastAlertTimeLog = readMap(entry?.lastAlertTimeLog, (times) => readNumberMap(times, { min: 0 }));
     if (!mgrAlertRouter.routerConfigs) {
       const map = new Map<string, AlertRouterRow[]>();
       cfg.forDb_alert_router_db((_id, row) => {

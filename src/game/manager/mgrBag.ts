@@ -3,6 +3,7 @@ import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Const } from "../Const";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrSdk } from "./mgrSdk";
+import { readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 
 /** Stall goods ids: their amounts are the stall stock's, not the bag's. */
 const GOODS_MIN_ID = 201;
@@ -32,9 +33,8 @@ export class mgrBag {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrBag.RECORD_KEY);
-    const data = r?.itemData;
-    mgrBag.itemData = data && typeof data === "object" ? { ...data } : {};
+    const r = readObject(mgrGameTimer.getData(mgrBag.RECORD_KEY));
+    mgrBag.itemData = readNumberMap(r?.itemData);
   }
 
   static saveRecord(): void {
@@ -49,7 +49,9 @@ export class mgrBag {
 
   /** Adds a signed delta without any clamping, saves, announces the change and reports money changes. */
   static addItemAmount(itemId: number, delta: number, reason?: string | number): void {
-    const d = Number(delta) || 0;
+    const n = Number(delta);
+    // an amount that is not finite, or one that would make the total so, changes nothing
+    const d = Number.isFinite(n) && Number.isFinite(mgrBag.getItemAmount(itemId) + n) ? n : 0;
     mgrBag.itemData[String(itemId)] = mgrBag.getItemAmount(itemId) + d;
     mgrBag.saveRecord();
     MsgHandler.sendMsg("MSG_ITEM_AMOUNT_CHANGED", { itemId, amount: d });

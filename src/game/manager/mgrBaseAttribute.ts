@@ -2,6 +2,7 @@ import { cfg } from "../../cfg";
 import type { CfgRow } from "../../cfgSchema";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { mgrGameTimer } from "./mgrGameTimer";
+import { readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 
 export type BaseAttriRow = CfgRow<"base_attri_db">;
 
@@ -26,9 +27,8 @@ export class mgrBaseAttribute {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrBaseAttribute.RECORD_KEY);
-    const exps = r?.attriExps;
-    mgrBaseAttribute.attriExps = exps && typeof exps === "object" ? { ...exps } : {};
+    const r = readObject(mgrGameTimer.getData(mgrBaseAttribute.RECORD_KEY));
+    mgrBaseAttribute.attriExps = readNumberMap(r?.attriExps);
   }
 
   static saveRecord(): void {

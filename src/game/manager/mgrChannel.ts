@@ -9,6 +9,7 @@ import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
+import { readBoolean, readObject } from "../../quorframework/utils/RecordFields";
 
 /** The channels the game knows, by the name the SDK reports. */
 export enum CHANNEL_NAME {
@@ -125,10 +126,10 @@ export class mgrChannel extends Manager {
   }
 
   static override loadRecord(): void {
-    const saved = mgrRecord.getData(RECORD_KEY) as Partial<ChannelRecord> | undefined | null;
-    mgrChannel._userOpenVideoRecord = saved?.userOpenVideoRecord === undefined ? true : Boolean(saved.userOpenVideoRecord);
-    mgrChannel.bInstallShortCutTipShowed = Boolean(saved?.bInstallShortCutTipShowed);
-    mgrChannel.bTakedInstallShortCut = Boolean(saved?.bTakedInstallShortCut);
+    const saved = readObject(mgrRecord.getData(RECORD_KEY));
+    mgrChannel._userOpenVideoRecord = readBoolean(saved?.userOpenVideoRecord, true);
+    mgrChannel.bInstallShortCutTipShowed = readBoolean(saved?.bInstallShortCutTipShowed, false);
+    mgrChannel.bTakedInstallShortCut = readBoolean(saved?.bTakedInstallShortCut, false);
   }
 
   static override saveRecord(): void {

@@ -8,6 +8,7 @@ import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrPlayerState } from "./mgrPlayerState";
 import { mgrSdk } from "./mgrSdk";
 import { E_TASK_MESSEGE, mgrTask } from "./mgrTask";
+import { readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 /** States of the held order. */
 export enum E_DELIVERY_ORDER_STATE {
@@ -43,10 +44,14 @@ export class mgrDelivery {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrDelivery.RECORD_KEY) ?? {};
-    mgrDelivery.currentOrderId = Number(r.currentOrderId) || 0;
-    mgrDelivery.orderUsedDuration = Number(r.orderUsedDuration) || 0;
-    mgrDelivery.curOrderState = (Number(r.curOrderState) || 0) as E_DELIVERY_ORDER_STATE;
+    const r = readObject(mgrGameTimer.getData(mgrDelivery.RECORD_KEY)) ?? {};
+    mgrDelivery.currentOrderId = readNumber(r.currentOrderId, 0, { whole: true, min: 0 });
+    mgrDelivery.orderUsedDuration = readNumber(r.orderUsedDuration, 0, { min: 0 });
+    mgrDelivery.curOrderState = readNumber(r.curOrderState, E_DELIVERY_ORDER_STATE.goGet, {
+      whole: true,
+      min: E_DELIVERY_ORDER_STATE.goGet,
+      max: E_DELIVERY_ORDER_STATE.finished,
+    });
   }
 
   static saveRecord(): void {

@@ -4,6 +4,7 @@ import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { Tools } from "../../quorframework/utils/Tools";
 import { quor } from "../../quorframework/utils/quor";
+import { readBoolean, readMap, readNumber, readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 import { mgrDirector } from "./mgrDirector";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { E_TASK_MESSEGE, mgrTask } from "./mgrTask";
@@ -76,6 +77,37 @@ function defaults(): GameRecord {
   };
 }
 
+function readPedestrainInfo(v: unknown, key: string): PedestrainInfo | undefined {
+  const o = readObject(v);
+  if (!o) return undefined;
+  const spineId = typeof o.spineId === "string" || typeof o.spineId === "number" ? o.spineId : key;
+  const stopPoints = Array.isArray(o.stopPoints) ? o.stopPoints : [];
+  return { spineId, stopPoints, target: o.target, posX: readNumber(o.posX, 0), posY: readNumber(o.posY, 0) };
+}
+
+/** The run key as stored, each field taken only when it has its type and a finite value in its range. */
+export function readGameRecord(stored: unknown): GameRecord {
+  const r = readObject(stored) ?? {};
+  const d = defaults();
+  const pos = readObject(r.pos);
+  const x = readNumber(pos?.x, Number.NaN);
+  const y = readNumber(pos?.y, Number.NaN);
+  const vip = readObject(r.bycycleVip);
+  const vipStart = readNumber(vip?.startDayIndex, Number.NaN, { whole: true });
+  const vipDays = readNumber(vip?.totalDayAmount, Number.NaN, { min: 0 });
+  return {
+    bTest: readBoolean(r.bTest, d.bTest),
+    testScore: readNumber(r.testScore, d.testScore),
+    todayChessCount: readNumber(r.todayChessCount, d.todayChessCount, { whole: true, min: 0 }),
+    lastChessRefreshTime: readNumber(r.lastChessRefreshTime, d.lastChessRefreshTime, { min: 0 }),
+    pos: Number.isNaN(x) || Number.isNaN(y) ? d.pos : { x, y },
+    chessUsedIndex: readNumberMap(r.chessUsedIndex, { whole: true, min: 0 }),
+    canShowMainTaskPanel: readBoolean(r.canShowMainTaskPanel, d.canShowMainTaskPanel),
+    bycycleVip: Number.isNaN(vipStart) || Number.isNaN(vipDays) ? null : { startDayIndex: vipStart, totalDayAmount: vipDays },
+    pedestrainInfos: readMap(r.pedestrainInfos, readPedestrainInfo),
+  };
+}
+
 /**
  * The small facts of a run (run key "mgrGame"): the role's resting position, the passers-by, the chess
  * counter and board rotation, the first recruitment test, the bike membership; and the only openers of
@@ -102,18 +134,10 @@ export class mgrGame {
     });
   }
 
-  /** Reads the run key; the record held is the object stored in the run record (defaults filled in). */
+  /** Reads the run key, each field at its default where the stored one is missing or unfit. */
   static loadRecord(): void {
-    const stored = mgrGameTimer.getData(mgrGame.RECORD_KEY);
-    const record: GameRecord = stored && typeof stored === "object" ? stored : defaults();
-    const d = defaults() as unknown as Record<string, unknown>;
-    const rec = record as unknown as Record<string, unknown>;
-    for (const k of Object.keys(d)) if (rec[k] === undefined) rec[k] = d[k];
-    if (!record.pos || typeof record.pos !== "object") record.pos = { x: NO_ROLE_POS, y: 0 };
-    if (!record.chessUsedIndex || typeof record.chessUsedIndex !== "object") record.chessUsedIndex = {};
-    if (!record.pedestrainInfos || typeof record.pedestrainInfos !== "object") record.pedestrainInfos = {};
-    mgrGame.record = record;
-    mgrGame.bCanShowMainTaskPanel = record.canShowMainTaskPanel === true;
+    mgrGame.record = readGameRecord(mgrGameTimer.getData(mgrGame.RECORD_KEY));
+    mgrGame.bCanShowMainTaskPanel = mgrGame.record.canShowMainTaskPanel;
   }
 
   static saveRecord(): void {
@@ -182,9 +206,11 @@ export class mgrGame {
 
   // ---- role position ----
 
+  /** Keeps the role's position; one that is not finite keeps the birth point instead. */
   static setRolePos(pos: { x: number; y: number }): void {
-    mgrGame.record.pos.x = pos.x;
-    mgrGame.record.pos.y = pos.y;
+    const fit = Number.isFinite(pos.x) && Number.isFinite(pos.y);
+    mgrGame.record.pos.x = fit ? pos.x : NO_ROLE_POS;
+    mgrGame.record.pos.y = fit ? pos.y : 0;
     mgrGame.saveRecord();
   }
 
@@ -300,8 +326,8 @@ export class mgrGame {
     mgrGame.record.pedestrainInfos[String(p.spineId)] = {
       spineId: p.spineId,
       stopPoints: quor.clone(p.stopPoints ?? []),
-      posX: Number(p.posX ?? p.x) || 0,
-      posY: Number(p.posY ?? p.y) || 0,
+      posX: readNumber(p.posX ?? p.x, 0),
+      posY: readNumber(p.posY ?? p.y, 0),
       target: p.target,
     };
     mgrGame.saveRecord();

@@ -3,6 +3,7 @@ import { ViewServices } from "../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { quor } from "../../quorframework/utils/quor";
+import { numberOrNothing, readObject } from "../../quorframework/utils/RecordFields";
 import { mgrRecord } from "./mgrRecord";
 
 /** Reasons of game over, shown by the ending dialog. */
@@ -51,6 +52,25 @@ function isEndedCaller(caller: unknown): boolean {
   if (typeof caller !== "object" && typeof caller !== "function") return false;
   const c = caller as { isValid?: unknown; destroyed?: unknown };
   return c.destroyed === true || c.isValid === false;
+}
+
+const COUNT = { whole: true, min: 0 };
+
+/**
+ * Puts the clock's own keys of a run record at their defaults where the stored value is unfit (the
+ * managers' entries are read by their owners); a run without a fit start flag is a new game.
+ */
+function readClockKeys(run: RunRecord): RunRecord {
+  const fix = (key: string, value: unknown) => {
+    if (value === undefined) delete run[key];
+    else run[key] = value;
+  };
+  fix("day", numberOrNothing(run.day, COUNT));
+  fix("time", numberOrNothing(run.time, { min: 0, max: TIME_9_PM }));
+  fix("bGameStarted", run.bGameStarted === true ? true : undefined);
+  fix("gameRestartCount", numberOrNothing(run.gameRestartCount, COUNT));
+  fix("gameRestartTodayCount", numberOrNothing(run.gameRestartTodayCount, COUNT));
+  return run;
 }
 
 /**
@@ -119,11 +139,9 @@ export class mgrGameTimer extends Manager {
    * the new record, so none of them writes the old run into it.
    */
   static override loadRecord(): void {
-    const entry = mgrRecord.getData(GAME_TIMER_RECORD_KEY);
-    const cur = entry?.curRecord;
-    const start = entry?.dayStartRecord;
-    mgrGameTimer.curRecord = cur && typeof cur === "object" ? cur : {};
-    mgrGameTimer.dayStartRecord = start && typeof start === "object" ? start : {};
+    const entry = readObject(mgrRecord.getData(GAME_TIMER_RECORD_KEY));
+    mgrGameTimer.curRecord = readClockKeys(readObject(entry?.curRecord) ?? {});
+    mgrGameTimer.dayStartRecord = readClockKeys(readObject(entry?.dayStartRecord) ?? {});
     if (mgrGameTimer._bRunLoaded) {
       mgrGameTimer.registeredHourTipFuncs = [];
       mgrGameTimer.initAllManager();
@@ -297,6 +315,7 @@ export class mgrGameTimer extends Manager {
    */
   static reStart(): void {
     const count = mgrGameTimer.getGameRestartCount() + 1;
+    mgrRecord.dropForeignEntries();
     mgrGameTimer.dayStartRecord = {};
     mgrGameTimer.curRecord = {};
     mgrGameTimer.registeredHourTipFuncs = [];

@@ -1,4 +1,5 @@
 import { mgrGameTimer } from "./mgrGameTimer";
+import { readBoolean, readMap, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 export interface GarbageRefresh {
   refreshTime: number;
@@ -18,9 +19,11 @@ export class mgrGarbage {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrGarbage.RECORD_KEY);
-    const map = r && typeof r === "object" ? r.lastRefreshTime : null;
-    mgrGarbage.lastRefreshTime = map && typeof map === "object" ? map : {};
+    const r = readObject(mgrGameTimer.getData(mgrGarbage.RECORD_KEY));
+    mgrGarbage.lastRefreshTime = readMap(r?.lastRefreshTime, (v) => {
+      const o = readObject(v);
+      return o ? { refreshTime: readNumber(o.refreshTime, 0, { min: 0 }), bHave: readBoolean(o.bHave, true) } : undefined;
+    });
   }
 
   static saveRecord(): void {

@@ -8,6 +8,7 @@ import { mgrDirector } from "./mgrDirector";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
+import { readNumberList, readObject } from "../../quorframework/utils/RecordFields";
 
 /**
  * Kinds of the guide mask: "none" draws no dark layer, "mask" darkens around the hole; "passAll" lets
@@ -129,11 +130,9 @@ export class mgrGuide {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrGuide.RECORD_KEY);
+    const r = readObject(mgrGameTimer.getData(mgrGuide.RECORD_KEY));
     mgrGuide.completedGuideIds = {};
-    if (Array.isArray(r?.completedGuideIds)) {
-      for (const id of r.completedGuideIds) mgrGuide.completedGuideIds[String(Number(id))] = true;
-    }
+    for (const id of readNumberList(r?.completedGuideIds, { whole: true })) mgrGuide.completedGuideIds[String(id)] = true;
     mgrGuide.refreshAvailableGuideIds();
   }
 

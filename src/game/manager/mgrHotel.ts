@@ -3,6 +3,7 @@ import { mgrBag } from "./mgrBag";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { E_TASK_MESSEGE, mgrTask } from "./mgrTask";
 import { mgrTip } from "./mgrTip";
+import { readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 
 /** Hotel booking types: 0 none, 1 the multi-room, 2 the single room. */
 export const HOTEL_NONE = 0;
@@ -27,9 +28,8 @@ export class mgrHotel {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrHotel.RECORD_KEY);
-    const sel = r?.selectedType;
-    mgrHotel.selectedType = sel && typeof sel === "object" ? { ...sel } : {};
+    const r = readObject(mgrGameTimer.getData(mgrHotel.RECORD_KEY));
+    mgrHotel.selectedType = readNumberMap(r?.selectedType, { whole: true, min: 0, max: HOTEL_SINGLE });
   }
 
   static saveRecord(): void {

@@ -1,7 +1,6 @@
 import { cfg } from "../../cfg";
 import type { CfgRow } from "../../cfgSchema";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
-import { quor } from "../../quorframework/utils/quor";
 import { Const, E_JOB_ID } from "../Const";
 import { mgrBag } from "./mgrBag";
 import { mgrDirector } from "./mgrDirector";
@@ -9,6 +8,7 @@ import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrGuide } from "./mgrGuide";
 import { E_TASK_MESSEGE, mgrTask } from "./mgrTask";
 import { mgrTip } from "./mgrTip";
+import { readBoolean, readMap, readNumber, readNumberList, readObject } from "../../quorframework/utils/RecordFields";
 
 export type JobRow = CfgRow<"job_db">;
 
@@ -60,11 +60,18 @@ export class mgrJob {
   }
 
   static loadRecord(): void {
-    const r = (mgrGameTimer.getData(mgrJob.RECORD_KEY) ?? {}) as Partial<JobRecord>;
-    const infos = r.jobLevelInfos;
-    mgrJob.jobLevelInfos = infos && typeof infos === "object" ? quor.clone(infos) : {};
-    mgrJob.needNotAgentJobs = Array.isArray(r.needNotAgentJobs) ? r.needNotAgentJobs.map(Number) : [];
-    mgrJob.usedJobs = Array.isArray(r.usedJobs) ? r.usedJobs.map(Number) : [];
+    const r = readObject(mgrGameTimer.getData(mgrJob.RECORD_KEY)) ?? {};
+    mgrJob.jobLevelInfos = readMap(r.jobLevelInfos, (v) => {
+      const o = readObject(v);
+      if (!o) return undefined;
+      return {
+        level: readNumber(o.level, 1, { whole: true, min: 1 }),
+        bUnlocked: readBoolean(o.bUnlocked, false),
+        exp: readNumber(o.exp, 0),
+      };
+    });
+    mgrJob.needNotAgentJobs = readNumberList(r.needNotAgentJobs, { whole: true });
+    mgrJob.usedJobs = readNumberList(r.usedJobs, { whole: true });
   }
 
   static saveRecord(): void {

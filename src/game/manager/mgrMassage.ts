@@ -1,4 +1,5 @@
 import { mgrGameTimer } from "./mgrGameTimer";
+import { readMap, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 /** The parlour's services; skills, events and the service dialog use these values. */
 export enum MASSAGE_SERVICE {
@@ -23,15 +24,11 @@ export class mgrMassage {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrMassage.RECORD_KEY) ?? {};
-    const counts = r.theRapistUseCount;
-    const copy: Record<string, TheRapistUse> = {};
-    if (counts && typeof counts === "object") {
-      for (const [id, use] of Object.entries(counts as Record<string, TheRapistUse>)) {
-        copy[id] = { useCount: Number(use?.useCount) || 0 };
-      }
-    }
-    mgrMassage.theRapistUseCount = copy;
+    const r = readObject(mgrGameTimer.getData(mgrMassage.RECORD_KEY));
+    mgrMassage.theRapistUseCount = readMap(r?.theRapistUseCount, (use) => {
+      const o = readObject(use);
+      return o ? { useCount: readNumber(o.useCount, 0, { whole: true, min: 0 }) } : undefined;
+    });
   }
 
   static saveRecord(): void {

@@ -1,4 +1,5 @@
 import { mgrGameTimer } from "./mgrGameTimer";
+import { readNumberList, readObject } from "../../quorframework/utils/RecordFields";
 
 /**
  * The chats that special events leave waiting on the phone, oldest first (run key "mgrPhone"); while
@@ -14,8 +15,8 @@ export class mgrPhone {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrPhone.RECORD_KEY) ?? {};
-    mgrPhone.chatTipIds = Array.isArray(r.chatTipIds) ? r.chatTipIds.map(Number).filter((n: number) => Number.isFinite(n)) : [];
+    const r = readObject(mgrGameTimer.getData(mgrPhone.RECORD_KEY));
+    mgrPhone.chatTipIds = readNumberList(r?.chatTipIds, { whole: true });
   }
 
   static saveRecord(): void {

@@ -6,6 +6,7 @@ import { Tools } from "../../quorframework/utils/Tools";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
 import { mgrWordFilter } from "./mgrWordFilter";
+import { readNumber, readNumberMap, readObject, readString } from "../../quorframework/utils/RecordFields";
 
 /** The saved entry "player". */
 export interface PlayerRecord {
@@ -87,13 +88,14 @@ export class mgrPlayer extends Manager {
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY);
     const r = emptyRecord();
-    if (saved && typeof saved === "object") {
-      r.playerName = typeof saved.playerName === "string" ? saved.playerName : "";
-      r.items = saved.items && typeof saved.items === "object" ? { ...saved.items } : {};
-      r.lastDailyRefreshTime = num(saved.lastDailyRefreshTime);
-      r.recoverCostTimes = saved.recoverCostTimes && typeof saved.recoverCostTimes === "object" ? { ...saved.recoverCostTimes } : {};
-      r.uid = typeof saved.uid === "string" ? saved.uid : "";
-      r.beginGameTime = num(saved.beginGameTime);
+    const o = readObject(saved);
+    if (o) {
+      r.playerName = readString(o.playerName, "");
+      r.items = readNumberMap(o.items);
+      r.lastDailyRefreshTime = readNumber(o.lastDailyRefreshTime, 0, { min: 0 });
+      r.recoverCostTimes = readNumberMap(o.recoverCostTimes);
+      r.uid = readString(o.uid, "");
+      r.beginGameTime = readNumber(o.beginGameTime, 0, { min: 0 });
     }
     mgrPlayer.record = r;
     let changed = false;

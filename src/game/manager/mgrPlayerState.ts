@@ -6,6 +6,7 @@ import { Const, E_PLAYER_STATE } from "../Const";
 import { Condition } from "../component/Condition";
 import { mgrBag } from "./mgrBag";
 import { mgrGameTimer } from "./mgrGameTimer";
+import { readBoolean, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 export type StateBarRow = CfgRow<"state_bar_tip_db">;
 export type StateAnimationRow = CfgRow<"state_animation_db">;
@@ -60,20 +61,18 @@ export class mgrPlayerState {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrPlayerState.RECORD_KEY) as Partial<PlayerStateRecord> | undefined;
-    mgrPlayerState.bInEmergency = r?.bInEmergency === true;
-    mgrPlayerState.emergencyType = Number(r?.emergencyType) || 0;
-    mgrPlayerState.emergencyDuration = Number(r?.emergencyDuration) || 0;
-    if (!r?.playStates || typeof r.playStates !== "object") {
+    const r = readObject(mgrGameTimer.getData(mgrPlayerState.RECORD_KEY));
+    mgrPlayerState.bInEmergency = readBoolean(r?.bInEmergency, false);
+    mgrPlayerState.emergencyType = readNumber(r?.emergencyType, 0, { whole: true, min: 0 });
+    mgrPlayerState.emergencyDuration = readNumber(r?.emergencyDuration, 0, { min: 0 });
+    const saved = readObject(r?.playStates);
+    if (!saved) {
       mgrPlayerState.playStates = { "1": 100, "2": 100, "3": 100 };
       mgrPlayerState.saveRecord();
       return;
     }
     const states: Record<string, number> = {};
-    for (const t of STATE_TYPES) {
-      const v = Number(r.playStates[String(t)]);
-      states[String(t)] = Number.isFinite(v) ? v : 100;
-    }
+    for (const t of STATE_TYPES) states[String(t)] = readNumber(saved[String(t)], 100, { min: 0, max: 100 });
     mgrPlayerState.playStates = states;
   }
 

@@ -3,6 +3,7 @@ import type { EventTarget } from "../../engine/core/EventTarget";
 import { Manager } from "../../quorframework/manager/Manager";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
+import { readNumber, readObject } from "../../quorframework/utils/RecordFields";
 import { quor } from "../../quorframework/utils/quor";
 import { Const } from "../Const";
 
@@ -21,7 +22,15 @@ export interface RecordCloud {
 
 export const RECORD_VERSION = 2;
 
+/** The record's own keys, which no owner claims. */
+const RECORD_OWN_KEYS = ["__version__", "__age__", "loginId"];
+
 export type SavedRecord = Record<string, any> & { __version__?: number; __age__?: number; loginId?: string };
+
+/** The write count of a record: a finite whole number from 0. */
+function readAge(value: unknown): number {
+  return readNumber(value, 0, { whole: true, min: 0 });
+}
 
 function memoryStorage(): RecordStorage {
   const m = new Map<string, string>();
@@ -50,6 +59,8 @@ export class mgrRecord extends Manager {
   static _timerRef: Timer | null = null;
   static _flushTimer: Timer | null = null;
 
+  /** The keys some owner has read, written or claimed in this program run. */
+  private static readonly _claimed = new Set<string>(RECORD_OWN_KEYS);
   private static _storage: RecordStorage | null = null;
   private static _cloud: RecordCloud | null = null;
   private static _hideTarget: EventTarget | null = null;
@@ -90,12 +101,14 @@ export class mgrRecord extends Manager {
   }
 
   static getData(key: string): any {
+    mgrRecord._claimed.add(key);
     return mgrRecord.record[key];
   }
 
   static setData(key: string, value: unknown): void {
+    mgrRecord._claimed.add(key);
     mgrRecord.record[key] = value;
-    mgrRecord.record.__age__ = (Number(mgrRecord.record.__age__) || 0) + 1;
+    mgrRecord.record.__age__ = readAge(mgrRecord.record.__age__) + 1;
     if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
   }
 
@@ -122,6 +135,23 @@ export class mgrRecord extends Manager {
     mgrRecord._timerRef = Timer.callLoop(60, () => mgrRecord._onMinuteTick(), true);
   }
 
+  /** Marks a key as owned before its owner first reads it, so that a new game keeps it. */
+  static claim(key: string): void {
+    mgrRecord._claimed.add(key);
+  }
+
+  /**
+   * A new game: drops the entries no owner of this version claims. They are kept across loads (a later
+   * version may own them) but would otherwise be carried, and rewritten, for ever.
+   */
+  static dropForeignEntries(): void {
+    const foreign = Object.keys(mgrRecord.record).filter((key) => !mgrRecord._claimed.has(key));
+    if (foreign.length === 0) return;
+    for (const key of foreign) delete mgrRecord.record[key];
+    console.warn(`mgrRecord new game drops entries no owner claims: ${foreign.join(", ")}`);
+    if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
+  }
+
   static resetRecord(): void {
     mgrRecord.record = { __age__: 0, __version__: RECORD_VERSION };
     if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
@@ -143,7 +173,7 @@ export class mgrRecord extends Manager {
     if (text) {
       try {
         const parsed = JSON.parse(text);
-        copy = parsed && typeof parsed === "object" ? parsed : null;
+        copy = readObject(parsed) as SavedRecord | null;
       } catch (err) {
         console.warn("mgrRecord cloud record parse error", (err as Error).message);
         copy = null;
@@ -166,7 +196,7 @@ export class mgrRecord extends Manager {
       return;
     }
     console.log("mgrRecord cloud record id is same");
-    if ((Number(copy.__age__) || 0) > (Number(local.__age__) || 0)) {
+    if (readAge(copy.__age__) > readAge(local.__age__)) {
       console.log("mgrRecord cloud record is cover");
       copy.loginId = mgrRecord._loginId;
       mgrRecord._replaceBy(copy);
@@ -175,6 +205,8 @@ export class mgrRecord extends Manager {
 
   /** Stops the timers and forgets everything (a fresh start of the program in tests). */
   static _reset(): void {
+    mgrRecord._claimed.clear();
+    for (const key of RECORD_OWN_KEYS) mgrRecord._claimed.add(key);
     mgrRecord._flushTimer?.stop();
     mgrRecord._timerRef?.stop();
     mgrRecord._flushTimer = null;
@@ -190,6 +222,7 @@ export class mgrRecord extends Manager {
   }
 
   private static _replaceBy(copy: SavedRecord): void {
+    copy.__age__ = readAge(copy.__age__);
     mgrRecord.record = copy;
     mgrRecord._writeNow();
     MsgHandler.sendMsg("MSG_RECORD_RESET");
@@ -214,8 +247,11 @@ export class mgrRecord extends Manager {
       mgrRecord.resetRecord();
       return;
     }
-    if (typeof value === "object" && (value as SavedRecord).__version__ === RECORD_VERSION) {
-      mgrRecord.record = value as SavedRecord;
+    if (typeof value === "object" && !Array.isArray(value) && (value as SavedRecord).__version__ === RECORD_VERSION) {
+      const record = value as SavedRecord;
+      record.__age__ = readAge(record.__age__);
+      if (record.loginId !== undefined && typeof record.loginId !== "string") delete record.loginId;
+      mgrRecord.record = record;
       return;
     }
     console.warn("警告] mgrRecord._readRecord 存档版本改变！重置存档！");

@@ -7,6 +7,7 @@ import { mgrBag } from "./mgrBag";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
+import { readNumberMap, readObject } from "../../quorframework/utils/RecordFields";
 
 export const RENT_LOW = 1;
 export const RENT_MID = 2;
@@ -46,9 +47,8 @@ export class mgrRentHouse {
   }
 
   static loadRecord(): void {
-    const r = mgrGameTimer.getData(mgrRentHouse.RECORD_KEY);
-    const data = r?.rentData;
-    mgrRentHouse.rentData = data && typeof data === "object" ? { ...data } : {};
+    const r = readObject(mgrGameTimer.getData(mgrRentHouse.RECORD_KEY));
+    mgrRentHouse.rentData = readNumberMap(r?.rentData, { whole: true, min: 0 });
   }
 
   static saveRecord(): void {

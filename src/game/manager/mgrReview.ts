@@ -4,6 +4,7 @@ import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrNetwork } from "./mgrNetwork";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
+import { readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 const RECORD_KEY = "mgrReview";
 
@@ -26,9 +27,9 @@ export class mgrReview extends Manager {
   }
 
   static override loadRecord(): void {
-    const entry = mgrRecord.getData(RECORD_KEY);
-    mgrReview.lastAlertTime = Number(entry?.lastAlertTime) || 0;
-    mgrReview.lastReviewTime = Number(entry?.lastReviewTime) || 0;
+    const entry = readObject(mgrRecord.getData(RECORD_KEY));
+    mgrReview.lastAlertTime = readNumber(entry?.lastAlertTime, 0, { min: 0 });
+    mgrReview.lastReviewTime = readNumber(entry?.lastReviewTime, 0, { min: 0 });
   }
 
   static override saveRecord(): void {

@@ -125,6 +125,7 @@ export class mgrSdk extends Manager {
   }
 
   static onLoadingComplete(): void {
+    mgrRecord.claim(mgrSdk.PLAYER_NAME_KEY);
     mgrSdk.bInit = true;
     mgrSdk.setVersion(2);
   }
@@ -433,10 +434,13 @@ export class mgrSdk extends Manager {
     return mgrCop.get(key);
   }
 
+  /** The saved record's key of the player's name, drawn once and kept across new games. */
+  static readonly PLAYER_NAME_KEY = "player_name";
+
   static getPlayerName(): string {
-    let name = mgrSdk.nickName || text(mgrRecord.getData("player_name"));
+    let name = mgrSdk.nickName || text(mgrRecord.getData(mgrSdk.PLAYER_NAME_KEY));
     if (!name) name = `玩家${Tools.random(1000000, 9999999)}`;
-    mgrRecord.setData("player_name", name);
+    mgrRecord.setData(mgrSdk.PLAYER_NAME_KEY, name);
     return name;
   }
 

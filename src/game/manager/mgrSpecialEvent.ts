@@ -8,6 +8,7 @@ import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrGuide } from "./mgrGuide";
 import { mgrPhone } from "./mgrPhone";
 import { mgrTip } from "./mgrTip";
+import { readMap, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 export type SpecialEventRow = CfgRow<"special_event_db">;
 
@@ -60,10 +61,9 @@ export class mgrSpecialEvent {
   }
 
   static loadRecord(): void {
-    const r = (mgrGameTimer.getData(mgrSpecialEvent.RECORD_KEY) ?? {}) as Partial<SpecialEventRecord>;
-    mgrSpecialEvent.lastTriggerTimeEventTime = Number(r.lastTriggerTimeEventTime) || 0;
-    const today = r.todayTriggeredTimeEvent;
-    mgrSpecialEvent.todayTriggeredTimeEvent = today && typeof today === "object" ? { ...today } : {};
+    const r = readObject(mgrGameTimer.getData(mgrSpecialEvent.RECORD_KEY)) ?? {};
+    mgrSpecialEvent.lastTriggerTimeEventTime = readNumber(r.lastTriggerTimeEventTime, 0, { min: 0 });
+    mgrSpecialEvent.todayTriggeredTimeEvent = readMap(r.todayTriggeredTimeEvent, (v) => (v === true ? true : undefined));
   }
 
   static saveRecord(): void {

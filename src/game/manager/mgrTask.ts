@@ -1,11 +1,11 @@
 import { cfg } from "../../cfg";
 import type { CfgRow } from "../../cfgSchema";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
-import { quor } from "../../quorframework/utils/quor";
 import { Const, E_PLAYER_STATE } from "../Const";
 import { mgrBag } from "./mgrBag";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrPlayerState } from "./mgrPlayerState";
+import { numberOrNothing, readList, readMap, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 export type BaseTaskRow = CfgRow<"base_task_db">;
 export type MainTaskRow = CfgRow<"main_task_db">;
@@ -81,20 +81,32 @@ interface TaskRecord {
   todayOccurEvents: Record<string, boolean>;
 }
 
-function emptyRecord(): TaskRecord {
+const WHOLE_FROM_0 = { whole: true, min: 0 };
+const TASK_STATE = { whole: true, min: E_TASK_STATE.locked, max: E_TASK_STATE.GetedReward };
+
+function readBaseTaskInfo(v: unknown): BaseTaskInfo | undefined {
+  const o = readObject(v);
+  if (!o) return undefined;
+  return { curProgress: readNumber(o.curProgress, 0), state: readNumber(o.state, E_TASK_STATE.locked, TASK_STATE) };
+}
+
+/** A main or explore task's entry; the id is its key. */
+function readTaskInfo(v: unknown, key: string): TaskInfo | undefined {
+  const o = readObject(v);
+  const taskId = numberOrNothing(Number(key), { whole: true });
+  if (!o || taskId === undefined) return undefined;
   return {
-    baseTaskInfos: {},
-    exploreTaskInfos: {},
-    mainTaskInfos: {},
-    finishTaskTips: [],
-    receiveTaskTips: [],
-    lastRecordEventDayIndex: 0,
-    todayOccurEvents: {},
+    state: readNumber(o.state, E_TASK_STATE.locked, TASK_STATE),
+    taskId,
+    dayIndex: readNumber(o.dayIndex, -1, { whole: true, min: -1 }),
   };
 }
 
-function objectOr<T>(v: unknown, fallback: T): T {
-  return v && typeof v === "object" && !Array.isArray(v) ? (quor.clone(v) as T) : fallback;
+function readTaskTip(v: unknown): QueuedTaskTip | undefined {
+  const o = readObject(v);
+  const taskId = numberOrNothing(o?.taskId, { whole: true });
+  if (!o || (o.type !== "main" && o.type !== "explore") || taskId === undefined) return undefined;
+  return { type: o.type, taskId };
 }
 
 function ascendingIds(map: Record<string, unknown>): number[] {
@@ -152,15 +164,14 @@ export class mgrTask {
   }
 
   static loadRecord(): void {
-    const r = (mgrGameTimer.getData(mgrTask.RECORD_KEY) ?? {}) as Partial<TaskRecord>;
-    const d = emptyRecord();
-    mgrTask.baseTaskInfos = objectOr(r.baseTaskInfos, d.baseTaskInfos);
-    mgrTask.exploreTaskInfos = objectOr(r.exploreTaskInfos, d.exploreTaskInfos);
-    mgrTask.mainTaskInfos = objectOr(r.mainTaskInfos, d.mainTaskInfos);
-    mgrTask.finishTaskTips = Array.isArray(r.finishTaskTips) ? quor.clone(r.finishTaskTips) : [];
-    mgrTask.receiveTaskTips = Array.isArray(r.receiveTaskTips) ? quor.clone(r.receiveTaskTips) : [];
-    mgrTask.lastRecordEventDayIndex = Number(r.lastRecordEventDayIndex) || 0;
-    mgrTask.todayOccurEvents = objectOr(r.todayOccurEvents, d.todayOccurEvents);
+    const r = readObject(mgrGameTimer.getData(mgrTask.RECORD_KEY)) ?? {};
+    mgrTask.baseTaskInfos = readMap(r.baseTaskInfos, readBaseTaskInfo);
+    mgrTask.exploreTaskInfos = readMap(r.exploreTaskInfos, readTaskInfo);
+    mgrTask.mainTaskInfos = readMap(r.mainTaskInfos, readTaskInfo);
+    mgrTask.finishTaskTips = readList(r.finishTaskTips, readTaskTip);
+    mgrTask.receiveTaskTips = readList(r.receiveTaskTips, readTaskTip);
+    mgrTask.lastRecordEventDayIndex = readNumber(r.lastRecordEventDayIndex, 0, WHOLE_FROM_0);
+    mgrTask.todayOccurEvents = readMap(r.todayOccurEvents, (v) => (v === true ? true : undefined));
   }
 
   static saveRecord(): void {

@@ -1,4 +1,13 @@
 import { Tools } from "../../quorframework/utils/Tools";
+import {
+  numberOrNothing,
+  readBoolean,
+  readList,
+  readMap,
+  readNumber,
+  readNumberList,
+  readObject,
+} from "../../quorframework/utils/RecordFields";
 import { quor } from "../../quorframework/utils/quor";
 
 /** One wholesale offer of the shop app (normal or flash sale). */
@@ -139,30 +148,44 @@ export function defaultStallRecord(): StallRecord {
   };
 }
 
-function listOr<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
+const WHOLE = { whole: true };
+
+/** A list of records whose fields all read as finite numbers (booleans where named), others dropped. */
+function recordList<T>(v: unknown, numbers: readonly (keyof T & string)[], booleans: readonly (keyof T & string)[] = []): T[] {
+  return readList(v, (item) => {
+    const o = readObject(item);
+    if (!o) return undefined;
+    const out: Record<string, number | boolean> = {};
+    for (const k of numbers) {
+      const n = numberOrNothing(o[k]);
+      if (n === undefined) return undefined;
+      out[k] = n;
+    }
+    for (const k of booleans) out[k] = readBoolean(o[k], false);
+    return out as T;
+  });
 }
 
-/** A record read from the run record with every missing field at its default. */
+const GOODS_FIELDS = ["itemId", "price", "discount", "day", "hour", "amount"] as const;
+
+/** A record read from the run record, each field at its default where missing or unfit. */
 export function normalizeStallRecord(raw: unknown): StallRecord {
-  const r = (raw && typeof raw === "object" ? raw : {}) as Record<string, any>;
-  const stock: Record<string, BuyedItem[]> = {};
-  if (r.buyedItems && typeof r.buyedItems === "object" && !Array.isArray(r.buyedItems)) {
-    for (const [id, units] of Object.entries(r.buyedItems as Record<string, unknown>)) stock[id] = listOr<BuyedItem>(units);
-  }
+  const r = readObject(raw) ?? {};
+  const d = defaultStallRecord();
+  const goods = (v: unknown) => recordList<GoodsInfo>(v, GOODS_FIELDS, ["bFaked"]);
   return {
-    level: Number(r.level) || 1,
-    curExp: Number(r.curExp) || 0,
-    fakeGoods: listOr<number>(r.fakeGoods),
-    lastNormalRefreshTime: Number(r.lastNormalRefreshTime) || 0,
-    normalGoodsInfo: listOr<GoodsInfo>(r.normalGoodsInfo),
-    distributioningGoods: listOr<ExpressInfo>(r.distributioningGoods),
-    limitGoodsInfo: listOr<GoodsInfo>(r.limitGoodsInfo),
-    tipLimitGoods: listOr<GoodsInfo>(r.tipLimitGoods),
-    buyedItems: stock,
-    bAPPUnloced: r.bAPPUnloced === true,
-    stallCount: Number(r.stallCount) || 0,
-    adUnlockedPosIds: listOr<number>(r.adUnlockedPosIds),
+    level: readNumber(r.level, d.level, { whole: true, min: 1 }),
+    curExp: readNumber(r.curExp, d.curExp),
+    fakeGoods: readNumberList(r.fakeGoods, WHOLE),
+    lastNormalRefreshTime: readNumber(r.lastNormalRefreshTime, d.lastNormalRefreshTime, { min: 0 }),
+    normalGoodsInfo: goods(r.normalGoodsInfo),
+    distributioningGoods: recordList<ExpressInfo>(r.distributioningGoods, ["itemId", "price", "hour", "day"]),
+    limitGoodsInfo: goods(r.limitGoodsInfo),
+    tipLimitGoods: goods(r.tipLimitGoods),
+    buyedItems: readMap(r.buyedItems, (units) => recordList<BuyedItem>(units, ["itemId", "price"])),
+    bAPPUnloced: readBoolean(r.bAPPUnloced, d.bAPPUnloced),
+    stallCount: readNumber(r.stallCount, d.stallCount, { whole: true, min: 0 }),
+    adUnlockedPosIds: readNumberList(r.adUnlockedPosIds, WHOLE),
   };
 }
 

@@ -10,6 +10,7 @@ import { QuorConfig } from "./QuorConfig";
 import type { QuorSdkManager } from "./QuorSdkManager";
 import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorSdkRecord } from "./QuorSdkRecord";
+import { readNumber, readNumberMap } from "../../quorframework/utils/RecordFields";
 
 interface AdvSlotGroup {
   type?: unknown;
@@ -168,17 +169,8 @@ export class QuorAdvManager {
 
   loadRecord(): void {
     const record = QuorSdkRecord.load(this.getRecordKey());
-    const counts: Record<string, number> = {};
-    const saved = record.advTypeDailyCountLog;
-    if (saved && typeof saved === "object" && !Array.isArray(saved)) {
-      for (const [type, count] of Object.entries(saved as Record<string, unknown>)) {
-        const n = Number(count);
-        if (Number.isFinite(n)) counts[type] = n;
-      }
-    }
-    this.advTypeDailyCountLog = counts;
-    const time = Number(record.advTypeDailyRefreshTime);
-    this.advTypeDailyRefreshTime = Number.isFinite(time) ? time : 0;
+    this.advTypeDailyCountLog = readNumberMap(record.advTypeDailyCountLog, { whole: true, min: 0 });
+    this.advTypeDailyRefreshTime = readNumber(record.advTypeDailyRefreshTime, 0, { min: 0 });
   }
 
   saveRecord(): void {

@@ -10,6 +10,7 @@ import { QuorConfig } from "./QuorConfig";
 import type { QuorSdkManager } from "./QuorSdkManager";
 import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorStorageManager } from "./QuorStorageManager";
+import { readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 const COP_FLAG = "cop";
 
@@ -185,7 +186,7 @@ export class QuorCopManager {
 
   setSimulateCityId(id: number | string): void {
     const n = typeof id === "number" ? id : id === "" ? "" : Number.parseInt(id, 10);
-    this.simulateCityId = n === "" || Number.isNaN(n) ? "" : n;
+    this.simulateCityId = n === "" || !Number.isFinite(n) ? "" : n;
     this.saveRecord();
     const checker = this.sdk.moduleCheckerManager;
     if (this.isCitySimulated()) {
@@ -204,15 +205,14 @@ export class QuorCopManager {
 
   loadRecord(): void {
     const text = QuorStorageManager.getInstance().getStorage(this._getRecordKey()) || "{}";
-    let record: { simulateCityId?: unknown } = {};
+    let record: Record<string, unknown> = {};
     try {
-      const parsed = JSON.parse(text);
-      if (parsed && typeof parsed === "object") record = parsed;
+      record = readObject(JSON.parse(text)) ?? {};
     } catch {
       record = {};
     }
     const id = record.simulateCityId;
-    this.setSimulateCityId(typeof id === "number" || typeof id === "string" ? id : "");
+    this.setSimulateCityId(typeof id === "string" ? id : readNumber(id, Number.NaN, { whole: true }));
   }
 
   saveRecord(): void {

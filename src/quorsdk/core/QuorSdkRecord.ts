@@ -1,4 +1,5 @@
 import { QuorStorageManager } from "./QuorStorageManager";
+import { readObject } from "../../quorframework/utils/RecordFields";
 
 /** A record of the SDK layer kept as one JSON text in the host storage. */
 export class QuorSdkRecord {
@@ -10,7 +11,7 @@ export class QuorSdkRecord {
     } catch {
       record = {};
     }
-    return record && typeof record === "object" ? record : {};
+    return readObject(record) ?? {};
   }
 
   /** Keeps the record under `key` (a refused write throws to the caller). */

@@ -11,6 +11,7 @@ import { QuorConfig } from "./QuorConfig";
 import type { QuorSdkManager } from "./QuorSdkManager";
 import { QuorSdkHub } from "./QuorSdkHub";
 import { QuorSdkRecord } from "./QuorSdkRecord";
+import { readNumber } from "../../quorframework/utils/RecordFields";
 
 /** One waiting row: its table id and its fields. */
 export interface QuorStatisCacheItem {
@@ -156,8 +157,9 @@ export class QuorStatisManager {
       .filter((it: any) => it && typeof it.typeid === "string" && Array.isArray(it.updata))
       .map((it: any) => ({ typeid: it.typeid, updata: it.updata.map(text) }));
     this.trimCache();
-    this.postMegadataTestUserId = record.postMegadataTestUserId;
-    this.setPostMegadataMode(Number(record.postMegadataTestMode) === 1 ? 1 : 0);
+    const testUserId = record.postMegadataTestUserId;
+    this.postMegadataTestUserId = typeof testUserId === "string" ? testUserId : undefined;
+    this.setPostMegadataMode(readNumber(record.postMegadataTestMode, 0) === 1 ? 1 : 0);
   }
 
   /** Writes the record now if a change waits; rows come in bursts, so the cache is written once a second. */

@@ -6,6 +6,7 @@ import type { MCItemData } from "../../modulechecker/MCItemData";
 import { QuorLog } from "../../utils/QuorLog";
 import { QuorPlatform } from "../../utils/QuorPlatform";
 import { QuorTools } from "../../utils/QuorTools";
+import { readBoolean } from "../../../quorframework/utils/RecordFields";
 
 /**
  * The asset loader whose load operations the logger wraps. The browser wiring hands it over before the SDK
@@ -73,7 +74,7 @@ export class QuorResLogTracer extends QuorModuleBase {
   }
 
   loadRecord(): void {
-    this.bEnabled = Boolean(QuorSdkRecord.load(this._getRecordKey()).bEnabled);
+    this.bEnabled = readBoolean(QuorSdkRecord.load(this._getRecordKey()).bEnabled, false);
   }
 
   saveRecord(): void {
