@@ -21,9 +21,9 @@ const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
 /**
  * Resets the bus and the managers and launches a headless game from the loading scene, on the
- * HTML5 platform with the default SDK end. Returns the harness at once; the boot runs on its frames.
+ * HTML5 platform with the default SDK end, with the storage holding `storage` (nothing by default). Returns the harness at once; the boot runs on its frames.
  */
-export function launchGame(): Harness {
+export function launchGame(storage?: Record<string, string>): Harness {
   MsgHandler.resetBus();
   Manager._resetManagers();
   mgrRecord._reset();
@@ -33,7 +33,7 @@ export function launchGame(): Harness {
   mgrDirector._reset();
   mgrTip._reset();
   mgrSound._reset();
-  const h = new Harness();
+  const h = new Harness({ storage });
   mgrRecord.setStorage(h.storage);
   mgrNative._setHtml5Platform(true);
   mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);

@@ -87,6 +87,29 @@ describe("mgrRecord", () => {
     expect(messages).toEqual([]);
   });
 
+  it("keeps entries no owner claims across a load and drops them at a new game, with the claimed ones", () => {
+    const stored = { __version__: 2, __age__: 7, loginId: "me", player: { gold: 3 }, named: "n", later: { big: "x".repeat(1000) } };
+    start(JSON.stringify(stored));
+    mgrRecord.getData("player");
+    mgrRecord.claim("named");
+    timers.advance(1000);
+    expect(mgrRecord.record).toEqual(stored);
+    mgrRecord.dropForeignEntries();
+    expect(mgrRecord.record).toEqual({ __version__: 2, __age__: 7, loginId: "me", player: { gold: 3 }, named: "n" });
+    timers.advance(1000);
+    expect(storage.saved).toEqual(mgrRecord.record);
+  });
+
+  it.each([
+    ['{"__version__":2,"__age__":1e999,"a":{"n":1e999,"m":2}}', { __version__: 2, __age__: 0, a: { m: 2 } }],
+    ['{"__version__":2,"__age__":"NaN","loginId":5}', { __version__: 2, __age__: 0 }],
+  ])("reads %s without values that are not finite", (text, want) => {
+    start(text);
+    expect(mgrRecord.record).toEqual(want);
+    mgrRecord.setData("b", 1);
+    expect(mgrRecord.record.__age__).toBe(1);
+  });
+
   it("ten setData within one second raise __age__ by ten and cost one write", () => {
     start('{"__version__":2,"__age__":0}');
     for (let i = 0; i < 10; i++) mgrRecord.setData("k", i);
@@ -159,6 +182,7 @@ describe("mgrRecord", () => {
     ["same login id, higher age", JSON.stringify({ __version__: 2, __age__: 9, loginId: "me" }), { __version__: 2, __age__: 9, loginId: "cur" }, true, ["reset", "refresh"]],
     ["no login id, higher age", JSON.stringify({ __version__: 2, __age__: 6 }), { __version__: 2, __age__: 6, loginId: "cur" }, true, ["reset", "refresh"]],
     ["same login id, same age", JSON.stringify({ __version__: 2, __age__: 5, loginId: "me" }), local, false, []],
+    ["same login id, an age beyond any number", '{"__version__":2,"__age__":1e999,"loginId":"me"}', local, false, []],
     ["no login id, lower age", JSON.stringify({ __version__: 2, __age__: 2 }), local, false, []],
   ])("cloud merge: %s", (_name, userData, want, written, msgs) => {
     start(JSON.stringify(local));

@@ -3,7 +3,7 @@ import type { EventTarget } from "../../engine/core/EventTarget";
 import { Manager } from "../../quorframework/manager/Manager";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
-import { readNumber, readObject } from "../../quorframework/utils/RecordFields";
+import { parseRecordText, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 import { quor } from "../../quorframework/utils/quor";
 import { Const } from "../Const";
 
@@ -172,7 +172,7 @@ export class mgrRecord extends Manager {
     let copy: SavedRecord | null = null;
     if (text) {
       try {
-        const parsed = JSON.parse(text);
+        const parsed = parseRecordText(text);
         copy = readObject(parsed) as SavedRecord | null;
       } catch (err) {
         console.warn("mgrRecord cloud record parse error", (err as Error).message);
@@ -238,7 +238,7 @@ export class mgrRecord extends Manager {
     }
     let value: unknown;
     try {
-      value = JSON.parse(text);
+      value = parseRecordText(text);
     } catch {
       value = null;
     }

@@ -73,3 +73,11 @@ export function readNumberList(value: unknown, range: NumberRange = {}): number[
 export function readNumberMap(value: unknown, range: NumberRange = {}): Record<string, number> {
   return readMap(value, (v) => numberOrNothing(v, range));
 }
+
+/**
+ * Parses a stored record's text, leaving out every number that is not finite (1e999 reads as
+ * Infinity): the owners then read those fields at their defaults, and the record never carries one.
+ */
+export function parseRecordText(text: string): unknown {
+  return JSON.parse(text, (_key, value: unknown) => (typeof value === "number" && !Number.isFinite(value) ? undefined : value));
+}

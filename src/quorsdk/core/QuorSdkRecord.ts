@@ -1,5 +1,5 @@
 import { QuorStorageManager } from "./QuorStorageManager";
-import { readObject } from "../../quorframework/utils/RecordFields";
+import { parseRecordText, readObject } from "../../quorframework/utils/RecordFields";
 
 /** A record of the SDK layer kept as one JSON text in the host storage. */
 export class QuorSdkRecord {
@@ -7,7 +7,7 @@ export class QuorSdkRecord {
   static load(key: string): Record<string, any> {
     let record: any = {};
     try {
-      record = JSON.parse(QuorStorageManager.getInstance().getStorage(key) ?? "{}");
+      record = parseRecordText(QuorStorageManager.getInstance().getStorage(key) ?? "{}");
     } catch {
       record = {};
     }
