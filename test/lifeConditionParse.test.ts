@@ -152,18 +152,20 @@ describe("Condition parser", () => {
     console.info(
       `condition fuzz: ${times.length} evaluations, 99.9% under ${p999.toFixed(3)} ms, slowest ${slowest.toFixed(3)} ms (${JSON.stringify(slowestText).slice(0, 80)})`,
     );
-    // 10 ms is the aim; the bound is loose so that a loaded machine's pause does not fail the run
-    expect(slowest).toBeLessThan(100);
+    // well under 10 ms on an idle machine (the figures above); the bounds are loose so that a loaded
+    // machine's pauses do not fail the run
+    expect(p999).toBeLessThan(50);
+    expect(slowest).toBeLessThan(1000);
   }, 120_000);
 
   const chain = (n: number, item: (k: number) => string) => Array.from({ length: n }, (_, k) => item(k)).join("");
 
-  /** The best of three first evaluations (each text new to the parser) of the texts made by `make`. */
-  function firstEvaluationMs(make: (variant: number) => string): { best: number; result: boolean } {
+  /** The best of five first evaluations (each text new to the parser) of texts of `n` items. */
+  function firstEvaluationMs(make: (n: number, variant: number) => string, n: number): { best: number; result: boolean } {
     let best = Number.POSITIVE_INFINITY;
     let result = false;
-    for (let v = 0; v < 3; v++) {
-      const text = make(v);
+    for (let v = 0; v < 5; v++) {
+      const text = make(n, v);
       const t0 = performance.now();
       result = Condition.tryAnalysisCondition(text);
       best = Math.min(best, performance.now() - t0);
@@ -172,17 +174,23 @@ describe("Condition parser", () => {
   }
 
   it.each([
-    ["20,000 chained ||", (v: number) => `${chain(20_000, (k) => `fe==${k % 50}||`)}fe>=${50 - v}`, true],
-    ["20,000 chained &&", (v: number) => `${chain(20_000, (k) => `fe>=${k % 50}&&`)}fu<${30 + v}`, true],
-    ["20,000 alternating || and &&", (v: number) => `${"fe==1&&fu==20||".repeat(10_000)}he>=${80 - v}`, true],
-    ["5,000 bracket groups", (v: number) => `${"[fe<10||fu==20]&&".repeat(5_000)}he>${v}`, true],
-    ["5,000 groups each holding 4 operators", (v: number) => `${"[fe==1||fe==2||fe==50&&fu==20&&he>1]||".repeat(5_000)}fe==${v}`, true],
-  ] as const)("%s evaluates in a few tens of milliseconds", (label, make, expected) => {
-    const { best, result } = firstEvaluationMs(make);
-    console.info(`condition ${label}: first evaluation ${best.toFixed(2)} ms (${make(0).length} characters)`);
-    expect(result).toBe(expected);
-    // about 10 to 30 ms on an idle machine (the figure above); the bound leaves room for a loaded one
-    expect(best).toBeLessThan(150);
+    ["20,000 chained ||", 20_000, (n: number, v: number) => `${chain(n, (k) => `fe==${k % 50}||`)}fe>=${50 - v}`],
+    ["20,000 chained &&", 20_000, (n: number, v: number) => `${chain(n, (k) => `fe>=${k % 50}&&`)}fu<${30 + v}`],
+    ["20,000 alternating || and &&", 10_000, (n: number, v: number) => `${"fe==1&&fu==20||".repeat(n)}he>=${80 - v}`],
+    ["5,000 bracket groups", 5_000, (n: number, v: number) => `${"[fe<10||fu==20]&&".repeat(n)}he>${v}`],
+    ["5,000 groups each holding 4 operators", 5_000, (n: number, v: number) => `${"[fe==1||fe==2||fe==50&&fu==20&&he>1]||".repeat(n)}fe==${v}`],
+  ] as const)("%s: a first evaluation in time linear in the text", (label, n, make) => {
+    const eighth = firstEvaluationMs(make, n / 8);
+    const full = firstEvaluationMs(make, n);
+    console.info(
+      `condition ${label}: first evaluation ${full.best.toFixed(2)} ms (${make(n, 0).length} characters; an eighth of it ${eighth.best.toFixed(2)} ms)`,
+    );
+    expect([eighth.result, full.result]).toEqual([true, true]);
+    // 10 to 35 ms on an idle machine (the figure above), and eight times the text takes about eight
+    // times as long (a quadratic reading would take 64 times); the bounds leave room for a loaded
+    // machine and a garbage collection
+    expect(full.best).toBeLessThan(20 * eighth.best + 30);
+    expect(full.best).toBeLessThan(1000);
   });
 
   it("parses a text once and still draws RANDOM at every evaluation", () => {

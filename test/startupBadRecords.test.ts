@@ -157,11 +157,11 @@ describe("entries of the saved record that no owner claims", () => {
     const game = h;
     await waitForHub(game);
     game.step(1.1);
-    expect(game.record(Const.RECORD_KEY)[FOREIGN_KEY]).toEqual(record[FOREIGN_KEY]);
-    const owned = Object.keys(game.record(Const.RECORD_KEY)).filter((k) => k !== FOREIGN_KEY);
+    expect(game.record(Const.RECORD_KEY)![FOREIGN_KEY]).toEqual(record[FOREIGN_KEY]);
+    const owned = Object.keys(game.record(Const.RECORD_KEY)!).filter((k) => k !== FOREIGN_KEY);
     mgrGameTimer.reStart();
     game.step(1.1);
-    const after = game.record(Const.RECORD_KEY);
+    const after = game.record(Const.RECORD_KEY)!;
     expect(after[FOREIGN_KEY]).toBeUndefined();
     expect(Object.keys(after)).toEqual(expect.arrayContaining(owned));
     expect(game.storage.getItem(OTHER_STORAGE_KEY)).toBe(OTHER_STORAGE_TEXT);
