@@ -86,8 +86,10 @@ const RANDOM_ARGUMENTS = /\((\d+),(\d+)\)/y;
 const DRAW_SLOT = / (\d+) /g;
 const RANDOM_ERROR = "条件配置错误: 随机数格式错误";
 const FUNCTION_ERROR = "条件配置错误: 函数格式错误";
-/** Parsed conditions kept; the tables hold a few hundred texts. */
+/** Parsed conditions kept; the tables hold a few hundred texts, each of a few dozen characters. */
 const TREE_CACHE_SIZE = 2048;
+/** Longer texts are parsed at each evaluation (in time linear in their length), not kept. */
+const TREE_CACHE_TEXT_LENGTH = 2000;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 
@@ -306,6 +308,7 @@ export class Condition {
     const text = Condition.__replaceAllEmpty(condition);
     if (text === "") return null;
     const tree = Condition.__generateSynTree(text);
+    if (condition.length > TREE_CACHE_TEXT_LENGTH) return tree;
     if (Condition._trees.size >= TREE_CACHE_SIZE) Condition._trees.delete(Condition._trees.keys().next().value!);
     Condition._trees.set(condition, tree);
     return tree;
