@@ -282,8 +282,6 @@ PICTURES.push(
 // Chess board, pieces (red discs and dark discs; the piece's character is a label), turn markers and result marks.
 PICTURES.push(
   { path: "2d/chess/board", kind: "rect", width: 96, height: 96, radius: 12, color: "#e8c27a", border: { color: "#6d4c41", width: 6 }, slice: 24 },
-  { path: "2d/chess/npc", kind: "circle", width: 100, height: 100, color: "#a1887f", border: { color: WHITE, width: 4 }, label: "OLD", labelColor: WHITE },
-  { path: "2d/chess/player", kind: "circle", width: 100, height: 100, color: "#4fc3f7", border: { color: WHITE, width: 4 }, label: "ME", labelColor: WHITE },
   { path: "2d/chess/mark_red", kind: "circle", width: 64, height: 64, color: "#e53935", border: { color: "#ffcdd2", width: 4 } },
   { path: "2d/chess/mark_black", kind: "circle", width: 64, height: 64, color: "#263238", border: { color: "#b0bec5", width: 4 } },
   { path: "2d/chess/win", kind: "circle", width: 240, height: 240, color: "#e53935cc", border: { color: "#ffeb3b", width: 10 } },
@@ -302,34 +300,19 @@ PICTURES.push(
   { path: "2d/ui/massageChoice/service_massage", kind: "circle", width: 140, height: 140, color: "#f48fb1", border: { color: WHITE, width: 5 }, label: "OIL", labelColor: WHITE },
   { path: "2d/ui/massageChoice/service_cupping", kind: "circle", width: 140, height: 140, color: "#ff8a65", border: { color: WHITE, width: 5 }, label: "CUP", labelColor: WHITE },
 );
-for (let t = 1; t <= 3; t++) {
-  const c = ["#f06292", "#ba68c8", "#7986cb"][t - 1]!;
-  PICTURES.push(
-    { path: `2d/ui/massageChoice/figure_${t}`, kind: "rect", width: 150, height: 200, radius: 40, color: c, border: { color: WHITE, width: 5 }, label: `T${t}`, labelColor: WHITE },
-    { path: `2d/ui/massageChoice/head_${t}`, kind: "circle", width: 110, height: 110, color: c, border: { color: WHITE, width: 4 }, label: `T${t}`, labelColor: WHITE },
-  );
-}
 
 // Massage parlour: the room, the beds and the player's back, the bars, the cupping jar and its marks;
 // the therapists' hands, the face, the oil bottle and the jar-setting skeletons.
 PICTURES.push(
   { path: "2d/ui/massageView/room", kind: "rect", width: 256, height: 144, color: "#4e342e", label: "PARLOUR", labelColor: "#8d6e63" },
   { path: "2d/ui/massageView/bed", kind: "rect", width: 192, height: 96, radius: 24, color: "#d7ccc8", border: { color: "#6d4c41", width: 5 }, slice: 30 },
-  { path: "2d/ui/massageView/back", kind: "rect", width: 380, height: 170, radius: 70, color: "#ffccbc", border: { color: "#bf8a74", width: 4 } },
   { path: "2d/ui/massageView/bar_satisfy", kind: "rect", width: 64, height: 22, radius: 11, color: "#66bb6a", slice: [11, 11, 9, 9] },
   { path: "2d/ui/massageView/bar_hurt", kind: "rect", width: 64, height: 22, radius: 11, color: "#ef5350", slice: [11, 11, 9, 9] },
   { path: "2d/ui/massageView/jar", kind: "circle", width: 72, height: 72, color: "#b3e5fc99", border: { color: "#e1f5fe", width: 5 } },
   { path: "2d/ui/massageView/skin_start", kind: "circle", width: 60, height: 60, color: "#f48fb1cc" },
   { path: "2d/ui/massageView/skin_good", kind: "circle", width: 60, height: 60, color: "#c62828dd" },
   { path: "2d/ui/massageView/skin_bad", kind: "circle", width: 60, height: 60, color: "#4a148cdd" },
-  { path: "2d/ui/massage/face_nor", kind: "circle", width: 110, height: 110, color: "#ffe0b2", border: { color: "#8d6e63", width: 4 }, label: "-_-", labelColor: "#5d4037" },
-  { path: "2d/ui/massage/face_good", kind: "circle", width: 110, height: 110, color: "#c5e1a5", border: { color: "#558b2f", width: 4 }, label: "^_^", labelColor: "#33691e" },
-  { path: "2d/ui/massage/face_bad", kind: "circle", width: 110, height: 110, color: "#ffab91", border: { color: "#bf360c", width: 4 }, label: ">_<", labelColor: "#bf360c" },
-  { path: "2d/ui/massage/face_hurt", kind: "circle", width: 110, height: 110, color: "#b39ddb", border: { color: "#4527a0", width: 4 }, label: "T_T", labelColor: "#311b92" },
   { path: "2d/ui/massage/menghu_head", kind: "circle", width: 200, height: 200, color: "#ffb300", border: { color: "#e65100", width: 6 }, label: "TIGER", labelColor: "#3e2723" },
-  { path: "2d/head/massage_jishi1", kind: "circle", width: 110, height: 110, color: "#8d6e63", border: { color: WHITE, width: 4 }, label: "T1", labelColor: WHITE },
-  { path: "2d/head/massage_jishi2", kind: "circle", width: 110, height: 110, color: "#ec407a", border: { color: WHITE, width: 4 }, label: "T2", labelColor: WHITE },
-  { path: "2d/head/massage_jishi3", kind: "circle", width: 110, height: 110, color: "#7e57c2", border: { color: WHITE, width: 4 }, label: "T3", labelColor: WHITE },
 );
 SKELETONS.push(
   { path: "spine/anmoshou/anmoshou", width: 80, height: 110, animations: [...DEFAULT_SKELETON_ANIMATIONS, "wenhe", "shuhuan", "menghu"] },
@@ -399,7 +382,6 @@ PICTURES.push(
   { path: "2d/ui/moveBrickSite/basket_special", kind: "rect", width: 96, height: 80, radius: 14, color: "#ffb300", border: { color: "#e65100", width: 5 }, slice: 24 },
   { path: "2d/ui/moveBrickSite/dust", kind: "soft", width: 90, height: 40, color: "#fff8e1" },
   { path: "2d/ui/moveBrickSite/boost", kind: "circle", width: 96, height: 96, color: "#ff7043", border: { color: "#ffffff", width: 5 } },
-  { path: "2d/ui/moveBrickSite/overseer", kind: "rect", width: 110, height: 130, radius: 30, color: "#ffcc80", border: { color: "#e65100", width: 4 }, label: "BOSS", labelColor: "#bf360c" },
   { path: "2d/ui/moveBrickSite/end_banner", kind: "rect", width: 128, height: 96, radius: 24, color: "#d84315e6", border: { color: "#ffccbc", width: 5 }, slice: 32 },
   { path: "2d/ui/moveBrickSite/rule", kind: "rect", width: 128, height: 96, radius: 16, color: "#fff3e0", border: { color: "#8d6e63", width: 4 }, label: "RULES", labelColor: "#5d4037", slice: 24 },
   { path: "2d/ui/moveBrickSite/arrow_up", kind: "rect", width: 24, height: 28, radius: 6, color: "#34b83c", label: "^", labelColor: "#ffffff" },

@@ -43,8 +43,8 @@ const PLAYERS: Record<string, () => string[]> = {
   "src/game/view/dialog/vLightEventRoomDialog.ts": () => ["spine/zhujue/zhujue"],
   "src/game/view/dialog/vLightEventParkDialog.ts": () => ["spine/zhujue/zhujue", "spine/xiaotou/xiaotou"],
   "src/game/moveBrick/ComBrickRoleV2.ts": () => ["spine/banzhuan/banzhuan"],
-  // the overseer walking in over the brick site
-  "src/game/moveBrick/ComBrickGameControllerV2.ts": () => ["spine/npc_05/npc_05"],
+  // the foreman walking in over the brick site with a buff
+  "src/game/moveBrick/ComBrickGameControllerV2.ts": () => ["spine/gongtou/gongtou"],
   "src/game/pedestrain/Pedestrain.ts": () => ids("pedestrain_db", "spineId"),
   "src/game/stall/StallCustomer.ts": () => ids("bargain_dialogue_db", "spineId"),
   "src/game/view/node/vStallThiefNode.ts": () => [spinePath("npc_07")],

@@ -2,13 +2,14 @@
 // the mood marks over his head, the tutorial hand, the walking extras and the thief, every portrait
 // (2d/head/*) and the bodies of the map's person NPCs (2d/map/npc/*).
 import type { SkeletonJson } from "../../src/engine/skeleton/SkeletonData";
-import { EXTRAS, FACES, HERO, MAP_PEOPLE } from "./peopleCast";
+import { EXTRAS, FACES, HERO, MAP_PEOPLE, OVERSEER } from "./peopleCast";
 import { type Look, PAL, shade } from "./peopleLook";
 import { MOTIONS, motion } from "./peopleMotions";
 import {
   ARM,
   HEAD,
   LEG,
+  type Face,
   type Part,
   TORSO,
   type View,
@@ -17,19 +18,23 @@ import {
   bowlPart,
   cartPart,
   deliveryBoxPart,
+  ellipse,
   headPart,
   hungerBowlPart,
+  faceMarkPart,
   legPart,
+  massageHandPart,
   moodCloudPart,
   pointerHandPart,
   sackPart,
   scooterPart,
+  shaded,
   torsoPart,
 } from "./peopleParts";
 import { type Motion, PART_SCALE, partPicture, rig, wave } from "./peopleRig";
 import { dataFile, picture } from "./registry";
-import { PALETTE } from "./style";
-import { el, g } from "./svg";
+import { PALETTE, PEOPLE } from "./style";
+import { el, g, stroke } from "./svg";
 
 const registered = new Set<string>();
 
@@ -215,6 +220,80 @@ skeletonFile("spine/xiaotou/xiaotou", () => {
   return rig("xiaotou", look, motions, { dir: "2d/people/xiaotou", views: ["side"] }, registered);
 });
 
+// ---- the massage: the therapists' hands and the marks by the hero's face ------------------------------
+
+/** Two hands work the back: a gentle press, slow kneading circles, a fierce pounding. */
+function handFile(path: string, sleeve: string, skin: string): void {
+  skeletonFile(path, () => {
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    const att = partPicture(`2d/people/massage/${name}`, () => massageHandPart(PAL, skin, sleeve), registered);
+    const sample = (dur: number, f: (t: number) => { x?: number; y?: number; angle?: number; s?: number }) => {
+      const steps = 8;
+      const at = (i: number) => Math.round((i / steps) * dur * 100) / 100;
+      const ks = Array.from({ length: steps + 1 }, (_, i) => ({ t: at(i), v: f(i / steps) }));
+      return {
+        duration: dur,
+        bones: {
+          hand: {
+            translate: ks.map((k) => ({ time: k.t, x: k.v.x ?? 0, y: k.v.y ?? 0 })),
+            rotate: ks.map((k) => ({ time: k.t, angle: k.v.angle ?? 0 })),
+            scale: ks.map((k) => ({ time: k.t, x: k.v.s ?? 1, y: k.v.s ?? 1 })),
+          },
+        },
+      };
+    };
+    const rest = sample(1.6, (t) => ({ y: wave(t) }));
+    return {
+      name,
+      bones: [{ name: "root" }, { name: "hand", parent: "root" }],
+      slots: [{ name: "hand", bone: "hand", attachment: "hand" }],
+      attachments: { hand: { hand: att } },
+      events: {},
+      animations: {
+        idle: rest,
+        walk: rest,
+        run: rest,
+        animation: rest,
+        wenhe: sample(0.9, (t) => ({ s: 1 - 0.05 * Math.max(0, wave(t)), y: -2 * Math.max(0, wave(t)) })),
+        shuhuan: sample(1.4, (t) => ({ x: 4 * Math.cos(Math.PI * 2 * t), y: 4 * Math.sin(Math.PI * 2 * t), angle: 8 * wave(t) })),
+        menghu: sample(0.32, (t) => ({ s: 1 - 0.12 * Math.max(0, wave(t)), y: -6 * Math.max(0, wave(t)), angle: 3 * wave(t) })),
+      },
+    };
+  });
+}
+
+// 刘姐 and 宋师傅 in the parlour's maroon, 小芳 in the apprentice's black
+handFile("spine/anmoshou/anmoshou", "#a8453e", PEOPLE.skins[1]);
+handFile("spine/anmoshou_black/anmoshou_black", "#3d3a40", PEOPLE.skins[0]);
+
+/** Over the hero's face: hearts rise when it feels good, a vein mark pulses when it is too hard, a sweat drop when it hurts. */
+skeletonFile("spine/anmo_bq/anmo_bq", () => {
+  const pic = (n: "heart" | "vein" | "sweat") => partPicture(`2d/people/massage/mark_${n}`, () => faceMarkPart(PAL, n), registered);
+  const show = (slot: string) => Object.fromEntries(["heart", "heart2", "vein", "sweat"].map((s) => [s, { attachment: [{ time: 0, name: s.startsWith(slot) ? (s === "heart2" ? "heart" : s) : null }] }]));
+  const fade = (d: number, delay = 0) => [{ time: 0, color: "#ffffff00" }, { time: delay + 0.1, color: "#ffffffff" }, { time: d * 0.8, color: "#ffffffff" }, { time: d, color: "#ffffff00" }];
+  const empty = { duration: 1, slots: show("none") };
+  return {
+    name: "anmo_bq",
+    bones: [{ name: "root" }, { name: "heart", parent: "root", x: 34, y: 56 }, { name: "heart2", parent: "root", x: 46, y: 44 }, { name: "vein", parent: "root", x: 34, y: 70 }, { name: "sweat", parent: "root", x: -34, y: 62 }],
+    slots: ["heart", "heart2", "vein", "sweat"].map((n) => ({ name: n, bone: n, attachment: null })),
+    attachments: { heart: { heart: pic("heart") }, heart2: { heart: pic("heart") }, vein: { vein: pic("vein") }, sweat: { sweat: pic("sweat") } },
+    events: {},
+    animations: {
+      idle: empty,
+      walk: empty,
+      run: empty,
+      animation: empty,
+      shufu: {
+        duration: 1.6,
+        bones: { heart: { translate: [{ time: 0, x: 0, y: 0 }, { time: 1.6, x: 4, y: 20 }] }, heart2: { translate: [{ time: 0, x: 0, y: 0 }, { time: 1.6, x: -3, y: 18 }], scale: [{ time: 0, x: 0.7, y: 0.7 }] } },
+        slots: { ...show("heart"), heart: { ...show("heart").heart, color: fade(1.6) }, heart2: { ...show("heart").heart2, color: fade(1.6, 0.4) } },
+      },
+      shengqi: { duration: 0.6, bones: { vein: { scale: [{ time: 0, x: 0.9, y: 0.9 }, { time: 0.3, x: 1.2, y: 1.2 }, { time: 0.6, x: 0.9, y: 0.9 }] } }, slots: show("vein") },
+      bushuang: { duration: 1.2, bones: { sweat: { translate: [{ time: 0, x: 0, y: 0 }, { time: 1.2, x: 0, y: -12 }] } }, slots: { ...show("sweat"), sweat: { ...show("sweat").sweat, color: fade(1.2) } } },
+    },
+  };
+});
+
 // ---- still figures: portraits and map bodies ------------------------------------------------------------
 
 interface Placed {
@@ -255,34 +334,75 @@ const FIGURE_H = LEG.len + TORSO.py - TORSO.neck + HEAD.py - 2;
 /** Portrait backgrounds, warm and varied by the person. */
 const PORTRAIT_BG = [PALETTE.cream, "#ffe2c2", "#ffd9d0", "#e6f0d2", "#dcecf5", "#f4e1f0"];
 
-function portrait(key: string, look: Look, size = 128): void {
-  picture(`2d/head/${key}`, size, size, () => {
+/** A head-and-shoulders picture in a round frame (or a rounded card), facing us. */
+function portrait(path: string, look: Look, o: { w?: number; h?: number; face?: Face; card?: boolean } = {}): void {
+  const w = o.w ?? 128;
+  const h = o.h ?? w;
+  picture(path, w, h, () => {
+    const size = Math.min(w, h);
     const r = size / 2;
+    const key = path.slice(path.lastIndexOf("/") + 1);
     const bg = PORTRAIT_BG[[...key].reduce((a, c) => a + c.charCodeAt(0), 0) % PORTRAIT_BG.length]!;
     const k = size / 78;
-    const neckX = r;
-    const neckY = size * 0.86;
     const torso = torsoPart(look, PAL, "front");
     const arms = g(armPart(look, PAL).svg, `translate(${14 * (look.build ?? 1) + 1} ${-(TORSO.py - TORSO.neck - 3) + (TORSO.py - TORSO.neck - 1)}) rotate(-8) translate(${-ARM.px} ${-ARM.py})`);
     const body = g(torso.svg, `translate(0 ${TORSO.py - TORSO.neck - 1}) translate(${-torso.px} ${-torso.py})`);
-    const head = headPart(look, PAL, "front");
+    const head = headPart(look, PAL, "front", o.face ?? "open");
     const face = g(head.svg, `translate(${-head.px} ${-head.py})`);
-    const inner = g(arms + body + face, `translate(${neckX} ${neckY}) scale(${k})`);
+    const inner = g(arms + body + face, `translate(${w / 2} ${h - size * 0.14}) scale(${k})`);
+    const frame = o.card ? el("rect", { x: 3, y: 3, width: w - 6, height: h - 6, rx: 14 }) : el("circle", { cx: w / 2, cy: h / 2, r: r - 3 });
+    const edge = (extra: Record<string, string | number>) => (o.card ? el("rect", { x: 3, y: 3, width: w - 6, height: h - 6, rx: 14, ...extra }) : el("circle", { cx: w / 2, cy: h / 2, r: r - 3, ...extra }));
     return (
-      el("clipPath", { id: "pc" }, el("circle", { cx: r, cy: r, r: r - 3 })) +
-      el("circle", { cx: r, cy: r, r: r - 3, fill: bg }) +
-      el("circle", { cx: r * 0.78, cy: r * 0.62, r: r * 0.5, fill: "#ffffff", opacity: 0.35 }) +
+      el("clipPath", { id: "pc" }, frame) +
+      edge({ fill: bg }) +
+      el("circle", { cx: w * 0.39, cy: h * 0.31, r: r * 0.5, fill: "#ffffff", opacity: 0.35 }) +
       el("g", { "clip-path": "url(#pc)" }, inner) +
-      el("circle", { cx: r, cy: r, r: r - 3, fill: "none", stroke: PAL.outline, "stroke-width": 4 }) +
-      el("circle", { cx: r, cy: r, r: r - 7, fill: "none", stroke: "#ffffff", "stroke-width": 2, opacity: 0.7 })
+      edge({ fill: "none", stroke: PAL.outline, "stroke-width": 4 })
     );
   });
 }
 
-for (const [key, look] of Object.entries(FACES)) portrait(key, look);
-// the massage therapists' small heads in the choice dialog share the portraits' drawing
+/** A standing figure facing us, feet at the bottom of a w x h picture (cards of the therapists). */
+function figurePicture(path: string, look: Look, w: number, h: number): void {
+  picture(path, w, h, () => {
+    const k = (h - 6) / FIGURE_H;
+    const shadow = el("ellipse", { cx: w / 2, cy: h - 5, rx: w * 0.3, ry: h * 0.025, fill: PALETTE.black, opacity: 0.18 });
+    return shadow + g(standing(look, "front"), `translate(${w / 2} ${h - 4}) scale(${k})`);
+  });
+}
+
+for (const [key, look] of Object.entries(FACES)) portrait(`2d/head/${key}`, look);
 /** An unknown caller: a figure in shadow, no face. */
-portrait("stranger", { ...HERO, skin: "#8d96ad", hair: "#59627a", top: "#59627a", topStyle: "jacket", inner: "#6d7690", bottom: "#59627a", shoes: "#59627a", faceless: true });
+portrait("2d/head/stranger", { ...HERO, skin: "#8d96ad", hair: "#59627a", top: "#59627a", topStyle: "jacket", inner: "#6d7690", bottom: "#59627a", shoes: "#59627a", faceless: true });
+
+// the massage: the hero's face as it goes, the therapists in the choice dialog
+for (const [name, face] of [["nor", "open"], ["good", "happy"], ["bad", "cross"], ["hurt", "pain"]] as const) portrait(`2d/ui/massage/face_${name}`, HERO, { w: 110, face });
+// the verdict after a visit: no feeling, all right, it hurt, bliss
+const VERDICTS: Array<[string, Face, Look]> = [["emoji01", "open", { ...HERO, mood: "stern" }], ["emoji02", "open", HERO], ["emoji03", "pain", HERO], ["emoji04", "happy", HERO]];
+for (const [name, face, look] of VERDICTS) portrait(`2d/ui/massage/${name}`, look, { w: 96, face });
+/** The hero face down on the bed, seen from above: the back of his head, bare shoulders and back, a towel over the hips. */
+picture("2d/ui/massageView/back", 380, 170, () => {
+  const skin = HERO.skin;
+  const back = "M96,30 Q150,14 210,30 Q300,40 330,62 L330,108 Q300,130 210,140 Q150,156 96,140 Q70,118 70,85 Q70,52 96,30 Z";
+  let out = shaded(back, skin, { ...PAL, line: 4 }, { depth: 6 });
+  out += stroke("M110,85 Q200,82 300,85", shade(skin, 0.25), 2.5);
+  out += stroke("M120,52 Q140,64 150,56 M120,118 Q140,106 150,114", shade(skin, 0.2), 2.5);
+  out += shaded("M290,40 Q350,38 372,52 L372,118 Q350,132 290,130 Q300,85 290,40 Z", "#f4efe6", { ...PAL, line: 4 }, { depth: 5 });
+  out += stroke("M310,48 L312,122 M336,46 L338,124", "#d9cfc0", 2.5);
+  out += shaded(ellipse(52, 85, 40, 36), HERO.hair, { ...PAL, line: 4 }, { depth: 5 });
+  out += shaded(ellipse(58, 52, 9, 7), skin, { ...PAL, line: 3 }) + shaded(ellipse(58, 118, 9, 7), skin, { ...PAL, line: 3 });
+  return out;
+});
+for (let t = 1; t <= 3; t++) {
+  portrait(`2d/ui/massageChoice/head_${t}`, FACES[`massage_jishi${t}`]!, { w: 110 });
+  figurePicture(`2d/ui/massageChoice/figure_${t}`, FACES[`massage_jishi${t}`]!, 150, 200);
+}
+// the chess table: 老秦头 across the board, the hero on this side
+portrait("2d/chess/npc", FACES.npc_23!, { w: 100 });
+portrait("2d/chess/player", HERO, { w: 100, face: "happy" });
+// the brick site: the overseer's picture by his nagging, the foreman walking in with a buff
+portrait("2d/ui/moveBrickSite/overseer", OVERSEER, { w: 110, h: 130, card: true });
+skeletonFile("spine/gongtou/gongtou", () => rig("gongtou", FACES.npc_04!, withDefaults({}, MOTIONS.idleSide(), MOTIONS.walk(), MOTIONS.run()), { dir: "2d/people/gongtou", views: ["side"] }, registered));
 
 /** The map's person NPCs: a standing figure facing the street, in the map node's 56 x 96 box. */
 const MAP_W = 56;

@@ -45,6 +45,9 @@ export const FACES: Record<string, Look> = {
   massage_jishi3: { skin: S[1], hair: "#8a8078", hairStyle: "bun", top: "#4f7a5a", topStyle: "uniform", badge: W.white, bottom: W.black, shoes: W.black, mood: "stern", age: "old" },
 };
 
+/** 监工老黄, the brick site's overseer who nags from behind. */
+export const OVERSEER: Look = { skin: S[2], hair: H.black, hairStyle: "crop", hat: "helmet", hatColor: C.red, beard: "moustache", top: "#5f6f82", topStyle: "shirt", bottom: W.khaki, shoes: W.brown, mood: "stern", build: 1.2 };
+
 /** The map's person NPCs: node name -> the face they wear. */
 export const MAP_PEOPLE: Record<string, string> = {
   NPCTestPaper: "liuganshi",

@@ -19,7 +19,7 @@ export interface Part {
 }
 
 export type View = "side" | "front" | "back";
-export type Face = "open" | "closed" | "tired" | "happy";
+export type Face = "open" | "closed" | "tired" | "happy" | "pain" | "cross";
 
 /** A shape with the two-tone look of the style module: lit fill, darker crescent, outline. */
 export function shaded(d: string, fill: string, pal: Palette, opts: { depth?: number; amount?: number } = {}): string {
@@ -57,24 +57,29 @@ export const HEAD = { w: 60, h: 62, px: 30, py: 55, cx: 30, cy: 32, rx: 20, ry: 
 function eyes(look: Look, pal: Palette, xs: number[], y: number, face: Face): string {
   let s = "";
   for (const x of xs) {
+    const side = x < HEAD.cx ? -1 : 1;
     if (face === "closed") s += line(pal, `M${x - 3},${y} Q${x},${y + 2.2} ${x + 3},${y}`, pal.eye, 1.6);
+    else if (face === "pain") s += line(pal, xs.length === 2 ? `M${x - 3 * side},${y - 2.5} L${x + 2.5 * side},${y} L${x - 3 * side},${y + 2.5}` : `M${x + 3},${y - 2.5} L${x - 2.5},${y} L${x + 3},${y + 2.5}`, pal.eye, 1.7);
     else if (face === "happy") s += line(pal, `M${x - 3},${y + 1} Q${x},${y - 2.4} ${x + 3},${y + 1}`, pal.eye, 1.6);
     else {
       const ry = face === "tired" ? 2.2 : 3;
       s += dot(x, y, 2.2, ry, pal.eye);
       s += dot(x - 0.7, y - 1.1, 0.75, 0.75, "#ffffff");
       if (face === "tired") s += line(pal, `M${x - 3},${y - 2.6} L${x + 3},${y - 1.4}`, pal.outline, 1.2);
+      if (face === "cross") s += line(pal, `M${x - 3.4 * side},${y - 6.5} L${x + 3 * side},${y - 4}`, pal.outline, 1.8);
     }
     if (look.glasses) s += `<circle cx="${x}" cy="${y}" r="4.6" fill="#ffffff33" stroke="${pal.outline}" stroke-width="1.2"/>`;
   }
   if (look.glasses && xs.length === 2) s += line(pal, `M${xs[0]! + 4.6},${y} L${xs[1]! - 4.6},${y}`, pal.outline, 1.2);
   // brows: the old get grey bushy ones, everyone else thin ones
   const browColor = look.age === "old" ? "#d8d2c8" : shade(look.hair, 0.25);
-  for (const x of xs) s += line(pal, `M${x - 3.2},${y - 6} Q${x},${y - 7.4} ${x + 3.2},${y - 6}`, browColor, look.age === "old" ? 2 : 1.4);
+  if (face !== "cross") for (const x of xs) s += line(pal, `M${x - 3.2},${y - 6} Q${x},${y - 7.4} ${x + 3.2},${y - 6}`, browColor, look.age === "old" ? 2 : 1.4);
   return s;
 }
 
 function mouth(look: Look, pal: Palette, x: number, y: number, face: Face): string {
+  if (face === "pain") return `<path d="M${x - 3.4},${y + 1.6} L${x - 1.7},${y - 0.6} L${x},${y + 1.6} L${x + 1.7},${y - 0.6} L${x + 3.4},${y + 1.6}" fill="none" stroke="${pal.mouth}" stroke-width="1.4" stroke-linejoin="round"/>`;
+  if (face === "cross") return `<path d="M${x - 3},${y + 1.5} Q${x},${y - 2} ${x + 3},${y + 1.5} Z" fill="${pal.mouth}" stroke="${pal.mouth}" stroke-width="0.8"/>`;
   if (face === "tired") return line(pal, `M${x - 2.5},${y + 0.8} Q${x},${y - 0.8} ${x + 2.5},${y + 0.8}`, pal.mouth, 1.4);
   if (face === "closed") return line(pal, `M${x - 2},${y} L${x + 2},${y}`, pal.mouth, 1.3);
   const wide = look.mood === "grin" || face === "happy" ? 3.4 : 2.4;
@@ -242,7 +247,7 @@ export function headPart(look: Look, pal: Palette, view: View, face: Face = "ope
     s += shaded(ellipse(cx + rx, cy + 2, 4, 5), look.skin, pal);
     s += shaded(ellipse(cx, cy, rx, ry), look.skin, pal);
   }
-  if (face === "tired" && view !== "back") s += `<path d="M${view === "side" ? cx - 20 : cx + 17},${cy - 10} q-2,4 0,5 q2,-1 0,-5 Z" fill="#8fd3ff" stroke="${pal.outline}" stroke-width="0.8"/>`;
+  if ((face === "tired" || face === "pain") && view !== "back") s += `<path d="M${view === "side" ? cx - 20 : cx + 17},${cy - 10} q-2,4 0,5 q2,-1 0,-5 Z" fill="#8fd3ff" stroke="${pal.outline}" stroke-width="0.8"/>`;
   s += hairTop(look, pal, view);
   s += headphones(look, pal, view);
   s += hat(look, pal, view);
@@ -420,4 +425,22 @@ export function hungerBowlPart(pal: Palette): Part {
 /** The wrapper: an SVG document of a part, scaled by `scale` for rendering. */
 export function partSvg(p: Part, scale: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(p.w * scale)}" height="${Math.ceil(p.h * scale)}" viewBox="0 0 ${p.w} ${p.h}">${p.svg}</svg>`;
+}
+
+/** A therapist's hand seen from above, fingers down, the sleeve's cuff at the top; the joint is the palm. */
+export function massageHandPart(pal: Palette, skin: string, sleeve: string): Part {
+  let s = shaded(roundRect(9, 0, 22, 22, 6), sleeve, pal);
+  s += shaded("M8,20 L32,20 L33,44 Q33,48 30,48 L10,48 Q7,48 7,44 Z", skin, pal);
+  for (const [x, len] of [[10.5, 15], [16, 18], [21.5, 18], [27, 15]] as const) s += shaded(roundRect(x - 2.6, 44, 5.2, len, 2.6), skin, pal);
+  s += shaded("M32,26 Q40,30 39,40 Q38,44 35,42 L32,36 Z", skin, pal);
+  s += line(pal, "M9,22 L31,22", shade(sleeve, 0.3), 1.6);
+  return { w: 42, h: 66, px: 20, py: 38, svg: s };
+}
+
+/** The marks around the face during a massage: a heart (it feels good), a vein mark (angry), a sweat drop. */
+export function faceMarkPart(pal: Palette, kind: "heart" | "vein" | "sweat"): Part {
+  if (kind === "heart") return { w: 20, h: 18, px: 10, py: 9, svg: shaded("M10,17 L3,9 Q0,5 3,2.5 Q7,0 10,4 Q13,0 17,2.5 Q20,5 17,9 Z", "#f2607a", pal) };
+  if (kind === "vein")
+    return { w: 24, h: 24, px: 12, py: 12, svg: ["M4,9 Q9,9 9,4", "M15,4 Q15,9 20,9", "M20,15 Q15,15 15,20", "M9,20 Q9,15 4,15"].map((d) => line(pal, d, "#e8443a", 3)).join("") };
+  return { w: 16, h: 22, px: 8, py: 11, svg: shaded("M8,1 Q15,11 14,15 Q13,21 8,21 Q3,21 2,15 Q1,11 8,1 Z", "#9fd8f6", pal) };
 }
