@@ -155,8 +155,11 @@ skeletonFile("spine/banzhuan_tool/banzhuan_tool", () => {
 
 // ---- marks over the head and the tutorial hand ------------------------------------------------------
 
-/** The names the role passes to its overlays: whatever it plays itself. */
-function overlayFile(path: string, picPath: string, make: () => Part): void {
+/**
+ * The names the role passes to its overlays: whatever it plays itself. Both overlays and the health
+ * mark hang at the same point over the head, so each mark stands to its own side: feel left, full right.
+ */
+function overlayFile(path: string, picPath: string, make: () => Part, side: number): void {
   skeletonFile(path, () => {
     const att = partPicture(picPath, make, registered);
     const names = Object.keys(heroMotions());
@@ -169,12 +172,12 @@ function overlayFile(path: string, picPath: string, make: () => Part): void {
       animations[n] = { duration: dur, bones: { mark: { translate: keys, scale: worn ? [{ time: 0, x: 1.15, y: 1.15 }] : undefined } } };
       if (!worn) delete animations[n]!.bones!.mark!.scale;
     }
-    return { name: path.slice(path.lastIndexOf("/") + 1), bones: [{ name: "root" }, { name: "mark", parent: "root", y: 4 }], slots: [{ name: "mark", bone: "mark", attachment: "mark" }], attachments: { mark: { mark: att } }, events: {}, animations };
+    return { name: path.slice(path.lastIndexOf("/") + 1), bones: [{ name: "root" }, { name: "mark", parent: "root", x: 30 * side, y: -4 }], slots: [{ name: "mark", bone: "mark", attachment: "mark" }], attachments: { mark: { mark: att } }, events: {}, animations };
   });
 }
 
-overlayFile("spine/bq_xinqing/bq_xinqing", "2d/people/mark/feel_low", () => moodCloudPart(PAL));
-overlayFile("spine/bq_baofu/bq_baofu", "2d/people/mark/full_low", () => hungerBowlPart(PAL));
+overlayFile("spine/bq_xinqing/bq_xinqing", "2d/people/mark/feel_low", () => moodCloudPart(PAL), -1);
+overlayFile("spine/bq_baofu/bq_baofu", "2d/people/mark/full_low", () => hungerBowlPart(PAL), 1);
 
 /** The tutorial's hand: "mov_1" taps on the spot the guide points at (the fingertip is the origin). */
 skeletonFile("spine/xingshouyingdao/xingshouyingdao", () => {

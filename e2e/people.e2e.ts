@@ -1,0 +1,124 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type GamePage, gotoHub, launchGamePage, runInPage } from "./gamePage";
+import { regionStats } from "./PngImage";
+import { shot } from "./screens";
+
+let gp: GamePage;
+let page: Page;
+const pageErrors: string[] = [];
+const warnings: string[] = [];
+
+/** What the role shows now: its animation, its facing, which marks are over its head. */
+interface RoleLook {
+  animation: string;
+  scaleX: number;
+  feel: boolean;
+  full: boolean;
+  pictures: string[];
+}
+
+const roleLook = () =>
+  runInPage(
+    page,
+    `const { RoleController } = await import("/src/game/component/RoleController.ts");
+    const rc = globalThis.__game.engine.scene.findDeep("role")?.getComponent(RoleController);
+    if (!rc?.spine) return null;
+    return { animation: rc.spine.animation, scaleX: rc.spine.node.scaleX, feel: !!rc.feelAtach?.node.activeInHierarchy, full: !!rc.fullAtach?.node.activeInHierarchy,
+      pictures: rc.spine.getDrawItems().map((d) => d.picture) };`,
+  ) as Promise<RoleLook | null>;
+
+/** Waits until the role's look passes `ok`, polling the page. */
+async function untilRole(ok: (r: RoleLook) => boolean, what: string): Promise<RoleLook> {
+  const end = Date.now() + 15000;
+  for (;;) {
+    const r = await roleLook();
+    if (r && ok(r)) return r;
+    if (Date.now() > end) throw new Error(`the role never showed ${what}; last ${JSON.stringify(r)}`);
+    await page.waitForFunction((f) => (globalThis as any).__game.frames() > f, await page.evaluate(() => (globalThis as any).__game.frames() + 2));
+  }
+}
+
+const move = (x: number) =>
+  runInPage(
+    page,
+    `const { MsgHandler } = await import("/src/quorframework/utils/MsgHandler.ts");
+    ${x === 0 ? `MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE_END");` : `MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: ${x}, y: 0 });`}`,
+  );
+
+const setStates = (feel: number, full: number, healthy: number) =>
+  runInPage(
+    page,
+    `const { mgrPlayerState } = await import("/src/game/manager/mgrPlayerState.ts");
+    mgrPlayerState.setStateByType(1, ${feel}); mgrPlayerState.setStateByType(2, ${full}); mgrPlayerState.setStateByType(3, ${healthy});`,
+  );
+
+/** Warnings about people's art that is not there: a missing animation, skeleton or picture of a person. */
+const peopleWarnings = () =>
+  warnings.filter((w) => /no animation|missing|not found|not drawn|load failed/i.test(w) && /\[skeleton\]|Spine|spine\/|2d\/people|2d\/head|2d\/map\/npc/.test(w));
+
+describe("the people in the city, in Chromium", () => {
+  beforeAll(async () => {
+    gp = await launchGamePage(pageErrors);
+    page = gp.page;
+    page.on("console", (m) => {
+      if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
+    });
+    await gotoHub(page);
+    await runInPage(
+      page,
+      `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrGameTimer.reStart();
+      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });`,
+    );
+    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("vGameScene") && !!(globalThis as any).__game.engine.scene.findDeep("role"), null, { timeout: 30000 });
+  });
+
+  afterAll(async () => {
+    await gp?.browser.close();
+  });
+
+  it("the hero stands facing us, walks both ways in profile, and shows drawn parts only", async () => {
+    const idle = await untilRole((r) => r.animation === "ty_idle" && r.pictures.length > 0, "standing");
+    expect(idle.pictures.every((p) => p.startsWith("2d/people/hero/"))).toBe(true);
+    expect(idle.pictures).toContain("2d/people/hero/head_front");
+    await move(1);
+    const right = await untilRole((r) => r.scaleX < 0 && /run|walk/.test(r.animation), "walking right");
+    expect(right.pictures).toContain("2d/people/hero/head_side");
+    const toRight = await shot(page, "people-walk-right");
+    expect(regionStats(toRight).variance).toBeGreaterThan(10);
+    await move(-1);
+    await untilRole((r) => r.scaleX > 0 && /run|walk/.test(r.animation), "walking left");
+    await shot(page, "people-walk-left");
+    await move(0);
+    await untilRole((r) => r.animation === "ty_idle", "standing again");
+  });
+
+  it("tired and worn-out, he slows, droops and shows the marks of his states", async () => {
+    await setStates(20, 20, 80);
+    const tired = await untilRole((r) => r.animation === "ty_tf_idle" && r.feel && r.full, "tired with both marks");
+    expect(tired.pictures).toContain("2d/people/hero/head_front_tired");
+    await move(-1);
+    await untilRole((r) => r.animation === "ty_tf_walk", "a tired walk");
+    await shot(page, "people-tired");
+    await move(0);
+    await setStates(5, 50, 50);
+    // the worn-out row shows every mark
+    await untilRole((r) => r.animation === "ty_bk_idle" && r.feel && r.full, "worn out with the marks");
+    await shot(page, "people-worn");
+    await setStates(100, 100, 100);
+    await untilRole((r) => r.animation === "ty_idle" && !r.feel && !r.full, "well again");
+  });
+
+  it("through a day in the city no person's art is reported missing", async () => {
+    for (const hour of [8, 11, 14, 17, 20]) {
+      await runInPage(page, `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts"); mgrGameTimer.setDayAndTime(1, ${hour} * 3600);`);
+      const f = await page.evaluate(() => (globalThis as any).__game.frames());
+      await page.waitForFunction((n) => (globalThis as any).__game.frames() > n + 20, f);
+    }
+    await shot(page, "people-evening");
+    expect(peopleWarnings()).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
