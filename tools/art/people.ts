@@ -34,7 +34,7 @@ import {
 import { type Motion, PART_SCALE, partPicture, rig, wave } from "./peopleRig";
 import { dataFile, picture } from "./registry";
 import { PALETTE, PEOPLE } from "./style";
-import { el, g, stroke } from "./svg";
+import { el, g, shapes, starPoints, stroke, toned } from "./svg";
 
 const registered = new Set<string>();
 
@@ -185,6 +185,27 @@ skeletonFile("spine/xingshouyingdao/xingshouyingdao", () => {
   const tap = { duration: 1, bones: { hand: { translate: [{ time: 0, x: 10, y: -14 }, { time: 0.35, x: 0, y: 0 }, { time: 0.5, x: 0, y: 0 }, { time: 1, x: 10, y: -14 }], scale: [{ time: 0, x: 1, y: 1 }, { time: 0.35, x: 0.9, y: 0.9 }, { time: 0.5, x: 0.9, y: 0.9 }, { time: 1, x: 1, y: 1 }] } } };
   const rest = { duration: 1.2, bones: { hand: { translate: [{ time: 0, x: 8, y: -10 }, { time: 0.6, x: 8, y: -14 }, { time: 1.2, x: 8, y: -10 }] } } };
   return { name: "xingshouyingdao", bones: [{ name: "root" }, { name: "hand", parent: "root" }], slots: [{ name: "hand", bone: "hand", attachment: "hand" }], attachments: { hand: { hand: att } }, events: {}, animations: { mov_1: tap, idle: rest, walk: rest, run: rest, animation: tap } };
+});
+
+/** Stars twinkling round the rich customer's head at the stall (anim_node_db "role_star"). */
+picture("2d/people/mark/star", 40, 40, () => toned(shapes.poly(starPoints(20, 21, 17, 7.5)), PALETTE.yellow, { line: 2.5, shine: true }));
+dataFile("anim/role_star.prefab.json", () => {
+  // x, y, the moment it flares in the 1.2 s loop, its size at the flare
+  const spots: Array<[number, number, number, number]> = [
+    [-30, 74, 0, 0.7],
+    [30, 88, 0.3, 0.9],
+    [-4, 108, 0.6, 0.6],
+  ];
+  const curves: Record<string, unknown> = {};
+  const children = spots.map(([x, y, at, size], i) => {
+    const name = `star${i + 1}`;
+    const small = size * 0.3;
+    const keys = [[0, small], [at, small], [at + 0.3, size], [at + 0.6, small], [1.2, small]].filter((k, n, all) => n === 0 || k[0]! > all[n - 1]![0]!);
+    const r2 = (v: number) => Math.round(v * 100) / 100;
+    curves[name] = { scale: keys.map(([time, value]) => ({ time: r2(time!), value: r2(value!) })), angle: [{ time: 0, value: 0 }, { time: 1.2, value: 72 }] };
+    return { name, x, y, width: 40, height: 40, components: [{ type: "Sprite", props: { spriteFrame: { $frame: "2d/people/mark/star" }, sizeMode: "custom" } }] };
+  });
+  return { name: "role_star", components: [{ type: "Animation", props: { clips: [{ name: "twinkle", duration: 1.2, wrapMode: "loop", curves }], defaultClip: "twinkle", playOnLoad: true } }], children };
 });
 
 // ---- the walking extras and the thief ----------------------------------------------------------------
