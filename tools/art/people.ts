@@ -25,7 +25,6 @@ import {
   legPart,
   massageHandPart,
   moodCloudPart,
-  pointerHandPart,
   sackPart,
   scooterPart,
   shaded,
@@ -33,6 +32,7 @@ import {
 } from "./peopleParts";
 import { type Motion, PART_SCALE, partPicture, rig, wave } from "./peopleRig";
 import { dataFile, picture } from "./registry";
+import { hand } from "./ui/hud";
 import { PALETTE, PEOPLE } from "./style";
 import { el, g, shapes, starPoints, stroke, toned } from "./svg";
 
@@ -181,7 +181,9 @@ overlayFile("spine/bq_baofu/bq_baofu", "2d/people/mark/full_low", () => hungerBo
 
 /** The tutorial's hand: "mov_1" taps on the spot the guide points at (the fingertip is the origin). */
 skeletonFile("spine/xingshouyingdao/xingshouyingdao", () => {
-  const att = partPicture("2d/people/mark/hand", () => pointerHandPart(PAL), registered);
+    // the same hand as the HUD's, a size larger
+  const k = 1.4;
+  const att = partPicture("2d/people/mark/hand", () => ({ w: 48 * k, h: 48 * k, px: 14 * k, py: 4 * k, svg: g(hand(), `scale(${k})`) }), registered);
   const tap = { duration: 1, bones: { hand: { translate: [{ time: 0, x: 10, y: -14 }, { time: 0.35, x: 0, y: 0 }, { time: 0.5, x: 0, y: 0 }, { time: 1, x: 10, y: -14 }], scale: [{ time: 0, x: 1, y: 1 }, { time: 0.35, x: 0.9, y: 0.9 }, { time: 0.5, x: 0.9, y: 0.9 }, { time: 1, x: 1, y: 1 }] } } };
   const rest = { duration: 1.2, bones: { hand: { translate: [{ time: 0, x: 8, y: -10 }, { time: 0.6, x: 8, y: -14 }, { time: 1.2, x: 8, y: -10 }] } } };
   return { name: "xingshouyingdao", bones: [{ name: "root" }, { name: "hand", parent: "root" }], slots: [{ name: "hand", bone: "hand", attachment: "hand" }], attachments: { hand: { hand: att } }, events: {}, animations: { mov_1: tap, idle: rest, walk: rest, run: rest, animation: tap } };

@@ -398,15 +398,6 @@ export function scooterPart(pal: Palette): Part {
   return { w: 56, h: 20, px: 28, py: 14, svg: s };
 }
 
-/** The tutorial's pointing hand: a glove with the index finger out, its tip at the joint. */
-export function pointerHandPart(pal: Palette): Part {
-  const c = "#fff6e6";
-  let s = shaded("M20,4 Q25,4 25,9 L25,30 Q31,27 35,31 Q40,30 43,35 Q48,35 49,41 L49,54 Q49,68 36,70 L24,70 Q14,69 12,58 L8,44 Q7,38 13,38 Q16,38 17,42 L16,9 Q16,4 20,4 Z", c, pal, { amount: 0.12 });
-  s += line(pal, "M25,31 L25,40 M35,31 L35,40 M43,36 L43,42", shade(c, 0.3), 1.4);
-  s += flat(roundRect(20, 62, 26, 10, 3), "#ffb23a", pal, 1.6);
-  return { w: 56, h: 76, px: 20, py: 4, svg: s };
-}
-
 /** A mood mark over the head: a dark little cloud with rain (low feel). */
 export function moodCloudPart(pal: Palette): Part {
   let s = shaded("M8,22 Q2,22 3,16 Q4,10 11,11 Q13,3 22,4 Q30,5 31,12 Q38,11 39,18 Q39,24 32,24 L10,24 Z", "#9aa7bd", pal, { amount: 0.18 });
