@@ -142,6 +142,8 @@ export class vGameScene extends SceneBase {
   nodeType2: Node | null = null;
   nodeType3: Node | null = null;
   // tasks
+  /** The clock, money and state bars at the top left corner. */
+  nodeHudLeftTop: Node | null = null;
   nodeTask: Node | null = null;
   nodeMainTask: Node | null = null;
   nodeMainTask1: Node | null = null;
@@ -262,6 +264,7 @@ export class vGameScene extends SceneBase {
       CC_nodeType1: [Node],
       CC_nodeType2: [Node],
       CC_nodeType3: [Node],
+      CC_LLT_nodeHudLeftTop: [Node],
       CC_LL_nodeTask: [Node],
       CC_nodeMainTask: [Node],
       CC_nodeMainTask1: [Node],
