@@ -244,14 +244,7 @@ export class ChessPlay extends Component {
     if (!man) return;
     if (row >= 0 && this.indexOfPs(man.ps, [col, row])) {
       this.pace.push([man.col, man.row, col, row]);
-      this.map[man.row]![man.col] = "";
-      this.map[row]![col] = man.key;
-      man.row = row;
-      man.col = col;
-      const node = this.manNodes.get(man.key);
-      if (node) node.opacity = 255;
-      this.nowManKey = null;
-      this.moveTo(man, row, col);
+      this.placeMan(man, row, col);
       this.onPlayerMoved();
       return;
     }
@@ -326,18 +319,18 @@ export class ChessPlay extends Component {
     const man = this.nowManKey ? this.mans.get(this.nowManKey) : undefined;
     if (!man) return;
     this.removeMan(key);
-    this.map[man.row]![man.col] = "";
-    this.map[row]![col] = man.key;
-    man.row = row;
-    man.col = col;
-    this.nowManKey = null;
-    this.moveTo(man, row, col);
+    this.placeMan(man, row, col);
     if (key === RED_KING) this.showWin(-1);
   }
 
   AIclickPoint(col: number, row: number): void {
     const man = this.nowManKey ? this.mans.get(this.nowManKey) : undefined;
     if (!man) return;
+    this.placeMan(man, row, col);
+  }
+
+  /** Moves the selected man to a free point on the board (its old point empties) and unselects it. */
+  private placeMan(man: ChessMan, row: number, col: number): void {
     this.map[man.row]![man.col] = "";
     this.map[row]![col] = man.key;
     man.row = row;

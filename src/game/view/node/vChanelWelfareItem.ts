@@ -2,19 +2,19 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
-import { type BindingConfig, ViewBase } from "../../../quorframework/view/ViewBase";
+import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { type JumpEntry, jumpToGame } from "./JumpEntry";
+import { jumpToGame } from "./JumpEntry";
+import { JumpEntryCell } from "./JumpEntryCell";
 
 /** One game of the welfare list: icon, name, "体验60秒返回" and "立即体验". */
-export class vChanelWelfareItem extends ViewBase {
+export class vChanelWelfareItem extends JumpEntryCell {
   spriteGameIcon: Sprite | null = null;
   labelGameName: Label | null = null;
   labelGameDes: Label | null = null;
   buttonGo: ScleableButton | null = null;
   spriteBtnBg: Sprite | null = null;
   labelBtnName: Label | null = null;
-  entry: JumpEntry | null = null;
 
   override _getResourceName(): string {
     return "node/vChanelWelfareItem";
@@ -31,17 +31,7 @@ export class vChanelWelfareItem extends ViewBase {
     };
   }
 
-  override onResourceLoaded(): void {
-    super.onResourceLoaded();
-    this.refresh();
-  }
-
-  fillData(entry: JumpEntry | null): void {
-    this.entry = entry;
-    this.refresh();
-  }
-
-  refresh(): void {
+  override refresh(): void {
     if (!this.isResourceLoaded() || !this.entry) return;
     if (this.labelGameName) this.labelGameName.string = this.entry.appName;
     if (this.spriteGameIcon && this.entry.url) this.spriteGameIcon.loadSpriteFrameAndKeepSize(this.entry.url);

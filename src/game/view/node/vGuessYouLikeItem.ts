@@ -1,12 +1,11 @@
 import { Sprite } from "../../../engine/ui/Sprite";
-import { type BindingConfig, ViewBase } from "../../../quorframework/view/ViewBase";
+import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import type { JumpEntry } from "./JumpEntry";
+import { JumpEntryCell } from "./JumpEntryCell";
 
 /** One game of a promotion strip: its icon. */
-export class vGuessYouLikeItem extends ViewBase {
+export class vGuessYouLikeItem extends JumpEntryCell {
   spriteIcon: Sprite | null = null;
-  entry: JumpEntry | null = null;
 
   override _getResourceName(): string {
     return "node/vGuessYouLikeItem";
@@ -16,17 +15,7 @@ export class vGuessYouLikeItem extends ViewBase {
     return { CC_spriteIcon: [Sprite] };
   }
 
-  override onResourceLoaded(): void {
-    super.onResourceLoaded();
-    this.refresh();
-  }
-
-  fillData(entry: JumpEntry): void {
-    this.entry = entry;
-    this.refresh();
-  }
-
-  refresh(): void {
+  override refresh(): void {
     if (this.isResourceLoaded() && this.spriteIcon && this.entry?.url) this.spriteIcon.loadSpriteFrameAndKeepSize(this.entry.url);
   }
 }

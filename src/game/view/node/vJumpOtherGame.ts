@@ -2,19 +2,19 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
-import { type BindingConfig, ViewBase } from "../../../quorframework/view/ViewBase";
+import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { type JumpEntry, askJumpList, jumpToGame, readJumpInfo } from "./JumpEntry";
+import { JumpEntryCell } from "./JumpEntryCell";
 
 /** Seconds each game stays on the button before the next one shows. */
 export const JUMP_ICON_SHOW_TIME = 5;
 
 /** One promotion button: it asks for the list itself, shows its games in turn and opens the one shown when tapped. */
-export class vJumpOtherGame extends ViewBase {
+export class vJumpOtherGame extends JumpEntryCell {
   buttonIcon: ScleableButton | null = null;
   spriteIcon: Sprite | null = null;
   entries: JumpEntry[] = [];
-  entry: JumpEntry | null = null;
   /** Position of the shown game in `entries`. */
   curIndex = 0;
   private shownTime = 0;
@@ -29,7 +29,6 @@ export class vJumpOtherGame extends ViewBase {
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    this.refresh();
     MsgHandler.registerListeners(this, { MSG_SDK_OPEN_JUMP_RESULT: (p?: { jumpInfo?: unknown; type?: unknown }) => this.onMsgOpenJumpResult(p) });
     askJumpList("list");
   }
@@ -45,15 +44,8 @@ export class vJumpOtherGame extends ViewBase {
     this.fillData(entries[this.curIndex] ?? null);
   }
 
-  fillData(entry: JumpEntry | null): void {
-    this.entry = entry;
-    this.refresh();
-  }
-
-  refresh(): void {
-    if (!this.isResourceLoaded()) return;
-    if (this.buttonIcon) this.buttonIcon.node.active = this.entry !== null;
-    if (this.spriteIcon && this.entry?.url) this.spriteIcon.loadSpriteFrameAndKeepSize(this.entry.url);
+  override refresh(): void {
+    this.showIconButton(this.buttonIcon, this.spriteIcon);
   }
 
   override update(dt: number): void {

@@ -4,19 +4,19 @@ import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { cfg } from "../../../cfg";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
-import { type BindingConfig, ViewBase } from "../../../quorframework/view/ViewBase";
+import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { type JumpEntry, jumpToGame } from "./JumpEntry";
+import { jumpToGame } from "./JumpEntry";
+import { JumpEntryCell } from "./JumpEntryCell";
 
 /** One game of the welfare list: its icon, the reward for trying it, and the mark once that reward was taken. */
-export class vWelfareItem extends ViewBase {
+export class vWelfareItem extends JumpEntryCell {
   button1: ScleableButton | null = null;
   spriteIcon: Sprite | null = null;
   nodeReward: Node | null = null;
   spriteReward: Sprite | null = null;
   labelAmount: Label | null = null;
   nodeReceived: Node | null = null;
-  entry: JumpEntry | null = null;
 
   override _getResourceName(): string {
     return "node/vWelfareItem";
@@ -33,17 +33,7 @@ export class vWelfareItem extends ViewBase {
     };
   }
 
-  override onResourceLoaded(): void {
-    super.onResourceLoaded();
-    this.refresh();
-  }
-
-  fillData(entry: JumpEntry | null): void {
-    this.entry = entry;
-    this.refresh();
-  }
-
-  refresh(): void {
+  override refresh(): void {
     if (!this.isResourceLoaded() || !this.entry) return;
     const entry = this.entry;
     if (this.spriteIcon && entry.url) this.spriteIcon.loadSpriteFrameAndKeepSize(entry.url);
