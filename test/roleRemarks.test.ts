@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Node } from "../src/engine/core/Node";
+import { Label } from "../src/engine/ui/Label";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { RoleController } from "../src/game/component/RoleController";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
@@ -53,5 +54,28 @@ describe("the full bar's detail", () => {
       const desc = String(mgrPlayerState.getStateBarData(E_PLAYER_STATE.full)?.desc ?? "");
       expect(desc, `full ${full}`).not.toMatch(/不太饿|不饿|饱/);
     }
+  });
+});
+
+describe("speech bubbles", () => {
+  it.each([
+    { name: "a short remark keeps the bubble as made", text: "今天状态真好！", lines: 1 },
+    { name: "a twenty-character line wraps and the bubble grows around it", text: "兄弟让让，这单要超时了！晚一分钟扣两块钱呢", lines: 2 },
+  ])("$name", ({ text, lines }) => {
+    const bubble = new Node("bubble");
+    bubble.setContentSize(240, 56);
+    const label = new Node("label").addComponent(Label);
+    label.fontSize = 18;
+    label.lineHeight = 22;
+    bubble.addChild(label.node);
+    const role = new Node("role").addComponent(RoleController);
+    role.dialogLabel = label;
+    role.showBubble(text);
+    const text1 = label.node;
+    // the text lies inside the bubble with room to spare on every side
+    expect(text1.width).toBeLessThanOrEqual(bubble.width - 16);
+    expect(text1.height).toBeLessThanOrEqual(bubble.height - 12);
+    expect(Math.round(text1.height / 22)).toBe(lines);
+    if (lines === 1) expect([bubble.width, bubble.height]).toEqual([240, 56]);
   });
 });

@@ -27,6 +27,10 @@ import { E_TASK_MESSEGE, mgrTask } from "../manager/mgrTask";
 import { mgrTip } from "../manager/mgrTip";
 import { Condition } from "./Condition";
 import { GameController } from "./GameController";
+import { fitSpeechBubble } from "./fitSpeechBubble";
+
+/** Widest line of an NPC's chatter bubble before its text wraps. */
+const BUBBLE_TEXT_WIDTH = 200;
 
 export type NpcOption = FixNpcOptionRow;
 
@@ -213,7 +217,7 @@ export class NPCFunc extends Component {
     bubble.active = true;
     bubble.setPosition(this.offsetX, this.offsetY);
     const label = bubble.getChildByName("labelTip")?.getComponent(Label);
-    if (label) label.string = text;
+    if (label) fitSpeechBubble(bubble, label, text, BUBBLE_TEXT_WIDTH, { width: template.width, height: template.height });
     bubble.setScale(0);
     this.node.addChild(bubble);
     runAction(

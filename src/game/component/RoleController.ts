@@ -24,6 +24,10 @@ import { Condition } from "./Condition";
 import type { GameController } from "./GameController";
 import type { PathGrid } from "./PathGrid";
 import { SFSM } from "./SFSM";
+import { fitSpeechBubble } from "./fitSpeechBubble";
+
+/** Widest line of the role's speech bubble before its text wraps. */
+const BUBBLE_TEXT_WIDTH = 220;
 
 interface AnimRow {
   runAnimation: string;
@@ -46,6 +50,8 @@ const LOSS_COLOR = new Color(255, 0, 0);
 export class RoleController extends Component {
   // ---- bound in the role prefab ----
   dialogLabel: Label | null = null;
+  /** The speech bubble's size as made: it grows with longer lines, never below this. */
+  private bubbleLeast: { width: number; height: number } | null = null;
   spine: Skeleton | null = null;
   eatProgressNode: Node | null = null;
   eatProgressSprite: Sprite | null = null;
@@ -210,7 +216,8 @@ export class RoleController extends Component {
   showBubble(text: string): void {
     const bubble = this.dialogLabel?.node.parent;
     if (!bubble || !this.dialogLabel) return;
-    this.dialogLabel.string = text;
+    this.bubbleLeast ??= { width: bubble.width, height: bubble.height };
+    fitSpeechBubble(bubble, this.dialogLabel, text, BUBBLE_TEXT_WIDTH, this.bubbleLeast);
     stopAllActions(bubble);
     bubble.active = true;
     bubble.setScale(0, 0);
