@@ -25,6 +25,8 @@ import { QuorNativeControllerHtml5 } from "./quorframework/utils/QuorNativeContr
 import { QuorHtml5SdkEnd } from "./quorsdk/core/QuorHtml5SdkEnd";
 import { QuorResLogTracer } from "./quorsdk/modules/quorsdkdemo/QuorResLogTracer";
 
+// Every engine component registers its name, so any prefab loads whole.
+import "./engine/components";
 // Every view registers itself by name when its module is loaded; the director creates them by name.
 import.meta.glob(["./game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts"], { eager: true });
 // The components the city map and the role prefabs name (the map controller, role, joystick, camera,

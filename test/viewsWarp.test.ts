@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Mask } from "../src/engine/ui/Mask";
 import { Sprite } from "../src/engine/ui/Sprite";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
@@ -29,6 +30,8 @@ describe("scene transition with the real overlay prefab", () => {
     await h.settle();
     const bg = h.get("bgFill");
     expect(bg.getComponent(Sprite)?.spriteFrame).not.toBeNull();
+    // the prefab loads whole: the overlay's mask is there too
+    expect(h.get("CC_nodeBg").getComponent(Mask)).not.toBeNull();
     h.step(0.5);
     // the touch blocker takes taps meanwhile
     expect(h.input.hitTest({ x: 640, y: 288 })?.name).toBe("warpTouchBlocker");

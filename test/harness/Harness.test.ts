@@ -124,3 +124,14 @@ describe("Harness", () => {
     await expect(h.until(() => false, 0.1)).rejects.toThrow(/not met within 0.1 s/);
   });
 });
+
+describe("the harness's engine", () => {
+  it("knows every component the engine registers, so a prefab naming any of them loads whole", async () => {
+    const { componentClassByName } = await import("../../src/engine/core/Component");
+    const names = [
+      "Animation", "Camera", "ParticleSystem", "BoxCollider", "RigidBody", "Skeleton", "ColorLayer", "EditBox", "Graphics",
+      "Label", "Layout", "Mask", "ProgressBar", "RichText", "ScrollView", "Slider", "Sprite", "Widget",
+    ];
+    expect(names.filter((n) => componentClassByName(n) === undefined)).toEqual([]);
+  });
+});

@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+// the game's prefabs name every engine component; all of them register, as in the browser build
+import "../../src/engine/components";
 import { resolve } from "node:path";
 import { AssetLoader } from "../../src/engine/assets/AssetLoader";
 import type { ManifestData } from "../../src/engine/assets/AssetManifest";
