@@ -121,4 +121,62 @@ describe("the people in the city, in Chromium", () => {
     expect(peopleWarnings()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+
+  it("at the stall, customers walk up in their own looks, the rich one under stars, and the thief runs in", async () => {
+    await runInPage(
+      page,
+      `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrGameTimer.setDayAndTime(1, 14 * 3600);
+      mgrGuide.forceFinishAllGuides();
+      mgrDirector.openDialog("vStallLoadingDialog", null, true);`,
+    );
+    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_nodeAllStall")?.activeInHierarchy, null, { timeout: 15000 });
+    await runInPage(
+      page,
+      `const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
+      const stall = DialogBase.getDialog("vStallDialog");
+      stall.maxCustomerAmount = 0;
+      // the bag panel covers the street; put it away to see who comes
+      if (stall.nodeBag) stall.nodeBag.active = false;
+      for (const id of ["npc_14", "npc_03", "npc_12"]) stall.createCustomer(id);
+      stall.triggerSpecialEventThief();`,
+    );
+    // every customer and the thief stand drawn: their skeletons loaded and showing parts of their own folder
+    await page.waitForFunction(
+      () => {
+        const scene = (globalThis as any).__game.engine.scene;
+        const ok = (name: string, folder: string) => {
+          let found = false;
+          scene.findDeep(name)?.walk((c: any) => {
+            for (const comp of c.getComponents()) if (typeof comp.getDrawItems === "function" && comp.getDrawItems().some((d: any) => d.picture.startsWith(folder))) found = true;
+          });
+          return found;
+        };
+        return ok("StallCustomer_npc_14", "2d/people/npc_14/") && ok("StallCustomer_npc_03", "2d/people/npc_03/") && ok("StallCustomer_npc_12", "2d/people/npc_12/") && ok("vStallThiefNode", "2d/people/npc_07/");
+      },
+      null,
+      { timeout: 15000 },
+    );
+    // the rich customer's stars: the role_star clip, loaded and twinkling over him
+    await page.waitForFunction(
+      () => {
+        let n = 0;
+        (globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_14")?.walk((c: any) => {
+          if (/^star\d$/.test(c.name) && c.activeInHierarchy) n++;
+        });
+        return n === 3;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    // let them walk in from the street's ends a little way
+    const x0 = await page.evaluate(() => (globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_03").x);
+    await page.waitForFunction((x) => Math.abs((globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_03").x - x) > 240, x0, { timeout: 45000 });
+    const img = await shot(page, "people-stall");
+    expect(regionStats(img).variance).toBeGreaterThan(10);
+    expect(peopleWarnings()).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });
