@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Node } from "../src/engine/core/Node";
@@ -15,7 +17,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
-import { Harness } from "./harness";
+import { Harness, REPO_ASSETS } from "./harness";
 import { installTables, resetLifeRun } from "./lifeSetup";
 
 const POINTS = {
@@ -291,6 +293,34 @@ describe("traffic", () => {
     expect(traffic.cars[0].node.x).not.toBe(xs[0]);
     expect(deaths).toBe(1);
   });
+
+  it("never hits a role standing still at a bike station or on a pavement, with the map's own stations, lanes and car", async () => {
+    await bootCars();
+    // the stations and lanes as the shipped map and path points place them
+    const mapData = JSON.parse(readFileSync(join(REPO_ASSETS, "view", "game", "map.json"), "utf8")) as { children: { name: string; x?: number; y?: number; children?: { name: string; x: number; y: number }[] }[] };
+    const lanes = Object.fromEntries(mapData.children.filter((c) => c.name.startsWith("carPoint")).map((c) => [c.name, c] as const));
+    for (const name of ["carPoint1_start", "carPoint1_end", "carPoint2_start", "carPoint2_end"] as const) {
+      const at = (host as unknown as Record<string, Node>)[name]!;
+      at.setPosition(lanes[name]!.x ?? 0, lanes[name]!.y ?? 0);
+    }
+    const points = JSON.parse(readFileSync(join(REPO_ASSETS, "cfg", "tables", "path_point_db.json"), "utf8")) as Record<string, { posX: number; posY: number }>;
+    const stations = mapData.children.find((c) => c.name === "bycles")!.children!;
+    const spots = stations.flatMap((st) => [
+      { name: `${st.name} (where a ride puts the role)`, x: st.x, y: st.y },
+      { name: `${st.name} (its path point)`, x: points[st.name]!.posX, y: points[st.name]!.posY },
+    ]);
+    // the edges of both pavements along the main road
+    spots.push({ name: "north pavement's edge", x: 300, y: 45 }, { name: "south pavement's edge", x: -300, y: -190 });
+    for (const spot of spots) {
+      role.setPosition(spot.x, spot.y);
+      // long enough for cars of both lanes to pass every spot of the road
+      run(9, true);
+      expect(deaths, spot.name).toBe(0);
+    }
+    // one step onto the asphalt is not safe
+    role.setPosition(300, -100);
+    runUntil(() => deaths > 0, 10, true);
+  }, 60000);
 
   it("stands still and creates nothing while a guide step runs", async () => {
     await bootCars();
