@@ -75,6 +75,13 @@ describe("placeholders asked for by the configuration", () => {
     particle_db: { "1": { filename: "particle/burst", bPlayOnce: true } },
   };
 
+  it("a family picture carries no text: its file name is an internal id the player never sees", () => {
+    const d = derivedWants({ job_base_info_db: { "2": { image: "2d/ui/job/2" } }, ...tables });
+    const pictures = d.pictures.filter((p) => p.path === "2d/ui/job/2" || p.path === "2d/item/1");
+    expect(pictures).toHaveLength(2);
+    for (const p of pictures) expect(p.label, p.path).toBeUndefined();
+  });
+
   it("makes family pictures, skeletons and particles the engine can parse, and leaves existing files alone", () => {
     const d = derivedWants(tables);
     // the listed skeletons' body pictures come along; the fixture's own wants are these

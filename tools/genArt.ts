@@ -64,8 +64,8 @@ function hashOf(s: string): number {
 export function familyPicture(path: string, families = PICTURE_FAMILIES): PictureSpec | null {
   const fam = families.find((f) => path.startsWith(f.prefix));
   if (!fam) return null;
-  const name = path.slice(path.lastIndexOf("/") + 1);
-  return { ...fam.template, path, color: fam.template.color ?? FAMILY_PALETTE[hashOf(path) % FAMILY_PALETTE.length]!, label: name.toUpperCase(), labelColor: "#ffffff" };
+  // no label: a file's name is an internal id (a job, an item), never shown to the player
+  return { ...fam.template, path, color: fam.template.color ?? FAMILY_PALETTE[hashOf(path) % FAMILY_PALETTE.length]! };
 }
 
 /** A placeholder skeleton in the engine's skeleton format. */
