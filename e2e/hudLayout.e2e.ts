@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { runInPage } from "./gamePage";
+import { gotoHub, runInPage } from "./gamePage";
 import { shot } from "./screens";
 
 let browser: LaunchedBrowser | null = null;
@@ -15,8 +15,7 @@ afterEach(async () => {
 async function openAt(width: number, height: number): Promise<Page> {
   browser = await launchBrowser({ width, height });
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(`${inject("baseUrl")}?debug`);
-  await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 60000 });
+  await gotoHub(page);
   return page;
 }
 
