@@ -30,9 +30,7 @@ export const TABLE_RULES: TableFieldRule[] = [
  * References whose asset kind nothing can make yet: the check reports them instead of failing.
  * Remove an entry as soon as its assets are made.
  */
-export const PENDING_REFS: Array<{ prefix: string; type: AssetType; reason: string }> = [
-  { prefix: "anim/", type: "prefab", reason: "prefab animations need the animation clip format and their clips" },
-];
+export const PENDING_REFS: Array<{ prefix: string; type: AssetType; reason: string }> = [];
 
 export function isPending(ref: AssetRef): boolean {
   return PENDING_REFS.some((p) => p.type === ref.type && ref.path.startsWith(p.prefix));

@@ -42,13 +42,16 @@ export function pictureCut(path: string, width: number, height: number, source: 
   pictures.get(path)!.cut = { source, x, y };
 }
 
-/** Registers a data file (JSON text); a file may be registered once. */
-export function dataFile(file: string, make: () => string | object): void {
+/** Registers a data file (JSON text, or a value written as JSON); a file may be registered once. */
+export function dataFile(file: string, make: (() => string | object) | object): void {
   if (files.has(file)) throw new Error(`file "${file}" is made twice`);
-  files.set(file, { file, make: () => {
-    const v = make();
-    return typeof v === "string" ? v : `${JSON.stringify(v)}\n`;
-  } });
+  files.set(file, {
+    file,
+    make: () => {
+      const v = typeof make === "function" ? (make as () => string | object)() : make;
+      return typeof v === "string" ? v : `${JSON.stringify(v)}\n`;
+    },
+  });
 }
 
 export function registeredPictures(): ArtPicture[] {
