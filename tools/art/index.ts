@@ -1,6 +1,7 @@
 // Every drawing module of the art, imported once for its registrations. Add a module here to have the asset
 // step render what it registers.
 import "./games/chess";
+import "./games/jobs";
 import "./games/life";
 import "./games/night";
 import "./ui/effects";
