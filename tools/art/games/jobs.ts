@@ -194,8 +194,8 @@ picture("2d/ui/phoneDialog/bell", 96, 32, () => el("rect", { x: 1.5, y: 1.5, wid
 picture("2d/ui/phoneDialog/up", 24, 30, () => el("path", { d: "M12 3 L22 15 H16 V27 H8 V15 H2 Z", fill: PALETTE.ok, stroke: OUTLINE, "stroke-width": 2, "stroke-linejoin": "round" }));
 picture("2d/ui/phoneDialog/down", 24, 30, () => el("path", { d: "M12 27 L22 15 H16 V3 H8 V15 H2 Z", fill: PALETTE.bad, stroke: OUTLINE, "stroke-width": 2, "stroke-linejoin": "round" }));
 // quality marks of the stall's goods: one to four stars on a pill of the quality's colour
-[PALETTE.grey, PALETTE.ok, PALETTE.info, PALETTE.purple].forEach((c, i) =>
-  picture(`2d/ui/phoneDialog/stall/item_level${i + 1}`, 36, 28, () => toned(shapes.rect(1.5, 1.5, 33, 25, 12), c, { line: 2, lineColor: "#ffffff" }) + toned(shapes.poly(starPoints(18, 14, 9, 4.2)), i === 3 ? PALETTE.yellow : "#ffffff", { line: 1.2 })),
-);
+[PALETTE.grey, PALETTE.ok, PALETTE.info, PALETTE.purple].forEach((c, i) => {
+  picture(`2d/ui/phoneDialog/stall/item_level${i + 1}`, 36, 28, () => toned(shapes.rect(1.5, 1.5, 33, 25, 12), c, { line: 2, lineColor: "#ffffff" }) + toned(shapes.poly(starPoints(18, 14, 9, 4.2)), i === 3 ? PALETTE.yellow : "#ffffff", { line: 1.2 }));
+});
 void light;
 void LINE;
