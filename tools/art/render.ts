@@ -75,6 +75,10 @@ function cutPng(p: ArtPicture): Uint8Array {
   return new Uint8Array(PNG.sync.write(out, { colorType: 6 }));
 }
 
+function fileHash(file: string): string {
+  return createHash("sha1").update(readFileSync(file)).digest("hex").slice(0, 12);
+}
+
 function hashOf(s: string): string {
   return createHash("sha1").update(`${RENDER_VERSION}\n${s}`).digest("hex").slice(0, 16);
 }
@@ -90,13 +94,14 @@ export function renderArt(assetsDir: string, pics: ArtPicture[], datas: ArtFile[
     const h = hashOf(svg);
     const file = `${p.path}.png`;
     const abs = join(assetsDir, file);
-    if (old[p.path] === h && existsSync(abs)) {
-      cache[p.path] = h;
+    // the cache holds the drawing's hash and the written file's, so a file replaced by hand is drawn again
+    if (existsSync(abs) && old[p.path] === `${h}:${fileHash(abs)}`) {
+      cache[p.path] = old[p.path]!;
       res.unchanged++;
     } else {
       try {
         note(file, writeIfChanged(abs, p.cut ? cutPng(p) : svgToPng(svg)));
-        cache[p.path] = h;
+        cache[p.path] = `${h}:${fileHash(abs)}`;
       } catch (err) {
         if (!existsSync(abs)) throw new Error(`${p.path}: ${(err as Error).message}`);
         if (old[p.path]) cache[p.path] = old[p.path]!;
