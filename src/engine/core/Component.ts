@@ -32,6 +32,8 @@ export class Component {
   /** @internal */ _inUpdaters = false;
   /** @internal */ _inLateUpdaters = false;
   private _enabled = true;
+  /** Bumped by a drawing component's setters, so the renderer can tell a drawing that did not change. @internal */
+  _drawVersion = 0;
 
   onLoad?(): void;
   start?(): void;
@@ -49,6 +51,12 @@ export class Component {
     if (this._enabled === v) return;
     this._enabled = v;
     this.node?._refreshComponent(this);
+  }
+
+  /** A drawing component's own look changed: the renderer looks at it in the next frame. */
+  protected drawChanged(): void {
+    this._drawVersion++;
+    this.node?._markRenderDirty();
   }
 
   get enabledInHierarchy(): boolean {

@@ -66,6 +66,15 @@ export class Node extends EventTarget {
   /** Whether anything listens to POSITION_CHANGED (moves are frequent; most nodes have no listener). */
   private _positionWatched = false;
   private _componentsVersion = 0;
+  /**
+   * Render change tracking. `_renderDirty`: this node or one below it changed since the renderer last mirrored
+   * it (set up the parent chain by every setter that shows). `_lookVersion`: the node's size, anchor or colour
+   * changed (its drawings read them). `_childOrderVersion`: children added, removed or reordered.
+   * @internal
+   */
+  _renderDirty = true;
+  /** @internal */ _lookVersion = 0;
+  /** @internal */ _childOrderVersion = 0;
   private static _arrival = 0;
   private static _stamp = 0;
 
@@ -127,6 +136,9 @@ export class Node extends EventTarget {
     child._orderOfArrival = ++Node._arrival;
     this._children.push(child);
     child._markWorldDirty();
+    // the child may bring changes made while it hung elsewhere: its own mark may stop short of this chain
+    child._renderDirty = true;
+    this._childOrderChanged();
     this.emit(NodeEvent.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
     return this;
@@ -150,6 +162,7 @@ export class Node extends EventTarget {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
+      p._childOrderChanged();
       p.emit(NodeEvent.CHILD_REMOVED, this);
       this._updateActiveInHierarchy();
       this._markWorldDirty();
@@ -186,6 +199,7 @@ export class Node extends EventTarget {
     list.splice(i, 1);
     const at = index < 0 ? list.length : Math.min(index, list.length);
     list.splice(at, 0, this);
+    if (at !== i) p._childOrderChanged();
   }
 
   getChildByName(name: string): Node | null {
@@ -248,6 +262,7 @@ export class Node extends EventTarget {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    this._markRenderDirty();
     this._updateActiveInHierarchy();
     this.emit(NodeEvent.ACTIVE_CHANGED, v);
   }
@@ -261,6 +276,7 @@ export class Node extends EventTarget {
     const live = this._valid && this._active && (this._parent ? this._parent._activeInHierarchy : this._engine !== null);
     if (live === this._activeInHierarchy) return;
     this._activeInHierarchy = live;
+    this._markRenderDirty();
     if (live) {
       for (const comp of this._components.slice()) this._activateComponent(comp);
       for (const c of this._children.slice()) c._updateActiveInHierarchy();
@@ -304,6 +320,7 @@ export class Node extends EventTarget {
 
   /** @internal called when a component's `enabled` flag changes */
   _refreshComponent(comp: Component): void {
+    this._markRenderDirty();
     if (comp.enabled) this._activateComponent(comp);
     else this._deactivateComponent(comp);
   }
@@ -314,6 +331,7 @@ export class Node extends EventTarget {
     comp.node = this;
     this._components.push(comp);
     this._componentsVersion++;
+    this._markRenderDirty();
     this._activateComponent(comp);
     return comp;
   }
@@ -370,6 +388,7 @@ export class Node extends EventTarget {
     if (i >= 0) {
       this._components.splice(i, 1);
       this._componentsVersion++;
+      this._markRenderDirty();
     }
   }
 
@@ -404,6 +423,7 @@ export class Node extends EventTarget {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
+      p._childOrderChanged();
       p.emit(NodeEvent.CHILD_REMOVED, this);
     }
     this.emit(NodeEvent.DESTROYED, this);
@@ -470,6 +490,7 @@ export class Node extends EventTarget {
     if (w === this._width && h === this._height) return this;
     this._width = w;
     this._height = h;
+    this._lookChanged();
     this.emit(NodeEvent.SIZE_CHANGED);
     return this;
   }
@@ -481,13 +502,17 @@ export class Node extends EventTarget {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (v === this._anchorX) return;
     this._anchorX = v;
+    this._lookChanged();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (v === this._anchorY) return;
     this._anchorY = v;
+    this._lookChanged();
   }
   setAnchorPoint(x: number | Point, y?: number): this {
     if (typeof x === "object") {
@@ -496,6 +521,7 @@ export class Node extends EventTarget {
     }
     this._anchorX = x;
     this._anchorY = y ?? this._anchorY;
+    this._lookChanged();
     return this;
   }
 
@@ -554,7 +580,10 @@ export class Node extends EventTarget {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    const o = Math.max(0, Math.min(255, v));
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this._markRenderDirty();
   }
   /** Opacity with every ancestor's applied, 0 to 1. */
   get worldAlpha(): number {
@@ -572,13 +601,17 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = c.clone();
+    this._lookChanged();
   }
 
   get zIndex(): number {
     return this._zIndex;
   }
   set zIndex(v: number) {
+    if (v === this._zIndex) return;
     this._zIndex = v;
+    this._markRenderDirty();
+    this._parent?._childOrderChanged();
   }
 
   /** Order of addition to the parent, for stable sorting. */
@@ -586,7 +619,24 @@ export class Node extends EventTarget {
     return this._orderOfArrival;
   }
 
+  /** Marks this node and its ancestors for the renderer's next mirror. @internal */
+  _markRenderDirty(): void {
+    for (let n: Node | null = this; n && !n._renderDirty; n = n._parent) n._renderDirty = true;
+  }
+
+  private _lookChanged(): void {
+    this._lookVersion++;
+    this._markRenderDirty();
+  }
+
+  /** The children list or their drawing order changed. */
+  private _childOrderChanged(): void {
+    this._childOrderVersion++;
+    this._markRenderDirty();
+  }
+
   private _transformChanged(moved: boolean): void {
+    this._markRenderDirty();
     this._localDirty = true;
     this._markWorldDirty();
     if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);

@@ -24,4 +24,11 @@ export interface DrawHandler<C extends Component = Component> {
   /** The component was enabled or disabled (the object's `visible` is already set). */
   shown?(comp: C, view: Container, shown: boolean): void;
   destroy?(view: Container): void;
+  /**
+   * The object shows the component fully, and only the component's setters (its draw version), the node's
+   * size, anchor and colour setters, the text measure and the text resolution can change that. A settled
+   * drawing is not updated while none of those changed, and a node whose drawings are all settled is skipped
+   * while nothing under it changed. Handlers without it are updated every frame.
+   */
+  settled?(comp: C, view: Container): boolean;
 }

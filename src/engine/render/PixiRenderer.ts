@@ -8,6 +8,7 @@ import { type Node, NodeEvent, type Point } from "../core/Node";
 import type { Rect } from "../math/Rect";
 import type { DrawHandler } from "./DrawHandler";
 import { drawHandlerFor } from "./DrawRegistry";
+import { textMeasureVersion } from "../ui/TextMeasurer";
 import { Placement } from "./Placement";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
@@ -34,6 +35,9 @@ interface DrawEntry {
   pver: number;
   /** The object's placement once it has one (it never changes for the same object); null = look again. */
   place: Placement | null;
+  /** The component's draw version and the node's look version the object was last updated at. */
+  cver: number;
+  nver: number;
 }
 
 /** What the renderer keeps in a node's renderData slot. */
@@ -46,6 +50,11 @@ class NodeView {
   compsVer = -1;
   /** Child containers in the order last applied. */
   childViews: Container[] = [];
+  /** The children in drawing order, as of the node's child order version `orderVer`. */
+  kids: readonly Node[] = [];
+  orderVer = -1;
+  /** A drawing here or below must be looked at every frame (it is not settled), so the node is never skipped. */
+  live = true;
   /** The transform took the matrix path (skew) last time. */
   skewed = false;
   // what was last given to Pixi, to skip unchanged values cheaply
@@ -116,6 +125,10 @@ export class PixiRenderer implements EngineSystem {
   /** Handed to draw handlers; its frame and text resolution are refreshed at the start of every sync. */
   private ctx: { textures: TextureCache; textResolution: number; frame: number };
   private devicePixelRatio: number;
+  /** This sync looks at every node (text measure or resolution changed, or drawings are collected by group). */
+  private full = true;
+  private lastTextResolution = -1;
+  private lastMeasureVersion = -1;
   private readonly onResize = () => this.applySize();
 
   private constructor(
@@ -248,6 +261,10 @@ export class PixiRenderer implements EngineSystem {
     const ctx = this.ctx;
     ctx.frame = this.frame;
     ctx.textResolution = this.textResolution;
+    const measure = textMeasureVersion();
+    this.full = this.collectGroups || ctx.textResolution !== this.lastTextResolution || measure !== this.lastMeasureVersion;
+    this.lastTextResolution = ctx.textResolution;
+    this.lastMeasureVersion = measure;
     const scene = this.engine.scene;
     if (!scene?.isValid) {
       if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
@@ -273,8 +290,17 @@ export class PixiRenderer implements EngineSystem {
     return view;
   }
 
+  /** A node whose view is ours, with nothing changed in its sub-tree and no drawing that needs a look. */
+  private skippable(node: Node): boolean {
+    if (node._renderDirty || this.full) return false;
+    const v = node.renderData;
+    return v instanceof NodeView && v.owner === this && !v.live;
+  }
+
   private syncNode(node: Node, root = false): Container {
     const view = this.viewOf(node);
+    // cleared first: a change made while this sub-tree is mirrored marks it again for the next frame
+    node._renderDirty = false;
     const active = node.active;
     if (active !== view.visible) {
       view.visible = active;
@@ -283,12 +309,17 @@ export class PixiRenderer implements EngineSystem {
         d.obj.visible = active && d.shown;
       } else view.root.visible = active;
     }
-    if (!active) return view.display;
+    if (!active) {
+      // nothing of a hidden sub-tree is looked at; showing it again marks it
+      view.live = false;
+      return view.display;
+    }
+    view.live = false;
     if (view.flat && node.componentsVersion === view.compsVer && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0) {
       // still a flat leaf unless its one drawing swaps its object: refresh the drawing and the folded transform
       const d = view.draws[0]!;
       const obj = d.obj;
-      this.syncDraw(node, d);
+      this.syncDraw(node, d, view);
       if (d.obj === obj) {
         this.syncFlat(node, view);
         return obj;
@@ -451,18 +482,31 @@ export class PixiRenderer implements EngineSystem {
       }
     }
     const draws = view.draws;
-    for (let i = 0; i < draws.length; i++) this.syncDraw(node, draws[i]!);
+    for (let i = 0; i < draws.length; i++) this.syncDraw(node, draws[i]!, view);
   }
 
-  /** Shows or hides one drawing with its component and lets its handler refresh it. */
-  private syncDraw(node: Node, d: DrawEntry): void {
-    const shown = d.comp.enabledInHierarchy && !d.comp._destroyed;
+  /** Shows or hides one drawing with its component and lets its handler refresh it unless it is settled. */
+  private syncDraw(node: Node, d: DrawEntry, view: NodeView): void {
+    const comp = d.comp;
+    const shown = comp.enabledInHierarchy && !comp._destroyed;
     if (shown !== d.shown) {
       d.shown = shown;
       d.obj.visible = shown;
-      d.handler.shown?.(d.comp, d.obj, shown);
+      d.handler.shown?.(comp, d.obj, shown);
     }
     if (!shown) return;
+    const handler = d.handler;
+    if (!this.full && d.cver === comp._drawVersion && d.nver === node._lookVersion && handler.settled?.(comp, d.obj)) {
+      if (this.collectGroups && d.obj.visible) this.groupDraws.push({ obj: d.obj, bit: NodeGroups.bit(node.group) });
+      return;
+    }
+    d.cver = comp._drawVersion;
+    d.nver = node._lookVersion;
+    this.updateDraw(node, d);
+    if (!handler.settled?.(comp, d.obj)) view.live = true;
+  }
+
+  private updateDraw(node: Node, d: DrawEntry): void {
     const next = d.handler.update(d.comp, d.obj, this.ctx);
     if (next && next !== d.obj) {
       const parent = d.obj.parent;
@@ -497,7 +541,7 @@ export class PixiRenderer implements EngineSystem {
       const handler = drawHandlerFor(comp);
       if (!handler) continue;
       const obj = handler.create(comp, this.ctx);
-      draws.push({ comp, handler, obj, shown: true, pver: -1, place: null });
+      draws.push({ comp, handler, obj, shown: true, pver: -1, place: null, cver: -1, nver: -1 });
     }
     for (let i = 0; i < draws.length; i++) view.root.addChildAt(draws[i]!.obj, i);
     view.draws = draws;
@@ -505,15 +549,27 @@ export class PixiRenderer implements EngineSystem {
   }
 
   private syncChildren(node: Node, view: NodeView): void {
-    const kids = node.sortedChildren();
+    const order = node._childOrderVersion;
+    let same = order === view.orderVer;
+    if (!same) {
+      view.orderVer = order;
+      view.kids = node.sortedChildren().slice();
+    }
+    const kids = view.kids;
     const old = view.childViews;
-    let same = kids.length === old.length;
+    same &&= kids.length === old.length;
     const base = view.draws.length;
     const c = view.root;
+    let live = view.live;
     for (let i = 0; i < kids.length; i++) {
-      const kc = this.syncNode(kids[i]!);
+      const kid = kids[i]!;
+      // a clean sub-tree costs a compare: its containers stay as they are
+      if (same && this.skippable(kid)) continue;
+      const kc = this.syncNode(kid);
+      if ((kid.renderData as NodeView).live) live = true;
       if (same && (old[i] !== kc || kc.parent !== c)) same = false;
     }
+    view.live = live;
     if (same) return;
     const next: Container[] = new Array(kids.length);
     for (let i = 0; i < kids.length; i++) next[i] = (kids[i]!.renderData as NodeView).display;

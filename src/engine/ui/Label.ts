@@ -39,12 +39,36 @@ export class Label extends TextBase {
   private _measuredWidth = 0;
   private _measuredHeight = 0;
 
+  private _horizontalAlign: HorizontalAlign = "center";
+  private _verticalAlign: VerticalAlign = "center";
+  private _outlineColor: Color = new Color(0, 0, 0, 255);
+
   /** Horizontal placement of each line in the box. */
-  horizontalAlign: HorizontalAlign = "center";
+  get horizontalAlign(): HorizontalAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    if (v === this._horizontalAlign) return;
+    this._horizontalAlign = v;
+    this.drawChanged();
+  }
   /** Vertical placement of the block of lines in the box. */
-  verticalAlign: VerticalAlign = "center";
-  /** Outline colour (drawn when outlineWidth > 0). */
-  outlineColor: Color = new Color(0, 0, 0, 255);
+  get verticalAlign(): VerticalAlign {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VerticalAlign) {
+    if (v === this._verticalAlign) return;
+    this._verticalAlign = v;
+    this.drawChanged();
+  }
+  /** Outline colour (drawn when outlineWidth > 0); assign a new colour to change it. */
+  get outlineColor(): Color {
+    return this._outlineColor;
+  }
+  set outlineColor(v: Color) {
+    this._outlineColor = v;
+    this.drawChanged();
+  }
 
   /** Font size in design units, before shrinking. */
   get fontSize(): number {
@@ -185,6 +209,7 @@ export class Label extends TextBase {
 
   protected markDirty(): void {
     this._dirty = true;
+    this.drawChanged();
     // apply at once so the node size and measured size read right after a change
     if (this.node) this.ensure();
   }

@@ -23,28 +23,109 @@ export class Sprite extends Component {
   private _sizeMode: SpriteSizeMode = "trimmed";
   private _applyingSize = false;
 
+  private _type: SpriteType = "simple";
+  private _fillType: SpriteFillType = "horizontal";
+  private _fillStart: number = 0;
+  private _fillRange: number = 1;
+  private _fillCenter: Point = { x: 0.5, y: 0.5 };
+  private _material: SpriteMaterial = "normal";
+  private _fillColor: Color = new Color(255, 255, 255, 255);
+  private _flipX: boolean = false;
+  private _flipY: boolean = false;
+  private _trim: boolean = true;
+
   /** simple: stretch over the box; sliced: 9-grid with the frame's insets; filled: show a part. */
-  type: SpriteType = "simple";
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    if (v === this._type) return;
+    this._type = v;
+    this.drawChanged();
+  }
   /** Filled sprites: which shape grows with `fillRange`. */
-  fillType: SpriteFillType = "horizontal";
+  get fillType(): SpriteFillType {
+    return this._fillType;
+  }
+  set fillType(v: SpriteFillType) {
+    if (v === this._fillType) return;
+    this._fillType = v;
+    this.drawChanged();
+  }
   /** Filled sprites: where the fill begins, 0..1 (fraction of width / height / turn; radial 0 = pointing right). */
-  fillStart = 0;
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    if (v === this._fillStart) return;
+    this._fillStart = v;
+    this.drawChanged();
+  }
   /** Filled sprites: how much is shown, -1..1; negative grows the other way (leftwards, downwards, clockwise). */
-  fillRange = 1;
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    if (v === this._fillRange) return;
+    this._fillRange = v;
+    this.drawChanged();
+  }
   /** Radial fill: the centre, as fractions of the box from its lower-left corner. */
-  fillCenter: Point = { x: 0.5, y: 0.5 };
+  get fillCenter(): Point {
+    return this._fillCenter;
+  }
+  set fillCenter(v: Point) {
+    if (v === this._fillCenter) return;
+    this._fillCenter = v;
+    this.drawChanged();
+  }
   /** Shader: "normal", "gray" (the grey material) or "colorFill" (every opaque pixel in `fillColor`). */
-  material: SpriteMaterial = "normal";
+  get material(): SpriteMaterial {
+    return this._material;
+  }
+  set material(v: SpriteMaterial) {
+    if (v === this._material) return;
+    this._material = v;
+    this.drawChanged();
+  }
   /** The colour of the colour-fill material (its alpha multiplies the pixel alpha). */
-  fillColor: Color = new Color(255, 255, 255, 255);
+  get fillColor(): Color {
+    return this._fillColor;
+  }
+  set fillColor(v: Color) {
+    if (v === this._fillColor) return;
+    this._fillColor = v;
+    this.drawChanged();
+  }
   /** Mirror the picture inside the box (the node's own scale is left alone). */
-  flipX = false;
-  flipY = false;
+  get flipX(): boolean {
+    return this._flipX;
+  }
+  set flipX(v: boolean) {
+    if (v === this._flipX) return;
+    this._flipX = v;
+    this.drawChanged();
+  }
+  get flipY(): boolean {
+    return this._flipY;
+  }
+  set flipY(v: boolean) {
+    if (v === this._flipY) return;
+    this._flipY = v;
+    this.drawChanged();
+  }
   /**
    * With `true` the trimmed region fills the node's box; with `false` the box stands for the
    * untrimmed frame and the region is drawn at its offset inside it (see getDrawRect).
    */
-  trim = true;
+  get trim(): boolean {
+    return this._trim;
+  }
+  set trim(v: boolean) {
+    if (v === this._trim) return;
+    this._trim = v;
+    this.drawChanged();
+  }
 
   /** The frame drawn; null draws nothing. */
   get spriteFrame(): SpriteFrame | null {
@@ -52,6 +133,7 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrame | null) {
     this._spriteFrame = f;
+    this.drawChanged();
     this.applySizeMode();
   }
 

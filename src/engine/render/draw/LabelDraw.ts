@@ -41,6 +41,10 @@ export class LabelDraw implements DrawHandler<Label> {
     return t;
   }
 
+  settled(label: Label, obj: Container): boolean {
+    return (obj as LabelView).lines === label.lines;
+  }
+
   update(label: Label, obj: Container, ctx: DrawContext): undefined {
     const t = obj as LabelView;
     const lines = label.lines;

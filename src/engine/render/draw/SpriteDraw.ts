@@ -78,6 +78,21 @@ export class SpriteDraw implements DrawHandler<Sprite> {
     return this.make(sprite, ctx.textures.frame(sprite.spriteFrame!) ?? Texture.EMPTY, sprite.spriteFrame ? kindOf(sprite) : "simple");
   }
 
+  settled(sprite: Sprite, obj: Container): boolean {
+    // filled shapes and the fill colour are objects that may be changed in place; a picture may be released
+    const look = obj as SpriteView;
+    const tex = look.lookTex;
+    return (
+      sprite.type !== "filled" &&
+      sprite.material !== "colorFill" &&
+      tex !== null &&
+      !tex.destroyed &&
+      look.lookFrame === sprite.spriteFrame &&
+      look.lookImage === sprite.spriteFrame?.image &&
+      viewKind(look) !== null
+    );
+  }
+
   update(sprite: Sprite, obj: Container, ctx: DrawContext): Container | undefined {
     const frame = sprite.spriteFrame;
     const look = obj as SpriteView;

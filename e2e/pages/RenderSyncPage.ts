@@ -1,0 +1,192 @@
+import { type Container, Text, Texture } from "pixi.js";
+import { CanvasTextMeasurer } from "../../src/engine/browser/CanvasTextMeasurer";
+import { Engine } from "../../src/engine/core/Engine";
+import { Node } from "../../src/engine/core/Node";
+import { Color } from "../../src/engine/math/Color";
+import { PixiRenderer } from "../../src/engine/render/PixiRenderer";
+import { Label } from "../../src/engine/ui/Label";
+import { Sprite } from "../../src/engine/ui/Sprite";
+import { SpriteFrame } from "../../src/engine/ui/SpriteFrame";
+import { setTextMeasurer } from "../../src/engine/ui/TextMeasurer";
+
+/**
+ * A small scene for checking the renderer's mirror: a change is made, one frame runs on the renderer that has
+ * mirrored the scene all along, and what Pixi then holds is compared with what a fresh renderer builds.
+ */
+
+function picture(colour: string): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.width = 16;
+  c.height = 16;
+  const g = c.getContext("2d")!;
+  g.fillStyle = colour;
+  g.fillRect(0, 0, 16, 16);
+  return c;
+}
+
+setTextMeasurer(new CanvasTextMeasurer());
+const engine = new Engine();
+engine.resize(320, 180);
+const pictures = { red: picture("#f00"), blue: picture("#00f") };
+const frames = {
+  red: SpriteFrame.fromPicture("t/red", 16, 16),
+  blue: SpriteFrame.fromPicture("t/blue", 16, 16),
+  sliced: new SpriteFrame("t/red", { x: 0, y: 0, width: 16, height: 16 }, { insets: { left: 4, right: 4, top: 4, bottom: 4 } }),
+};
+
+async function makeRenderer(): Promise<PixiRenderer> {
+  const canvas = document.createElement("canvas");
+  const r = await PixiRenderer.create(engine, { canvas, resolution: 1, antialias: false });
+  r.textures.put("t/red", Texture.from(pictures.red));
+  r.textures.put("t/blue", Texture.from(pictures.blue));
+  return r;
+}
+
+let nodes: Record<string, Node> = {};
+let scene: Node;
+function add(name: string, parent: Node, x: number, y: number, draw?: "sprite" | "label"): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  if (draw === "sprite") {
+    n.addComponent(Sprite).spriteFrame = frames.red;
+  } else if (draw === "label") {
+    const l = n.addComponent(Label);
+    l.fontSize = 14;
+    l.string = name;
+  }
+  parent.addChild(n);
+  nodes[name] = n;
+  return n;
+}
+
+/** A fresh scene: a group of two sprites, a label and a nested sprite; a label; a sprite with a child; a hidden branch. */
+function build(): void {
+  nodes = {};
+  scene = engine.createSceneRoot("check");
+  const group = add("group", scene, 100, 90);
+  add("a", group, -40, 0, "sprite");
+  add("b", group, 0, 0, "sprite");
+  add("c", group, 40, 0, "label");
+  const deep = add("deep", group, 0, 40);
+  add("leaf", deep, 10, 10, "sprite");
+  add("text", scene, 200, 40, "label");
+  const box = add("box", scene, 250, 120, "sprite");
+  add("inBox", box, 5, 5, "sprite");
+  const hidden = add("hidden", scene, 60, 140);
+  add("underHidden", hidden, 0, 0, "sprite");
+  hidden.active = false;
+  engine.runScene(scene);
+}
+
+/** What Pixi shows: every visible drawn object in drawing order with its global transform, alpha, tint and look. */
+function snapshot(r: PixiRenderer): string[] {
+  const out: string[] = [];
+  const walk = (c: Container, path: string) => {
+    if (!c.visible) return;
+    const name = c.label || c.constructor.name;
+    const here = `${path}/${name}`;
+    const kids = c.children;
+    if (kids.length === 0 && c !== r.stage) {
+      const m = c.getGlobalTransform();
+      const f = (v: number) => v.toFixed(3);
+      const look =
+        c instanceof Text ? `text "${c.text}" align ${c.style.align}` : `texture ${(c as { texture?: Texture }).texture?.source?.uid ?? "-"} filters ${c.filters ? [c.filters].flat().length : 0}`;
+      out.push(
+        `${here} ${c.constructor.name} [${f(m.a)} ${f(m.b)} ${f(m.c)} ${f(m.d)} ${f(m.tx)} ${f(m.ty)}] alpha ${f(c.getGlobalAlpha())} tint ${c.getGlobalTint().toString(16)} ${look}`,
+      );
+    }
+    for (const k of kids) walk(k, here);
+  };
+  walk(r.stage, "");
+  return out;
+}
+
+/** The changes, each of one kind of property. */
+const changes: Record<string, () => void> = {
+  "position of a drawn leaf": () => nodes.a!.setPosition(-30, 5),
+  "position of a parent": () => nodes.group!.setPosition(110, 80),
+  scale: () => nodes.b!.setScale(2, 0.5),
+  angle: () => {
+    nodes.b!.angle = 30;
+  },
+  skew: () => {
+    nodes.box!.skewX = 10;
+  },
+  opacity: () => {
+    nodes.group!.opacity = 128;
+  },
+  "colour of a sprite": () => {
+    nodes.a!.color = new Color(0, 255, 0);
+  },
+  "colour of a label": () => {
+    nodes.c!.color = new Color(255, 0, 0, 128);
+  },
+  "node size": () => nodes.b!.setContentSize(30, 10),
+  anchor: () => nodes.b!.setAnchorPoint(0, 1),
+  "active off": () => {
+    nodes.a!.active = false;
+  },
+  "active on under a hidden parent": () => {
+    nodes.underHidden!.setPosition(20, 20);
+    nodes.hidden!.active = true;
+  },
+  "z index": () => {
+    nodes.a!.zIndex = 5;
+  },
+  "sibling order": () => nodes.c!.setSiblingIndex(0),
+  "child added": () => add("late", nodes.deep!, -10, -10, "sprite"),
+  "child removed": () => nodes.b!.removeFromParent(),
+  "child destroyed": () => {
+    nodes.leaf!.destroy();
+  },
+  "child moved to another parent": () => nodes.box!.addChild(nodes.leaf!),
+  "deep change under a clean tree": () => nodes.leaf!.setPosition(-5, -5),
+  "component disabled": () => {
+    nodes.b!.getComponent(Sprite)!.enabled = false;
+  },
+  "component removed": () => nodes.b!.removeComponent(Sprite),
+  "sprite frame": () => {
+    nodes.b!.getComponent(Sprite)!.spriteFrame = frames.blue;
+  },
+  "sprite flip": () => {
+    nodes.b!.getComponent(Sprite)!.flipX = true;
+  },
+  "sprite type (swaps the object)": () => {
+    const s = nodes.b!.getComponent(Sprite)!;
+    s.spriteFrame = frames.sliced;
+    s.type = "sliced";
+  },
+  "sprite material": () => {
+    nodes.b!.getComponent(Sprite)!.grayscale = true;
+  },
+  "label text": () => {
+    nodes.text!.getComponent(Label)!.string = "改了";
+  },
+  "label alignment": () => {
+    const l = nodes.text!.getComponent(Label)!;
+    l.string = "一\n二三四";
+    l.horizontalAlign = "left";
+  },
+  "label font size": () => {
+    nodes.c!.getComponent(Label)!.fontSize = 22;
+  },
+};
+
+(globalThis as any).checkCase = async (name: string): Promise<{ before: string[]; after: string[]; fresh: string[] }> => {
+  build();
+  const incremental = await makeRenderer();
+  engine.tick(1 / 60);
+  engine.tick(1 / 60);
+  const before = snapshot(incremental);
+  changes[name]!();
+  engine.tick(1 / 60);
+  const after = snapshot(incremental);
+  incremental.destroy();
+  const fresh = await makeRenderer();
+  engine.tick(1 / 60);
+  const built = snapshot(fresh);
+  fresh.destroy();
+  return { before, after, fresh: built };
+};
+(globalThis as any).caseNames = Object.keys(changes);
+(globalThis as any).pageReady = true;

@@ -1,0 +1,46 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type LaunchedBrowser, launchBrowser } from "./browser";
+import { type RunningServer, startDevServer } from "./devServer";
+
+let server: RunningServer;
+let browser: LaunchedBrowser;
+let page: Page;
+const pageErrors: string[] = [];
+
+/**
+ * The renderer mirrors only what changed. For each kind of change, made alone on a scene mirrored for a few
+ * frames, what Pixi holds one frame later must equal what a fresh renderer builds from the same scene, and
+ * must differ from what it held before (the change shows at all).
+ */
+describe("the renderer's mirror follows every kind of change", () => {
+  let names: string[] = [];
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    browser = await launchBrowser({ width: 320, height: 180 });
+    page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    page.on("pageerror", (e) => pageErrors.push(String(e)));
+    await page.goto(`${server.url}e2e/pages/renderSync.html`);
+    await page.waitForFunction(() => (globalThis as { pageReady?: boolean }).pageReady === true, null, { timeout: 60000 });
+    names = (await page.evaluate(() => (globalThis as unknown as { caseNames: string[] }).caseNames)) as string[];
+  }, 90000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("every case matches a fresh mirror and shows", async () => {
+    expect(names.length).toBeGreaterThan(20);
+    for (const name of names) {
+      const r = (await page.evaluate(
+        (n) => (globalThis as unknown as { checkCase: (n: string) => Promise<unknown> }).checkCase(n),
+        name,
+      )) as { before: string[]; after: string[]; fresh: string[] };
+      expect(r.after, name).toEqual(r.fresh);
+      expect(r.after, `${name} changed what is shown`).not.toEqual(r.before);
+    }
+    expect(pageErrors).toEqual([]);
+  }, 120000);
+});
