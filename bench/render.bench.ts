@@ -1,31 +1,61 @@
+import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser";
 import { startDevServer } from "../e2e/devServer";
+import { ThreadClock, spread } from "./threadClock";
+
+const RUNS = 5;
+const FRAMES = 200;
 
 /**
- * Frame cost of 1000 moving sprites and 200 labels: our layer (node tree + components + the Pixi
- * renderer that mirrors it) against plain Pixi objects drawing the same, in one Chromium page.
+ * Frame cost of moving sprites and labels: our layer (node tree + components + the Pixi renderer that mirrors
+ * it) against plain Pixi objects drawing the same, in one Chromium page. Each run times FRAMES frames by the
+ * page thread's own CPU time; ours and plain alternate, RUNS runs each.
  */
+async function measure(page: Page, url: string, sprites: number, labels: number) {
+  await page.goto(url);
+  await page.waitForFunction(() => (globalThis as any).benchReady === true, null, { timeout: 60000 });
+  const renderer = (await page.evaluate(([s, l]) => (globalThis as any).setup(s, l), [sprites, labels])) as string;
+  const clock = await ThreadClock.attach(page);
+  const ours: number[] = [];
+  const plain: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const order: ("ours" | "plain")[] = r % 2 === 0 ? ["ours", "plain"] : ["plain", "ours"];
+    const got: Record<string, number> = {};
+    for (const which of order) {
+      const ms = await clock.time(() => page.evaluate(([w, n]) => (globalThis as any).runFrames(w, n), [which, FRAMES] as const));
+      got[which] = ms / FRAMES;
+    }
+    ours.push(got.ours!);
+    plain.push(got.plain!);
+    ratios.push(got.ours! / got.plain!);
+  }
+  await clock.detach();
+  return { renderer, ours: spread(ours), plain: spread(plain), ratio: spread(ratios) };
+}
+
 export async function run(): Promise<string[]> {
   const server = await startDevServer();
   const browser = await launchBrowser({ width: 1024, height: 576 });
+  const lines: string[] = [];
   try {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    await page.goto(`${server.url}e2e/bench/render.html`);
-    await page.waitForFunction(() => (globalThis as any).benchReady === true, null, { timeout: 60000 });
-    const r = (await page.evaluate(() => (globalThis as any).runBench(40, 10))) as {
-      oursMs: number;
-      plainMs: number;
-      ratio: number;
-      frames: number;
-      renderer: string;
-    };
-    const goal = r.ratio <= 1.3 ? "within" : "OVER";
-    return [
-      `  render: 1000 moving sprites + 200 labels, ${r.frames} frames each, ${r.renderer}, CPU ms per frame (median)`,
-      `  render: ours ${r.oursMs.toFixed(3)} ms, plain Pixi ${r.plainMs.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (${goal} the 1.3x goal)`,
-    ];
+    const url = `${server.url}e2e/bench/render.html`;
+    lines.push(`  render: page thread CPU ms a frame, ${RUNS} alternating runs of ${FRAMES} frames (min / median / max)`);
+    for (const [sprites, labels] of [
+      [1000, 200],
+      [4000, 0],
+    ] as const) {
+      await page.reload();
+      const r = await measure(page, url, sprites, labels);
+      const ok = r.ratio.median <= 1.15;
+      lines.push(
+        `  render ${sprites} sprites + ${labels} labels (${r.renderer}): ours ${r.ours.text}, plain Pixi ${r.plain.text}, ours/plain ${r.ratio.text} (goal median <= 1.15: ${ok ? "OK" : "MISSED"})`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
   }
+  return lines;
 }

@@ -17,8 +17,8 @@ import { setTextMeasurer } from "../../src/engine/ui/TextMeasurer";
 
 const W = 1024;
 const H = 576;
-const SPRITES = 1000;
-const LABELS = 200;
+let SPRITES = 1000;
+let LABELS = 200;
 
 export interface BenchResult {
   oursMs: number;
@@ -131,38 +131,33 @@ async function makePlain(picture: HTMLCanvasElement) {
   };
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+let scenes: { ours: { frame(): void; name?: string }; plain: { frame(): void } } | null = null;
 
-/** Runs both for `rounds` interleaved blocks of `block` frames; times are CPU ms per frame (median of blocks). */
-async function runBench(rounds = 30, block = 10): Promise<BenchResult> {
+/** Builds both scenes of `sprites` moving sprites and `labels` moving labels, and warms them up. */
+async function setup(sprites: number, labels: number): Promise<string> {
+  SPRITES = sprites;
+  LABELS = labels;
   setTextMeasurer(new CanvasTextMeasurer());
   const picture = boxTexture();
   const ours = await makeOurs(picture);
   const plain = await makePlain(picture);
   // warm up: text textures, shaders, JIT
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 60; i++) {
     ours.frame();
     plain.frame();
   }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const order = r % 2 === 0 ? [0, 1] : [1, 0];
-    for (const which of order) {
-      const run = which === 0 ? ours : plain;
-      const t0 = performance.now();
-      for (let k = 0; k < block; k++) run.frame();
-      const ms = (performance.now() - t0) / block;
-      (which === 0 ? a : b).push(ms);
-    }
-  }
-  const oursMs = median(a);
-  const plainMs = median(b);
-  return { oursMs, plainMs, ratio: oursMs / plainMs, frames: rounds * block, renderer: ours.name };
+  scenes = { ours, plain };
+  return ours.name;
 }
 
-(globalThis as any).runBench = runBench;
+/** Runs `n` frames of one side in this task; the caller reads the page thread's CPU time around it. */
+function runFrames(which: "ours" | "plain", n: number): number {
+  const run = scenes![which];
+  const t0 = performance.now();
+  for (let k = 0; k < n; k++) run.frame();
+  return performance.now() - t0;
+}
+
+(globalThis as any).setup = setup;
+(globalThis as any).runFrames = runFrames;
 (globalThis as any).benchReady = true;

@@ -290,15 +290,8 @@ export class PixiRenderer implements EngineSystem {
     return view;
   }
 
-  /** A node whose view is ours, with nothing changed in its sub-tree and no drawing that needs a look. */
-  private skippable(node: Node): boolean {
-    if (node._renderDirty || this.full) return false;
-    const v = node.renderData;
-    return v instanceof NodeView && v.owner === this && !v.live;
-  }
-
-  private syncNode(node: Node, root = false): Container {
-    const view = this.viewOf(node);
+  private syncNode(node: Node, root = false, known: NodeView | null = null): Container {
+    const view = known ?? this.viewOf(node);
     // cleared first: a change made while this sub-tree is mirrored marks it again for the next frame
     node._renderDirty = false;
     const active = node.active;
@@ -561,11 +554,14 @@ export class PixiRenderer implements EngineSystem {
     const base = view.draws.length;
     const c = view.root;
     let live = view.live;
+    const full = this.full;
     for (let i = 0; i < kids.length; i++) {
       const kid = kids[i]!;
+      const kv = kid.renderData;
+      const ours = kv instanceof NodeView && kv.owner === this;
       // a clean sub-tree costs a compare: its containers stay as they are
-      if (same && this.skippable(kid)) continue;
-      const kc = this.syncNode(kid);
+      if (same && ours && !kid._renderDirty && !full && !kv.live) continue;
+      const kc = this.syncNode(kid, false, ours ? kv : null);
       if ((kid.renderData as NodeView).live) live = true;
       if (same && (old[i] !== kc || kc.parent !== c)) same = false;
     }

@@ -83,7 +83,7 @@ let lastGrid: SearchGrid | null = null;
 function searchGridOf(map: PathGrid[][]): SearchGrid {
   if (map === lastMap && lastGrid!.fits(map)) return lastGrid!;
   let grid = searchGrids.get(map);
-  if (!grid || !grid.fits(map)) {
+  if (!grid?.fits(map)) {
     grid = new SearchGrid(map);
     searchGrids.set(map, grid);
   }
