@@ -118,6 +118,33 @@ describe("the people in the city, in Chromium", () => {
       await page.waitForFunction((n) => (globalThis as any).__game.frames() > n + 20, f);
     }
     await shot(page, "people-evening");
+    // the passers-by of the day walk about: stand the hero beside one so that the camera shows them together
+    await page.waitForFunction(() => {
+      let n = 0;
+      (globalThis as any).__game.engine.scene.walk((c: any) => {
+        if (c.name.startsWith("Pedestrain_") && c.opacity > 200) n++;
+      });
+      return n >= 2;
+    }, null, { timeout: 30000 });
+    const walkers = (await runInPage(
+      page,
+      `const out = [];
+      let first = null;
+      globalThis.__game.engine.scene.walk((c) => {
+        if (!c.name.startsWith("Pedestrain_")) return;
+        first ??= c;
+        const pics = [];
+        c.walk((k) => { for (const comp of k.getComponents()) if (typeof comp.getDrawItems === "function") pics.push(...comp.getDrawItems().map((d) => d.picture)); });
+        out.push({ id: c.name.slice("Pedestrain_".length), pics });
+      });
+      const role = globalThis.__game.engine.scene.findDeep("role");
+      if (first && role) role.setPosition(first.x + 90, first.y);
+      return out;`,
+    )) as Array<{ id: string; pics: string[] }>;
+    for (const w of walkers) if (w.pics.length) expect(w.pics.every((p) => p.startsWith(`2d/people/${w.id}/`))).toBe(true);
+    const f = await page.evaluate(() => (globalThis as any).__game.frames());
+    await page.waitForFunction((n) => (globalThis as any).__game.frames() > n + 10, f, { timeout: 20000 });
+    await shot(page, "people-passers-by");
     expect(peopleWarnings()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
