@@ -252,7 +252,16 @@ skeletonFile("spine/xiaotou/xiaotou", () => {
 function handFile(path: string, sleeve: string, skin: string): void {
   skeletonFile(path, () => {
     const name = path.slice(path.lastIndexOf("/") + 1);
-    const att = partPicture(`2d/people/massage/${name}`, () => massageHandPart(PAL, skin, sleeve), registered);
+    // drawn large, to match the back they work on
+    const k = 1.7;
+    const att = partPicture(
+      `2d/people/massage/${name}`,
+      () => {
+        const p = massageHandPart(PAL, skin, sleeve);
+        return { w: p.w * k, h: p.h * k, px: p.px * k, py: p.py * k, svg: g(p.svg, `scale(${k})`) };
+      },
+      registered,
+    );
     const sample = (dur: number, f: (t: number) => { x?: number; y?: number; angle?: number; s?: number }) => {
       const steps = 8;
       const at = (i: number) => Math.round((i / steps) * dur * 100) / 100;
