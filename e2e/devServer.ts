@@ -6,7 +6,7 @@ import { type ViteDevServer, createServer } from "vite";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** A port nobody listens on right now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const s = createNetServer();
     s.once("error", fail);

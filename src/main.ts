@@ -5,10 +5,8 @@ import { Camera } from "./engine/camera/Camera";
 import { Engine, EngineEvent } from "./engine/core/Engine";
 import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
-import { DebugHookFlag } from "./engine/browser/DebugHookFlag";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
-import { installDebugHook } from "./engine/browser/DebugHook";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { RafFrameDriver } from "./engine/browser/RafFrameDriver";
@@ -28,7 +26,8 @@ import { QuorResLogTracer } from "./quorsdk/modules/quorsdkdemo/QuorResLogTracer
 // Every engine component registers its name, so any prefab loads whole.
 import "./engine/components";
 // Every view registers itself by name when its module is loaded; the director creates them by name.
-import.meta.glob(["./game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts"], { eager: true });
+// The test launcher scene is a development tool, loaded by `boot` in development builds only.
+import.meta.glob(["./game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts", "!**/vDevTestScene.ts"], { eager: true });
 // The components the city map and the role prefabs name (the map controller, role, joystick, camera,
 // NPC behaviours), passers-by and cars, and the tutorial stages: each registers itself when loaded.
 import "./game/component/GameController";
@@ -55,7 +54,9 @@ async function boot(): Promise<void> {
 
   const fit = new ScreenFit(engine, canvas);
   fit.fit();
-  const debug = DebugHookFlag.enabled();
+  // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
+  // "?debug" turns it on; a production build leaves it out and the bundler drops its code
+  const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
   const renderer = await PixiRenderer.create(engine, {
     canvas,
     resolution: Math.min(2, window.devicePixelRatio || 1),
@@ -85,26 +86,44 @@ async function boot(): Promise<void> {
 
   QuorResLogTracer.bindEngineLoader({ target: loader, loadOne: "load", loadList: "preload" });
 
-  // development scenes by name (?scene=vDevSampleScene); the game starts at the loading scene
-  const devScene = import.meta.env.DEV || debug ? new URLSearchParams(location.search).get("scene") : null;
-  if (devScene === "vDevSampleScene") {
-    const { vDevSampleScene } = await import("./game/view/_devtest/vDevSampleScene");
-    engine.runScene(await vDevSampleScene.create(engine, loader));
-  } else if (devScene === "vDevFrameworkScene") {
-    const { vDevFrameworkScene } = await import("./game/view/_devtest/vDevFrameworkScene");
-    await vDevFrameworkScene.launch(engine, loader);
-  } else if (devScene === "vDevMapScene") {
-    const { vDevMapScene } = await import("./game/view/_devtest/vDevMapScene");
-    const view = new URLSearchParams(location.search).get("view");
-    await vDevMapScene.launch(engine, loader, view === "small" ? "small" : "map");
-  } else if (devScene === "vDevCityScene") {
-    const { vDevCityScene } = await import("./game/view/_devtest/vDevCityScene");
-    await vDevCityScene.launch(engine, loader);
-  } else {
-    mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
+  // development scenes by name (?scene=vDevSampleScene), in development builds only; the game starts at the
+  // loading scene
+  if (!(import.meta.env.DEV && (await launchDevScene(engine, loader)))) mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
+  if (debug) {
+    const { installDebugHook } = await import("./engine/browser/DebugHook");
+    installDebugHook(engine, renderer);
   }
-  if (debug) installDebugHook(engine, renderer);
   engine.start(new RafFrameDriver());
+}
+
+/** Registers the test launcher and runs the development scene named by "?scene=", if any; whether one ran. */
+async function launchDevScene(engine: Engine, loader: AssetLoader): Promise<boolean> {
+  await import("./game/view/scene/vDevTestScene");
+  const params = new URLSearchParams(location.search);
+  switch (params.get("scene")) {
+    case "vDevSampleScene": {
+      const { vDevSampleScene } = await import("./game/view/_devtest/vDevSampleScene");
+      engine.runScene(await vDevSampleScene.create(engine, loader));
+      return true;
+    }
+    case "vDevFrameworkScene": {
+      const { vDevFrameworkScene } = await import("./game/view/_devtest/vDevFrameworkScene");
+      await vDevFrameworkScene.launch(engine, loader);
+      return true;
+    }
+    case "vDevMapScene": {
+      const { vDevMapScene } = await import("./game/view/_devtest/vDevMapScene");
+      await vDevMapScene.launch(engine, loader, params.get("view") === "small" ? "small" : "map");
+      return true;
+    }
+    case "vDevCityScene": {
+      const { vDevCityScene } = await import("./game/view/_devtest/vDevCityScene");
+      await vDevCityScene.launch(engine, loader);
+      return true;
+    }
+    default:
+      return false;
+  }
 }
 
 boot().catch((err) => {

@@ -60,7 +60,8 @@ export class vDebugInfoDialog extends DialogBase {
       ["显示debug", () => this.showEngineStats()],
       ["使用测试Patch", () => this.useTestPatch()],
       ["log->console", () => this.logToConsole()],
-      ["测试", () => mgrDirector.warpSceneWithEffect("vDevTestScene")],
+      // the test launcher is a development tool: a production build has no such scene
+      ["测试", () => (import.meta.env.DEV ? mgrDirector.warpSceneWithEffect("vDevTestScene") : mgrTip.showMsgTip("测试场景只在开发版本中"))],
       ["游戏界面", () => mgrDirector.warpSceneWithEffect("vGameScene")],
       ["加钱", () => mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 100, "")],
       ["配置检查", () => this.checkConfig()],
