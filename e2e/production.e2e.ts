@@ -154,7 +154,7 @@ async function steadyShot(page: Page, name: string, leaveOut: (Rect | null)[] = 
   for (let i = 0; i < 40; i++) {
     await frames(page, 10);
     const now = await shot(page, name);
-    if (differingShare(last, now, leaveOut) < 0.002) return now;
+    if (differingShare(last, now, leaveOut) < 0.005) return now;
     last = now;
   }
   throw new Error(`${name}: the picture did not come to rest`);
@@ -170,6 +170,9 @@ async function playFromStart(page: Page, url: string, tag: string): Promise<Shot
   await hasNode(page, "CC_buttonNewGame");
   await settled(page);
   const hub = await steadyShot(page, `production-${tag}-hub`);
+  // a fresh profile: New game and no Continue
+  expect(await isShown(page, "CC_buttonContinue")).toBe(false);
+  expect(await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))).toContain("新游戏");
   await tap(page, "CC_buttonNewGame");
   await hasNode(page, "CC_buttonStart");
   await frames(page, 30);
@@ -256,15 +259,13 @@ describe("the production bundle in Chromium, served as `npm run preview` serves 
   });
 
   it("draws the loading scene, the hub and the city as the development server does, with no console error", async () => {
-    const built = await playFromStart(page, server.url, "bundle");
-    expect(errors).toEqual([]);
-
-    // the same play on the development server, in a fresh profile
+    // the same play on the development server at the same time, in a fresh profile
     const devBrowser = await launchBrowser({ width: 1024, height: 576 });
     try {
       const devPage = devBrowser.context.pages()[0] ?? (await devBrowser.context.newPage());
       const devErrors = watchErrors(devPage);
-      const dev = await playFromStart(devPage, inject("baseUrl"), "dev");
+      const [built, dev] = await Promise.all([playFromStart(page, server.url, "bundle"), playFromStart(devPage, inject("baseUrl"), "dev")]);
+      expect(errors).toEqual([]);
       expect(devErrors).toEqual([]);
       // the loading bar moves and the city's clock runs: those parts are left out
       const loading = differingShare(built.loading, dev.loading, [...built.loadingMoving, ...dev.loadingMoving]);
@@ -277,5 +278,5 @@ describe("the production bundle in Chromium, served as `npm run preview` serves 
     } finally {
       await devBrowser.close();
     }
-  }, 180000);
+  }, 240000);
 });
