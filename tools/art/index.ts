@@ -5,6 +5,7 @@ import "./games/jobs";
 import "./games/life";
 import "./games/night";
 import "./ui/effects";
+import "./ui/hub";
 import "./ui/hud";
 import "./ui/items";
 import "./ui/sdk";
