@@ -1,14 +1,14 @@
-// Build step run before start, build, test and bench: placeholder art, the packed configuration, the manifest.
-import { join, resolve } from "node:path";
+// Build step run before start, build, test and bench: the drawn art and the sounds, the packed configuration, the manifest.
+import { resolve } from "node:path";
 import { drawnArt } from "./art/index";
-import { PICTURES, SOUNDS } from "./artList";
 import { buildManifest } from "./buildManifest";
 import { generateArt } from "./genArt";
-import { CFG_FILE, CFG_TABLES_DIR, packCfg, readTables } from "./packCfg";
+import { CFG_FILE, packCfg } from "./packCfg";
+import { SOUNDS } from "./soundList";
 
 const assetsDir = resolve(process.argv[2] ?? "assets");
 try {
-  const art = generateArt(assetsDir, PICTURES, SOUNDS, readTables(join(assetsDir, CFG_TABLES_DIR)), drawnArt());
+  const art = generateArt(assetsDir, SOUNDS, drawnArt());
   console.log(`[assets] art: ${art.written.length} written, ${art.unchanged} unchanged`);
   const cfg = packCfg(assetsDir);
   console.log(`[assets] cfg: ${cfg.tables} tables -> ${CFG_FILE}${cfg.written ? "" : " (unchanged)"}`);

@@ -33,7 +33,8 @@ const files = new Map<string, ArtFile>();
 export function picture(path: string, width: number, height: number, draw: () => string, opts: { slice?: SliceInsets } = {}): void {
   if (pictures.has(path)) throw new Error(`picture "${path}" is drawn twice`);
   if (!(width > 0 && height > 0 && width <= 4096 && height <= 4096)) throw new Error(`${path}: size ${width} x ${height} is out of range`);
-  pictures.set(path, { path, width, height, draw, slice: opts.slice });
+  // a picture file has whole pixels; a fractional size is drawn at the nearest
+  pictures.set(path, { path, width: Math.round(width), height: Math.round(height), draw, slice: opts.slice });
 }
 
 /** Registers a picture cut out of a bigger drawing (map tiles out of the whole town). */

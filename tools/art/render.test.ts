@@ -36,7 +36,7 @@ describe("the vector art pipeline", () => {
     expect(inked(withSign)).toBeGreaterThan(100);
   });
 
-  it("takes drawn pictures over placeholders, writes slices, and skips unchanged drawings", () => {
+  it("writes drawn pictures, their slices and data files, and skips unchanged drawings", () => {
     let draws = 0;
     const art: ArtPicture[] = [
       {
@@ -50,8 +50,7 @@ describe("the vector art pipeline", () => {
         },
       },
     ];
-    const placeholder = { path: "2d/t/btn", kind: "rect" as const, width: 40, height: 20, color: "#ff0000" };
-    const first = generateArt(dir, [placeholder], [], null, { pictures: art, files: [{ file: "anim/t.anim.json", make: () => "{}\n" }] });
+    const first = generateArt(dir, [], { pictures: art, files: [{ file: "anim/t.anim.json", make: () => "{}\n" }] });
     expect(first.written.sort()).toEqual(["2d/t/btn.meta.json", "2d/t/btn.png", "anim/t.anim.json"]);
     const img = pixels(new Uint8Array(readFileSync(join(dir, "2d/t/btn.png"))));
     expect([img.width, img.height, ...at(img, 5, 5)]).toEqual([20, 10, 0, 255, 0, 255]);

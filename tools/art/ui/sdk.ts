@@ -47,6 +47,10 @@ picture("2d/ui/findme/toutiao", 120, 120, () => toned(shapes.rect(4, 4, 112, 112
 // the ad mark: a little film-play badge
 picture("2d/ui/_common/ad_mark", 44, 44, () => toned(shapes.circle(22, 22, 19), PALETTE.orange, { line: 3, lineColor: "#ffffff", shine: true }) + el("path", { d: "M17 13 L31 22 L17 31 Z", fill: "#ffffff", stroke: OUTLINE, "stroke-width": 1.5, "stroke-linejoin": "round" }));
 
+// the ad-flag styles the ad manager picks from: a play badge and a little camera
+picture("2d/ui/ad/a01", 44, 44, () => toned(shapes.circle(22, 22, 19), PALETTE.orange, { line: 3, lineColor: "#ffffff", shine: true }) + el("path", { d: "M17 13 L31 22 L17 31 Z", fill: "#ffffff", stroke: OUTLINE, "stroke-width": 1.5, "stroke-linejoin": "round" }));
+picture("2d/ui/ad/a03", 44, 44, () => toned(shapes.rect(3, 3, 38, 38, 10), PALETTE.ok, { line: 3, lineColor: "#ffffff", shine: true }) + toned(shapes.rect(9, 15, 18, 14, 3), "#ffffff", { line: 1.5, shaded: false }) + el("path", { d: "M27 19 L35 14 V30 L27 25 Z", fill: "#ffffff", stroke: OUTLINE, "stroke-width": 1.5, "stroke-linejoin": "round" }));
+
 // the SDK panel's skin
 picture("_quorsdk_ui/white_dot", 4, 4, () => el("rect", { width: 4, height: 4, fill: "#ffffff" }));
 picture("_quorsdk_ui/bg_01", 60, 60, () => plate(1.5, 1.5, 57, 57, "#2e2a36f0", { radius: 12, line: 2, lineColor: "#a9a0b4", lip: 4, gloss: false }), { slice: 20 });
