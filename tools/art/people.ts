@@ -116,7 +116,7 @@ skeletonFile("spine/banzhuan/banzhuan", () =>
     props: { pack: { basket: () => basketPart(PAL, false) }, under: { scooter: () => scooterPart(PAL) } },
     // the job's hooks: the hands (bricks carried in the arms), the basket, the cart's tray
     bones: [
-      { name: "shou_you", parent: "hand_near", x: -2, y: 2 },
+      { name: "shou_you", parent: "hand_near", x: 4, y: -12 },
       { name: "loudou", parent: "pack", x: 4, y: 10 },
       { name: "tuiche-cs01", parent: "root", x: -64, y: 26 },
     ],

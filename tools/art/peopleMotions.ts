@@ -59,8 +59,8 @@ export const MOTIONS = {
   /** Lying awake, turning now and then. */
   sleepless: () => motion(3, "front", [(t) => ({ root: { angle: -90 + 4 * wave(t), x: -44, y: 10 }, head: { angle: 10 * wave(t * 2) }, arm_near: { angle: 20 * Math.max(0, wave(t)) } })], { face: "tired" }),
   /** Arms held out in front at chest height (the load itself is drawn by the game or by a prop slot). */
-  carryWalk: (prop?: string) => motion(0.7, "side", [stride(22, 0, 2, 4), (t) => ({ arm_near: { angle: -50 + 3 * wave(t) }, arm_far: { angle: -44 - 3 * wave(t) } })], prop ? { props: { prop_near: prop } } : {}),
-  carryIdle: (prop?: string) => motion(1.6, "side", [breathe(), FLAT({ arm_near: { angle: -50 }, arm_far: { angle: -44 } })], prop ? { props: { prop_near: prop } } : {}),
+  carryWalk: (prop?: string) => motion(0.7, "side", [stride(22, 0, 2, 4), (t) => ({ arm_near: { angle: -62 + 3 * wave(t) }, arm_far: { angle: -56 - 3 * wave(t) } })], prop ? { props: { prop_near: prop } } : {}),
+  carryIdle: (prop?: string) => motion(1.6, "side", [breathe(), FLAT({ arm_near: { angle: -62 }, arm_far: { angle: -56 } })], prop ? { props: { prop_near: prop } } : {}),
   /** A load on the back (delivery box, basket): a slower, heavier stride. */
   packWalk: (pack: string) => motion(0.68, "side", [stride(24, 20, 2, 7)], { props: { pack } }),
   packIdle: (pack: string) => motion(1.6, "side", [breathe(), FLAT({ body: { angle: 3 }, arm_near: { angle: 6 }, arm_far: { angle: -6 } })], { props: { pack } }),
