@@ -226,22 +226,32 @@ for (const [key, look] of Object.entries(EXTRAS)) {
   skeletonFile(`spine/${key}/${key}`, () => rig(key, look, extraMotions(key), { dir: `2d/people/${key}`, views: key === "npc_07" ? ["side", "front"] : ["side"], faces: key === "npc_07" ? ["front_happy"] : [] }, registered));
 }
 
-/** The park thief: creeps in, looks around, reaches for the sleeper's pocket, slinks off, runs. */
+/**
+ * The park thief: creeps in, looks around, reaches for the sleeper's pocket, slinks off, runs. The scene
+ * plays these in place at the thief's node, left of the bench, and turns the node round to flee right; so
+ * the motions carry him there themselves: facing right (the root turned) until the theft, then the node's
+ * own turn faces him right again.
+ */
+const THIEF_TO_BENCH = 560;
 skeletonFile("spine/xiaotou/xiaotou", () => {
   const M = MOTIONS;
   const look = EXTRAS.xiaotou!;
+  const sneak = M.sneak();
+  const atBench = (m: Motion): Motion => ({ ...m, pose: (t) => ({ ...m.pose(t), root: { x: THIEF_TO_BENCH, sx: -1 } }) });
+  const fleeing = (m: Motion): Motion => ({ ...m, pose: (t) => ({ ...m.pose(t), root: { x: -THIEF_TO_BENCH } }) });
+  const strides = 5;
   const motions = withDefaults(
     {
-      in: M.sneak(),
-      idle2: motion(1.6, "side", [(t) => ({ head: { angle: 14 * wave(t) }, hip: { y: -2 }, body: { angle: 10 } })]),
-      toudongxi1: { ...M.snatch(), hide: ["arm_near", "prop_near"] },
+      in: { ...sneak, duration: sneak.duration * strides, steps: 8 * strides, pose: (t) => ({ ...sneak.pose((t * strides) % 1), root: { x: THIEF_TO_BENCH * t, sx: -1 } }) },
+      idle2: atBench(motion(1.6, "side", [(t) => ({ head: { angle: 14 * wave(t) }, hip: { y: -2 }, body: { angle: 10 } })])),
+      toudongxi1: atBench({ ...M.snatch(), hide: ["arm_near", "prop_near"] }),
       // the front layer: only the reaching arm, drawn over the sleeper
-      toudongxi2: { ...M.snatch(), hide: ["arm_far", "prop_far", "leg_far", "pack", "leg_near", "torso", "head"] },
-      walk3: M.sneak(),
+      toudongxi2: atBench({ ...M.snatch(), hide: ["arm_far", "prop_far", "leg_far", "pack", "leg_near", "torso", "head"] }),
+      walk3: fleeing(sneak),
     },
     M.idleSide(),
     M.walk(),
-    M.run(),
+    fleeing(M.run()),
   );
   return rig("xiaotou", look, motions, { dir: "2d/people/xiaotou", views: ["side"] }, registered);
 });
