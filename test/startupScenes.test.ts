@@ -83,6 +83,32 @@ describe("loading and hub scenes", () => {
     expect(active("CC_buttonContinue")).toBe(true);
   });
 
+  it("the loading tip while preloading covers none of the scene's texts, bar or logo", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    launch();
+    await h.until(() => sceneName() === "vLoadingScene" && h.find("labelNotice") !== null, 3);
+    // the scene asks for the tip while it preloads; ask again under its name in case preloading has ended
+    mgrTip.showLoadingTip("vloadingScene");
+    h.step();
+    // the licence line shows on channels that ask for it: it must read as well
+    h.get("CC_nodeInformation").active = true;
+    const tipParts = ["CC_labelText", "CC_nodeSpine"].map((n) => h.get(n).getBoundingBoxToWorld());
+    const sceneParts = ["labelHeading", "labelNotice", "CC_progressBar", "CC_labelProgress", "labelInformation", "CC_spriteLogo_kqtn", "CC_spriteLogo_vfb"];
+    const covered = sceneParts.filter((n) => tipParts.some((r) => r.intersects(h.get(n).getBoundingBoxToWorld())));
+    expect(covered).toEqual([]);
+    // and the scene's own parts sit apart from each other, inside the design height
+    const boxes = sceneParts.slice(0, 5).map((n) => ({ n, r: h.get(n).getBoundingBoxToWorld() }));
+    const clashes = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter((b) => a.r.intersects(b.r))
+        .map((b) => `${a.n}/${b.n}`),
+    );
+    expect(clashes).toEqual([]);
+    for (const { n, r } of boxes) expect(r.y, n).toBeGreaterThanOrEqual(0);
+  });
+
   it("follows the channel: edition logo, licence text with line breaks, age notice and more games", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
