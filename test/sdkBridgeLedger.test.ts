@@ -157,11 +157,11 @@ describe("the shop", () => {
     expect(mgrPlayer.getItemAmount(1)).toBe(60);
     expect(b.tips).not.toContain("补发订单...");
 
-    // an order paid earlier that the game never saw is delivered on re-issue
+    // an order this game never issued is not delivered on re-issue
     b.answer("/c/prePayResult", { code: 1, payId: "pay_60", userData: JSON.stringify({ orderId: "old_1" }) });
     b.tick();
-    expect(mgrPlayer.getItemAmount(1)).toBe(120);
-    expect(b.tips).toContain("补发订单...");
+    expect(mgrPlayer.getItemAmount(1)).toBe(60);
+    expect(b.tips).not.toContain("补发订单...");
   });
 
   it("a failed payment delivers nothing and frees the pay gate", () => {

@@ -541,10 +541,15 @@ describe("payment and gift codes into the ledger", () => {
     expect(run.b.waiting.open).toBe(false);
   });
 
-  it("a redeemed gift code adds its goods; a refused one adds nothing", () => {
-    const cdk = () => mgrSdk.sendMsgToSdk({ cmd: "/c/useCdkey", data: { userId: "u1", cdkStr: "ABCD", channelId: "0" } });
+  it("a redeemed gift code adds its goods once; a refused one adds nothing", () => {
+    const cdk = () => mgrSdk.useCdkey("u1", "ABCD", "0");
     const got = exchange(cdk);
-    expect(got.find((m) => m.cmd === "/c/useCdkey")?.data).toEqual({ code: 1, data: [{ goodsid: 2, count: 100 }], message: OK });
+    const answer = got.find((m) => m.cmd === "/c/useCdkey");
+    expect(answer?.data).toEqual({ code: 1, data: [{ goodsid: 2, count: 100 }], message: OK });
+    expect(mgrPlayer.getItemAmount(2)).toBe(100);
+    // the same answer again answers no request
+    mgrNative.onNativeCallback(answer);
+    run.b.tick();
     expect(mgrPlayer.getItemAmount(2)).toBe(100);
     decideBy(() => false);
     exchange(cdk);

@@ -86,6 +86,8 @@ export class mgrSdk extends Manager {
   /** What confirming the back prompt does (the native shell ends the application). */
   static fOnExitGame: () => void = () => mgrSdk.sendMsgToSdk({ cmd: "/c/exitGame", data: {} });
   static _payWaitTimer: Timer | null = null;
+  /** Gift codes sent for redeeming and not answered yet, oldest first. */
+  static pendingCdkeyRequests: string[] = [];
   static _keyTarget: { off(type: string, fn: (e: KeyEvent) => void): void } | null = null;
 
   static override init(): void {
@@ -113,6 +115,7 @@ export class mgrSdk extends Manager {
     mgrSdk.__back_prompt_dialog = null;
     mgrSdk._payWaitTimer?.stop();
     mgrSdk._payWaitTimer = null;
+    mgrSdk.pendingCdkeyRequests = [];
     mgrSdk._keyTarget?.off(KeyEventType.UP, mgrSdk.onSystemKeyUp);
     mgrSdk._keyTarget = null;
   }
@@ -304,7 +307,16 @@ export class mgrSdk extends Manager {
     });
   }
 
+  /**
+   * A gift-code answer counts only against a request the game sent and that is still unanswered: it
+   * answers the oldest one. An answer with none pending (forged or replayed) is logged and dropped.
+   */
   static sdkback_useCdkey(data?: Record<string, unknown> | null): void {
+    if (mgrSdk.pendingCdkeyRequests.length === 0) {
+      console.warn("[警告] mgrSdk useCdkey answer refused: no gift code was asked for", JSON.stringify(data ?? null));
+      return;
+    }
+    mgrSdk.pendingCdkeyRequests.shift();
     if (!isSdkSuccess(data)) {
       console.log("mgrSdk useCdkey failed", data?.message);
       return;
@@ -478,6 +490,12 @@ export class mgrSdk extends Manager {
     mgrSdk._payWaitTimer?.stop();
     mgrSdk._payWaitTimer = null;
     mgrTip.closeWaitingDialog();
+  }
+
+  /** Sends a gift code to be redeemed and keeps the request until its answer comes. */
+  static useCdkey(userId: unknown, cdkStr: string, channelId: string): void {
+    mgrSdk.pendingCdkeyRequests.push(cdkStr);
+    mgrSdk.sendMsgToSdk({ cmd: "/c/useCdkey", data: { userId, cdkStr, channelId } });
   }
 
   static openAdv(advId: string, userData = "{}", tag?: string): void {

@@ -1,6 +1,7 @@
 import { cfg } from "../../cfg";
 import { Manager } from "../../quorframework/manager/Manager";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import { readList, readNumberMap } from "../../quorframework/utils/RecordFields";
 import { Tools } from "../../quorframework/utils/Tools";
 import { mgrDirector } from "./mgrDirector";
 import { mgrGuide } from "./mgrGuide";
@@ -44,6 +45,26 @@ function orderIdOf(payload: PayResultPayload | null | undefined): string {
   return id === undefined || id === null ? "" : String(id);
 }
 
+/** A whole positive number given as a number or as its digits, else undefined. */
+function wholePositive(v: unknown): number | undefined {
+  const n = typeof v === "number" ? v : typeof v === "string" && /^\d+$/.test(v) ? Number(v) : Number.NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** Gift-code goods as [item id, count] pairs, or null when any entry is not a known item with a whole positive count. */
+export function giftGoodsOf(goods: unknown): [number, number][] | null {
+  if (!Array.isArray(goods)) return null;
+  const out: [number, number][] = [];
+  for (const g of goods) {
+    const entry = g as { goodsid?: unknown; count?: unknown } | null;
+    const itemId = wholePositive(entry?.goodsid);
+    const count = wholePositive(entry?.count);
+    if (itemId === undefined || count === undefined || !cfg.get_item_template_db(itemId)) return null;
+    out.push([itemId, count]);
+  }
+  return out;
+}
+
 /**
  * The shop: sells rows of `shop_template_db` into the account ledger, paid with ledger items or with
  * real money through the channel's payment, and delivers paid, re-issued and gift-code goods. A paid
@@ -73,8 +94,8 @@ export class mgrShop extends Manager {
   static override loadRecord(): void {
     const saved = mgrRecord.getData(RECORD_KEY);
     mgrShop.record = {
-      deliveredOrderIds: Array.isArray(saved?.deliveredOrderIds) ? saved.deliveredOrderIds.map(String) : [],
-      pendingOrders: saved?.pendingOrders && typeof saved.pendingOrders === "object" ? { ...saved.pendingOrders } : {},
+      deliveredOrderIds: readList(saved?.deliveredOrderIds, (v) => (typeof v === "string" && v !== "" ? v : undefined)),
+      pendingOrders: readNumberMap(saved?.pendingOrders, { whole: true }),
     };
   }
 
@@ -173,61 +194,92 @@ export class mgrShop extends Manager {
 
   // ---- payment results ----
 
+  /**
+   * A payment result pays only for an order this game issued and has not delivered: the order its id
+   * names, or, for a result without order id, the oldest pending order of its pay id. A failure drops
+   * that order. Anything else (made-up, delivered or replayed orders, a pay id of another row) is refused.
+   */
   static onMsgSdkPayResult(payload?: PayResultPayload): void {
-    const orderId = orderIdOf(payload);
+    const orderId = mgrShop.pendingOrderOf(payload, "pay result");
+    if (orderId === null) return;
     if (!payload?.bSuccessful) {
-      if (orderId && orderId in mgrShop.record.pendingOrders) {
-        delete mgrShop.record.pendingOrders[orderId];
-        mgrShop.saveRecord();
-      }
+      delete mgrShop.record.pendingOrders[orderId];
+      mgrShop.saveRecord();
       return;
     }
-    mgrShop._deliverPaidOrder(payload, orderId, "0");
+    mgrShop._deliverPaidOrder(orderId, "0");
   }
 
+  /** A re-issued order (paid while the game was away) is delivered under the same rule as a payment result. */
   static onMsgSdkPrePayResult(payload?: PayResultPayload): void {
     if (!payload?.bSuccessful) return;
-    const orderId = orderIdOf(payload);
-    if (mgrShop.isOrderDelivered(orderId)) {
-      console.warn(`[警告] mgrShop order already delivered: ${orderId}`);
-      return;
-    }
+    const orderId = mgrShop.pendingOrderOf(payload, "re-issued order");
+    if (orderId === null) return;
     mgrTip.showMsgTip("补发订单...");
-    mgrShop._deliverPaidOrder(payload, orderId, "补发订单");
+    mgrShop._deliverPaidOrder(orderId, "补发订单");
   }
 
   static isOrderDelivered(orderId: string): boolean {
     return orderId !== "" && mgrShop.record.deliveredOrderIds.includes(orderId);
   }
 
-  /** Delivers a paid order once, writes the record at once and reports the purchase. */
-  static _deliverPaidOrder(payload: PayResultPayload, orderId: string, firstValue: string): void {
-    if (mgrShop.isOrderDelivered(orderId)) {
-      console.warn(`[警告] mgrShop order already delivered: ${orderId}`);
-      return;
+  /** The pending order a result answers, or null (logged) when it answers none. */
+  static pendingOrderOf(payload: PayResultPayload | null | undefined, what: string): string | null {
+    const pending = mgrShop.record.pendingOrders;
+    const named = orderIdOf(payload);
+    const payId = payload?.payId;
+    const hasPayId = payId !== undefined && payId !== null && payId !== "";
+    const payIdOf = (orderId: string) => cfg.get_shop_template_db(pending[orderId]!)?.payId;
+    let orderId: string | undefined;
+    if (named) {
+      if (!Object.hasOwn(pending, named)) {
+        const why = mgrShop.isOrderDelivered(named) ? "already delivered" : "not issued by this game";
+        console.warn(`[警告] mgrShop ${what} refused: order ${named} ${why}`);
+        return null;
+      }
+      if (hasPayId && String(payIdOf(named)) !== String(payId)) {
+        console.warn(`[警告] mgrShop ${what} refused: order ${named} was not issued for pay id ${String(payId)}`);
+        return null;
+      }
+      orderId = named;
+    } else {
+      // without an order id: the oldest pending order of that pay id (orders are kept in issue order)
+      orderId = hasPayId ? Object.keys(pending).find((id) => String(payIdOf(id)) === String(payId)) : undefined;
+      if (orderId === undefined) {
+        console.warn(`[警告] mgrShop ${what} refused: no pending order for pay id ${String(payId)}`);
+        return null;
+      }
     }
-    const kept = orderId ? mgrShop.record.pendingOrders[orderId] : undefined;
-    const shopId = kept ?? mgrShop.getShopIdByPayId(payload.payId);
-    if (shopId === undefined || !cfg.get_shop_template_db(shopId)) return;
-    mgrShop.responseBuy(shopId);
-    if (orderId) {
-      delete mgrShop.record.pendingOrders[orderId];
-      const list = mgrShop.record.deliveredOrderIds;
-      list.push(orderId);
-      if (list.length > MAX_DELIVERED_ORDERS) list.splice(0, list.length - MAX_DELIVERED_ORDERS);
-    }
+    return orderId;
+  }
+
+  /** Delivers a pending order once, writes the record at once and reports the purchase. */
+  static _deliverPaidOrder(orderId: string, firstValue: string): void {
+    const shopId = mgrShop.record.pendingOrders[orderId];
+    delete mgrShop.record.pendingOrders[orderId];
+    const list = mgrShop.record.deliveredOrderIds;
+    list.push(orderId);
+    if (list.length > MAX_DELIVERED_ORDERS) list.splice(0, list.length - MAX_DELIVERED_ORDERS);
+    if (shopId !== undefined && cfg.get_shop_template_db(shopId)) mgrShop.responseBuy(shopId);
+    else console.warn(`[警告] mgrShop order ${orderId} names no shop row: ${String(shopId)}`);
     mgrShop.saveRecord();
     mgrRecord.forceRecord();
     mgrSdk.statisOnBuyAction(firstValue, String(shopId), 2);
   }
 
-  /** The goods of a redeemed gift code, into the ledger with a got-item tip each. */
+  /**
+   * The goods of a redeemed gift code, into the ledger with a got-item tip each. The SDK front passes on
+   * only answers to a pending request; the goods are taken whole or not at all: every entry a known item
+   * with a whole positive count (a number or its digits).
+   */
   static onMsgSdkUseCdkSuccessful(payload?: { goods?: unknown } | unknown[]): void {
-    const goods = Array.isArray(payload) ? payload : Array.isArray((payload as { goods?: unknown })?.goods) ? (payload as { goods: unknown[] }).goods : [];
-    for (const g of goods as { goodsid?: unknown; count?: unknown }[]) {
-      const itemId = Number(g?.goodsid);
-      const count = Number(g?.count);
-      if (!Number.isFinite(itemId) || !Number.isFinite(count) || count <= 0) continue;
+    const goods = Array.isArray(payload) ? payload : (payload as { goods?: unknown } | undefined)?.goods;
+    const items = giftGoodsOf(goods);
+    if (!items) {
+      console.warn("[警告] mgrShop gift-code goods refused:", JSON.stringify(goods) ?? String(goods));
+      return;
+    }
+    for (const [itemId, count] of items) {
       mgrPlayer.addItemAmount(itemId, count, "兑换码");
       mgrTip.addGotItemTip(itemId, count);
     }

@@ -186,3 +186,34 @@ describe("QuorSdkManager pause and resume", () => {
     expect(seen).toEqual(["pause", "resume"]);
   });
 });
+
+describe("QuorSdkManager's request road", () => {
+  let fake: QuorPlatformFake;
+
+  beforeEach(() => {
+    fake = QuorTestKit.newRun();
+    QuorTestKit.startAsGame();
+  });
+
+  it.each([
+    [QuorConsts.CMD_SDK_SET_STORAGE, { key: "record", value: "forged" }],
+    [QuorConsts.CMD_SDK_GET_STORAGE, { key: "record" }],
+    [QuorConsts.CMD_SDK_SET_CLIPBOARD_DATA, "text, not an object"],
+    [QuorConsts.CMD_SDK_GET_CLIPBOARD_DATA, undefined],
+    ["/qmsdk/reportEvent", {}],
+    ["c/openPay", {}],
+  ])("a game request for %s reaches no listener of the layer's own", (cmd, data) => {
+    const heard: unknown[] = [];
+    QuorEventDispatcher.getInstance().addListener(cmd, 100, (e) => void heard.push(e));
+    expect(() => QuorTestKit.send(cmd, data)).not.toThrow();
+    expect(heard).toEqual([]);
+    expect(fake.texts().some((t) => t.includes("拒绝非游戏命令") && t.includes(cmd))).toBe(true);
+  });
+
+  it("a game command still reaches its listener", () => {
+    const heard: unknown[] = [];
+    QuorEventDispatcher.getInstance().addListener("/c/probe", 100, (e) => void heard.push(e));
+    QuorTestKit.send("/c/probe", { n: 1 });
+    expect(heard).toHaveLength(1);
+  });
+});

@@ -43,6 +43,14 @@ function dataForLog(cmd: string, data: unknown): unknown {
   return copy;
 }
 
+/** Prefix of every command the game sends; everything else is an event of the SDK layer's own. */
+export const GAME_COMMAND_PREFIX = "/c/";
+
+/** Whether a request's command is one of the game's. */
+export function isGameCommand(cmd: unknown): boolean {
+  return typeof cmd === "string" && cmd.startsWith(GAME_COMMAND_PREFIX);
+}
+
 /** Centre of the SDK layer: starts its parts, puts requests on the bus and answers the game. */
 export class QuorSdkManager {
   private static instance: QuorSdkManager | null = null;
@@ -121,6 +129,11 @@ export class QuorSdkManager {
     const data = msg.data || {};
     if (!cmd) {
       QuorLog.error("cmd为空,请检查是否按照文档规范配置消息");
+      return;
+    }
+    // the game's road carries the game's commands only: the layer's own events ("/sdk/...") stay inside it
+    if (!isGameCommand(cmd)) {
+      QuorLog.warn(QuorTools.format("QuorSdkManager.onRequest 拒绝非游戏命令[%s]", String(cmd)));
       return;
     }
     QuorLog.log("QuorSdkManager.onRequest", cmd, dataForLog(cmd, data));

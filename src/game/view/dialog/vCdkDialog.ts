@@ -50,10 +50,7 @@ export class vCdkDialog extends DialogBase {
       mgrTip.showMsgTip("请输入兑换码");
       return;
     }
-    mgrSdk.sendMsgToSdk({
-      cmd: "/c/useCdkey",
-      data: { userId: mgrPlayer.getUid(), cdkStr: code, channelId: mgrSdk.baseChannelInfo?.channelName ?? "" },
-    });
+    mgrSdk.useCdkey(mgrPlayer.getUid(), code, mgrSdk.baseChannelInfo?.channelName ?? "");
   }
 
   onTouchButtonClose(e: EventTouch): void {
