@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
 
 /** The development tools' pictures and views ("_devtest" folders, "vDev*" views): served in development, never built. */
@@ -27,10 +27,84 @@ function devAssetsLeftOut(): Plugin {
   };
 }
 
+/**
+ * Pixi picks its renderer and browser extensions at start-up through dynamic imports, so their chunks would
+ * be fetched only once the main chunk has run. Listing them (and what they import) as module preloads in the
+ * page lets them arrive together with the main chunk.
+ */
+function preloadRendererChunks(names: readonly string[]): Plugin {
+  return {
+    name: "preload-renderer-chunks",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry);
+        const linked = new Set<string>(entry && entry.type === "chunk" ? [entry.fileName, ...entry.imports] : []);
+        const wanted: string[] = [];
+        const add = (file: string) => {
+          if (linked.has(file)) return;
+          linked.add(file);
+          wanted.push(file);
+          const c = bundle[file];
+          if (c?.type === "chunk") for (const i of c.imports) add(i);
+        };
+        for (const c of Object.values(bundle)) if (c.type === "chunk" && names.includes(c.name)) add(c.fileName);
+        return wanted.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const }));
+      },
+    },
+  };
+}
+
+/** Every file under a folder, as paths relative to it with "/" separators. */
+function filesUnder(root: string, dir = root, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const abs = join(dir, name);
+    if (statSync(abs).isDirectory()) filesUnder(root, abs, out);
+    else out.push(relative(root, abs).split("\\").join("/"));
+  }
+  return out;
+}
+
+function removeEmptyFolders(dir: string): boolean {
+  let empty = true;
+  for (const name of readdirSync(dir)) {
+    const abs = join(dir, name);
+    if (statSync(abs).isDirectory() && removeEmptyFolders(abs)) rmSync(abs, { recursive: true });
+    else empty = false;
+  }
+  return empty;
+}
+
+/**
+ * The public folder is copied whole; the game reads only the files its shipped asset manifest names (and the
+ * manifest). After the build, every other file of the copy (the configuration tables the packed configuration
+ * is made from, picture side files) is removed from the output.
+ */
+function shipOnlyManifestFiles(): Plugin {
+  let outDir = "";
+  return {
+    name: "ship-only-manifest-files",
+    apply: "build",
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    closeBundle() {
+      const manifestFile = join(outDir, "manifest.json");
+      if (!existsSync(manifestFile)) return;
+      const manifest = JSON.parse(readFileSync(manifestFile, "utf-8")) as { assets: Record<string, { file: string }[]> };
+      const keep = new Set<string>(["manifest.json", "index.html"]);
+      for (const list of Object.values(manifest.assets)) for (const e of list) keep.add(e.file);
+      for (const file of filesUnder(outDir)) if (!keep.has(file) && !file.startsWith("bundle/")) rmSync(join(outDir, file));
+      removeEmptyFolders(outDir);
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [devAssetsLeftOut()],
+  plugins: [devAssetsLeftOut(), shipOnlyManifestFiles(), preloadRendererChunks(["WebGLRenderer", "browserAll", "init"])],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   // esbuild minifies: the default minifier inlines small helpers into self-referencing `let` bindings

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Node } from "../src/engine/core/Node";
 import { Label } from "../src/engine/ui/Label";
 import { E_PLAYER_STATE } from "../src/game/Const";
@@ -44,6 +44,32 @@ describe("the role's remarks anywhere in the city", () => {
     expect(said.length).toBeGreaterThan(0);
     expect(said.length).toBeLessThan(40);
     expect(new Set(said)).toEqual(new Set([line]));
+  });
+});
+
+describe("the role's state animation", () => {
+  it("follows the states, picked again only when one of them changes", () => {
+    const role = new Node("role").addComponent(RoleController);
+    role.path = [{} as never];
+    const pick = vi.spyOn(mgrPlayerState, "getStateAnimationData");
+    const speeds: number[] = [];
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) role.updateAnimation();
+      speeds.push(role.moveSpeed);
+    };
+    mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, 100);
+    frames(60);
+    expect(pick).toHaveBeenCalledTimes(1);
+    mgrPlayerState.setStateByType(E_PLAYER_STATE.full, 20);
+    frames(60);
+    mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, 5);
+    frames(60);
+    mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, 5);
+    frames(60);
+    // the walk of good states, the tired walk, the worn-out walk
+    expect(speeds).toEqual([240, 140, 90, 90]);
+    expect(pick).toHaveBeenCalledTimes(3);
+    pick.mockRestore();
   });
 });
 

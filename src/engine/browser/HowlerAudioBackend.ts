@@ -37,12 +37,18 @@ export class HowlerAudioBackend implements AudioBackend {
 
   addClip(clip: AudioClip): void {
     if (this.howls.has(clip.path)) return;
+    // the loader has read the file already: play it from those bytes rather than fetching it a second time
+    const blobUrl = clip.bytes && clip.format && typeof URL.createObjectURL === "function" ? URL.createObjectURL(new Blob([clip.bytes as BlobPart], { type: mimeOf(clip.format) })) : null;
     const howl = new Howl({
-      src: [clip.url],
+      src: [blobUrl ?? clip.url],
       format: clip.format ? [clip.format] : undefined,
       preload: true,
       html5: false,
     });
+    if (blobUrl) {
+      howl.once("load", () => URL.revokeObjectURL(blobUrl));
+      howl.once("loaderror", () => URL.revokeObjectURL(blobUrl));
+    }
     howl.on("loaderror", () => console.warn(`[audio] could not load sound "${clip.path}"`));
     this.howls.set(clip.path, howl);
   }
@@ -192,4 +198,22 @@ export class HowlerAudioBackend implements AudioBackend {
 
 function clamp01(v: number): number {
   return Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
+}
+
+/** The media type of a sound file by its extension. */
+function mimeOf(format: string): string {
+  switch (format) {
+    case "mp3":
+      return "audio/mpeg";
+    case "ogg":
+    case "oga":
+      return "audio/ogg";
+    case "m4a":
+    case "aac":
+      return "audio/mp4";
+    case "webm":
+      return "audio/webm";
+    default:
+      return `audio/${format}`;
+  }
 }

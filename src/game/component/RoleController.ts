@@ -14,6 +14,7 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Tools } from "../../quorframework/utils/Tools";
 import { DialogBase } from "../../quorframework/view/DialogBase";
+import { E_PLAYER_STATE } from "../Const";
 import { E_DELIVERY_ORDER_STATE, mgrDelivery } from "../manager/mgrDelivery";
 import { mgrGame } from "../manager/mgrGame";
 import { mgrGuide } from "../manager/mgrGuide";
@@ -269,8 +270,28 @@ export class RoleController extends Component {
     if (this.rigibody) this.rigibody.linearVelocity = { x, y };
   }
 
+  /** The animation row picked for the states (feel, full, healthy) it was picked at. */
+  private animRow: AnimRow | null = null;
+  private animFeel = Number.NaN;
+  private animFull = Number.NaN;
+  private animHealthy = Number.NaN;
+
+  /** The state animation row: picked again only when one of the three states changed since the last pick. */
+  private stateAnimationRow(): AnimRow | null {
+    const feel = mgrPlayerState.getStateNumByType(E_PLAYER_STATE.feel);
+    const full = mgrPlayerState.getStateNumByType(E_PLAYER_STATE.full);
+    const healthy = mgrPlayerState.getStateNumByType(E_PLAYER_STATE.healthy);
+    if (feel !== this.animFeel || full !== this.animFull || healthy !== this.animHealthy) {
+      this.animFeel = feel;
+      this.animFull = full;
+      this.animHealthy = healthy;
+      this.animRow = mgrPlayerState.getStateAnimationData() as AnimRow | null;
+    }
+    return this.animRow;
+  }
+
   updateAnimation(): void {
-    const row = mgrPlayerState.getStateAnimationData() as AnimRow | null;
+    const row = this.stateAnimationRow();
     if (!row) return;
     let state = this.FSM.getCurState();
     if (this.path.length > 0) state = this.ST_RUN;

@@ -1,0 +1,81 @@
+import type { Page } from "playwright-core";
+import { launchBrowser } from "../e2e/browser";
+import { startDevServer } from "../e2e/devServer";
+import { frameThreadTimes, quantile } from "./pageTrace";
+import { spread } from "./threadClock";
+
+const FRAMES = 900;
+const RUNS = 3;
+
+const inPage = (page: Page, code: string) => page.evaluate(`(async () => { ${code} })()`);
+
+/**
+ * The city frame in Chromium: the role walks back and forth along the street with passers-by and cars about,
+ * no dialog open; each run traces FRAMES frames and reads the page thread's CPU time of every frame.
+ */
+export async function run(): Promise<string[]> {
+  const server = await startDevServer();
+  const browser = await launchBrowser({ width: 1024, height: 576 });
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await page.goto(`${server.url}?debug`);
+    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 60000 });
+    await inPage(
+      page,
+      `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrGameTimer.reStart();
+      for (const id of ["101", "102", "103", "104", "105", "106", "107", "108", "109", "110"]) mgrGuide.completedGuideIds[id] = true;
+      mgrGameTimer.setDayAndTime(2, 9 * 3600);
+      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });`,
+    );
+    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("vGameScene")?.activeInHierarchy && !!(globalThis as any).__game.engine.scene.findDeep("role"), null, {
+      timeout: 60000,
+    });
+    // let the street fill with passers-by and cars, then walk left and right, turning every 2 s
+    await inPage(
+      page,
+      `const { MsgHandler } = await import("/src/quorframework/utils/MsgHandler.ts");
+      const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
+      let dir = 1;
+      globalThis.__benchWalk = setInterval(() => {
+        for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+        MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: dir, y: 0 });
+        dir = -dir;
+      }, 2000);
+      MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: 1, y: 0 });`,
+    );
+    await page.waitForTimeout(8000);
+    const lines = [`  city frame: page thread CPU ms of each frame, walking with passers-by and cars, ${RUNS} runs of ${FRAMES} frames`];
+    const medians: number[] = [];
+    const p95s: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const times = await frameThreadTimes(page, async () => {
+        const start = (await page.evaluate(() => (globalThis as any).__game.frames())) as number;
+        await page.waitForFunction((f) => (globalThis as any).__game.frames() >= f, start + FRAMES, { timeout: 600000, polling: 500 });
+      });
+      const street = (await inPage(
+        page,
+        `const { GameController } = await import("/src/game/component/GameController.ts");
+        let gc = null;
+        globalThis.__game.engine.scene.walk((n) => { gc ??= n.getComponent(GameController); });
+        return { cars: gc?.traffic?.cars.length ?? 0, people: gc?.traffic?.pedestrains.size ?? 0 };`,
+      )) as { cars: number; people: number };
+      const med = quantile(times, 0.5);
+      const p95 = quantile(times, 0.95);
+      medians.push(med);
+      p95s.push(p95);
+      lines.push(`  city run ${r + 1}: ${street.cars} cars, ${street.people} passers-by; ${times.length} frames, median ${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, max ${quantile(times, 1).toFixed(3)} ms`);
+    }
+    const m = spread(medians);
+    const p = spread(p95s);
+    lines.push(`  city frame median (min / median / max of runs) ${m.text} ms (goal <= 1.0: ${m.median <= 1 ? "OK" : "MISSED"})`);
+    lines.push(`  city frame p95    (min / median / max of runs) ${p.text} ms (goal <= 1.5: ${p.median <= 1.5 ? "OK" : "MISSED"})`);
+    await inPage(page, "clearInterval(globalThis.__benchWalk);");
+    return lines;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

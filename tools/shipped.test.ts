@@ -1,0 +1,47 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative, resolve } from "node:path";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = resolve(import.meta.dirname, "..");
+
+function filesUnder(dir: string, base = dir, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const abs = join(dir, name);
+    if (statSync(abs).isDirectory()) filesUnder(abs, base, out);
+    else out.push(relative(base, abs).split("\\").join("/"));
+  }
+  return out;
+}
+
+describe("the production build ships only what the game reads", () => {
+  let out = "";
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), "shipped-"));
+    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir: out, emptyOutDir: true } });
+  }, 120000);
+  afterAll(() => {
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  it("every shipped file is the page, a code chunk, the manifest or a file the manifest names", () => {
+    const manifest = JSON.parse(readFileSync(join(out, "manifest.json"), "utf-8")) as { assets: Record<string, { file: string }[]> };
+    const named = new Set(Object.values(manifest.assets).flatMap((list) => list.map((e) => e.file)));
+    const files = filesUnder(out);
+    const stray = files.filter((f) => f !== "index.html" && f !== "manifest.json" && !f.startsWith("bundle/") && !named.has(f));
+    expect(stray).toEqual([]);
+    expect(files.some((f) => f.startsWith("cfg/tables/"))).toBe(false);
+    expect(files).toContain("cfg/cfg.bin");
+    // every file the manifest names is shipped
+    expect([...named].filter((f) => !files.includes(f))).toEqual([]);
+  });
+
+  it("the page preloads the renderer's chunks with the main chunk", () => {
+    const html = readFileSync(join(out, "index.html"), "utf-8");
+    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!);
+    expect(preloads.some((f) => /WebGLRenderer-/.test(f))).toBe(true);
+    expect(preloads.some((f) => /browserAll-/.test(f))).toBe(true);
+    for (const f of preloads) expect(statSync(join(out, f)).isFile()).toBe(true);
+  });
+});
