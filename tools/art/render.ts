@@ -13,7 +13,7 @@ import { FONT_FAMILY } from "./style";
 import { writeIfChanged } from "../writeIfChanged";
 
 /** Bump when the renderer's settings change, so every picture is drawn again. */
-const RENDER_VERSION = 1;
+const RENDER_VERSION = 2;
 /** The hash cache of the game's assets folder (kept out of it, since the folder is served as it is). */
 export const GAME_CACHE_FILE = join(dirname(fileURLToPath(import.meta.url)), "rendered.json");
 
@@ -42,7 +42,14 @@ export function svgToPng(svg: string): Uint8Array {
     textRendering: 1,
     imageRendering: 0,
   });
-  return new Uint8Array(r.render().asPng());
+  return smaller(new Uint8Array(r.render().asPng()));
+}
+
+/** The PNG re-deflated harder when that makes it smaller (big flat pictures shrink by a third or more). */
+function smaller(png: Uint8Array): Uint8Array {
+  if (png.length < 8192) return png;
+  const again = new Uint8Array(PNG.sync.write(PNG.sync.read(Buffer.from(png)), { deflateLevel: 9, deflateStrategy: 1 }));
+  return again.length < png.length ? again : png;
 }
 
 export function sliceInsets(path: string, width: number, height: number, slice: SliceInsets | undefined): { left: number; right: number; top: number; bottom: number } | null {
@@ -72,7 +79,7 @@ function cutPng(p: ArtPicture): Uint8Array {
   }
   const out = new PNG({ width: p.width, height: p.height });
   PNG.bitblt(big, out, p.cut!.x, p.cut!.y, p.width, p.height, 0, 0);
-  return new Uint8Array(PNG.sync.write(out, { colorType: 6 }));
+  return smaller(new Uint8Array(PNG.sync.write(out, { colorType: 6 })));
 }
 
 function fileHash(file: string): string {

@@ -2,7 +2,7 @@
 // title and subtitle are the scene's labels, set over the board).
 import { picture } from "../registry";
 import { LINE_BIG, OUTLINE, PALETTE, light, mix, shade } from "../style";
-import { el, flat, linear, radial, shapes, stroke, toned } from "../svg";
+import { el, flat, g, linear, radial, shapes, stroke, toned } from "../svg";
 import { tree } from "../world/buildings";
 
 const W = 1600;
@@ -32,7 +32,11 @@ function skyline(ground: number, color: string, count: number, minH: number, max
   return s;
 }
 
-picture("2d/ui/hub/backdrop", W, H, () => {
+// drawn in a 1600 x 1000 box and stored at half size: the scene stretches it over the screen, and the
+// start-up loads a quarter of the pixels
+picture("2d/ui/hub/backdrop", W / 2, H / 2, () => g(backdrop(), "scale(0.5)"));
+
+function backdrop(): string {
   const [sky, skyUrl] = linear([
     [0, "#6fb7e8"],
     [0.55, "#f7c98a"],
@@ -65,7 +69,8 @@ picture("2d/ui/hub/backdrop", W, H, () => {
   for (let x = 20; x < W; x += 160) s += el("rect", { x, y: 800, width: 90, height: 8, rx: 3, fill: "#ffd866" });
   for (let x = 60; x < W; x += 260) s += tree(x, 758, 24);
   return s;
-});
+}
+
 
 picture("2d/ui/hub/logo", 420, 120, () => {
   let s = el("ellipse", { cx: 210, cy: 112, rx: 190, ry: 8, fill: "#00000030" });
