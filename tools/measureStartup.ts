@@ -117,5 +117,5 @@ if (process.argv[1]?.endsWith("measureStartup.ts")) {
   if (!dists.length) dists.push(resolve("dist"));
   const results: StartupRun[][] = dists.map(() => []);
   for (let i = 0; i < runs; i++) for (const [k, d] of dists.entries()) results[k]!.push(...(await timeToNewGame(d, 1)));
-  dists.forEach((d, k) => report(d, d, results[k]!));
+  for (const [k, d] of dists.entries()) report(d, d, results[k]!);
 }
