@@ -55,6 +55,22 @@ describe("MsgHandler", () => {
     expect(owner.seen).toEqual(["A:owner", "B:owner"]);
   });
 
+  it("warns when another owner takes a name on the same handler, and keeps the first", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const handler = new MsgHandler();
+    handler.startProcMsg();
+    const calls: string[] = [];
+    const first = {};
+    handler.registerListeners({ MSG_A: () => calls.push("first") }, first);
+    handler.registerListeners({ MSG_A: () => calls.push("other") }, {});
+    handler.registerListeners({ MSG_A: () => calls.push("again") }, first);
+    handler.sendMsg("MSG_A");
+    expect(calls).toEqual(["again"]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toBe("[警告] MsgHandler.registerListeners msg重复注册！ msgName=MSG_A");
+    handler.stopProcMsg();
+  });
+
   it("gives a name the owner registers again its new handler, silently; other owners keep theirs", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const owner = {};

@@ -44,7 +44,7 @@ export class MsgHandler {
       rec = { handler, caller };
       MsgHandler.globalHandlers.push(rec);
     }
-    rec.handler.registerListeners(bound);
+    rec.handler.registerListeners(bound, caller);
   }
 
   /** Removes the records of ended owners, then delivers the message to every listener of that name. */
@@ -85,6 +85,8 @@ export class MsgHandler {
 
   readonly eventTarget: EventTarget;
   registeredListeners = new Map<string, Hook>();
+  /** Who registered each name. */
+  private readonly owners = new Map<string, unknown>();
   startedListeners = new Map<string, Hook>();
   bStarted = false;
 
@@ -93,11 +95,17 @@ export class MsgHandler {
   }
 
   /**
-   * Registers this owner's handlers by name. A name the owner registered before gets the new handler
-   * in place of the old one (a manager registers again each time the run reloads).
+   * Registers handlers by name for an owner. A name the same owner registered before gets the new
+   * handler in place of the old one, silently (a manager registers again each time the run reloads);
+   * a name another owner holds on this handler warns and keeps the first.
    */
-  registerListeners(map: Record<string, MsgListener>): void {
+  registerListeners(map: Record<string, MsgListener>, owner?: unknown): void {
     for (const name of Object.keys(map)) {
+      if (this.registeredListeners.has(name) && this.owners.get(name) !== owner) {
+        console.warn(`[警告] MsgHandler.registerListeners msg重复注册！ msgName=${name}`);
+        continue;
+      }
+      this.owners.set(name, owner);
       const fn = map[name]!;
       const hook: Hook = (payload) => {
         // A hook detached during a delivery is not called for the rest of it.
