@@ -105,7 +105,7 @@ describe("brick shift", () => {
     const over = DialogBase.getDialog("vMoveBrickOverDialog") as vMoveBrickOverDialog;
     expect(over.labelFinishCount?.string).toBe("1");
     expect(h.label("CC_labelReward")).toBe("40");
-    expect(h.label("CC_labelAgent")).toBe("-0");
+    expect(h.label("CC_labelAgent")).toBe("0");
     expect(h.label("CC_labelExp")).toBe("+50");
     expect(mgrMoveBrick.getCurExp()).toBe(50);
     expect(h.label("CC_labelLevelProgress")).toBe("50/60");
@@ -152,7 +152,7 @@ describe("brick shift", () => {
 
   it.each([
     { name: "through the job board the foreman names the pay after the agency's share", percent: 0.2, story: 501, agent: "-8" },
-    { name: "without an agency he hands over the forty", percent: 0, story: 503, agent: "-0" },
+    { name: "without an agency he hands over the forty", percent: 0, story: 503, agent: "0" },
   ])("first shift below 40: $name", async ({ percent, story, agent }) => {
     await bootRun();
     const { ctrl } = await startShift({ angentPersent: percent });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Label } from "../src/engine/ui/Label";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { mgrAd } from "../src/game/manager/mgrAd";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
@@ -65,6 +66,43 @@ describe("task tips", () => {
     expect(d.isValid).toBe(false);
     expect(open(name)).toBeNull();
     expect([content.x, content.y]).toEqual([x, y]);
+  });
+});
+
+describe("task tip rewards", () => {
+  const base = (addCoin: number, feelNum: number, fullNum = 0, healthNum = 0) => ({
+    "1": { id: 1, exeMsg: "MSG_FINISH_JOB", symbol: "EQUAL", exeValue: 2, addCoin, feelNum, fullNum, healthNum, itemStatisId: "1", unlockDay: 0 },
+  });
+  /** The reward line as the player reads it: each shown picture with the amount beside it. */
+  const rewardLine = (d: vTaskTipDialog): string[] => {
+    const parent = d.labelReward!.node.parent!;
+    const line: string[] = [];
+    if (parent.getChildByName("coin")!.active) line.push(`coin ${d.labelReward!.string}`);
+    for (const n of parent.children) {
+      if (!n.name.startsWith("rewardStateAmount") || !n.active) continue;
+      const type = n.name.slice("rewardStateAmount".length);
+      expect(parent.getChildByName(`rewardState${type}`)?.active).toBe(true);
+      line.push(`state${type} ${v.h.label(n)}`);
+      // read at the caption's size, not squeezed into a narrow box
+      const text = n.getComponent(Label)!;
+      expect(text.actualFontSize).toBe(d.labelReward!.fontSize);
+    }
+    return line;
+  };
+
+  it.each([
+    ["a task that pays only in mood shows the mood with its own picture, no coin 0", base(0, 10), ["state1 心态+10"]],
+    ["money and mood side by side", base(10, 5), ["coin 10", "state1 心态+5"]],
+    ["every state it changes, in the order mood, full, health", base(0, 5, -3, 8), ["state1 心态+5", "state2 饱腹-3", "state3 健康+8"]],
+    ["a task that gives nothing keeps its coin 0", base(0, 0), ["coin 0"]],
+  ])("%s", async (_name, baseTask, expected) => {
+    v = bootLifeViews({ main_task_db: { "7": { id: 7, name: "找份工作", desc: "去人才市场看看。", baseTaskId: 1 } }, base_task_db: baseTask });
+    const d = await openBound<vTaskTipDialog>(v.h, "vTaskTipDialog", { taskId: 7 });
+    expect(rewardLine(d)).toEqual(expected);
+    // the rewards stand one after another on the caption's line, none over another
+    const shown = d.labelReward!.node.parent!.children.filter((n) => n.active && (n.name.startsWith("reward") || n.name === "coin" || n.name === "CC_labelReward"));
+    const boxes = shown.map((n) => n.getBoundingBoxToWorld());
+    for (let i = 0; i < boxes.length; i++) for (let j = i + 1; j < boxes.length; j++) expect(boxes[i]!.intersects(boxes[j]!), `${shown[i]!.name}/${shown[j]!.name}`).toBe(false);
   });
 });
 

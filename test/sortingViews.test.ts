@@ -234,10 +234,12 @@ describe("parcel-sorting shift", () => {
 
 describe("parcel-sorting result", () => {
   it.each([
-    // right, wrong, damaged, pay, share, exp before -> shown pay, agency, exp label, exp after
-    [8, 2, 1, 62, 0.2, 0, 50, 12, "+33", 33],
-    [0, 3, 1, 0, 0, 3, 0, 0, "-3", 0],
-  ])("%i right, %i wrong, %i damaged, pay %i, share %f", async (r, e, dmg, pay, share, exp0, shownPay, agent, expText, expAfter) => {
+    // right, wrong, damaged, pay, share, exp before -> shown pay, agency, exp label, exp after, error and damage deductions
+    // (a deduction of nothing reads "0", never "-0")
+    [8, 2, 1, 62, 0.2, 0, 50, "-12", "+33", 33, "-6", "-4"],
+    [0, 3, 1, 0, 0, 3, 0, "0", "-3", 0, "-9", "-4"],
+    [6, 0, 0, 30, 0, 0, 30, "0", "+30", 30, "0", "0"],
+  ])("%i right, %i wrong, %i damaged, pay %i, share %f", async (r, e, dmg, pay, share, exp0, shownPay, agent, expText, expAfter, errorText, damageText) => {
     mgrDiversion.setCurExp(exp0);
     mgrJob.acceptJob(9, share);
     const adOffered = vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);
@@ -254,7 +256,7 @@ describe("parcel-sorting result", () => {
     await h.settle();
     expect(adOffered).toHaveBeenCalledWith("video_double_reard");
     expect(h.label("CC_labelTotal")).toBe(String(shownPay));
-    expect(h.label("CC_labelAgent")).toBe(`-${agent}`);
+    expect([h.label("CC_labelAgent"), h.label("CC_labelErrorReward"), h.label("CC_labelDamageReward")]).toEqual([agent, errorText, damageText]);
     expect(h.label("CC_labelExp")).toBe(expText);
     expect(h.get("CC_buttonGet").active).toBe(false);
     await h.until(() => h.get("CC_buttonGet").active, 10);

@@ -25,6 +25,7 @@ import { mgrReview } from "../../manager/mgrReview";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
+import { deductionText } from "./SettlementTexts";
 
 export const DOUBLE_REWARD_AD = "video_double_reard";
 const PAY_REASON = "52401";
@@ -144,9 +145,9 @@ export class vDiversionOverDialog extends DialogBase {
     set(this.labelErrorCount, String(this.errorCount));
     set(this.labelDamageCount, String(this.damageCount));
     set(this.labelIncome, String(s.income));
-    set(this.labelErrorReward, `-${this.errorReward}`);
-    set(this.labelDamageReward, `-${this.damageReward}`);
-    set(this.labelAgent, `-${s.agentAmount}`);
+    set(this.labelErrorReward, deductionText(this.errorReward));
+    set(this.labelDamageReward, deductionText(this.damageReward));
+    set(this.labelAgent, deductionText(s.agentAmount));
     set(this.labelTotal, String(s.pay));
     set(this.labelExp, Tools.getNumberStr(s.toExp - s.fromExp));
     if (this.nodeLight) runAction(this.nodeLight, repeatForever(rotateBy(10, -360)));

@@ -26,6 +26,7 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import type { BrickFinishedOrder } from "../../moveBrick/ComBrickGameControllerV2";
 import type { BrickTitleRow } from "./vMoveBrickStartDialog";
+import { deductionText } from "./SettlementTexts";
 
 const PAY_REASON = "52402";
 
@@ -99,7 +100,7 @@ export class vMoveBrickOverDialog extends DialogBase {
     this.totalReward = gross - agent;
     if (this.labelFinishCount) this.labelFinishCount.string = String(orders.length);
     if (this.labelReward) this.labelReward.string = String(gross);
-    if (this.labelAgent) this.labelAgent.string = `-${agent}`;
+    if (this.labelAgent) this.labelAgent.string = deductionText(agent);
     if (this.labelTotal) this.labelTotal.string = String(this.totalReward);
 
     const r = mgrMoveBrick.getCurExp();

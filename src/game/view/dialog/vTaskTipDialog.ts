@@ -1,6 +1,7 @@
 import { call, moveTo, parallel, scaleTo, sequence } from "../../../engine/actions/actionFactories";
 import { runAction } from "../../../engine/actions/ActionManager";
 import { Node } from "../../../engine/core/Node";
+import { cloneNode } from "../../../engine/prefab/cloneNode";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
@@ -9,7 +10,10 @@ import { ScleableButton } from "../../../quorframework/component/ScleableButton"
 import { DialogBase } from "../../../quorframework/view/DialogBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
+import { E_PLAYER_STATE } from "../../Const";
 import { mgrGuide } from "../../manager/mgrGuide";
+import { mgrPlayerState } from "../../manager/mgrPlayerState";
+import { signedAmount } from "./SettlementTexts";
 
 /** What a task tip shows of its task row. */
 export interface TaskTipRow {
@@ -17,6 +21,40 @@ export interface TaskTipRow {
   desc?: string;
   baseTaskId?: number | string;
 }
+
+/** The rewards of a base task row: money and the three state changes. */
+export interface TaskRewardRow {
+  addCoin?: number;
+  feelNum?: number;
+  fullNum?: number;
+  healthNum?: number;
+}
+
+/** A state a task changes, with its amount. */
+export interface TaskStateReward {
+  type: E_PLAYER_STATE;
+  amount: number;
+}
+
+/** The state changes a base task gives, in the order feel, full, healthy; states it leaves alone are left out. */
+export function taskStateRewards(base: TaskRewardRow | undefined): TaskStateReward[] {
+  const amounts: Array<[E_PLAYER_STATE, unknown]> = [
+    [E_PLAYER_STATE.feel, base?.feelNum],
+    [E_PLAYER_STATE.full, base?.fullNum],
+    [E_PLAYER_STATE.healthy, base?.healthNum],
+  ];
+  return amounts.map(([type, n]) => ({ type, amount: Math.floor(Number(n) || 0) })).filter((r) => r.amount !== 0);
+}
+
+/** A one-line label as wide as its text, so that the next reward can follow it. */
+function fitWidth(label: Label): void {
+  label.enableWrapText = false;
+  label.overflow = "none";
+  label.node.width = Math.ceil(label.measuredWidth) + 2;
+}
+
+/** Room between two rewards of the reward line. */
+const REWARD_GAP = 36;
 
 /** Seconds of the closing move toward the HUD's task list. */
 export const TASK_TIP_CLOSE_TIME = 0.3;
@@ -75,8 +113,50 @@ export class vTaskTipDialog extends DialogBase {
     }
     if (this.labelTitle) this.labelTitle.string = String(row.name ?? "");
     if (this.labelContent) this.labelContent.string = String(row.desc ?? "");
-    const base = cfg.get_base_task_db(Number(row.baseTaskId)) as { addCoin?: number } | undefined;
-    if (this.labelReward) this.labelReward.string = String(Math.floor(Number(base?.addCoin) || 0));
+    const base = cfg.get_base_task_db(Number(row.baseTaskId)) as TaskRewardRow | undefined;
+    const coins = Math.floor(Number(base?.addCoin) || 0);
+    if (this.labelReward) this.labelReward.string = String(coins);
+    this.showStateRewards(coins, taskStateRewards(base));
+  }
+
+  /**
+   * The reward line: the coins, then each state the task changes with its own picture and signed
+   * amount, one after another. The coins stay when they are above 0 or when the task gives nothing
+   * else ("0").
+   */
+  private showStateRewards(coins: number, states: TaskStateReward[]): void {
+    const label = this.labelReward;
+    const coin = label?.node.parent?.getChildByName("coin") ?? null;
+    if (!label || !coin?.parent || states.length === 0) return;
+    const bCoins = coins > 0;
+    coin.active = bCoins;
+    label.node.active = bCoins;
+    // each picture stands as the coin does, its amount as the coin's label does
+    const labelOffset = label.node.x - coin.x;
+    let x = coin.x;
+    if (bCoins) {
+      fitWidth(label);
+      x += labelOffset + label.node.width + REWARD_GAP;
+    }
+    for (const reward of states) {
+      const icon = cloneNode(coin);
+      icon.name = `rewardState${reward.type}`;
+      icon.active = true;
+      icon.x = x;
+      icon.width = icon.height = Math.max(coin.width, coin.height);
+      const picture = mgrPlayerState.getStateBarData(reward.type)?.icon ?? `2d/ui/state/${reward.type}_4`;
+      icon.getComponent(Sprite)?.loadSpriteFrameAndKeepSize(String(picture));
+      coin.parent.addChild(icon);
+      const amount = cloneNode(label.node);
+      amount.name = `rewardStateAmount${reward.type}`;
+      amount.active = true;
+      amount.x = x + labelOffset;
+      const text = amount.getComponent(Label)!;
+      text.string = `${mgrPlayerState.getTypeName(reward.type).slice(0, 2)}${signedAmount(reward.amount)}`;
+      coin.parent.addChild(amount);
+      fitWidth(text);
+      x += labelOffset + amount.width + REWARD_GAP;
+    }
   }
 
   onTouchButton2(event: EventTouch): void {
