@@ -6,7 +6,7 @@ import type { Label } from "../src/engine/ui/Label";
 import type { Sprite } from "../src/engine/ui/Sprite";
 import { mgrChannel } from "../src/game/manager/mgrChannel";
 import { mgrCop } from "../src/game/manager/mgrCop";
-import { mgrDebug } from "../src/game/manager/mgrDebug";
+import { debugAccessCode, mgrDebug } from "../src/game/manager/mgrDebug";
 import { type SdkMsgObject, mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayer } from "../src/game/manager/mgrPlayer";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
@@ -176,6 +176,26 @@ describe("settings dialog hidden debug entry", () => {
     expect(d.gesture.move(0)).toBe(false);
     d.gesture.begin();
     expect(d.gesture.move(-30)).toBe(false);
+  });
+});
+
+describe("the access code setting", () => {
+  it("is read from the project's settings", () => {
+    expect(mgrDebug.sDebugAccessCode).toBe(import.meta.env.VITE_DEBUG_ACCESS_CODE);
+    expect(mgrDebug.sDebugAccessCode).toMatch(/^[a-z]{4}\d{3}$/);
+  });
+
+  it.each([
+    ["moth315", "moth315"],
+    ["Moth315", ""],
+    ["moth31", ""],
+    ["moth3155", ""],
+    [" moth315", ""],
+    ["", ""],
+    [undefined, ""],
+    [7423150, ""],
+  ])("the setting %j gives the code %j", (setting, code) => {
+    expect(debugAccessCode(setting)).toBe(code);
   });
 });
 

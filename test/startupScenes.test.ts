@@ -9,9 +9,11 @@ import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
+import { AGE_TIP_TEXT } from "../src/game/view/dialog/vAgeTipDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import { Manager } from "../src/quorframework/manager/Manager";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Harness } from "./harness";
 
@@ -156,5 +158,31 @@ describe("loading and hub scenes", () => {
     mgrNative.setSdkEnd((msg) => sent.push(msg.cmd));
     h.tap("CC_LRB_buttonDesktop");
     expect(sent).toEqual(["/c/installShortcut"]);
+  });
+
+  it.each([
+    ["its own text", "", AGE_TIP_TEXT],
+    ["the channel's notice, line breaks kept", "本游戏适合16周岁以上/n家长请监督", "本游戏适合16周岁以上\n家长请监督"],
+  ])("the age button opens the age notice with %s; 确 定 closes it", async (_name, ageLevelInfo, shownText) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    launch();
+    mgrNative.setSdkEnd((msg) => {
+      if (msg.cmd === "/c/getBaseChannelInfo") {
+        mgrNative.onNativeCallback({ cmd: "/c/getBaseChannelInfoResult", data: { ...EMPTY_BASE_CHANNEL_INFO, isShowAgeLevelInfo: true, ageLevelInfo } });
+      } else if (msg.cmd === "/c/setVersion") {
+        mgrNative.onNativeCallback({ cmd: "/c/channelInfoResult", data: { copInfo: "{}" } });
+      }
+    });
+    await h.until(hubReady, 8);
+    h.tap("CC_LLT_buttonAge");
+    await h.until(() => h.find("CC_buttonSure") !== null && DialogBase.CUR_VIEWS.has("vAgeTipDialog"), 3);
+    h.step(0.5);
+    expect(h.label("CC_labelTitle")).toBe("适龄提示");
+    expect(h.label("CC_labelContent")).toBe(shownText);
+    expect(h.label("labelSure")).toBe("确 定");
+    h.tap("CC_buttonSure");
+    await h.until(() => !DialogBase.CUR_VIEWS.has("vAgeTipDialog"), 3);
+    expect(sceneName()).toBe("vHubScene");
   });
 });

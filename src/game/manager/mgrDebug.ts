@@ -53,6 +53,14 @@ function buildKeyTable(): ReadonlyArray<readonly [name: string, code: string]> {
 
 export const KEY_CODE_TABLE = buildKeyTable();
 
+/**
+ * The access code from its setting (`VITE_DEBUG_ACCESS_CODE`, in the project's .env): 4 lower-case letters
+ * and 3 digits. A missing or malformed setting gives no code, and the hidden way into the debug dialog stays shut.
+ */
+export function debugAccessCode(setting: unknown): string {
+  return typeof setting === "string" && /^[a-z]{4}\d{3}$/.test(setting) ? setting : "";
+}
+
 type Modifier = "ctrl" | "alt" | "shift";
 const MODIFIER_CODES: Record<string, Modifier> = {
   ControlLeft: "ctrl",
@@ -78,7 +86,7 @@ export class mgrDebug extends Manager {
   /** Whether the hotkeys answer: development builds only. */
   static bDebugKeys = Boolean(import.meta.env?.DEV);
   /** The access code that the settings dialog's hidden gesture asks for before opening the debug dialog. */
-  static sDebugAccessCode = "kite742";
+  static sDebugAccessCode = debugAccessCode(import.meta.env?.VITE_DEBUG_ACCESS_CODE);
 
   static bPressedCtrl = false;
   static bPressedAlt = false;
