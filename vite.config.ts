@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
+import { filesUnder } from "./tools/filesUnder";
 
 /** The development tools' pictures and views ("_devtest" folders, "vDev*" views): served in development, never built. */
 function devAssetsLeftOut(): Plugin {
@@ -56,16 +57,6 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
       },
     },
   };
-}
-
-/** Every file under a folder, as paths relative to it with "/" separators. */
-function filesUnder(root: string, dir = root, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const abs = join(dir, name);
-    if (statSync(abs).isDirectory()) filesUnder(root, abs, out);
-    else out.push(relative(root, abs).split("\\").join("/"));
-  }
-  return out;
 }
 
 function removeEmptyFolders(dir: string): boolean {

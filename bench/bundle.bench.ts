@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, relative, resolve } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { filesUnder } from "../tools/filesUnder";
 
 const root = resolve(import.meta.dirname, "..");
 const KINDS: Record<string, string> = {
@@ -16,15 +17,6 @@ const KINDS: Record<string, string> = {
   ".ogg": "sounds",
   ".m4a": "sounds",
 };
-
-function filesUnder(dir: string, base = dir, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const abs = join(dir, name);
-    if (statSync(abs).isDirectory()) filesUnder(abs, base, out);
-    else out.push(relative(base, abs));
-  }
-  return out;
-}
 
 /** Gzip bytes of the files under a folder, by kind. */
 function byKind(dir: string, files: string[]): Record<string, { files: number; raw: number; gzip: number }> {

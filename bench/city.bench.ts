@@ -1,38 +1,19 @@
-import type { Page } from "playwright-core";
-import { launchBrowser } from "../e2e/browser";
-import { startDevServer } from "../e2e/devServer";
+import { inPage, openCity } from "./cityPage";
 import { frameThreadTimes, quantile } from "./pageTrace";
 import { spread } from "./threadClock";
 
 const FRAMES = 900;
 const RUNS = 3;
 
-const inPage = (page: Page, code: string) => page.evaluate(`(async () => { ${code} })()`);
 
 /**
  * The city frame in Chromium: the role walks back and forth along the street with passers-by and cars about,
  * no dialog open; each run traces FRAMES frames and reads the page thread's CPU time of every frame.
  */
 export async function run(): Promise<string[]> {
-  const server = await startDevServer();
-  const browser = await launchBrowser({ width: 1024, height: 576 });
+  const city = await openCity();
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    await page.goto(`${server.url}?debug`);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 60000 });
-    await inPage(
-      page,
-      `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrGameTimer.reStart();
-      for (const id of ["101", "102", "103", "104", "105", "106", "107", "108", "109", "110"]) mgrGuide.completedGuideIds[id] = true;
-      mgrGameTimer.setDayAndTime(2, 9 * 3600);
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });`,
-    );
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("vGameScene")?.activeInHierarchy && !!(globalThis as any).__game.engine.scene.findDeep("role"), null, {
-      timeout: 60000,
-    });
+    const page = city.page;
     // let the street fill with passers-by and cars, then walk left and right, turning every 2 s
     await inPage(
       page,
@@ -75,7 +56,6 @@ export async function run(): Promise<string[]> {
     await inPage(page, "clearInterval(globalThis.__benchWalk);");
     return lines;
   } finally {
-    await browser.close();
-    await server.close();
+    await city.close();
   }
 }

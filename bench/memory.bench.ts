@@ -1,12 +1,10 @@
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser } from "../e2e/browser";
-import { startDevServer } from "../e2e/devServer";
+import { inPage, openCity } from "./cityPage";
 
 /** Minutes of play; 30 unless BENCH_MEMORY_MINUTES says otherwise (the run takes that long in real time). */
 const MINUTES = Number(process.env.BENCH_MEMORY_MINUTES) || 30;
 const HUD_BUTTONS = ["CC_LRB_buttonPhone", "CC_LRB_buttonExpress", "CC_LRB_buttonBag", "CC_LRB_buttonJob", "CC_LRB_buttonMap", "CC_LRT_buttonZQ"];
 
-const inPage = (page: Page, code: string) => page.evaluate(`(async () => { ${code} })()`);
 
 /** JS heap in use after a full collection, MB, with the counts that would show a leak of the scene. */
 async function heapAfterGc(page: Page, session: CDPSession): Promise<{ mb: number; nodes: number; views: number }> {
@@ -26,27 +24,11 @@ async function heapAfterGc(page: Page, session: CDPSession): Promise<{ mb: numbe
  * minute 5 and the end.
  */
 export async function run(): Promise<string[]> {
-  const server = await startDevServer();
-  const browser = await launchBrowser({ width: 1024, height: 576 });
+  const city = await openCity();
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    const page = city.page;
     const session = await page.context().newCDPSession(page);
     await session.send("HeapProfiler.enable");
-    await page.goto(`${server.url}?debug`);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 60000 });
-    await inPage(
-      page,
-      `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrGameTimer.reStart();
-      for (let id = 101; id <= 130; id++) mgrGuide.completedGuideIds[String(id)] = true;
-      mgrGameTimer.setDayAndTime(2, 9 * 3600);
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });`,
-    );
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("vGameScene")?.activeInHierarchy && !!(globalThis as any).__game.engine.scene.findDeep("CC_LRB_buttonBag"), null, {
-      timeout: 60000,
-    });
     const start = Date.now();
     const minute = () => (Date.now() - start) / 60000;
     const samples: { at: number; mb: number; nodes: number; views: number }[] = [];
@@ -95,7 +77,6 @@ export async function run(): Promise<string[]> {
     }
     return lines;
   } finally {
-    await browser.close();
-    await server.close();
+    await city.close();
   }
 }

@@ -1,19 +1,11 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, relative, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { filesUnder } from "./filesUnder";
 
 const root = resolve(import.meta.dirname, "..");
-
-function filesUnder(dir: string, base = dir, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const abs = join(dir, name);
-    if (statSync(abs).isDirectory()) filesUnder(abs, base, out);
-    else out.push(relative(base, abs).split("\\").join("/"));
-  }
-  return out;
-}
 
 describe("the production build ships only what the game reads", () => {
   let out = "";
