@@ -3,27 +3,28 @@ import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
 import { filesUnder } from "./tools/filesUnder";
 
-/** The development tools' pictures and views ("_devtest" folders, "vDev*" views): served in development, never built. */
+/** Reads the asset manifest of a built site; null when the build wrote none. */
+function readBuiltManifest(outDir: string): { assets: Record<string, { file: string }[]> } | null {
+  const file = join(outDir, "manifest.json");
+  return existsSync(file) ? JSON.parse(readFileSync(file, "utf-8")) : null;
+}
+
+/**
+ * The development tools' pictures and views ("_devtest" folders, "vDev*" views) are served in development and
+ * never built: they leave the shipped manifest, and so the output (see `shipOnlyManifestFiles`, which runs next).
+ */
 function devAssetsLeftOut(): Plugin {
   const isDev = (path: string) => path.split("/").some((part) => part === "_devtest" || part.startsWith("vDev"));
   let outDir = "";
-  const removeDev = (dir: string): void => {
-    for (const e of readdirSync(dir, { withFileTypes: true })) {
-      if (isDev(e.name)) rmSync(join(dir, e.name), { recursive: true });
-      else if (e.isDirectory()) removeDev(join(dir, e.name));
-    }
-  };
   return {
     name: "dev-assets-left-out",
     apply: "build",
     configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     closeBundle() {
-      const manifestFile = join(outDir, "manifest.json");
-      if (!existsSync(manifestFile)) return;
-      removeDev(outDir);
-      const manifest = JSON.parse(readFileSync(manifestFile, "utf-8")) as { assets: Record<string, { file: string }[]> };
+      const manifest = readBuiltManifest(outDir);
+      if (!manifest) return;
       const kept = Object.entries(manifest.assets).filter(([path, list]) => !isDev(path) && !list.some((e) => isDev(e.file)));
-      writeFileSync(manifestFile, `${JSON.stringify({ ...manifest, assets: Object.fromEntries(kept) }, null, 1)}\n`)
+      writeFileSync(join(outDir, "manifest.json"), `${JSON.stringify({ ...manifest, assets: Object.fromEntries(kept) }, null, 1)}\n`);
     },
   };
 }
@@ -81,9 +82,8 @@ function shipOnlyManifestFiles(): Plugin {
     apply: "build",
     configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     closeBundle() {
-      const manifestFile = join(outDir, "manifest.json");
-      if (!existsSync(manifestFile)) return;
-      const manifest = JSON.parse(readFileSync(manifestFile, "utf-8")) as { assets: Record<string, { file: string }[]> };
+      const manifest = readBuiltManifest(outDir);
+      if (!manifest) return;
       const keep = new Set<string>(["manifest.json", "index.html"]);
       for (const list of Object.values(manifest.assets)) for (const e of list) keep.add(e.file);
       for (const file of filesUnder(outDir)) if (!keep.has(file) && !file.startsWith("bundle/")) rmSync(join(outDir, file));
