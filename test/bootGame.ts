@@ -3,19 +3,16 @@ import { vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPool } from "../src/game/manager/mgrPool";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
-import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import { Manager } from "../src/quorframework/manager/Manager";
-import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { readTables } from "../tools/packCfg";
-import { fixtureTables, Harness, REPO_ASSETS } from "./harness";
+import { fixtureTables, Harness, REPO_ASSETS, resetProgram } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -24,15 +21,7 @@ const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
  * HTML5 platform with the default SDK end, with the storage holding `storage` (nothing by default). Returns the harness at once; the boot runs on its frames.
  */
 export function launchGame(storage?: Record<string, string>): Harness {
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrNative._reset();
-  mgrSdk._reset();
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
+  resetProgram();
   const h = new Harness({ storage });
   mgrRecord.setStorage(h.storage);
   mgrNative._setHtml5Platform(true);
@@ -56,17 +45,10 @@ export function bootOnScene(firstScene: string, seed: number, tables: Record<str
   vi.spyOn(console, "log").mockImplementation(() => {});
   const h = new Harness();
   cfg.setAllDbs(fixtureTables({ ...structuredClone(TABLES), ...structuredClone(tables) }));
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  mgrRecord._reset();
+  resetProgram();
   mgrRecord.setStorage(h.storage);
-  mgrGameTimer._reset();
-  mgrGuide._reset();
   Timer.setPlatformTimers(h.timers);
   Tools.seed(seed);
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
   mgrPool.poolManager = null;
   mgrDirector.launch(h.engine, { firstScene });
   for (const m of [mgrDirector, mgrPool, mgrTip, mgrSound]) m.init();

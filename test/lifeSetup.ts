@@ -1,21 +1,14 @@
-import { fixtureTables } from "./harness/fixtureTables";
+import { fixtureTables, resetProgram } from "./harness";
 import { afterEach, beforeEach, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
-import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
-import { mgrGuide } from "../src/game/manager/mgrGuide";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrTip } from "../src/game/manager/mgrTip";
-import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 
 /** Forgets the bus, the saved record, the game clock's run and the guide state of the last test. */
 export function resetLifeRun(): void {
-  MsgHandler.resetBus();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrGuide._reset();
+  resetProgram();
 }
 
 /** Installs a copy of the fixture tables. */

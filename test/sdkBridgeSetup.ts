@@ -1,4 +1,4 @@
-import { fixtureTables } from "./harness/fixtureTables";
+import { fixtureTables, resetProgram } from "./harness";
 import { vi } from "vitest";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
@@ -49,9 +49,7 @@ export function setWall(b: Bridge, ms: number): void {
 /** A fresh bus, record, clocks and the SDK-side managers on a given table set; the other end is recorded. */
 export function bootBridge(tables: Record<string, unknown>, opts: { listen?: string[]; record?: Record<string, unknown> } = {}): Bridge {
   vi.restoreAllMocks();
-  MsgHandler.resetBus();
-  Manager._resetManagers();
-  for (const m of [mgrNative, mgrSdk, mgrCop, mgrPlayer, mgrShop, mgrAd, mgrRecord, mgrSound]) m._reset();
+  resetProgram();
   const clock = new ManualClock(0);
   const wall = new ManualClock(WALL_START);
   const timers = new FakeTimers(clock);

@@ -10,13 +10,12 @@ import { mgrPool } from "../src/game/manager/mgrPool";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import { Manager } from "../src/quorframework/manager/Manager";
-import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
-import { fixtureTables, Harness, REPO_ASSETS } from "./harness";
+import { fixtureTables, Harness, REPO_ASSETS, resetProgram } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -31,13 +30,9 @@ registerView("vTipsTestScene", vTipsTestScene);
 export function bootTips(): Harness {
   const h = new Harness();
   cfg.setAllDbs(fixtureTables(structuredClone(TABLES)));
-  MsgHandler.resetBus();
-  Manager._resetManagers();
+  resetProgram();
   Timer.setPlatformTimers(h.timers);
   Tools.seed(7);
-  mgrDirector._reset();
-  mgrTip._reset();
-  mgrSound._reset();
   mgrPool.poolManager = null;
   mgrDirector.launch(h.engine, { firstScene: "vTipsTestScene" });
   for (const m of [mgrDirector, mgrPool, mgrTip, mgrSound]) m.init();

@@ -1,2 +1,3 @@
 export { Harness, type HarnessOptions, REPO_ASSETS } from "./Harness";
 export { fixtureTables } from "./fixtureTables";
+export { resetProgram } from "./resetProgram";
