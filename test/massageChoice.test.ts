@@ -34,6 +34,19 @@ describe("therapist list", () => {
     expect([201, 204, 206]).toContain(v.sounds[0]);
   });
 
+  it("names each therapist on her card, over her fee", async () => {
+    const d = await openBound(v.h, "vMassageTherapistSelectDialog", {});
+    expect([1, 2, 3].map((t) => v.h.label(v.h.get(`CC_labelName${t}`, d)))).toEqual(["小芳", "刘姐", "宋师傅"]);
+    for (const t of [1, 2, 3]) {
+      const name = v.h.get(`CC_labelName${t}`, d);
+      expect(name.activeInHierarchy).toBe(true);
+      // the name reads on its own: clear of her figure, fee and description
+      for (const other of [`figure${t}`, `CC_labelPrice${t}`, `CC_labelDesc${t}`]) {
+        expect(name.getBoundingBoxToWorld().intersects(v.h.get(other, v.h.get(`nodeCard${t}`, d)).getBoundingBoxToWorld()), other).toBe(false);
+      }
+    }
+  });
+
   it("with exactly the fee the player pays after confirming; 否 keeps list and money; too little money only tips", async () => {
     setMoney(100);
     const fOnSelect = vi.fn();

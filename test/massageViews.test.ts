@@ -412,6 +412,40 @@ describe("cupping", () => {
   });
 });
 
+describe("another round", () => {
+  it.each([
+    [1, 80],
+    [2, 160],
+    [3, 240],
+  ])("therapist %i offers a paid new massage at the end of the first one; taking it pays %i, offers the oils and massages anew", async (therapistId, price) => {
+    const d = await openParlour();
+    await startTreatment(d, therapistId, MASSAGE_SERVICE.MASSAGE);
+    await untilState(d, V.ST_MASSAGE_RUING, 3);
+    // answer the first answer of each line until the offer of another round shows
+    const offerShown = () => d.buttonOption2!.node.activeInHierarchy && d.labelOption2!.string === "再按一钟";
+    await answerUntil(() => (offerShown() ? [] : [d.buttonOption1]), offerShown);
+    expect(d.FSM.getCurState()).toBe(V.ST_MASSAGE_WAIT_SETTLEMETNT);
+    expect([d.nodePrice2!.active, d.labelPrice2!.string]).toEqual([true, String(price)]);
+    const before = money();
+    v!.h.tap(d.buttonOption2!.node);
+    expect(money()).toBe(before - price);
+    v!.h.frame();
+    await v!.h.settle();
+    expect(d.FSM.getCurState()).toBe(V.ST_SELECT_OIL);
+    const oils = open("vMassageOilSelectDialog");
+    expect(oils?.context.therapistId).toBe(therapistId);
+    choose("vMassageOilSelectDialog", 3);
+    await untilState(d, V.ST_MASSAGE_RUING, 3);
+    expect(d.curSelectOilId).toBe(3);
+    expect([d.massageSatisfyValue, d.massageHurtValue]).toEqual([0, 0]);
+    // the new massage has a conversation of its own, and no settlement opened for the first
+    v!.h.step(1.1);
+    expect(d.massageEventPlayer).not.toBeNull();
+    expect(d.massageEventPlayer!.isFinished()).toBe(false);
+    expect(open("vMassageSettlementDialog")).toBeNull();
+  });
+});
+
 describe("a whole visit", () => {
   it("therapist 1 massage: fee, conversation answered to its end, verdict, settlement with its closing line, parlour closed", async () => {
     const d = await openParlour();

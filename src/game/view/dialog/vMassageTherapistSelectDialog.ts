@@ -24,7 +24,7 @@ interface TherapistRow {
   price: number;
 }
 
-/** The parlour's therapist list: each therapist's fee and description; choosing one pays her fee. */
+/** The parlour's therapist list: each therapist's name, fee and description; choosing one pays her fee. */
 export class vMassageTherapistSelectDialog extends DialogBase {
   buttonBack: ScleableButton | null = null;
   buttonTherapist1: ScleableButton | null = null;
@@ -36,6 +36,9 @@ export class vMassageTherapistSelectDialog extends DialogBase {
   labelDesc1: Label | null = null;
   labelDesc2: Label | null = null;
   labelDesc3: Label | null = null;
+  labelName1: Label | null = null;
+  labelName2: Label | null = null;
+  labelName3: Label | null = null;
 
   override _getResourceName(): string {
     return "dialog/vMassageTherapistSelectDialog";
@@ -53,6 +56,9 @@ export class vMassageTherapistSelectDialog extends DialogBase {
       CC_labelDesc1: [Label],
       CC_labelDesc2: [Label],
       CC_labelDesc3: [Label],
+      CC_labelName1: [Label],
+      CC_labelName2: [Label],
+      CC_labelName3: [Label],
     };
   }
 
@@ -67,8 +73,10 @@ export class vMassageTherapistSelectDialog extends DialogBase {
       const row = vMassageTherapistSelectDialog.therapist(id);
       const price = self[`labelPrice${id}`];
       const desc = self[`labelDesc${id}`];
+      const name = self[`labelName${id}`];
       if (price) price.string = String(row?.price ?? "");
       if (desc) desc.string = row?.desc ?? "";
+      if (name) name.string = row?.name ?? "";
     }
     mgrSound.play(THERAPIST_GREETING_SOUNDS[Tools.random(0, THERAPIST_GREETING_SOUNDS.length - 1)]!);
   }
