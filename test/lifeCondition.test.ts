@@ -1,51 +1,20 @@
-import { fixtureTables } from "./harness/fixtureTables";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cfg } from "../src/cfg";
-import { ManualClock } from "../src/engine/core/Clock";
-import { FakeTimers } from "../src/engine/platform/PlatformTimers";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { Condition } from "../src/game/component/Condition";
 import { mgrBag } from "../src/game/manager/mgrBag";
-import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrJob } from "../src/game/manager/mgrJob";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrTask } from "../src/game/manager/mgrTask";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
-
-const TABLES = {
-  item_template_db: { "2": { id: 2, name: "钱", icon: "", flag: 1, defaultAmount: 0 } },
-  job_db: { "1": { jobId: 9, level: 1, needExp: 10, baseRewardAmount: 50, workTime: 2, desc: "" } },
-  base_task_db: {
-    "70": { id: 70, exeMsg: "MSG_CHESS_WIN", symbol: "NONE", exeValue: 0, addCoin: 0 },
-  },
-  main_task_db: { "7": { id: 7, name: "下棋", desc: "", type: 1, baseTaskId: 70, bShowTip: 0 } },
-};
-
-/** A new run: feel 50, full 20, healthy 80, money 120, day 3 at 10:30. */
-function bootRun(): void {
-  MsgHandler.resetBus();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrGuide._reset();
-  cfg.setAllDbs(fixtureTables(structuredClone(TABLES)));
-  Timer.setPlatformTimers(new FakeTimers(new ManualClock()));
-  Tools.seed(7);
-  mgrGameTimer.reStart();
-  mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, 50);
-  mgrPlayerState.setStateByType(E_PLAYER_STATE.full, 20);
-  mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, 80);
-  mgrBag.addItemAmount(2, 120, "");
-  mgrGameTimer.setDayAndTime(3, 25200 + 3.5 * 3600);
-}
+import { bootConditionRun } from "./conditionSetup";
 
 describe("Condition", () => {
   beforeEach(() => {
-    bootRun();
+    bootConditionRun();
     vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => {
@@ -113,6 +82,10 @@ describe("Condition", () => {
     // both sides are evaluated: a true left side does not hide a fault on the right
     ["fe==50||fe=1", "error: fe=1"],
     ["fe==1&&fu", "error: fu"],
+    // a task or job id beyond a safe whole number is a malformed function form
+    ["MAINSTATE(99999999999999999999)==1", "MAINSTATE(99999999999999999999) 条件配置错误: 函数格式错误"],
+    ["agent99999999999999999==1", "agent99999999999999999 条件配置错误: 函数格式错误"],
+    ["TODAYMAINTASK(123456789012345678)==0", "TODAYMAINTASK(123456789012345678) 条件配置错误: 函数格式错误"],
   ])("%s raises %s", (text, message) => {
     expect(() => Condition.tryAnalysisCondition(text)).toThrow(message);
   });

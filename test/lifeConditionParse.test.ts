@@ -3,31 +3,10 @@ import { describe, expect, it, vi } from "vitest";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { Condition, type ConditionGetter } from "../src/game/component/Condition";
 import { mgrBag } from "../src/game/manager/mgrBag";
-import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { Tools } from "../src/quorframework/utils/Tools";
-import { installFakeTimers, installTables, resetLifeRun, useLifeRun } from "./lifeSetup";
-
-const TABLES = {
-  item_template_db: { "2": { id: 2, name: "钱", icon: "", flag: 1, defaultAmount: 0 } },
-  job_db: { "1": { jobId: 9, level: 1, needExp: 10, baseRewardAmount: 50, workTime: 2, desc: "" } },
-  base_task_db: { "70": { id: 70, exeMsg: "MSG_CHESS_WIN", symbol: "NONE", exeValue: 0, addCoin: 0 } },
-  main_task_db: { "7": { id: 7, name: "下棋", desc: "", type: 1, baseTaskId: 70, bShowTip: 0 } },
-};
-
-/** A run: feel 50, full 20, healthy 80, money 120, day 3 at 10:30. */
-function bootRun(): void {
-  resetLifeRun();
-  installTables(TABLES);
-  installFakeTimers();
-  Tools.seed(7);
-  mgrGameTimer.reStart();
-  mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, 50);
-  mgrPlayerState.setStateByType(E_PLAYER_STATE.full, 20);
-  mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, 80);
-  mgrBag.addItemAmount(2, 120, "");
-  mgrGameTimer.setDayAndTime(3, 25200 + 3.5 * 3600);
-}
+import { bootConditionRun } from "./conditionSetup";
+import { useLifeRun } from "./lifeSetup";
 
 // ---- the recursive reading that the parser replaced, kept as the reference of its results: it rebuilds
 // ---- the text of every part at every level, so it is only run on short texts
@@ -123,7 +102,7 @@ const conditionText = fc
 const count1: ConditionGetter = (name) => (name === "count" ? 1 : undefined);
 
 describe("Condition parser", () => {
-  useLifeRun(bootRun);
+  useLifeRun(bootConditionRun);
 
   it("gives what the recursive reading gives, or one of its documented errors, on 100,000 generated texts", () => {
     const times: number[] = [];
@@ -214,14 +193,6 @@ describe("Condition parser", () => {
     expect(Condition.tryAnalysisCondition(text, count1)).toBe(true);
     mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, 70);
     expect(Condition.tryAnalysisCondition(text)).toBe(true);
-  });
-
-  it.each([
-    ["MAINSTATE(99999999999999999999)==1", "MAINSTATE(99999999999999999999) 条件配置错误: 函数格式错误"],
-    ["agent99999999999999999==1", "agent99999999999999999 条件配置错误: 函数格式错误"],
-    ["TODAYMAINTASK(123456789012345678)==0", "TODAYMAINTASK(123456789012345678) 条件配置错误: 函数格式错误"],
-  ])("a task or job id beyond a whole number is a malformed form: %s", (text, message) => {
-    expect(() => Condition.tryAnalysisCondition(text)).toThrow(message);
   });
 
   it("refuses an effect amount beyond any number, leaving the money and the rest of the items", () => {
