@@ -24,6 +24,8 @@ export interface BadRecordCase {
   day: number;
   /** The role starts at the map's birth point (its saved place is unfit). */
   born?: boolean;
+  /** Also played in the browser (the kinds of unfit value the game itself can write, and all at once). */
+  browser?: boolean;
 }
 
 /** One unfit field in every entry of the record, each of another kind of unfit value. */
@@ -58,6 +60,7 @@ function oneBadFieldEach(record: AnyRecord, run: AnyRecord): void {
 export const BAD_RECORD_CASES: readonly BadRecordCase[] = [
   {
     name: "the role's position written as null (a NaN through JSON)",
+    browser: true,
     spoil: (_r, run) => {
       run.mgrGame.pos = { x: null, y: null };
     },
@@ -76,6 +79,7 @@ export const BAD_RECORD_CASES: readonly BadRecordCase[] = [
   },
   {
     name: "the money as the text NaN",
+    browser: true,
     spoil: (_r, run) => {
       run.mgrBag.itemData["2"] = "NaN";
     },
@@ -84,6 +88,7 @@ export const BAD_RECORD_CASES: readonly BadRecordCase[] = [
   },
   {
     name: "the money as the text Infinity",
+    browser: true,
     spoil: (_r, run) => {
       run.mgrBag.itemData["2"] = "Infinity";
     },
@@ -92,6 +97,7 @@ export const BAD_RECORD_CASES: readonly BadRecordCase[] = [
   },
   {
     name: "the money as the number 1e999",
+    browser: true,
     spoil: (_r, run) => {
       run.mgrBag.itemData["2"] = BIG;
     },
@@ -118,7 +124,7 @@ export const BAD_RECORD_CASES: readonly BadRecordCase[] = [
     money: GOOD_MONEY,
     day: 2,
   },
-  { name: "one unfit field in every manager's entry", spoil: oneBadFieldEach, money: GOOD_MONEY, day: 2 },
+  { name: "one unfit field in every manager's entry", spoil: oneBadFieldEach, money: GOOD_MONEY, day: 2, browser: true },
 ];
 
 /** The stored text of a good record spoilt by the case (both the running day and its snapshot). */
