@@ -1,7 +1,6 @@
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
-import { filesUnder } from "./tools/filesUnder";
 
 /** Reads the asset manifest of a built site; null when the build wrote none. */
 function readBuiltManifest(outDir: string): { assets: Record<string, { file: string }[]> } | null {
@@ -86,7 +85,8 @@ function shipOnlyManifestFiles(): Plugin {
       if (!manifest) return;
       const keep = new Set<string>(["manifest.json", "index.html"]);
       for (const list of Object.values(manifest.assets)) for (const e of list) keep.add(e.file);
-      for (const file of filesUnder(outDir)) if (!keep.has(file) && !file.startsWith("bundle/")) rmSync(join(outDir, file));
+      const files = (readdirSync(outDir, { recursive: true }) as string[]).map((f) => f.split("\\").join("/"));
+      for (const file of files) if (!keep.has(file) && !file.startsWith("bundle/") && statSync(join(outDir, file)).isFile()) rmSync(join(outDir, file));
       removeEmptyFolders(outDir);
     },
   };
