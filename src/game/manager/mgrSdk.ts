@@ -13,55 +13,9 @@ import { mgrNative } from "./mgrNative";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSound } from "./mgrSound";
 import { mgrTip } from "./mgrTip";
+import { type BaseChannelInfo, CMD_CHANGE_PATCH_INFO, CMD_SHOW_POINT_DEBUG_INFO, type CmdHandler, isRecorderResultSuccessful, isSdkSuccess, type SdkCommand, type SdkGameSide, text } from "./SdkResults";
 
-export interface BaseChannelInfo {
-  gameName: string;
-  gameLanguage: string;
-  channelName: string;
-  appName: string;
-  isShowLicenceInfo: boolean;
-  licenceInfo: string;
-  isShowAgeLevelInfo: boolean;
-  ageLevelInfo: string;
-}
-
-export interface SdkCommand {
-  cmd: string;
-  data?: unknown;
-}
-
-type CmdHandler = (data: any) => void;
-
-/** Command of the native SDK's patch-switch request. */
-export const CMD_CHANGE_PATCH_INFO = "/c/changePatchInfo";
-/** Command of the native SDK's statistics-debug switch. */
-export const CMD_SHOW_POINT_DEBUG_INFO = "/c/showPointDebugInfo";
-
-function text(v: unknown): string {
-  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
-}
-
-/** A result's `code` 1, as a number or as text, means success. */
-export function isSdkSuccess(data: unknown): boolean {
-  const code = (data as { code?: unknown } | null | undefined)?.code;
-  return code === 1 || code === "1";
-}
-
-/** A screen-recording result's code 1 to 4 is a recorded action; any other code is a failed one. */
-export function isRecorderResultSuccessful(code: unknown): boolean {
-  const n = Number(code);
-  return n === 1 || n === 2 || n === 3 || n === 4;
-}
-
-/** What the SDK front asks of the game rules above it; the start-up code provides it. */
-export interface SdkGameSide {
-  isGuiding(): boolean;
-  /** The debug command that skips the tutorial. */
-  skipGuide(): void;
-  channelInfo(info: Record<string, unknown>): void;
-  shareResult(result: { bSuccessful: boolean }): void;
-  recorderResult(data: unknown): void;
-}
+export { type BaseChannelInfo, CMD_CHANGE_PATCH_INFO, CMD_SHOW_POINT_DEBUG_INFO, isRecorderResultSuccessful, isSdkSuccess, type SdkCommand, type SdkGameSide } from "./SdkResults";
 
 /**
  * The game's front to the SDK: every outside request leaves as one `SdkMsg` command through
