@@ -297,6 +297,29 @@ describe("cure", () => {
     expect(fOnCure).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    // money, feel, full, healthy -> what the paid cure costs, shown before choosing
+    [45, 10, 60, 30, "自掏腰包：金钱-40"],
+    [30, 10, 10, 10, "自掏腰包：金钱-20（钱不够，其余只能简单处理）"],
+    [0, 0, 60, 60, "自掏腰包：没有钱，只能简单处理"],
+  ])("with the offer the bill of paying oneself shows before choosing (money %i, states %i %i %i)", async (cash, feel, full, healthy, bill) => {
+    v = bootLifeViews();
+    vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);
+    setMoney(cash);
+    states(feel, full, healthy);
+    const d = await openBound<vCureDialog>(v.h, "vCureDialog", {}, true);
+    expect([d.labelBill!.node.activeInHierarchy, d.labelBill!.string]).toEqual([true, bill]);
+    // it reads clear of the heading and both buttons (the lines are empty until the cure)
+    expect([d.labelTip1, d.labelTip2, d.labelTip3].map((l) => l!.string)).toEqual(["", "", ""]);
+    for (const other of [v.h.get("title", d), d.buttonAd!.node, d.buttonSelf!.node]) {
+      expect(d.labelBill!.node.getBoundingBoxToWorld().intersects(other.getBoundingBoxToWorld()), other.name).toBe(false);
+    }
+    v.h.tap(d.buttonSelf!.node);
+    // once cured, the three lines tell the bill in full
+    expect(d.labelBill!.node.activeInHierarchy).toBe(false);
+    expect(d.labelTip1!.string).not.toBe("");
+  });
+
   it("a paid cure with no money tells the three humane treatments", async () => {
     v = bootLifeViews();
     vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);

@@ -34,6 +34,14 @@ export function cureLineText(texts: CureLineTexts, entry: BillEntry | undefined,
   return entry.money > 0 ? texts.paid : texts.good;
 }
 
+/** What paying for the cure oneself costs, told before the player chooses. */
+export function cureBillText(bill: readonly BillEntry[]): string {
+  const total = bill.reduce((sum, e) => sum + (Number(e.money) || 0), 0);
+  const bShort = bill.some((e) => !e.bGood);
+  if (total <= 0) return bShort ? "自掏腰包：没有钱，只能简单处理" : "自掏腰包：不花钱";
+  return bShort ? `自掏腰包：金钱-${total}（钱不够，其余只能简单处理）` : `自掏腰包：金钱-${total}`;
+}
+
 /**
  * The clinic's bill, with a free cure for a rewarded video. It only shows the bill: "离 开" hands
  * whether the cure was free to `fOnCure`, which applies it (`applyCure` of the player states).
@@ -48,6 +56,8 @@ export class vCureDialog extends DialogBase {
   labelTip1: Label | null = null;
   labelTip2: Label | null = null;
   labelTip3: Label | null = null;
+  /** The cost of the paid cure, shown while the player chooses. */
+  labelBill: Label | null = null;
   bFree = false;
   bCured = false;
 
@@ -71,6 +81,7 @@ export class vCureDialog extends DialogBase {
       CC_labelTip1: [Label],
       CC_labelTip2: [Label],
       CC_labelTip3: [Label],
+      CC_labelBill: [Label],
     };
   }
 
@@ -88,6 +99,10 @@ export class vCureDialog extends DialogBase {
     if (offer) {
       if (this.buttonAd) this.buttonAd.node.active = true;
       if (this.buttonSelf) this.buttonSelf.node.active = true;
+      if (this.labelBill) {
+        this.labelBill.node.active = true;
+        this.labelBill.string = cureBillText(mgrPlayerState.getCurStyle());
+      }
     } else this.cure(false);
   }
 
@@ -95,6 +110,8 @@ export class vCureDialog extends DialogBase {
   cure(bFree: boolean): void {
     if (this.buttonAd) this.buttonAd.node.active = false;
     if (this.buttonSelf) this.buttonSelf.node.active = false;
+    // the lines below tell the bill now
+    if (this.labelBill) this.labelBill.node.active = false;
     this.bFree = bFree;
     this.bCured = true;
     if (this.buttonClose) this.buttonClose.node.active = true;
