@@ -3,7 +3,7 @@ import { frameThreadTimes, quantile } from "./pageTrace";
 import { spread } from "./threadClock";
 
 const FRAMES = 900;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_CITY_RUNS) || 3;
 
 
 /**

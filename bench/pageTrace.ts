@@ -13,15 +13,15 @@ interface TraceEvent {
 
 /**
  * A DevTools timeline trace of a page while `during` runs; answers the page thread's CPU milliseconds of each
- * frame: the animation frame callbacks run between two frame starts of the page's main thread, added up (the
- * game's whole frame: updates and drawing, with any other callback of the same frame).
+ * frame: the animation frame callbacks of one frame added up (the game's whole frame: updates and drawing, with
+ * any other callback of the same frame).
  */
 export async function frameThreadTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
   const session = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   session.on("Tracing.dataCollected", (e) => {
     for (const ev of e.value as unknown as TraceEvent[]) {
-      if ((ev.name === "FireAnimationFrame" && ev.ph === "X") || ev.name === "BeginMainThreadFrame") events.push(ev);
+      if (ev.name === "FireAnimationFrame" && ev.ph === "X") events.push(ev);
     }
   });
   const done = new Promise<void>((ok) => session.once("Tracing.tracingComplete", () => ok()));
@@ -33,21 +33,17 @@ export async function frameThreadTimes(page: Page, during: () => Promise<void>):
   await session.send("Tracing.end");
   await done;
   await session.detach();
-  events.sort((a, b) => a.ts - b.ts);
-  const callbacks = events.filter((e) => e.name === "FireAnimationFrame" && typeof e.tdur === "number");
-  const thread = callbacks[0]?.tid;
+  // the callbacks of one frame run back to back; a frame's are those that start within 2 ms of the previous end
+  const callbacks = events.filter((e) => e.name === "FireAnimationFrame" && typeof e.tdur === "number").sort((a, b) => a.ts - b.ts);
   const frames: number[] = [];
-  let sum = -1;
-  for (const e of events) {
-    if (e.tid !== thread) continue;
-    if (e.name === "BeginMainThreadFrame") {
-      if (sum >= 0) frames.push(sum);
-      sum = 0;
-    } else if (sum >= 0) sum += (e.tdur as number) / 1000;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const e of callbacks) {
+    const cpu = (e.tdur as number) / 1000;
+    if (e.ts - end <= 2000 && frames.length > 0) frames[frames.length - 1]! += cpu;
+    else frames.push(cpu);
+    end = e.ts + (e.dur ?? 0);
   }
-  if (sum > 0) frames.push(sum);
-  // frames with no callback at all (the page idle between frames) are not the game's
-  return frames.filter((f) => f > 0);
+  return frames;
 }
 
 /** The value below which `q` (0..1) of the sorted values lie. */
