@@ -206,4 +206,36 @@ describe("the people in the city, in Chromium", () => {
     expect(peopleWarnings()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+
+  it("on a park night the hero walks to the bench facing it", async () => {
+    await runInPage(
+      page,
+      `const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
+      for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      mgrGameTimer.setDayAndTime(3, 36000);
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);`,
+    );
+    await page.waitForFunction(() => !!(globalThis as any).__game.engine.scene.findDeep("CC_nodeChair"), null, { timeout: 20000 });
+    // walking in: he faces right, toward the bench
+    await page.waitForFunction(
+      () => {
+        const role = (globalThis as any).__game.engine.scene.findDeep("CC_nodeRole")?.getChildByName("role");
+        return role?.activeInHierarchy && role.getComponents().some((c: any) => c.animation === "ty_tf_walk");
+      },
+      null,
+      { timeout: 30000 },
+    );
+    const role = await runInPage(
+      page,
+      `const role = globalThis.__game.engine.scene.findDeep("CC_nodeRole").getChildByName("role");
+      let face = 1;
+      for (let k = role; k; k = k.parent) face *= Math.sign(k.scaleX || 1);
+      return face;`,
+    );
+    expect(role).toBe(-1);
+    await shot(page, "people-park-walk");
+    expect(peopleWarnings()).toEqual([]);
+  }, 120000);
 });
