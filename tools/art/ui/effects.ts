@@ -90,43 +90,31 @@ dataFile("particle/dust.particle.json", {
   positionType: "free",
 });
 
+/** A clip of the node itself that scales and fades from one state to another. */
+function scaleFade(name: string, duration: number, scale: [number, number, string], opacity: [number, number, string, number]): object {
+  return {
+    name,
+    duration,
+    sample: 60,
+    wrapMode: "normal",
+    curves: {
+      "": {
+        scale: [
+          { time: 0, value: scale[0], easing: scale[2] },
+          { time: duration, value: scale[1] },
+        ],
+        opacity: [
+          { time: 0, value: opacity[0], easing: opacity[2] },
+          { time: opacity[3], value: opacity[1] },
+        ],
+      },
+    },
+  };
+}
+
 /** The default dialog clips: a pop with a little overshoot on open, a quick shrink and fade on close. */
-export const DIALOG_OPEN_CLIP = {
-  name: "defaultDialogOpen",
-  duration: 0.28,
-  sample: 60,
-  wrapMode: "normal",
-  curves: {
-    "": {
-      scale: [
-        { time: 0, value: 0.6, easing: "backOut" },
-        { time: 0.28, value: 1 },
-      ],
-      opacity: [
-        { time: 0, value: 0, easing: "quadOut" },
-        { time: 0.16, value: 255 },
-      ],
-    },
-  },
-};
-export const DIALOG_CLOSE_CLIP = {
-  name: "defaultDialogClose",
-  duration: 0.16,
-  sample: 60,
-  wrapMode: "normal",
-  curves: {
-    "": {
-      scale: [
-        { time: 0, value: 1, easing: "backIn" },
-        { time: 0.16, value: 0.7 },
-      ],
-      opacity: [
-        { time: 0, value: 255, easing: "quadIn" },
-        { time: 0.16, value: 0 },
-      ],
-    },
-  },
-};
+export const DIALOG_OPEN_CLIP = scaleFade("defaultDialogOpen", 0.28, [0.6, 1, "backOut"], [0, 255, "quadOut", 0.16]);
+export const DIALOG_CLOSE_CLIP = scaleFade("defaultDialogClose", 0.16, [1, 0.7, "backIn"], [255, 0, "quadIn", 0.16]);
 dataFile("2d/animation/defaultDialogOpen.anim.json", DIALOG_OPEN_CLIP);
 dataFile("2d/animation/defaultDialogClose.anim.json", DIALOG_CLOSE_CLIP);
 
