@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { AssetManifest } from "../../src/engine/assets/AssetManifest";
 import { readImageSize } from "../../src/engine/assets/ImageInfo";
@@ -34,6 +35,12 @@ describe("the drawn art", () => {
     const drawn = new Set(art.pictures.map((p) => p.path));
     const onDisk = files(ASSETS, (f) => f.endsWith(".png")).map((f) => relative(ASSETS, f).replace(/\.png$/, ""));
     expect(onDisk.filter((p) => !drawn.has(p))).toEqual([]);
+  });
+
+  it("keeps the pictures the build ships within 6 MB gzipped", () => {
+    // the production build copies the assets folder as it is
+    const total = files(ASSETS, (f) => f.endsWith(".png")).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+    expect(total).toBeLessThan(6e6);
   });
 
   it("writes each picture at its drawing's size", () => {
