@@ -18,7 +18,8 @@ const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
 /**
  * Resets the bus and the managers and launches a headless game from the loading scene, on the
- * HTML5 platform with the default SDK end, with the storage holding `storage` (nothing by default). Returns the harness at once; the boot runs on its frames.
+ * HTML5 platform with the default SDK end, with the storage holding `storage` (nothing by default).
+ * Returns the harness at once; the boot runs on its frames.
  */
 export function launchGame(storage?: Record<string, string>): Harness {
   resetProgram();
