@@ -3,6 +3,7 @@ import { runAction, repeatForever, scaleTo, sequence } from "../../../engine/act
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { cloneNode } from "../../../engine/prefab/cloneNode";
+import { Label } from "../../../engine/ui/Label";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { Tools } from "../../../quorframework/utils/Tools";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
@@ -35,6 +36,8 @@ export class vSmallMapDialog extends DialogBase {
   nodeDeliveryEnd: Node | null = null;
   nodeTarget: Node | null = null;
   buttonClose: ScleableButton | null = null;
+  /** The line that tells, in bike mode, to tap a station. */
+  labelBikeHint: Label | null = null;
   points: Node[] = [];
   pointComs: NPCFunc[] = [];
   private startName = "";
@@ -66,6 +69,7 @@ export class vSmallMapDialog extends DialogBase {
       CC_nodeDeliveryEnd: [Node],
       CC_nodeTarget: [Node],
       CC_buttonClose: [ScleableButton, "onTouchButtonClose"],
+      CC_labelBikeHint: [Label],
     };
   }
 
@@ -92,6 +96,7 @@ export class vSmallMapDialog extends DialogBase {
       this.endName = cfg.get_fix_NPC_feedback_db(order.endNpcId)?.npcTag ?? "";
     }
     this.draw();
+    if (this.labelBikeHint) this.labelBikeHint.node.active = this.bUseBike;
     if (this.bUseBike && this.nodeRoot) {
       Tools.registerTouchHandler(this.nodeRoot, (e) => this.onTouchMap(e as unknown as EventTouch));
     }
