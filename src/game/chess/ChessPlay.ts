@@ -1,9 +1,7 @@
 import { tween } from "../../engine/actions/Tween";
 import { Component, registerComponent } from "../../engine/core/Component";
 import { Node } from "../../engine/core/Node";
-import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
-import { Color } from "../../engine/math/Color";
 import { Timer } from "../../quorframework/utils/Timer";
 import { Tools, type ToolsTouchEvent } from "../../quorframework/utils/Tools";
 import { isClickEvent } from "../../quorframework/component/EventTouchEx";
@@ -155,21 +153,13 @@ export class ChessPlay extends Component {
     }
   }
 
+  /** A piece on the board: its picture, which carries its character (red 帅 仕 相 车 马 炮 兵, black 将 士 象 車 馬 砲 卒). */
   private createManNode(man: ChessMan): Node {
     const node = new Node(`man_${man.key}`);
     node.setContentSize(CHESS_POINT_SIZE, CHESS_POINT_SIZE);
     const sprite = node.addComponent(Sprite);
     sprite.sizeMode = "custom";
     sprite.loadSpriteFrameAndKeepSize(`2d/chess/${man.pater.img}`);
-    const text = new Node("label");
-    text.setContentSize(CHESS_POINT_SIZE, CHESS_POINT_SIZE);
-    text.color = man.camp === 1 ? new Color(198, 40, 40) : new Color(33, 33, 33);
-    const label = text.addComponent(Label);
-    label.string = man.text;
-    label.fontSize = 30;
-    label.horizontalAlign = "center";
-    label.verticalAlign = "center";
-    node.addChild(text);
     return node;
   }
 
