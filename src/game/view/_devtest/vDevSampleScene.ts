@@ -61,7 +61,6 @@ export class vDevSampleScene {
       loader.load("sound/click", "audio"),
       loader.load("spine/zhujue/zhujue", "skeleton"),
       loader.load("particle/stars", "particle"),
-      loader.load("2d/spine/zhujue", "picture"),
       loader.load("2d/particle/dot", "picture"),
     ]);
     if (clip) GameAudio.current.addClip(clip);
