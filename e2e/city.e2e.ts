@@ -1,55 +1,59 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { shot } from "./screens";
-import { regionStats } from "./PngImage";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GamePage } from "./gamePage";
 
-let browser: LaunchedBrowser;
-let page: Page;
-const pageErrors: string[] = [];
+let game: GamePage;
 
-const inScene = (name: string) =>
-  page.evaluate((n) => !!(globalThis as any).__game?.engine.scene?.findDeep(n)?.activeInHierarchy, name);
+/** Enters the city from a begun run at a day and time, and waits until the map and the HUD are there. */
+async function enterCity(day: number, seconds: number): Promise<void> {
+  await game.run(`
+    const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+    const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
+    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+    mgrGameTimer.reStart();
+    mgrGuide.forceFinishAllGuides();
+    mgrGameTimer.setDayAndTime(${day}, ${seconds});
+    mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
+  `);
+  await game.waitFor((g) => !!g.engine.scene?.findDeep("vGameScene") && !!g.engine.scene.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, {
+    seconds: 30,
+    what: "the city",
+  });
+  await game.settle(2);
+  // the day's new tasks are shown first, one after the other: read each and close it
+  const tip = (g: any) => ["vTaskTipDialog", "vExportTaskTipDialog"].some((n) => g.engine.scene?.findDeep(n)?.activeInHierarchy);
+  await game.waitFor(tip, null, { seconds: 5, what: "the day's task" });
+  for (let i = 0; i < 5 && (await game.check(tip, null)); i++) {
+    await game.tap("CC_button2");
+    await game.settle();
+  }
+  expect(await game.check(tip, null)).toBe(false);
+}
 
 describe("from the hub into the city in Chromium", () => {
   beforeAll(async () => {
-    browser = await launchBrowser({ width: 1024, height: 576 });
-    page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on("pageerror", (e) => pageErrors.push(e.message));
-    await page.goto(`${inject("baseUrl")}?debug`);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 30000 });
+    game = await GamePage.launch();
+    await game.gotoHub();
   });
 
   afterAll(async () => {
-    await browser?.close();
+    await game?.close();
   });
 
-  it("New game opens the background story, whose start button plays the opening chat", async () => {
-    await page.waitForTimeout(800);
-    const r = (await page.evaluate(() => (globalThis as any).__game.rectOf("CC_buttonNewGame"))) as { x: number; y: number; width: number; height: number };
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("vBackgroundStroyDialog"), null, { timeout: 10000 });
-    const img = await shot(page, "city-intro");
-    expect(regionStats(img).variance).toBeGreaterThan(10);
+  it("New game opens the background story", async () => {
+    await game.tap("CC_buttonNewGame");
+    await game.waitForNode("vBackgroundStroyDialog");
+    await game.settle();
+    await game.expectScreen("story-background-start");
   });
 
-  it("a begun run continues into the city with its map, role and HUD", async () => {
-    // (a text, so that the test runner does not rewrite the page's own module imports)
-    await page.evaluate(`(async () => {
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrGameTimer.reStart();
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
-    })()`);
-    await page.waitForFunction(() => (globalThis as any).__game?.engine.scene?.findDeep("vGameScene") && (globalThis as any).__game.engine.scene.findDeep("NPCTalentMarket"), null, {
-      timeout: 30000,
-    });
-    await page.waitForTimeout(1500);
-    expect(await inScene("NPCTalentMarket")).toBe(true);
-    const img = await shot(page, "city-start");
-    expect(regionStats(img).variance).toBeGreaterThan(10);
-    const texts = (await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))) as string[];
-    expect(texts.some((t) => /\d{2}:\d{2}/.test(t))).toBe(true);
-    expect(pageErrors).toEqual([]);
+  it("a begun run continues into the city with its map, role and HUD, by day and at night", async () => {
+    await enterCity(1, 10 * 3600);
+    expect(await game.shown("NPCTalentMarket")).toBe(true);
+    const texts = await game.labelTexts();
+    expect(texts).toMatch(/\d{2}:\d{2}/);
+    await game.expectScreen("city-day");
+    await enterCity(2, 22 * 3600);
+    await game.expectScreen("city-night");
+    expect(game.errors).toEqual([]);
   });
 });

@@ -1,73 +1,387 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { expect, inject } from "vitest";
+import { inject } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { regionStats } from "./PngImage";
-import { shot } from "./screens";
+import { type CompareOptions, crop, decodePng, maskOut, matchReference, type Rect, type RgbaImage, regionStats, SCREENS_DIR } from "./refImage";
 
-/** A browser with the game's page. */
-export interface GamePage {
-  browser: LaunchedBrowser;
-  page: Page;
+export type { Rect, RgbaImage } from "./refImage";
+export { regionStats } from "./refImage";
+
+/** A label the page shows: its node path, its text and where it is on the screen. */
+export interface ShownLabel {
+  path: string;
+  text: string;
+  rect: Rect;
 }
 
-/** Starts Chromium at 1024x576 and takes its page; errors thrown in the page are pushed to `pageErrors`. */
-export async function launchGamePage(pageErrors: string[]): Promise<GamePage> {
-  const browser = await launchBrowser({ width: 1024, height: 576 });
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  page.on("pageerror", (e) => pageErrors.push(e.message));
-  return { browser, page };
+export interface LaunchOptions {
+  /** The site to load (the dev server the test run started, by default). */
+  baseUrl?: string;
+  viewport?: { width: number; height: number };
+  /** Seed of every random draw of the page. */
+  seed?: number;
+  /** Where the game's wall clock starts, ms since the epoch. */
+  wallStartMs?: number;
 }
 
-/** Loads the game in debug mode and waits until the hub's new-game button is shown. */
-export async function gotoHub(page: Page): Promise<void> {
-  await page.goto(`${inject("baseUrl")}?debug`);
-  await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 30000 });
+export interface WaitOptions {
+  /** Game seconds to wait on a stepped page (real seconds elsewhere) before failing. */
+  seconds?: number;
+  /** What is awaited, for the failure message. */
+  what?: string;
 }
 
-/** Every label text on the page's scene, joined by "|". */
-export async function labelTexts(page: Page): Promise<string> {
-  return ((await page.evaluate(() => (globalThis as any).__game.labels().map((l: { text: string }) => l.text))) as string[]).join("|");
-}
+/** The page's side of a condition: the debug hook and the argument. */
+type PageCondition<A> = (game: any, arg: A) => unknown;
 
-/** Runs a text in the page as the body of an async function (module imports by their source paths). */
-export function runInPage(page: Page, code: string): Promise<unknown> {
-  return page.evaluate(`(async () => { ${code} })()`);
-}
+/** Frames run between two looks at a condition on a stepped page. */
+const FRAMES_PER_LOOK = 3;
+/** Real time allowed for one wait, whatever it waits on: a loaded machine runs frames slowly. */
+const REAL_LIMIT_MS = 150_000;
 
-/** Opens a dialog through the director, waits, shoots it as screens/<file>.png and checks the shot is not blank. */
-export async function openDialogAndShoot(page: Page, name: string, context: string, file: string, full: boolean, wait: number): Promise<void> {
-  await runInPage(
-    page,
-    `
-    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-    mgrDirector.openDialog(${JSON.stringify(name)}, ${context}, ${full});
-  `,
-  );
-  await page.waitForTimeout(wait);
-  const img = await shot(page, file);
-  expect(regionStats(img, { x: 0, y: 0, width: img.width, height: img.height }).variance).toBeGreaterThan(10);
-}
+/**
+ * The page kit of the browser tests: Chromium with the game's page, run on stepped time (the page
+ * runs frames only when the kit steps them, with seeded random draws), so that every wait is a
+ * condition on the game's state with a time-out in game time, and every screenshot taken after the
+ * same steps shows the same picture. Pages that cannot step (a production bundle) are polled in
+ * real time instead.
+ */
+export class GamePage {
+  /** Errors thrown in the page. */
+  readonly errors: string[] = [];
+  /** Whether the loaded page runs on stepped time. */
+  stepped = false;
+  readonly baseUrl: string;
+  private readonly seed: number;
+  private readonly wallStartMs: number | undefined;
 
-/** Closes every open dialog at once. */
-export async function closeAllDialogs(page: Page): Promise<void> {
-  await runInPage(
-    page,
-    `
-    const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
-    for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
-  `,
-  );
-  await page.waitForTimeout(200);
-}
+  private constructor(
+    readonly browser: LaunchedBrowser,
+    readonly page: Page,
+    opts: LaunchOptions,
+  ) {
+    this.baseUrl = opts.baseUrl ?? inject("baseUrl");
+    this.seed = opts.seed ?? 1;
+    this.wallStartMs = opts.wallStartMs;
+    page.on("pageerror", (e) => this.errors.push(e.message));
+  }
 
-/** Begins a run at 09:00 of day 1 (a work game's opening hours) and opens a job's start dialog. */
-export function openWorkStartDialog(page: Page, name: string): Promise<unknown> {
-  return runInPage(
-    page,
-    `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-    mgrGameTimer.reStart();
-    mgrGameTimer.setDayAndTime(1, 9 * 3600);
-    mgrDirector.openDialog(${JSON.stringify(name)}, { angentPersent: 0.2 });`,
-  );
+  /** Starts Chromium (1024 x 576 by default) with a fresh profile and takes its page. */
+  static async launch(opts: LaunchOptions = {}): Promise<GamePage> {
+    const browser = await launchBrowser(opts.viewport ?? { width: 1024, height: 576 });
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    return new GamePage(browser, page, opts);
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+  }
+
+  // ---- loading ----
+
+  /** The game's address with the test page's options and the given ones (`{ scene: "vDevMapScene" }`). */
+  url(query: Record<string, string> = {}, opts: { stepped?: boolean } = {}): string {
+    const q = new URLSearchParams({ debug: "" });
+    if (opts.stepped !== false) {
+      q.set("clock", "step");
+      q.set("seed", String(this.seed));
+      if (this.wallStartMs !== undefined) q.set("wall", String(this.wallStartMs));
+    }
+    for (const [k, v] of Object.entries(query)) q.set(k, v);
+    return `${this.baseUrl}?${q.toString().replace(/=(?=&|$)/g, "")}`;
+  }
+
+  /** Loads the game (the loading scene, or the development scene named in `query.scene`) and waits for the debug hook. */
+  async open(query: Record<string, string> = {}, opts: { stepped?: boolean } = {}): Promise<void> {
+    await this.page.goto(this.url(query, opts));
+    await this.page.waitForFunction(() => !!(globalThis as any).__game, null, { timeout: 60000 });
+    this.stepped = await this.page.evaluate(() => typeof (globalThis as any).__game.step === "function");
+  }
+
+  /** Loads a development scene and waits until a node of it is there. */
+  async openScene(scene: string, readyNode: string, query: Record<string, string> = {}): Promise<void> {
+    await this.open({ scene, ...query });
+    await this.waitForNode(readyNode, { seconds: 30 });
+    await this.settle();
+  }
+
+  /** Loads the game and waits for the hub: New game shown and the scene change's cover gone. */
+  async gotoHub(query: Record<string, string> = {}): Promise<void> {
+    await this.open(query);
+    await this.waitForHub();
+  }
+
+  async waitForHub(): Promise<void> {
+    await this.waitFor(
+      (g) => !!g.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy && !g.engine.scene?.findDeep("warpTouchBlocker"),
+      null,
+      { seconds: 60, what: "the hub" },
+    );
+    await this.settle();
+  }
+
+  /** Reloads the page on the same options and waits for the debug hook. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForFunction(() => !!(globalThis as any).__game, null, { timeout: 60000 });
+  }
+
+  // ---- time ----
+
+  /** Runs frames of game time (stepped pages only). */
+  async step(frames = 1): Promise<number> {
+    if (!this.stepped) throw new Error("this page does not run on stepped time");
+    return (await this.page.evaluate((n) => (globalThis as any).__game.step(n), frames)) as number;
+  }
+
+  /** Runs `seconds` of game time. */
+  stepSeconds(seconds: number): Promise<number> {
+    return this.step(Math.max(1, Math.round(seconds * 60)));
+  }
+
+  /** Lets animations that open dialogs, fade covers and load pictures end: one game second. */
+  async settle(seconds = 1): Promise<void> {
+    if (this.stepped) await this.stepSeconds(seconds);
+    else await this.waitFor((g, f) => g.frames() > f + 30, await this.frames(), { seconds: 30, what: "frames" });
+  }
+
+  frames(): Promise<number> {
+    return this.page.evaluate(() => (globalThis as any).__game.frames()) as Promise<number>;
+  }
+
+  /**
+   * Waits until `cond(__game, arg)` holds in the page: on a stepped page by running frames, failing
+   * after `seconds` of game time; elsewhere by polling, failing after `seconds` of real time.
+   * Answers the condition's value.
+   */
+  async waitFor<A = null, R = unknown>(cond: PageCondition<A>, arg: A, opts: WaitOptions = {}): Promise<R> {
+    const seconds = opts.seconds ?? 20;
+    const src = cond.toString();
+    const started = Date.now();
+    if (this.stepped) {
+      const maxFrames = Math.round(seconds * 60);
+      const found = (await this.page.evaluate(
+        async ([s, a, max, per, limitMs]) => {
+          const g = (globalThis as any).__game;
+          const f = new Function(`return (${s});`)();
+          const t0 = performance.now();
+          for (let run = 0; ; run += per) {
+            const v = f(g, a);
+            if (v) return { ok: true, value: v };
+            if (run >= max || performance.now() - t0 > limitMs) return { ok: false, value: null };
+            await g.step(per);
+          }
+        },
+        [src, arg, maxFrames, FRAMES_PER_LOOK, REAL_LIMIT_MS] as const,
+      )) as { ok: boolean; value: R };
+      if (found.ok) return found.value;
+    } else {
+      const deadline = started + seconds * 1000;
+      for (;;) {
+        const v = await this.check<A, R>(cond, arg);
+        if (v) return v;
+        if (Date.now() > deadline) break;
+        await this.page.waitForTimeout(50);
+      }
+    }
+    const labels = await this.labelTexts().catch(() => "(page gone)");
+    throw new Error(`waited ${seconds} s of game time for ${opts.what ?? src} in vain (${Date.now() - started} ms real); labels: ${labels}`);
+  }
+
+  /** The value of `cond(__game, arg)` in the page now, without running frames. */
+  check<A = null, R = unknown>(cond: PageCondition<A>, arg: A): Promise<R> {
+    return this.page.evaluate(([s, a]) => new Function(`return (${s});`)()((globalThis as any).__game, a), [cond.toString(), arg] as const) as Promise<R>;
+  }
+
+  /** Waits until a node of that name is in the scene and shown. */
+  waitForNode(name: string, opts: WaitOptions = {}): Promise<unknown> {
+    return this.waitFor((g, n) => !!g.engine.scene?.findDeep(n)?.activeInHierarchy, name, { what: `node ${name}`, ...opts });
+  }
+
+  /** Waits until no node of that name is in the scene (or none is shown). */
+  waitForNoNode(name: string, opts: WaitOptions = {}): Promise<unknown> {
+    return this.waitFor((g, n) => !g.engine.scene?.findDeep(n)?.activeInHierarchy, name, { what: `no node ${name}`, ...opts });
+  }
+
+  /** Waits until a shown label's text contains `text`. */
+  waitForLabel(text: string, opts: WaitOptions = {}): Promise<unknown> {
+    return this.waitFor((g, t) => g.labels().some((l: { text: string }) => l.text.includes(t)), text, { what: `label "${text}"`, ...opts });
+  }
+
+  /** Waits until a scene (or any node) of that name is in the running scene tree. */
+  waitForScene(name: string, opts: WaitOptions = {}): Promise<unknown> {
+    return this.waitFor((g, n) => !!g.engine.scene?.findDeep(n), name, { what: `scene ${name}`, ...opts });
+  }
+
+  /** Runs page code until its value is truthy (the code gets `game`; it may import the page's modules). */
+  async waitForCode<R = unknown>(code: string, opts: WaitOptions = {}): Promise<R> {
+    await this.run(`globalThis.__kitCheck = async () => { ${code} };`);
+    const look = async () => (await this.run("return globalThis.__kitCheck();")) as R;
+    const seconds = opts.seconds ?? 20;
+    const started = Date.now();
+    for (let run = 0; run <= seconds * 60; run += FRAMES_PER_LOOK * 5) {
+      const v = await look();
+      if (v) return v;
+      if (Date.now() - started > REAL_LIMIT_MS) break;
+      if (this.stepped) await this.step(FRAMES_PER_LOOK * 5);
+      else await this.page.waitForTimeout(250);
+    }
+    throw new Error(`waited ${seconds} s for ${opts.what ?? code} in vain; labels: ${await this.labelTexts()}`);
+  }
+
+  // ---- reading ----
+
+  /** Runs a text in the page as the body of an async function (module imports by their source paths). */
+  run<T = unknown>(code: string): Promise<T> {
+    return this.page.evaluate(`(async () => { const game = globalThis.__game; ${code} })()`) as Promise<T>;
+  }
+
+  /** Calls one of the debug hook's functions (`__game[fn](...args)`). */
+  call<T>(fn: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(([f, a]) => (globalThis as any).__game[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+  }
+
+  labels(): Promise<ShownLabel[]> {
+    return this.call<ShownLabel[]>("labels");
+  }
+
+  /** Every shown label text, joined by "|". */
+  async labelTexts(): Promise<string> {
+    return (await this.labels()).map((l) => l.text).join("|");
+  }
+
+  labelText(name: string): Promise<string | null> {
+    return this.call<string | null>("labelText", name);
+  }
+
+  rectOf(name: string): Promise<Rect | null> {
+    return this.call<Rect | null>("rectOf", name);
+  }
+
+  /** Whether a node of that name is in the scene and shown. */
+  shown(name: string): Promise<boolean> {
+    return this.page.evaluate((n) => !!(globalThis as any).__game?.engine.scene?.findDeep(n)?.activeInHierarchy, name);
+  }
+
+  /** Whether a node of that name is in the scene at all. */
+  has(name: string): Promise<boolean> {
+    return this.page.evaluate((n) => !!(globalThis as any).__game?.engine.scene?.findDeep(n), name);
+  }
+
+  // ---- input ----
+
+  /** Waits for a node to be shown and taps its centre with the mouse; a frame then takes the tap. */
+  async tap(name: string, opts: WaitOptions = {}): Promise<void> {
+    await this.waitForNode(name, opts);
+    const r = await this.rectOf(name);
+    if (!r) throw new Error(`no node ${name} to tap`);
+    await this.tapAt(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.page.mouse.click(x, y);
+    if (this.stepped) await this.step(2);
+  }
+
+  /**
+   * Presses at a point, moves by (dx, dy) in `moves` steps with `framesPerMove` frames between them,
+   * optionally holds there for `holdFrames`, and lets go.
+   */
+  async drag(from: { x: number; y: number } | string, dx: number, dy: number, opts: { moves?: number; framesPerMove?: number; holdFrames?: number } = {}): Promise<void> {
+    let p = typeof from === "string" ? null : from;
+    if (typeof from === "string") {
+      await this.waitForNode(from);
+      const r = (await this.rectOf(from))!;
+      p = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    const start = p!;
+    const moves = opts.moves ?? 8;
+    const per = opts.framesPerMove ?? 1;
+    await this.page.mouse.move(start.x, start.y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= moves; i++) {
+      if (this.stepped) await this.step(per);
+      await this.page.mouse.move(start.x + (dx * i) / moves, start.y + (dy * i) / moves);
+    }
+    if (this.stepped && opts.holdFrames) await this.step(opts.holdFrames);
+    await this.page.mouse.up();
+    if (this.stepped) await this.step(2);
+  }
+
+  // ---- pictures ----
+
+  /** Takes a screenshot of the page, keeps it as screens/<name>.png and answers its pixels. */
+  async shot(name: string): Promise<RgbaImage> {
+    const png = await this.page.screenshot();
+    mkdirSync(SCREENS_DIR, { recursive: true });
+    writeFileSync(join(SCREENS_DIR, `${name}.png`), png);
+    return decodePng(new Uint8Array(png));
+  }
+
+  /** A screenshot of a node's rectangle. */
+  async shotNode(node: string, name: string): Promise<{ img: RgbaImage; rect: Rect }> {
+    const rect = await this.rectOf(node);
+    if (!rect) throw new Error(`no node ${node} to shoot`);
+    return { img: crop(await this.shot(name), rect), rect };
+  }
+
+  /**
+   * Compares the screen (or a region of it: a rectangle or a node's rectangle) with the reference
+   * `refs/<name>.png`, after painting over the `mask` rectangles; answers the screenshot.
+   */
+  async expectScreen(name: string, opts: CompareOptions & { region?: Rect | string; mask?: (Rect | string)[] } = {}): Promise<RgbaImage> {
+    const img = await this.shot(name);
+    const masks: Rect[] = [];
+    for (const m of opts.mask ?? []) {
+      const r = typeof m === "string" ? await this.rectOf(m) : m;
+      if (r) masks.push(r);
+    }
+    let cut = maskOut(img, masks);
+    if (opts.region) {
+      const r = typeof opts.region === "string" ? await this.rectOf(opts.region) : opts.region;
+      if (!r) throw new Error(`no node ${opts.region} to compare`);
+      cut = crop(cut, r);
+    }
+    matchReference(name, cut, opts);
+    return img;
+  }
+
+  /** Checks that something is drawn at a node's rectangle: shades, not a flat fill. */
+  async expectDrawnAt(node: string, shotName: string, minVariance = 50): Promise<void> {
+    const { img, rect } = await this.shotNode(node, shotName);
+    const s = regionStats(img);
+    if (s.variance <= minVariance) throw new Error(`nothing drawn at ${node} (${JSON.stringify(rect)}): variance ${s.variance.toFixed(1)}`);
+  }
+
+  // ---- game shortcuts ----
+
+  /** Opens a dialog through the director (`context` is page code) and waits until it has opened. */
+  async openDialog(name: string, context = "null", full = false): Promise<void> {
+    await this.run(`
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrDirector.openDialog(${JSON.stringify(name)}, ${context}, ${full});
+    `);
+    await this.waitForNode(name, { what: `dialog ${name}` });
+    await this.settle();
+  }
+
+  /** Closes every open dialog at once and lets a frame pass. */
+  async closeAllDialogs(): Promise<void> {
+    await this.run(`
+      const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
+      for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+    `);
+    await this.settle(0.2);
+  }
+
+  /** Begins a run at 09:00 of day 1 (a work game's opening hours) and opens a job's start dialog. */
+  async openWorkStartDialog(name: string): Promise<void> {
+    await this.run(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      mgrGameTimer.reStart();
+      mgrGameTimer.setDayAndTime(1, 9 * 3600);
+    `);
+    await this.openDialog(name, "{ angentPersent: 0.2 }");
+  }
 }

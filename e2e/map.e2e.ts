@@ -1,12 +1,6 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { type RgbaImage, decodePng, regionStats } from "./PngImage";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GamePage, type Rect, type RgbaImage, regionStats } from "./gamePage";
 
-const screens = join(dirname(fileURLToPath(import.meta.url)), "screens");
 const SCENE = "vDevMapScene";
 
 const VIEW = { width: 1024, height: 576 };
@@ -33,39 +27,15 @@ const NPCS: { node: string; name: string; x: number; y: number }[] = [
   { node: "NPCWarehouse", name: "物流园", x: 1380, y: 360 },
 ];
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 interface Point {
   x: number;
   y: number;
 }
 
-let browser: LaunchedBrowser;
-let page: Page;
-const pageErrors: string[] = [];
+let kit: GamePage;
+const game = <T>(fn: string, ...args: unknown[]) => kit.call<T>(fn, ...args);
 
-async function shot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  mkdirSync(screens, { recursive: true });
-  writeFileSync(join(screens, `${name}.png`), png);
-  return decodePng(new Uint8Array(png));
-}
-
-const game = <T>(fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (globalThis as any).__game[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
-
-async function openPreview(view: "map" | "small", ready: string): Promise<void> {
-  await page.goto(`${inject("baseUrl")}?scene=${SCENE}&view=${view}`);
-  await page.waitForFunction((n) => !!(globalThis as any).__game?.engine.scene?.findDeep(n), ready, { timeout: 60000 });
-  // a few frames for the pictures to arrive on their textures
-  const at = await game<number>("frames");
-  await page.waitForFunction((f) => (globalThis as any).__game.frames() > f + 10, at, { timeout: 10000 });
-  await page.waitForTimeout(300);
-}
+const openPreview = (view: "map" | "small", ready: string) => kit.openScene(SCENE, ready, { view });
 
 /** Where a map point lands on the screen when the whole map is fitted into the screen's middle. */
 const mapToScreen = (x: number, y: number, scale = FIT): Point => ({
@@ -95,13 +65,11 @@ function nearestColour(img: RgbaImage, x: number, y: number, want: readonly numb
 
 describe("city map preview in Chromium", () => {
   beforeAll(async () => {
-    browser = await launchBrowser(VIEW);
-    page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on("pageerror", (e) => pageErrors.push(e.message));
+    kit = await GamePage.launch({ viewport: VIEW });
   });
 
   afterAll(async () => {
-    await browser?.close();
+    await kit?.close();
   });
 
   describe("the map prefab fitted to the screen", () => {
@@ -109,7 +77,7 @@ describe("city map preview in Chromium", () => {
 
     beforeAll(async () => {
       await openPreview("map", "NPCTalentMarket");
-      img = await shot("map-full");
+      img = await kit.expectScreen("map-full");
     });
 
     it("is drawn over the whole screen width, not blank, with the ground tiles in each quarter", async () => {
@@ -130,12 +98,12 @@ describe("city map preview in Chromium", () => {
         const r = { x: map.x + qx * (map.width / 2) + 2, y: map.y + qy * (map.height / 2) + 2, ...quarter };
         expect(regionStats(img, r).variance, `quarter ${qx},${qy}`).toBeGreaterThan(50);
       }
-      expect(pageErrors).toEqual([]);
+      expect(kit.errors).toEqual([]);
     });
 
     it.each(NPCS)("$node shows “$name” where the city plan puts it", async ({ node, name, x, y }) => {
       // where the page itself puts the node's foot and its label, through the camera and the screen fit
-      const seen = await page.evaluate((n) => {
+      const seen = await kit.page.evaluate((n) => {
         const g = (globalThis as any).__game;
         const npc = g.engine.scene.findDeep(n);
         if (!npc) return null;
@@ -186,9 +154,9 @@ describe("city map preview in Chromium", () => {
       { shotName: "map-foodstreet", fx: -560, fy: -330 },
       { shotName: "map-north", fx: -700, fy: 300 },
     ])("$shotName: the names near ($fx, $fy) sit under their NPCs", async ({ shotName, fx, fy }) => {
-      await page.evaluate(([x, y]) => (globalThis as any).__game.engine.scene.findDeep("vDevMapScene").focusOn(x, y, 1), [fx, fy]);
-      await page.waitForTimeout(200);
-      const img = await shot(shotName);
+      await kit.page.evaluate(([x, y]) => (globalThis as any).__game.engine.scene.findDeep("vDevMapScene").focusOn(x, y, 1), [fx, fy]);
+      await kit.settle(0.2);
+      const img = await kit.expectScreen(shotName);
       expect(regionStats(img).variance).toBeGreaterThan(200);
       const labels = await game<{ path: string; text: string; rect: Rect }[]>("labels");
       const toScreen = (x: number, y: number) => ({ x: VIEW.width / 2 + (x - fx), y: VIEW.height / 2 - (y - fy) });
@@ -214,11 +182,11 @@ describe("city map preview in Chromium", () => {
 
     beforeAll(async () => {
       await openPreview("small", "smallMap");
-      img = await shot("map-small");
+      img = await kit.expectScreen("map-small");
     });
 
     it("is a loaded 960 x 520 texture drawn at its own size in the middle, not blank", async () => {
-      const tex = await page.evaluate(async () => {
+      const tex = await kit.page.evaluate(async () => {
         const g = (globalThis as any).__game;
         const n = g.engine.scene.findDeep("smallMap");
         const sprite = n.getComponents().find((c: any) => c.spriteFrame !== undefined);
@@ -233,7 +201,7 @@ describe("city map preview in Chromium", () => {
       expect(s.colors).toBeGreaterThan(8);
       // the screen around the picture is the plain background
       expect(regionStats(img, { x: 0, y: 0, width: 30, height: VIEW.height }).variance).toBeLessThan(1);
-      expect(pageErrors).toEqual([]);
+      expect(kit.errors).toEqual([]);
     });
 
     it.each(NPCS)("marks $node at the city plan's point scaled by 1/3.4", ({ x, y }) => {

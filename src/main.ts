@@ -46,7 +46,12 @@ async function boot(): Promise<void> {
   const canvas = document.createElement("canvas");
   host.appendChild(canvas);
 
-  const engine = new Engine();
+  // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
+  // "?debug" turns it on; a production build leaves it out and the bundler drops its code
+  const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
+  // a browser test's page ("clock=step"): frames only when the test steps them, seeded random draws
+  const testPage = debug ? await setUpTestPageFromSearch(location.search) : null;
+  const engine = new Engine(testPage?.engineOptions);
   setTextMeasurer(new CanvasTextMeasurer());
   GameStorage.use(new LocalStorageAdapter());
   const audio = new HowlerAudioBackend();
@@ -54,9 +59,6 @@ async function boot(): Promise<void> {
 
   const fit = new ScreenFit(engine, canvas);
   fit.fit();
-  // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
-  // "?debug" turns it on; a production build leaves it out and the bundler drops its code
-  const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
   const renderer = await PixiRenderer.create(engine, {
     canvas,
     resolution: Math.min(2, window.devicePixelRatio || 1),
@@ -91,9 +93,28 @@ async function boot(): Promise<void> {
   if (!(import.meta.env.DEV && (await launchDevScene(engine, loader)))) mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");
-    installDebugHook(engine, renderer);
+    const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount) : null;
+    installDebugHook(engine, renderer, stepped);
+    if (stepped) return;
   }
   engine.start(new RafFrameDriver());
+}
+
+/** The set-up of a browser test's page when its address asks for one. */
+async function setUpTestPageFromSearch(search: string) {
+  const { SteppedFrames } = await import("./engine/browser/SteppedFrames");
+  const opts = SteppedFrames.optionsFromSearch(search);
+  if (!opts) return null;
+  const { setUpTestPage } = await import("./testPage");
+  const page = setUpTestPage(opts);
+  return {
+    engineOptions: page.engineOptions,
+    frames(engine: Engine, renderer: PixiRenderer, pendingAssets: () => number) {
+      const frames = new SteppedFrames(engine, page.time);
+      frames.attach(renderer, () => pendingAssets() + page.pendingFetches());
+      return frames;
+    },
+  };
 }
 
 /** Registers the test launcher and runs the development scene named by "?scene=", if any; whether one ran. */

@@ -7,13 +7,14 @@ import type { ManifestData } from "../../src/engine/assets/AssetManifest";
 import { FsAssetSource } from "../../src/engine/assets/FsAssetSource";
 import { GameAudio } from "../../src/engine/audio/GameAudio";
 import { SilentAudio } from "../../src/engine/audio/SilentAudio";
-import { ManualClock } from "../../src/engine/core/Clock";
+import type { ManualClock } from "../../src/engine/core/Clock";
 import { Engine } from "../../src/engine/core/Engine";
 import { Node } from "../../src/engine/core/Node";
 import { type InputManager, inputOf } from "../../src/engine/input/InputManager";
 import type { KeyModifiers } from "../../src/engine/input/KeyEvent";
 import type { Vec2 } from "../../src/engine/math/Vec2";
-import { FakeTimers } from "../../src/engine/platform/PlatformTimers";
+import type { FakeTimers } from "../../src/engine/platform/PlatformTimers";
+import { SteppedTime } from "../../src/engine/core/SteppedTime";
 import { GameStorage } from "../../src/engine/storage/GameStorage";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { EditBox } from "../../src/engine/ui/EditBox";
@@ -44,7 +45,8 @@ type Target = Node | string;
  * finds nodes, taps, drags and presses keys through the input manager, reads labels and storage.
  */
 export class Harness {
-  readonly clock = new ManualClock(0);
+  readonly time: SteppedTime;
+  readonly clock: ManualClock;
   readonly wallClock: ManualClock;
   readonly timers: FakeTimers;
   readonly engine: Engine;
@@ -54,14 +56,15 @@ export class Harness {
   readonly source: FsAssetSource;
   readonly input: InputManager;
   readonly fps: number;
-  private wallCarry = 0;
   /** Warnings the loader gave. */
   readonly assetWarnings: string[] = [];
 
   constructor(opts: HarnessOptions = {}) {
     this.fps = opts.fps ?? 60;
-    this.wallClock = new ManualClock(opts.wallStartMs ?? Date.UTC(2024, 2, 1, 0, 0, 0));
-    this.timers = new FakeTimers(this.clock);
+    this.time = new SteppedTime(this.fps, opts.wallStartMs);
+    this.clock = this.time.clock;
+    this.wallClock = this.time.wallClock;
+    this.timers = this.time.timers;
     this.engine = new Engine({ time: this.clock, wallClock: this.wallClock, timers: this.timers });
     this.engine.resize(opts.frameWidth ?? this.engine.designWidth, opts.frameHeight ?? this.engine.designHeight);
     this.storage = new MemoryStorage(opts.storage ?? {});
@@ -96,14 +99,7 @@ export class Harness {
 
   /** Runs one frame: the clock and timers move by one frame, then the engine ticks. */
   frame(): void {
-    const dt = 1 / this.fps;
-    // both clocks move in whole milliseconds (60 frames are exactly one second, dates stay exact);
-    // the remainder carries over to the next frame
-    this.wallCarry += 1000 / this.fps;
-    const whole = Math.floor(this.wallCarry + 1e-9);
-    this.wallCarry -= whole;
-    this.timers.advance(whole);
-    this.wallClock.advance(whole);
+    const dt = this.time.advanceFrame();
     this.engine.tick(dt);
     this.audio.update(dt);
   }

@@ -4,6 +4,7 @@ import type { PixiRenderer } from "../render/PixiRenderer";
 import { Label } from "../ui/Label";
 import { RichText } from "../ui/RichText";
 import { ScrollView } from "../ui/ScrollView";
+import type { SteppedFrames } from "./SteppedFrames";
 
 export interface ScreenRect {
   x: number;
@@ -26,10 +27,14 @@ export interface GameDebugApi {
   scrollOffsets(): Record<string, { x: number; y: number }>;
   /** The string of the label on the node of that name. */
   labelText(name: string): string | null;
+  /** On a test page (`clock=step`): runs `n` frames and answers the frame count; elsewhere null. */
+  step: ((n?: number) => Promise<number>) | null;
+  /** On a test page: the game's wall clock in ms since the epoch. */
+  wallNow(): number;
 }
 
 /** Puts `window.__game` on the page for browser tests and debugging. */
-export function installDebugHook(engine: Engine, renderer: PixiRenderer): GameDebugApi {
+export function installDebugHook(engine: Engine, renderer: PixiRenderer, stepped: SteppedFrames | null = null): GameDebugApi {
   const rectOfNode = (n: Node): ScreenRect => renderer.worldRectToScreen(n.getBoundingBoxToWorld(), n);
   const shown = (n: Node) => n.isValid && n.activeInHierarchy && n.worldAlpha > 0;
   const api: GameDebugApi = {
@@ -62,6 +67,8 @@ export function installDebugHook(engine: Engine, renderer: PixiRenderer): GameDe
     labelText(name) {
       return engine.scene?.findDeep(name)?.getComponent(Label)?.string ?? null;
     },
+    step: stepped ? (n) => stepped.step(n) : null,
+    wallNow: () => engine.wallClock.now(),
   };
   (globalThis as any).__game = api;
   return api;

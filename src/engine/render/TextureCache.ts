@@ -17,6 +17,11 @@ export class TextureCache {
   /** Maps an asset path ("2d/ui/btn") to a URL to load, or null when the path is unknown. */
   resolveUrl: ((path: string) => string | null) | null = null;
 
+  /** Picture loads in flight. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   /** Stores the texture of a picture path (the picture factory calls this). */
   put(path: string, texture: Texture): void {
     this.byPath.set(path, texture);
