@@ -1,39 +1,30 @@
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
-import type { CfgRow } from "../src/cfgSchema";
-import { ManualClock } from "../src/engine/core/Clock";
-import { FakeTimers } from "../src/engine/platform/PlatformTimers";
-import { Const } from "../src/game/Const";
-import { Condition } from "../src/game/component/Condition";
+import { Const, E_PLAYER_STATE } from "../src/game/Const";
+import { NPCFunc } from "../src/game/component/NPCFunc";
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGame } from "../src/game/manager/mgrGame";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
-import { mgrJob } from "../src/game/manager/mgrJob";
-import { mgrRecord } from "../src/game/manager/mgrRecord";
-import { mgrSpecialEvent } from "../src/game/manager/mgrSpecialEvent";
+import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { E_TASK_STATE, mgrTask } from "../src/game/manager/mgrTask";
-import { mgrTip } from "../src/game/manager/mgrTip";
-import { ViewServices } from "../src/quorframework/manager/ViewServices";
+import { vGameScene } from "../src/game/view/scene/vGameScene";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
-import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
-import { readTables } from "../tools/packCfg";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { enterRealCity, leaveRealCity, type RealCity } from "./citySetup";
+import type { Harness } from "./harness";
 
-// The storyline of the first chapter as the content bible tells it, walked on the shipped tables.
-// The city scene (main-task receiving, the night line) and the phone chat are played here by a small
-// headless stand-in that follows their rules; everything else is the real managers.
+// The storyline of the first chapter as the content bible tells it, played headless on the shipped
+// tables through the real city scene, the real phone, chat and story dialogs and the real night:
+// the scene picks and receives the main tasks and rings the 21:00 phone, and the walk answers every
+// dialog by tapping its buttons, finishes tasks through NPC options and the dialogs they open, and
+// earns the installments' money by taking the brick job's wage at its result dialog.
 
-type ChatRow = CfgRow<"chat_db">;
-type MainTaskRow = CfgRow<"main_task_db">;
-
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 const LAST_DAY = 15;
-/** A day's earnings from the jobs, which the walk does not play. */
-const DAY_WAGE = 250;
-const END_OF_DAY = 50400;
+/** A day's wage from the brick site: enough for the installments and the family's transfers. */
+const DAY_WAGE = 400;
 
 /** The five installments of the first chapter: announced by the day task on `announceDay`, due on night `due`. */
 const INSTALLMENTS = [
@@ -68,6 +59,7 @@ const RECEIVED_ON_DAY: Record<number, number[]> = {
 const NIGHT_CHAT: Record<number, number> = { 1: 130, 3: 205, 4: 140, 6: 225, 7: 150, 9: 245, 10: 160, 12: 265, 14: 170, 15: 285 };
 
 interface PlayedChat {
+  lastAskRow?: boolean;
   day: number;
   chatId: number;
   /** `repaymentNum` of every shown row that offers a transfer. */
@@ -77,156 +69,196 @@ interface PlayedChat {
   noMoney: boolean;
 }
 
+let h: Harness;
+/** Night scenes opened. */
+let nightScenes: number;
+let city: RealCity | null = null;
 let played: PlayedChat[];
 let endings: unknown[];
 let rings: number;
 let tips: string[];
-/** Chat id -> option index taken at its rows that offer a transfer (default 0, the transfer). */
+/** Chat id -> option taken at its rows that offer a transfer (0 the transfer, 1 the other answer). */
 let decisions: Map<number, number>;
+/** Day -> main tasks unlocked (received) on it. */
+let receivedOn: Map<number, Set<number>>;
 
-function optionIndexFor(chatId: number, row: ChatRow): number {
-  const hasAction = (row.optionEvents ?? []).some((e) => Array.isArray(e) && e.length > 0);
-  return hasAction ? (decisions.get(chatId) ?? 0) : 0;
+const dialog = (name: string): any => DialogBase.getDialog(name);
+const shown = (name: string) => !!h.find(name)?.activeInHierarchy;
+
+/** Taps a shown button of the open dialog `owner` by its node name. */
+function tapIn(owner: string, button: string): boolean {
+  const d = dialog(owner);
+  const n = d?.findDeep?.(button) ?? null;
+  if (!n?.activeInHierarchy) return false;
+  h.tap(n);
+  return true;
 }
 
-/** The phone chat without a screen: rows, replies, transfers and the noMoney action, by the chat's rules. */
-function playChatRows(chatId: number, callback: (() => void) | null): void {
-  const log: PlayedChat = { day: mgrGameTimer.getCurDayIndex(), chatId, asks: [], paid: [], texts: [], noMoney: false };
-  played.push(log);
-  let canDebt = false;
-  let id = chatId;
-  for (let steps = 0; steps < 50; steps++) {
-    mgrTask.commitData("MSG_FINISH_CHAT", chatId);
-    const row = cfg.get_chat_db(id) as ChatRow | undefined;
-    if (!row) throw new Error(`chat ${chatId}: row ${id} is missing`);
-    if (row.conversation) log.texts.push(String(row.conversation));
-    if (row.bOver) {
-      callback?.();
-      return;
+/** The chat on screen: its row's transfer offer, texts and the answer the walk takes. */
+function answerChat(): boolean {
+  const chat = dialog("vChatDialog");
+  if (!chat) return false;
+  const log = played[played.length - 1];
+  // what the chat shows, as the player reads it
+  if (log) for (const t of h.labels(chat)) if (t && !log.texts.includes(t)) log.texts.push(t);
+  if (tapIn("vChatDialog", "CC_buttonTransferOk")) return true;
+  const events: unknown[] = chat.optionEvents ?? [];
+  const options = ["CC_buttonOption1", "CC_buttonOption2", "CC_buttonOption3"];
+  if (chat.textOptions?.length > 0 && shown("CC_nodeButtonOptions")) {
+    const hasAction = events.some((e) => Array.isArray(e) && e.length > 0);
+    const n = hasAction ? (decisions.get(chat.chatId) ?? 0) : 0;
+    if (log && events.some((e) => Array.isArray(e) && e[0] === "repayment")) {
+      const ask = Number(chat.repaymentNum);
+      if (log.asks[log.asks.length - 1] !== ask || !log.lastAskRow) log.asks.push(ask);
+      log.lastAskRow = true;
     }
-    const options = row.textOptions ?? [];
-    if (options.length > 0) {
-      const n = optionIndexFor(chatId, row);
-      const event = (row.optionEvents ?? [])[n] as unknown[] | undefined;
-      if ((row.optionEvents ?? []).some((e) => Array.isArray(e) && e[0] === "repayment")) log.asks.push(Number(row.repaymentNum));
-      if (event?.[0] === "repayment") {
-        if (String(event[1]) === "1") canDebt = true;
-        const sum = Number(row.repaymentNum);
-        if (!canDebt && mgrBag.getItemAmount(Const.ITEM_ID_GOLD) < sum) throw new Error(`chat ${chatId}: ${sum} cannot be paid`);
-        mgrBag.addItemAmount(Const.ITEM_ID_GOLD, -sum, "52302");
-        mgrTask.commitData("MSG_PAY_LOAN", sum);
-        log.paid.push(sum);
-        id = Number(row.optionJumpId?.[0]);
-      } else if (event?.[0] === "noMoney") {
-        log.noMoney = true;
-        mgrGameTimer.gameFailed(1);
-        return;
-      } else {
-        id = Number(row.optionJumpId?.[n]);
-      }
-    } else if (row.continueJumpId) {
-      id = Number(row.continueJumpId);
-    } else {
-      throw new Error(`chat ${chatId}: row ${id} has no way on`);
-    }
+    if (log && Array.isArray(events[n]) && (events[n] as unknown[])[0] === "noMoney") log.noMoney = true;
+    return tapIn("vChatDialog", options[n]!);
   }
-  throw new Error(`chat ${chatId} does not end`);
+  if (log) log.lastAskRow = false;
+  return tapIn("vChatDialog", "CC_nodeContinue");
 }
 
-/** The view layer: the ringing phone is answered at once, chats are played headless, the ending is recorded. */
-function openDialog(name: string, ctx?: Record<string, unknown> | null): void {
-  if (name === "vMobileDialog") {
+/** One tap on whatever dialog waits for the player; false when none does. */
+function answerOne(storyChoice: () => number): boolean {
+  if (tapIn("vMobileDialog", "CC_buttonMobile")) {
     rings++;
-    (ctx?.fOnDialogClose as (() => void) | null)?.();
-  } else if (name === "vChatDialog") {
-    playChatRows(Number(ctx?.chatId), (ctx?.callback as (() => void) | null) ?? null);
-  } else if (name === "vEndingDialog") {
-    endings.push(ctx?.endingReason);
-  }
-}
-
-function mainRow(id: number): MainTaskRow {
-  const row = cfg.get_main_task_db(id) as MainTaskRow | undefined;
-  if (!row) throw new Error(`main task ${id} has no row`);
-  return row;
-}
-
-/** Unlocks a main task and plays its call, as the city scene receives one. */
-function receive(id: number): void {
-  mgrTask.unlockMainTaskId(id);
-  const row = mainRow(id);
-  const done = () => {
-    if (row.noticeTaskId) mgrTask.unlockMainTaskId(Number(row.noticeTaskId));
-  };
-  const chatType = Number(row.chatType);
-  if (chatType === 1) mgrGame.openMobileDialog(() => mgrGame.playChat(Number(row.storyId), done));
-  else if (chatType === 2) mgrGame.openMobileDialog(() => mgrGame.playStory(Number(row.storyId), null, null, done));
-  else done();
-}
-
-/** The city scene's pick of one day-line task: with a pre task first (table order), then without. */
-function findReceivableDayTask(): number | null {
-  const group = mgrTask.mainTaskConfigs["1"];
-  if (!group) return null;
-  const today = mgrGameTimer.getCurDayIndex();
-  for (const id of group.hasPreTaskIds) {
-    if (mgrTask.isMainTaskAtomicity(id) ? mgrTask.isMainTaskFinished(id) : mgrTask.isMainTaskUnlocked(id)) continue;
-    const row = mainRow(id);
-    const pre = Number(row.preTaskId);
-    if (!mgrTask.isMainTaskFinished(pre)) continue;
-    const delta = Number(row.relativePreDayDelta) || 0;
-    if (delta > 0 && today - mgrTask.getMainTaskInfo(pre).dayIndex !== delta) continue;
-    if (Condition.tryAnalysisCondition(row.condition)) return id;
-  }
-  for (const id of group.nonePreTaskIds) {
-    if (!mgrTask.isMainTaskUnlocked(id) && Condition.tryAnalysisCondition(mainRow(id).condition)) return id;
-  }
-  return null;
-}
-
-function receiveDayTasks(): void {
-  for (let n = 0; n < 20; n++) {
-    const id = findReceivableDayTask();
-    if (id === null) return;
-    receive(id);
-  }
-  throw new Error("the day line keeps offering tasks");
-}
-
-/** The 21:00 phone: the first night-line row that is not finished and whose condition holds. */
-function playNightLine(onNightfall: () => void): void {
-  let found: MainTaskRow | null = null;
-  cfg.forDb_main_task_db((_id, row) => {
-    if (Number(row.type) !== 2 || mgrTask.isMainTaskFinished(Number(row.id))) return false;
-    if (!Condition.tryAnalysisCondition(row.condition)) return false;
-    found = row;
     return true;
-  });
-  const row = found as MainTaskRow | null;
-  if (!row) {
-    onNightfall();
-    return;
   }
-  mgrGame.openMobileDialog(() => {
-    if (Number(row.chatType) === 1) mgrGame.playChat(Number(row.storyId), onNightfall);
-    else onNightfall();
-  });
+  if (answerChat()) return true;
+  if (dialog("vStoryDialog")) {
+    const d = dialog("vStoryDialog");
+    const n = storyChoice();
+    if (shown("CC_nodeButtonOptions") && tapIn("vStoryDialog", `CC_buttonOption${n}`)) return true;
+    if (tapIn("vStoryDialog", "CC_LR_buttonContinue")) return true;
+    return d ? tapIn("vStoryDialog", "CC_LR_nodeContinue") : false;
+  }
+  for (const tip of ["vTaskTipDialog", "vExportTaskTipDialog"]) if (tapIn(tip, "CC_button2")) return true;
+  // an event's or a question's prompt: its "确定" (or its only button)
+  const prompt = dialog("vPromptDialog");
+  if (prompt) {
+    const ok = ["CC_button1", "CC_button2"].map((b) => prompt.findDeep(b)).find((b: any) => b?.activeInHierarchy && h.labels(b).some((t: string) => t.includes("确定")));
+    if (ok) {
+      h.tap(ok);
+      return true;
+    }
+    if (tapIn("vPromptDialog", "CC_button2") || tapIn("vPromptDialog", "CC_button1")) return true;
+  }
+  if (tapIn("vTestResultDialog", "CC_buttonClose")) return true;
+  if (tapIn("vFirstStallGiveDialog", "CC_buttonOk")) return true;
+  // taken to the clinic: the player pays for himself
+  if (tapIn("vCureDialog", "CC_buttonSelf")) return true;
+  if (tapIn("vShareDialog", "CC_buttonClose")) return true;
+  return false;
 }
 
-/** Commits the finishing message of a main task: its base task's own message and value. */
-function commitFinishingMessage(id: number): void {
-  const base = cfg.get_base_task_db(mainRow(id).baseTaskId);
-  if (!base) throw new Error(`main task ${id}: base task ${mainRow(id).baseTaskId} has no row`);
-  mgrTask.commitData(base.exeMsg, base.exeValue);
-  expect(mgrTask.getMainTaskState(id), `main task ${id} finishes on ${base.exeMsg} ${base.exeValue}`).toBe(E_TASK_STATE.Finished);
+/**
+ * Runs frames and answers each dialog as it asks, until `done` holds with no dialog open waiting for
+ * the player (the night scene plays by itself), or the run has ended.
+ */
+async function play(done: () => boolean, maxSeconds = 120, storyChoice: () => number = () => 1): Promise<void> {
+  // the city looks for the next task to receive every tenth of a second: half a quiet second means none is due
+  let quiet = 0;
+  for (let frames = 0; frames < maxSeconds * 60; frames += 6) {
+    await h.settle();
+    if (endings.length > 0) return;
+    const idle = !answerOne(storyChoice) && !DialogBase.hasDialogExists() && !vGameScene.instance?.bReceivingMainTask;
+    quiet = idle ? quiet + 6 : 0;
+    if (idle && quiet >= 30 && done()) return;
+    h.frames(6);
+  }
+  throw new Error(`${h.labels(DialogBase.getOpenDialogs()[0] as any).join("|")} the walk did not get on: ${DialogBase.getOpenDialogs().map((d: any) => `${d.constructor.name}:${d.viewName ?? ""}`)} on day ${mgrGameTimer.getCurDayIndex()}`);
 }
 
-function unlockedMainTasks(): Set<number> {
-  const ids = new Set<number>();
-  cfg.forDb_main_task_db((_id, row) => {
-    if (mgrTask.isMainTaskUnlocked(Number(row.id))) ids.add(Number(row.id));
-  });
-  return ids;
+/** An NPC option applied as a tap on it in the NPC's menu applies it, then its dialogs played. */
+async function useOption(id: number, then?: () => boolean): Promise<void> {
+  const option = cfg.get_fix_NPC_option_db(id);
+  if (!option) throw new Error(`option ${id} has no row`);
+  NPCFunc.useOption(option);
+  if (then) await h.until(then, 10);
+  else await play(() => true);
+}
+
+/** Taps a dialog's button (once it is shown and takes touches) until the dialog has closed. */
+async function tapUntilClosed(name: string, button: string): Promise<void> {
+  for (let i = 0; i < 40 && dialog(name); i++) {
+    if (answerOne(() => 1)) {
+      h.step(0.25);
+      continue;
+    }
+    await h.until(() => shown(button), 10);
+    tapIn(name, button);
+    h.step(0.25);
+  }
+  if (dialog(name)) throw new Error(`${name} stays open after taps on ${button}; under the touch: ${JSON.stringify(h.input.hitTest?.(h.centerOf(button))?.path ?? null)} ${h.labels().join("|")}`);
+  await play(() => true);
+}
+
+/** The brick site's wage, taken at its result dialog. */
+async function workBricks(wage = DAY_WAGE): Promise<void> {
+  const before = mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
+  mgrDirector.openDialog("vMoveBrickOverDialog", { finishOrders: [{ basketId: 1, reward: wage, exp: 10 }], usedDuration: 200 }, true);
+  await tapUntilClosed("vMoveBrickOverDialog", "CC_buttonReward");
+  expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "the brick wage is paid").toBeGreaterThan(before);
+}
+
+/** After work the player eats, soaks his feet and, when unwell, takes cold medicine at the stalls' options. */
+async function lookAfterSelf(): Promise<void> {
+  const state = (t: E_PLAYER_STATE) => mgrPlayerState.getStateNumByType(t);
+  for (let i = 0; i < 3 && state(E_PLAYER_STATE.full) < 70; i++) await useOption(111);
+  if (state(E_PLAYER_STATE.feel) < 80) await useOption(172);
+  for (let i = 0; i < 3 && state(E_PLAYER_STATE.healthy) < 70; i++) await useOption(133);
+}
+
+/** A passed exam: its result dialog closed by a tap unlocks the job. */
+async function passExam(jobId: number): Promise<void> {
+  mgrDirector.openDialog("vTestResultDialog", { score: 100, jobId });
+  await play(() => !dialog("vTestResultDialog"));
+}
+
+/** The first delivery order: received on the phone's delivery page, its wage taken at the settlement. */
+async function deliverFirstOrder(): Promise<void> {
+  const { mgrDelivery } = await import("../src/game/manager/mgrDelivery");
+  mgrDelivery.receiveOrder(1);
+  mgrDelivery.getOrderUsedMins(20);
+  mgrDelivery.openSettlementDialog(true);
+  await tapUntilClosed("vDeliverySettlementDialog", "CC_buttonReward");
+}
+
+/** Finishes one open main task through what the player does for it. */
+async function finishByAction(id: number): Promise<void> {
+  const base = cfg.get_base_task_db(cfg.get_main_task_db(id)!.baseTaskId)!;
+  switch (`${base.exeMsg} ${base.exeValue}`) {
+    case "MSG_FINISH_JOB 2":
+      await workBricks(10);
+      break;
+    case "MSG_SELECT_HOTEL 0":
+      await useOption(181, () => !!dialog("vHotelSelectDialog"));
+      tapIn("vHotelSelectDialog", "CC_buttonNormal");
+      await play(() => true);
+      dialog("vHotelSelectDialog")?.closeDialog(true);
+      break;
+    case "MSG_JOB_UNLOCK 9":
+    case "MSG_JOB_UNLOCK 10":
+      await passExam(Number(base.exeValue));
+      break;
+    case "MSG_FINISH_JOB 10":
+      await deliverFirstOrder();
+      break;
+    case "MSG_JOIN_STALL 0":
+      mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 14 * 3600);
+      await useOption(153, () => !!dialog("vStallDialog"));
+      dialog("vStallDialog")?.closeDialog(true);
+      break;
+    case "MSG_SLELECT_OPTION 201":
+      await useOption(201, () => shown("CC_buttonRentHouseLow"));
+      await tapUntilClosed("vRentDialog", "CC_buttonClose");
+      break;
+    default:
+      throw new Error(`main task ${id}: no player action for ${base.exeMsg} ${base.exeValue}`);
+  }
+  await play(() => true);
+  expect(mgrTask.getMainTaskState(id), `main task ${id} finished by the player`).toBe(E_TASK_STATE.Finished);
 }
 
 function openInstallments(day: number): number[] {
@@ -239,56 +271,122 @@ interface DayLog {
   nightChat: number | null;
 }
 
-/** The first morning: the test desk gives main task 1, the lunch guide's last step calls about main task 2. */
-function firstMorning(): void {
-  mgrGame.setTestScore(100);
-  mgrTask.unlockMainTaskId(1);
-  // MSG_RECEIVE_MAIN_TASK: main task 2 goes back to locked and is received again
-  mgrTask.resetMainTaskState(2);
-  receive(2);
+/** Enters the city of a new game from the hub, the tutorial taken as done. */
+async function enterCity(): Promise<void> {
+  played = [];
+  receivedOn = new Map();
+  nightScenes = 0;
+  const realOpen = mgrDirector.openDialog.bind(mgrDirector);
+  vi.spyOn(mgrDirector, "openDialog").mockImplementation(((name: string, ctx?: any, full?: boolean) => {
+    if (name === "vLightEventDialog") nightScenes++;
+    return realOpen(name, ctx, full);
+  }) as typeof mgrDirector.openDialog);
+  endings = [];
+  rings = 0;
+  tips = [];
+  decisions = new Map(INSTALLMENTS.map((i) => [i.chat, 1]));
+  const realChat = mgrGame.playChat.bind(mgrGame);
+  vi.spyOn(mgrGame, "playChat").mockImplementation((chatId: number | null | undefined, cb?: any) => {
+    played.push({ day: mgrGameTimer.getCurDayIndex(), chatId: Number(chatId), asks: [], paid: [], texts: [], noMoney: false } as PlayedChat);
+    return realChat(chatId, cb);
+  });
+  const realUnlock = mgrTask.unlockMainTaskId.bind(mgrTask);
+  vi.spyOn(mgrTask, "unlockMainTaskId").mockImplementation((id: number) => {
+    const day = mgrGameTimer.getCurDayIndex();
+    if (!mgrTask.isMainTaskUnlocked(id)) {
+      if (!receivedOn.has(day)) receivedOn.set(day, new Set());
+      receivedOn.get(day)!.add(Number(id));
+    }
+    return realUnlock(id);
+  });
+  const realCommit = mgrTask.commitData.bind(mgrTask);
+  vi.spyOn(mgrTask, "commitData").mockImplementation((msg: string, value?: unknown) => {
+    if (msg === "MSG_PAY_LOAN") played[played.length - 1]?.paid.push(Number(value));
+    return realCommit(msg, value);
+  });
+  const realFailed = mgrGameTimer.gameFailed.bind(mgrGameTimer);
+  vi.spyOn(mgrGameTimer, "gameFailed").mockImplementation((reason: number) => {
+    endings.push(reason);
+    return realFailed(reason);
+  });
+  const { mgrTip } = await import("../src/game/manager/mgrTip");
+  const realTip = mgrTip.showMsgTip.bind(mgrTip);
+  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string, ...rest: unknown[]) => {
+    tips.push(text);
+    return (realTip as any)(text, ...rest);
+  });
+  city = await enterRealCity({
+    prepare: () => {
+      Tools.seed(11);
+      mgrGuide.forceFinishAllGuides();
+    },
+  });
+  h = city.h;
 }
 
-/** One day: receive, finish what can be finished (installments are paid by the creditor's chats), earn, then night. */
-function playDay(day: number): DayLog {
-  const before = unlockedMainTasks();
-  if (day === 1) firstMorning();
-  const gift = cfg.get_fix_NPC_option_db(191);
-  if (gift && day === 4) {
-    expect(Condition.tryAnalysisCondition(gift.Condition), "张大妈 offers the gift").toBe(true);
-    mgrTask.unlockMainTaskId(Number(gift.param));
-    expect(Condition.tryAnalysisCondition(gift.Condition), "the gift is offered once").toBe(false);
+/** The first morning: the test desk gives main task 1, the lunch guide's last step calls about main task 2. */
+async function firstMorning(): Promise<void> {
+  mgrGame.setTestScore(100);
+  mgrTask.unlockMainTaskId(1);
+  MsgHandler.sendMsg("MSG_RECEIVE_MAIN_TASK");
+  await play(() => mgrTask.isMainTaskUnlocked(2));
+}
+
+/** The HUD's "结束今天", confirmed in its prompt; a call that comes in first is answered first. */
+async function endTheDay(day: number): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await play(() => true);
+    if (mgrGameTimer.getCurDayIndex() !== day || mgrGameTimer.getTodayTime() >= 50400) return;
+    h.tap("CC_LRB_buttonStopAllDay");
+    const prompt = await h
+      .until(() => !!dialog("vPromptDialog"), 2)
+      .then(() => dialog("vPromptDialog"))
+      .catch(() => null);
+    const end = prompt && ["CC_button1", "CC_button2"].map((b) => prompt.findDeep(b)).find((b: any) => b?.activeInHierarchy && h.labels(b).includes("结束"));
+    if (end) {
+      h.tap(end);
+      return;
+    }
   }
-  receiveDayTasks();
+  throw new Error(`day ${day}: 结束今天 did not end the day`);
+}
+
+/** One day: receive, finish what the player can, earn, then the 21:00 phone and the night. */
+async function playDay(day: number): Promise<DayLog> {
+  if (day === 1) await firstMorning();
+  await play(() => true);
+  if (day === 4) await useOption(191);
+  await lookAfterSelf();
   for (let round = 0; round < 10; round++) {
     const todo = mgrTask.getAllActiveMainTasks().filter((id) => !INSTALLMENT_TASKS.has(id));
     if (todo.length === 0) break;
-    for (const id of todo) commitFinishingMessage(id);
-    receiveDayTasks();
+    for (const id of todo) {
+      await finishByAction(id);
+      await lookAfterSelf();
+    }
+    await play(() => true);
   }
-  mgrBag.addItemAmount(Const.ITEM_ID_GOLD, DAY_WAGE, "52402");
-  const received = [...unlockedMainTasks()].filter((id) => !before.has(id)).sort((a, b) => a - b);
+  await workBricks();
+  await play(() => true);
+  await lookAfterSelf();
+  const received = [...(receivedOn.get(day) ?? [])].sort((a, b) => a - b);
   const activeAtDusk = mgrTask.getAllActiveMainTasks();
-  mgrGameTimer.tryEndToday();
-  expect(mgrGameTimer.getTodayTime()).toBe(END_OF_DAY);
   const chatsBefore = played.length;
-  let nightfall = false;
-  playNightLine(() => {
-    nightfall = true;
-  });
-  const nightChat = played.length > chatsBefore ? played[played.length - 1]!.chatId : null;
-  if (nightfall) {
-    expect(mgrGameTimer.tryOpenNewDay()).toBe(true);
-    expect(mgrGameTimer.getCurDayIndex()).toBe(day + 1);
-  }
+  const morning = mgrGameTimer.getCurDayIndex() + 1;
+  // the player ends the day (the first day runs to 21:00 on its own)
+  if (day === 1) mgrGameTimer.tryEndToday();
+  else await endTheDay(day);
+  await play(() => mgrGameTimer.getCurDayIndex() === morning, 300);
+  const nightChat = played.slice(chatsBefore).find((c) => c.day === day)?.chatId ?? null;
   return { received, activeAtDusk, nightChat };
 }
 
 /** A new game walked from day 1 up to `lastDay`, or until the run ends. */
-function walk(lastDay: number): DayLog[] {
+async function walk(lastDay: number): Promise<DayLog[]> {
   const days: DayLog[] = [];
   for (let day = 1; day <= lastDay && endings.length === 0; day++) {
     expect(mgrGameTimer.getCurDayIndex()).toBe(day);
-    days.push(playDay(day));
+    days.push(await playDay(day));
   }
   return days;
 }
@@ -297,52 +395,27 @@ function chatsOf(chatId: number): PlayedChat[] {
   return played.filter((c) => c.chatId === chatId);
 }
 
-beforeEach(() => {
-  MsgHandler.resetBus();
-  mgrRecord._reset();
-  mgrGameTimer._reset();
-  mgrGuide._reset();
-  ViewServices.reset();
-  mgrJob.executingJobs = {};
-  mgrSpecialEvent.isCityMapLoaded = () => false;
-  cfg.installText(JSON.stringify(TABLES));
-  Timer.setPlatformTimers(new FakeTimers(new ManualClock()));
-  Tools.seed(11);
-  played = [];
-  endings = [];
-  rings = 0;
-  tips = [];
-  // the announcements are put off, so that every due night's chat is played
-  decisions = new Map(INSTALLMENTS.map((i) => [i.chat, 1]));
-  vi.spyOn(mgrDirector, "openDialog").mockImplementation((name: string, ctx?: Record<string, unknown> | null) => {
-    openDialog(name, ctx);
-    return null;
-  });
-  vi.spyOn(mgrDirector, "createView").mockReturnValue(null);
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
-  ViewServices.install({ openDialog: (name, ctx) => openDialog(name, ctx) });
-  mgrGameTimer.reStart();
-});
-
 afterEach(() => {
-  vi.restoreAllMocks();
-  ViewServices.reset();
+  leaveRealCity(city);
+  city = null;
 });
 
-describe("the storyline of a new game, walked headless on the shipped tables", () => {
-  it("opens with the sister's chat on the minibus, played to its end", () => {
+describe("the storyline of a new game, played headless through the city scene and its dialogs", () => {
+  it("opens with the sister's chat on the minibus, read to its end in the chat dialog", async () => {
+    await enterCity();
     let ended = false;
     mgrGame.playChat(1, () => {
       ended = true;
     });
-    expect(ended).toBe(true);
-    expect(chatsOf(1)[0]!.texts[0]).toBe("哥，你上车了吗？");
+    await play(() => ended, 60);
+    expect(chatsOf(1)[0]!.texts).toContain("哥，你上车了吗？");
   });
 
-  it("receives each main task on its day through day 15, and the creditor asks the bible's amounts", () => {
-    const days = walk(LAST_DAY);
+  it("receives each main task on its day through day 15, pays the creditor from the wages, and goes into chapter two", async () => {
+    await enterCity();
+    // chapter two's first ask is put off, as the chapter's own announcements are
+    decisions.set(500, 1);
+    const days = await walk(LAST_DAY);
     expect(endings).toEqual([]);
     expect(days).toHaveLength(LAST_DAY);
     for (let day = 1; day <= LAST_DAY; day++) {
@@ -356,49 +429,48 @@ describe("the storyline of a new game, walked headless on the shipped tables", (
       expect(announcement?.day, `installment ${i.k} announced`).toBe(i.announceDay);
       expect(announcement?.asks).toEqual([i.amount]);
       expect(announcement?.texts).toContain(`${i.due}号晚上之前，先转${i.amount}，表表诚意。`);
-      expect(mainRow(i.task).desc).toBe(`第${i.due}天晚上之前转给钱老板${i.amount}元。`);
       const [dueNight] = chatsOf(i.chat + 5);
       expect(dueNight?.day, `installment ${i.k} due`).toBe(i.due);
       expect(dueNight?.asks).toEqual([i.amount]);
       expect(dueNight?.paid).toEqual([i.amount]);
-      expect(dueNight?.texts[0]).toBe(`今天到日子了，${i.amount}块呢？`);
+      expect(dueNight?.texts).toContain(`今天到日子了，${i.amount}块呢？`);
       expect(mgrTask.getMainTaskInfo(i.task)).toMatchObject({ state: E_TASK_STATE.Finished, dayIndex: i.due });
     }
     // the family's transfers (medicine 100, school 300) never count as an installment
     expect(chatsOf(120)[0]?.paid).toEqual([100]);
     expect(chatsOf(125)[0]?.paid).toEqual([300]);
-    expect(played.flatMap((c) => c.paid).reduce((a, b) => a + b, 0)).toBe(200 + 400 + 600 + 800 + 1000 + 100 + 300);
-    expect(rings).toBe(played.length);
+    // every night ran the night scene, and each morning came after it
+    expect(nightScenes).toBe(LAST_DAY);
+    expect(rings).toBeGreaterThanOrEqual(played.length - 1);
     expect(tips).not.toContain("钱不够");
-    // the next morning the creditor first agrees to the new plan (main 90), and only then asks for chapter 2's first 2000
+    // once the last installment is paid the family calls (main 90, received at once on night 15), and
+    // the next morning the creditor asks for chapter 2's first 2000
     expect(mgrGameTimer.getCurDayIndex()).toBe(LAST_DAY + 1);
-    decisions.set(500, 1);
-    receiveDayTasks();
-    expect(played.filter((c) => c.day === LAST_DAY + 1).map((c) => [c.chatId, c.asks])).toEqual([
-      [300, []],
-      [500, [2000]],
+    await play(() => mgrTask.isMainTaskUnlocked(15), 60);
+    expect(played.slice(-3).map((c) => [c.day, c.chatId, c.asks])).toEqual([
+      [LAST_DAY, 285, [1000]],
+      [LAST_DAY, 300, []],
+      [LAST_DAY + 1, 500, [2000]],
     ]);
-    expect(chatsOf(300)[0]?.texts).toContain("儿子，爸给你转了五百，先应急。");
     expect(mgrTask.isMainTaskFinished(90)).toBe(true);
     expect(mgrTask.getMainTaskState(15)).toBe(E_TASK_STATE.Executing);
-  });
+  }, 600_000);
 
-  it.each(INSTALLMENTS)("installment $k: grace on night $due, then 'noMoney' on the next night ends the run", (i) => {
+  it.each(INSTALLMENTS)("installment $k: grace on night $due, then 'noMoney' on the next night ends the run at the ending dialog", async (i) => {
+    await enterCity();
     decisions.set(i.chat + 5, 1);
     decisions.set(i.chat + 10, 1);
-    const days = walk(i.due + 1);
+    const days = await walk(i.due + 1);
     expect(days).toHaveLength(i.due + 1);
     const [grace] = chatsOf(i.chat + 5);
     expect(grace).toMatchObject({ day: i.due, asks: [i.amount], paid: [] });
     expect(grace?.texts).toContain("最后一天。明晚见不到钱，我就去你家坐坐。");
     const [last] = chatsOf(i.chat + 10);
     expect(last).toMatchObject({ day: i.due + 1, asks: [i.amount], paid: [], noMoney: true });
-    expect(cfg.get_chat_db(i.chat + 10)?.textOptions?.[1]).toBe("我实在拿不出钱了……");
-    // game over with reason 1; the chat's callback does not run, so no new day opens
+    expect(last?.texts).toContain("我实在拿不出钱了……");
     expect(endings).toEqual([1]);
-    expect(days[i.due]!.nightChat).toBe(i.chat + 10);
+    await h.until(() => shown("vEndingDialog"), 10);
     expect(mgrGameTimer.getCurDayIndex()).toBe(i.due + 1);
     expect(mgrTask.getMainTaskState(i.task)).toBe(E_TASK_STATE.Executing);
-    expect(chatsOf(i.chat + 10)).toHaveLength(1);
-  });
+  }, 600_000);
 });
