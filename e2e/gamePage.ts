@@ -6,7 +6,7 @@ import { type LaunchedBrowser, launchBrowser } from "./browser";
 import { type CompareOptions, crop, decodePng, maskOut, matchReference, type Rect, type RgbaImage, regionStats, SCREENS_DIR } from "./refImage";
 
 export type { Rect, RgbaImage } from "./refImage";
-export { regionStats } from "./refImage";
+export { crop, regionStats } from "./refImage";
 
 /** A label the page shows: its node path, its text and where it is on the screen. */
 export interface ShownLabel {
@@ -65,6 +65,10 @@ export class GamePage {
     this.seed = opts.seed ?? 1;
     this.wallStartMs = opts.wallStartMs;
     page.on("pageerror", (e) => this.errors.push(e.message));
+    // a module that fails to load stops the start: its console error says which
+    page.on("console", (m) => {
+      if (m.type() === "error" && /Failed to (load|fetch)|SyntaxError|does not provide an export/.test(m.text())) this.errors.push(m.text());
+    });
   }
 
   /** Starts Chromium (1024 x 576 by default) with a fresh profile and takes its page. */
@@ -95,7 +99,9 @@ export class GamePage {
   /** Loads the game (the loading scene, or the development scene named in `query.scene`) and waits for the debug hook. */
   async open(query: Record<string, string> = {}, opts: { stepped?: boolean } = {}): Promise<void> {
     await this.page.goto(this.url(query, opts));
-    await this.page.waitForFunction(() => !!(globalThis as any).__game, null, { timeout: 60000 });
+    await this.page.waitForFunction(() => !!(globalThis as any).__game, null, { timeout: 60000 }).catch((e: Error) => {
+      throw new Error(`the game did not start: ${e.message}; page errors: ${this.errors.join(" | ") || "none"}`);
+    });
     this.stepped = await this.page.evaluate(() => typeof (globalThis as any).__game.step === "function");
   }
 

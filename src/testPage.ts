@@ -1,6 +1,5 @@
 import type { EngineOptions } from "./engine/core/Engine";
 import { SteppedTime } from "./engine/core/SteppedTime";
-import { effectRandom } from "./engine/particles/SeededRandom";
 import { Tools } from "./quorframework/utils/Tools";
 import { QuorPlatform, type QuorTimerHandle } from "./quorsdk/utils/QuorPlatform";
 import { QuorPlatformBrowser } from "./quorsdk/utils/QuorPlatformBrowser";
@@ -48,7 +47,6 @@ class SteppedQuorPlatform extends QuorPlatformBrowser {
 export function setUpTestPage(opts: SteppedPageOptions): { time: SteppedTime; engineOptions: EngineOptions; pendingFetches: () => number } {
   const time = new SteppedTime(60, opts.wallStartMs);
   Tools.seed(opts.seed);
-  effectRandom.seed(opts.seed);
   let s = opts.seed ^ 0x5bd1e995;
   const sdkRandom = () => {
     s = (Math.imul(s, 1103515245) + 12345) >>> 0;

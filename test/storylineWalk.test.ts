@@ -146,6 +146,8 @@ function answerOne(storyChoice: () => number): boolean {
   }
   if (tapIn("vTestResultDialog", "CC_buttonClose")) return true;
   if (tapIn("vFirstStallGiveDialog", "CC_buttonOk")) return true;
+  // the hotel's page, once booked for the night, is left by its close button
+  if (tapIn("vHotelSelectDialog", "CC_buttonClose")) return true;
   // taken to the clinic: the player pays for himself
   if (tapIn("vCureDialog", "CC_buttonSelf")) return true;
   if (tapIn("vShareDialog", "CC_buttonClose")) return true;
