@@ -1,12 +1,7 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GamePage, gotoHub, launchGamePage, runInPage } from "./gamePage";
-import { regionStats } from "./PngImage";
-import { shot } from "./screens";
+import { GamePage } from "./gamePage";
 
 let gp: GamePage;
-let page: Page;
-const pageErrors: string[] = [];
 const warnings: string[] = [];
 
 /** What the role shows now: its animation, its facing, which marks are over its head. */
@@ -19,8 +14,7 @@ interface RoleLook {
 }
 
 const roleLook = () =>
-  runInPage(
-    page,
+  gp.run(
     `const { RoleController } = await import("/src/game/component/RoleController.ts");
     const rc = globalThis.__game.engine.scene.findDeep("role")?.getComponent(RoleController);
     if (!rc?.spine) return null;
@@ -28,27 +22,25 @@ const roleLook = () =>
       pictures: rc.spine.getDrawItems().map((d) => d.picture) };`,
   ) as Promise<RoleLook | null>;
 
-/** Waits until the role's look passes `ok`, polling the page. */
+/** Runs frames until the role's look passes `ok`, for 15 s of game time at most. */
 async function untilRole(ok: (r: RoleLook) => boolean, what: string): Promise<RoleLook> {
-  const end = Date.now() + 15000;
-  for (;;) {
-    const r = await roleLook();
+  let r: RoleLook | null = null;
+  for (let frames = 0; frames <= 15 * 60; frames += 3) {
+    r = await roleLook();
     if (r && ok(r)) return r;
-    if (Date.now() > end) throw new Error(`the role never showed ${what}; last ${JSON.stringify(r)}`);
-    await page.waitForFunction((f) => (globalThis as any).__game.frames() > f, await page.evaluate(() => (globalThis as any).__game.frames() + 2));
+    await gp.step(3);
   }
+  throw new Error(`the role never showed ${what}; last ${JSON.stringify(r)}`);
 }
 
 const move = (x: number) =>
-  runInPage(
-    page,
+  gp.run(
     `const { MsgHandler } = await import("/src/quorframework/utils/MsgHandler.ts");
     ${x === 0 ? `MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE_END");` : `MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: ${x}, y: 0 });`}`,
   );
 
 const setStates = (feel: number, full: number, healthy: number) =>
-  runInPage(
-    page,
+  gp.run(
     `const { mgrPlayerState } = await import("/src/game/manager/mgrPlayerState.ts");
     mgrPlayerState.setStateByType(1, ${feel}); mgrPlayerState.setStateByType(2, ${full}); mgrPlayerState.setStateByType(3, ${healthy});`,
   );
@@ -59,24 +51,24 @@ const peopleWarnings = () =>
 
 describe("the people in the city, in Chromium", () => {
   beforeAll(async () => {
-    gp = await launchGamePage(pageErrors);
-    page = gp.page;
-    page.on("console", (m) => {
+    gp = await GamePage.launch();
+    gp.page.on("console", (m) => {
       if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
     });
-    await gotoHub(page);
-    await runInPage(
-      page,
-      `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+    await gp.gotoHub();
+    await gp.run(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
       const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
       mgrGameTimer.reStart();
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });`,
-    );
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("vGameScene") && !!(globalThis as any).__game.engine.scene.findDeep("role"), null, { timeout: 30000 });
+      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });`);
+    await gp.waitFor((g) => !!g.engine.scene?.findDeep("vGameScene") && !!g.engine.scene.findDeep("role") && !g.engine.scene.findDeep("warpTouchBlocker"), null, {
+      seconds: 30,
+      what: "the city with the role",
+    });
   });
 
   afterAll(async () => {
-    await gp?.browser.close();
+    await gp?.close();
   });
 
   it("the hero stands facing us, walks both ways in profile, and shows drawn parts only", async () => {
@@ -86,11 +78,10 @@ describe("the people in the city, in Chromium", () => {
     await move(1);
     const right = await untilRole((r) => r.scaleX < 0 && /run|walk/.test(r.animation), "walking right");
     expect(right.pictures).toContain("2d/people/hero/head_side");
-    const toRight = await shot(page, "people-walk-right");
-    expect(regionStats(toRight).variance).toBeGreaterThan(10);
+    await gp.expectDrawnAt("role", "people-walk-right");
     await move(-1);
     await untilRole((r) => r.scaleX > 0 && /run|walk/.test(r.animation), "walking left");
-    await shot(page, "people-walk-left");
+    await gp.shot("people-walk-left");
     await move(0);
     await untilRole((r) => r.animation === "ty_idle", "standing again");
   });
@@ -101,33 +92,31 @@ describe("the people in the city, in Chromium", () => {
     expect(tired.pictures).toContain("2d/people/hero/head_front_tired");
     await move(-1);
     await untilRole((r) => r.animation === "ty_tf_walk", "a tired walk");
-    await shot(page, "people-tired");
+    await gp.shot("people-tired");
     await move(0);
     await setStates(5, 50, 50);
     // the worn-out row shows every mark
     await untilRole((r) => r.animation === "ty_bk_idle" && r.feel && r.full, "worn out with the marks");
-    await shot(page, "people-worn");
+    await gp.expectDrawnAt("role", "people-worn");
     await setStates(100, 100, 100);
     await untilRole((r) => r.animation === "ty_idle" && !r.feel && !r.full, "well again");
   });
 
   it("through a day in the city no person's art is reported missing", async () => {
     for (const hour of [8, 11, 14, 17, 20]) {
-      await runInPage(page, `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts"); mgrGameTimer.setDayAndTime(1, ${hour} * 3600);`);
-      const f = await page.evaluate(() => (globalThis as any).__game.frames());
-      await page.waitForFunction((n) => (globalThis as any).__game.frames() > n + 20, f);
+      await gp.run(`const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts"); mgrGameTimer.setDayAndTime(1, ${hour} * 3600);`);
+      await gp.step(20);
     }
-    await shot(page, "people-evening");
+    await gp.shot("people-evening");
     // the passers-by of the day walk about: stand the hero beside one so that the camera shows them together
-    await page.waitForFunction(() => {
+    await gp.waitFor(() => {
       let n = 0;
       (globalThis as any).__game.engine.scene.walk((c: any) => {
         if (c.name.startsWith("Pedestrain_") && c.opacity > 200) n++;
       });
       return n >= 2;
-    }, null, { timeout: 30000 });
-    const walkers = (await runInPage(
-      page,
+    }, null, { seconds: 30 });
+    const walkers = (await gp.run(
       `const out = [];
       let first = null;
       globalThis.__game.engine.scene.walk((c) => {
@@ -142,16 +131,14 @@ describe("the people in the city, in Chromium", () => {
       return out;`,
     )) as Array<{ id: string; pics: string[] }>;
     for (const w of walkers) if (w.pics.length) expect(w.pics.every((p) => p.startsWith(`2d/people/${w.id}/`))).toBe(true);
-    const f = await page.evaluate(() => (globalThis as any).__game.frames());
-    await page.waitForFunction((n) => (globalThis as any).__game.frames() > n + 10, f, { timeout: 20000 });
-    await shot(page, "people-passers-by");
+    await gp.step(10);
+    await gp.shot("people-passers-by");
     expect(peopleWarnings()).toEqual([]);
-    expect(pageErrors).toEqual([]);
+    expect(gp.errors).toEqual([]);
   });
 
   it("at the stall, customers walk up in their own looks, the rich one under stars, and the thief runs in", async () => {
-    await runInPage(
-      page,
+    await gp.run(
       `const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
       const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
       const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
@@ -159,9 +146,8 @@ describe("the people in the city, in Chromium", () => {
       mgrGuide.forceFinishAllGuides();
       mgrDirector.openDialog("vStallLoadingDialog", null, true);`,
     );
-    await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_nodeAllStall")?.activeInHierarchy, null, { timeout: 15000 });
-    await runInPage(
-      page,
+    await gp.waitForNode("CC_nodeAllStall", { seconds: 15 });
+    await gp.run(
       `const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
       const stall = DialogBase.getDialog("vStallDialog");
       stall.maxCustomerAmount = 0;
@@ -171,7 +157,7 @@ describe("the people in the city, in Chromium", () => {
       stall.triggerSpecialEventThief();`,
     );
     // every customer and the thief stand drawn: their skeletons loaded and showing parts of their own folder
-    await page.waitForFunction(
+    await gp.waitFor(
       () => {
         const scene = (globalThis as any).__game.engine.scene;
         const ok = (name: string, folder: string) => {
@@ -184,10 +170,10 @@ describe("the people in the city, in Chromium", () => {
         return ok("StallCustomer_npc_14", "2d/people/npc_14/") && ok("StallCustomer_npc_03", "2d/people/npc_03/") && ok("StallCustomer_npc_12", "2d/people/npc_12/") && ok("vStallThiefNode", "2d/people/npc_07/");
       },
       null,
-      { timeout: 15000 },
+      { seconds: 15 },
     );
     // the rich customer's stars: the role_star clip, loaded and twinkling over him
-    await page.waitForFunction(
+    await gp.waitFor(
       () => {
         let n = 0;
         (globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_14")?.walk((c: any) => {
@@ -196,15 +182,15 @@ describe("the people in the city, in Chromium", () => {
         return n === 3;
       },
       null,
-      { timeout: 10000 },
+      { seconds: 10 },
     );
     // let them walk in from the street's ends a little way
-    const x0 = await page.evaluate(() => (globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_03").x);
-    await page.waitForFunction((x) => Math.abs((globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_03").x - x) > 240, x0, { timeout: 45000 });
-    const img = await shot(page, "people-stall");
-    expect(regionStats(img).variance).toBeGreaterThan(10);
+    const x0 = await gp.page.evaluate(() => (globalThis as any).__game.engine.scene.findDeep("StallCustomer_npc_03").x);
+    await gp.waitFor((g, x) => Math.abs(g.engine.scene.findDeep("StallCustomer_npc_03").x - x) > 240, x0, { seconds: 45, what: "the customers walking in" });
+    await gp.settle(0.1);
+    await gp.expectScreen("people-stall");
     expect(peopleWarnings()).toEqual([]);
-    expect(pageErrors).toEqual([]);
+    expect(gp.errors).toEqual([]);
   });
 
   it("on a park night the hero walks to the bench facing it", async () => {
