@@ -348,6 +348,8 @@ export class GamePage {
       const r = typeof opts.region === "string" ? await this.rectOf(opts.region) : opts.region;
       if (!r) throw new Error(`no node ${opts.region} to compare`);
       cut = crop(cut, r);
+      // an empty region would match anything
+      if (cut.width < 4 || cut.height < 4) throw new Error(`the region ${JSON.stringify(opts.region)} to compare is empty on the screen: ${JSON.stringify(r)}`);
     }
     matchReference(name, cut, opts);
     return img;

@@ -62,10 +62,10 @@ export class SteppedFrames {
 
   private async loadsDone(): Promise<void> {
     if (this.pendingLoads() === 0) return;
-    const deadline = performance.now() + 30000;
+    const deadline = performance.now() + 120000;
     // real time: the loads are the browser's own work
     while (this.pendingLoads() > 0) {
-      if (performance.now() > deadline) throw new Error(`loads still in flight after 30 s: ${this.pendingLoads()}`);
+      if (performance.now() > deadline) throw new Error(`loads still in flight after 120 s: ${this.pendingLoads()}`);
       await new Promise((r) => setTimeout(r, 2));
     }
     // their callbacks may start more loads or fill what the next frame draws
