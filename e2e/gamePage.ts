@@ -8,6 +8,14 @@ import { type CompareOptions, crop, decodePng, maskOut, matchReference, type Rec
 export type { Rect, RgbaImage } from "./refImage";
 export { crop, regionStats } from "./refImage";
 
+/** Takes a screenshot of any page, keeps it as screens/<name>.png and answers its pixels. */
+export async function shot(page: Page, name: string): Promise<RgbaImage> {
+  const png = await page.screenshot();
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  writeFileSync(join(SCREENS_DIR, `${name}.png`), png);
+  return decodePng(new Uint8Array(png));
+}
+
 /** A label the page shows: its node path, its text and where it is on the screen. */
 export interface ShownLabel {
   path: string;
@@ -318,11 +326,8 @@ export class GamePage {
   // ---- pictures ----
 
   /** Takes a screenshot of the page, keeps it as screens/<name>.png and answers its pixels. */
-  async shot(name: string): Promise<RgbaImage> {
-    const png = await this.page.screenshot();
-    mkdirSync(SCREENS_DIR, { recursive: true });
-    writeFileSync(join(SCREENS_DIR, `${name}.png`), png);
-    return decodePng(new Uint8Array(png));
+  shot(name: string): Promise<RgbaImage> {
+    return shot(this.page, name);
   }
 
   /** A screenshot of a node's rectangle. */

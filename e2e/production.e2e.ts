@@ -6,9 +6,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
 import type { RunningServer } from "./devServer";
-import { type RgbaImage, regionStats } from "./PngImage";
+import { type Rect, type RgbaImage, regionStats, shot } from "./gamePage";
 import { type BuiltSite, buildSite, previewSite } from "./productionServer";
-import { type Rect, shot } from "./screens";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
