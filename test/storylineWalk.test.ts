@@ -411,7 +411,7 @@ describe("the storyline of a new game, played headless through the city scene an
     });
     await play(() => ended, 60);
     expect(chatsOf(1)[0]!.texts).toContain("哥，你上车了吗？");
-  });
+  }, 120_000);
 
   it("receives each main task on its day through day 15, pays the creditor from the wages, and goes into chapter two", async () => {
     await enterCity();

@@ -1,0 +1,2 @@
+export { shot } from "./gamePage";
+export type { Rect } from "./refImage";
