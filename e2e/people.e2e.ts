@@ -194,8 +194,7 @@ describe("the people in the city, in Chromium", () => {
   });
 
   it("on a park night the hero walks to the bench facing it", async () => {
-    await runInPage(
-      page,
+    await gp.run(
       `const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
       for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
       const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
@@ -203,25 +202,24 @@ describe("the people in the city, in Chromium", () => {
       const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
       mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);`,
     );
-    await page.waitForFunction(() => !!(globalThis as any).__game.engine.scene.findDeep("CC_nodeChair"), null, { timeout: 20000 });
+    await gp.waitFor(() => !!(globalThis as any).__game.engine.scene.findDeep("CC_nodeChair"), null, { seconds: 20, what: "the park bench" });
     // walking in: he faces right, toward the bench
-    await page.waitForFunction(
+    await gp.waitFor(
       () => {
         const role = (globalThis as any).__game.engine.scene.findDeep("CC_nodeRole")?.getChildByName("role");
         return role?.activeInHierarchy && role.getComponents().some((c: any) => c.animation === "ty_tf_walk");
       },
       null,
-      { timeout: 30000 },
+      { seconds: 30, what: "the hero walking in" },
     );
-    const role = await runInPage(
-      page,
+    const role = await gp.run(
       `const role = globalThis.__game.engine.scene.findDeep("CC_nodeRole").getChildByName("role");
       let face = 1;
       for (let k = role; k; k = k.parent) face *= Math.sign(k.scaleX || 1);
       return face;`,
     );
     expect(role).toBe(-1);
-    await shot(page, "people-park-walk");
+    await gp.shot("people-park-walk");
     expect(peopleWarnings()).toEqual([]);
   }, 120000);
 });
