@@ -24,8 +24,8 @@ export class DialogHolder extends Node {
 const CLOSE_TIME = 0.15;
 
 /**
- * A modal window above the scene: a holder node at the dialog order under the UI root, a shadow
- * behind, an open and a close animation. Open dialogs are counted and registered by name; their
+ * A modal window above the scene: a holder node at the dialog order (a higher one for dialogs that
+ * must be answered) under the UI root, a shadow behind, an open and a close animation. Open dialogs are counted and registered by name; their
  * flags decide whether the game clock runs (`isTimeLapse`) and whether the world is drawn (`isFullScreen`).
  *
  * A dialog counts (and is registered) from its opening until its closing or its destruction; two
@@ -146,7 +146,7 @@ export class DialogBase extends ViewBase {
     if (this._bOpened || this.bClosing || !this.isValid) return this;
     const parent = ViewRuntime.uiRoot?.() ?? Engine.current?.scene ?? null;
     const holder = new DialogHolder(`dialogHolder_${this._viewName || this.name}`);
-    holder.zIndex = GlobalOrder.DIALOG;
+    holder.zIndex = this.isAnswerRequired() ? GlobalOrder.DIALOG_ANSWER : GlobalOrder.DIALOG;
     const w = parent?.width || Engine.current?.visibleWidth || 1024;
     const h = parent?.height || Engine.current?.visibleHeight || 576;
     holder.setContentSize(w, h);
@@ -251,6 +251,15 @@ export class DialogBase extends ViewBase {
 
   isShadowEnabled(): boolean {
     return true;
+  }
+
+  /**
+   * Whether the player must answer this dialog before play goes on. Such a dialog stays above every
+   * other dialog, also those opened after it (a panel, the night), so it can always be answered;
+   * among dialogs that must be answered the later one is on top.
+   */
+  isAnswerRequired(): boolean {
+    return false;
   }
 
   getShadowOpacity(): number {

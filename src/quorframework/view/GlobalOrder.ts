@@ -2,6 +2,8 @@
 export const GlobalOrder = {
   TIP_ICON: 900,
   DIALOG: 1000,
+  /** Dialogs the player must answer before play goes on (prompts, the clinic's bill, a ringing phone). */
+  DIALOG_ANSWER: 1050,
   TIP: 1100,
   NATIVE_BANNER: 1200,
   NATIVE_AD: 1300,

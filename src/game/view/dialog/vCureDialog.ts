@@ -70,6 +70,11 @@ export class vCureDialog extends DialogBase {
     return "dialog/vCureDialog";
   }
 
+  /** It must be answered: no panel or scene opened later covers it. */
+  override isAnswerRequired(): boolean {
+    return true;
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_buttonAd: [ScleableButton, "onTouchButtonAd"],

@@ -18,6 +18,11 @@ export class vMobileDialog extends DialogBase {
     return "dialog/vMobileDialog";
   }
 
+  /** It must be answered: no panel or scene opened later covers it. */
+  override isAnswerRequired(): boolean {
+    return true;
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_buttonMobile: [ScleableButton, "onTouchButtonMobile"],

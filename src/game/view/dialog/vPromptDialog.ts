@@ -33,6 +33,11 @@ export class vPromptDialog extends DialogBase {
     return "dialog/vPromptDialog";
   }
 
+  /** It must be answered: no panel or scene opened later covers it. */
+  override isAnswerRequired(): boolean {
+    return true;
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_button1: [ScleableButton, "onTouchButton1"],

@@ -44,6 +44,11 @@ export class vPromptDialogWithNativeBannerButton extends DialogBase {
     return "dialog/vPromptDialogWithNativeBannerButton";
   }
 
+  /** It must be answered: no panel or scene opened later covers it. */
+  override isAnswerRequired(): boolean {
+    return true;
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_labelContent: [Label],

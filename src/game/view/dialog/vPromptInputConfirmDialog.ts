@@ -15,6 +15,11 @@ export class vPromptInputConfirmDialog extends DialogBase {
     return "dialog/vPromptInputConfirmDialog";
   }
 
+  /** It must be answered: no panel or scene opened later covers it. */
+  override isAnswerRequired(): boolean {
+    return true;
+  }
+
   override _getResourceBindingConfig(): BindingConfig {
     return {
       CC_editboxInput: [EditBox],
