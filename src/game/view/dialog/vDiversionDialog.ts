@@ -1,7 +1,7 @@
 import { call, delay, fadeTo, moveBy, parallel, scaleTo, sequence } from "../../../engine/actions/actionFactories";
 import { runAction, stopAllActions } from "../../../engine/actions/ActionManager";
-import { type Tween, tween } from "../../../engine/actions/Tween";
-import { Node } from "../../../engine/core/Node";
+import { tween } from "../../../engine/actions/Tween";
+import type { Node } from "../../../engine/core/Node";
 import { Rect } from "../../../engine/math/Rect";
 import { cloneNode } from "../../../engine/prefab/cloneNode";
 import { Label } from "../../../engine/ui/Label";
@@ -10,12 +10,10 @@ import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
 import { type ToolsTouchEvent, Tools } from "../../../quorframework/utils/Tools";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
-import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { SFSM } from "../../component/SFSM";
 import { E_JOB_ID } from "../../Const";
 import { DiversionGoods } from "../../dliversion/DiversionGoods";
-import type { DiversionHit, DiversionPanel, Point } from "../../dliversion/DiversionPanel";
+import type { DiversionPanel, Point } from "../../dliversion/DiversionPanel";
 import { DiversionTrack } from "../../dliversion/DiversionTrack";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrDiversion } from "../../manager/mgrDiversion";
@@ -25,220 +23,17 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 
-export const SORTING_RULES_DIALOG = "vGameBulkSortingGuideDialog";
-const GUIDE_ID = 106;
-const FIRST_WAVE_DELAY = 2;
-const SLOW_TIME_SCALE = 0.3;
-const EXIT_EXTRA = 200;
-const MONEY_ICON = "2d/ui/_common/money";
+import { DiversionBoard, EXIT_EXTRA, SORTING_RULES_DIALOG, GUIDE_ID, MONEY_ICON, SLOW_TIME_SCALE, type StageRow, TARGET_EXITS, drawInterval } from "./DiversionBoard";
 
-/** Wave of chains in progress. */
-export interface WaveInfo {
-  waveMaxAmount: number;
-  waveLeftAmount: number;
-  nextGoodsInterval: number;
-  usedGoodsTime: number;
-}
-
-interface StageRow {
-  totalExpressAmount: number;
-  type: number;
-  expressMoveSpeed: number;
-  intervalEveryRound: number[];
-  intervalEveryExpress: number[];
-  OneEveryRoundRatio: number;
-  TwoEveryRoundRatio: number;
-  ThreeEveryRoundRatio: number;
-  ThreeCarriageRatio: number;
-  FourCarriageRatio: number;
-  FiveCarriageRatio: number;
-  statis: number | string;
-}
-
-/** The two exits on the other side, off the entry line, that a chain entering at an exit may be sent to. */
-export const TARGET_EXITS: Record<number, [number, number]> = { 1: [5, 6], 2: [4, 6], 3: [4, 5], 4: [2, 3], 5: [1, 3], 6: [1, 2] };
-
-/** A draw in [least, most) of a two-number range. */
-function drawInterval(range: readonly number[] | undefined): number {
-  const lo = Number(range?.[0]) || 0;
-  const hi = Number(range?.[1] ?? lo) || 0;
-  return lo + Tools.random() * (hi - lo);
-}
+export { SORTING_RULES_DIALOG, TARGET_EXITS } from "./DiversionBoard";
+export type { WaveInfo } from "./DiversionBoard";
 
 /**
  * The parcel-sorting shift: three conveyor lines with six exits; waves of parcel chains enter, the
  * player draws switch tracks between the lines and may stop a chain with a tap; every chain that
  * ends changes the pay. When all have ended the result dialog opens; closing it closes this one.
  */
-export class vDiversionDialog extends DialogBase implements DiversionPanel {
-  static readonly ST_INIT = 1;
-  static readonly ST_PLAY_STORY = 2;
-  static readonly ST_RUNING = 3;
-  static readonly ST_SETTLEMENT = 4;
-
-  nodeTrack1: Node | null = null;
-  nodeTrack2: Node | null = null;
-  nodeTrack3: Node | null = null;
-  nodeExit1: Node | null = null;
-  nodeExit2: Node | null = null;
-  nodeExit3: Node | null = null;
-  nodeExit4: Node | null = null;
-  nodeExit5: Node | null = null;
-  nodeExit6: Node | null = null;
-  nodeLightExit1: Node | null = null;
-  nodeLightExit2: Node | null = null;
-  nodeLightExit3: Node | null = null;
-  nodeLightExit4: Node | null = null;
-  nodeLightExit5: Node | null = null;
-  nodeLightExit6: Node | null = null;
-  nodeGoodsRoot: Node | null = null;
-  nodeGoodTarget: Node | null = null;
-  nodeTrackLeftBottom: Node | null = null;
-  nodeTrackLeftTop: Node | null = null;
-  nodeTrackRightBottom: Node | null = null;
-  nodeTrackRightTop: Node | null = null;
-  nodeTrackVertical: Node | null = null;
-  nodeClose: Node | null = null;
-  nodeDir: Node | null = null;
-  nodeRightReward: Node | null = null;
-  nodeErrorPunish: Node | null = null;
-  nodeMoneyIcon: Node | null = null;
-  labelRewardMoney: Label | null = null;
-  labelLeftGoodsAmount: Label | null = null;
-  nodeEnd: Node | null = null;
-  labelFinishCount: Label | null = null;
-  nodeGuideTrack1: Node | null = null;
-  nodeGuideTrack3: Node | null = null;
-
-  FSM = new SFSM();
-  stageId = 0;
-  stageData: StageRow | null = null;
-  maxGoodsAmount = 0;
-  rightCount = 0;
-  errorCount = 0;
-  damageCount = 0;
-  totalReward = 0;
-  errorReward = 0;
-  damageReward = 0;
-  rewardObj = { reward: 0 };
-  allGoods: DiversionGoods[] = [];
-  createdGoodsAmount = 0;
-  waveInterval = FIRST_WAVE_DELAY;
-  usedWaveTime = 0;
-  wavedInfos: WaveInfo[] = [];
-  createdTracks: Record<number, DiversionTrack[]> = {};
-  showingTracks: DiversionTrack[] = [];
-  rectExits: Record<number, Rect> = {};
-  rectExitExtras: Record<number, Rect> = {};
-  allItemIds: number[] | null = null;
-  allCarriageRatios: Array<{ amount: number; ratio: number }> | null = null;
-  randomWaveAmountRatios: Array<{ amount: number; ratio: number }> | null = null;
-
-  /** The line the running drag started on (its number), or 0. */
-  private dragLine = 0;
-  private dragStart: Point = { x: 0, y: 0 };
-  private timeScaleTween: Tween<SFSM> | null = null;
-  private rewardTween: Tween<{ reward: number }> | null = null;
-  private blinkingExits = new Set<number>();
-
-  constructor(context?: Record<string, unknown> | null) {
-    super(context);
-    this.bFullScreen = true;
-  }
-
-  override _getResourceName(): string {
-    return "dialog/vDiversionDialog";
-  }
-
-  override _getResourceBindingConfig(): BindingConfig {
-    const table: Record<string, [typeof Node] | [typeof Label]> = {};
-    const nodes = [
-      "nodeTrack1",
-      "nodeTrack2",
-      "nodeTrack3",
-      "nodeExit1",
-      "nodeExit2",
-      "nodeExit3",
-      "nodeExit4",
-      "nodeExit5",
-      "nodeExit6",
-      "nodeLightExit1",
-      "nodeLightExit2",
-      "nodeLightExit3",
-      "nodeLightExit4",
-      "nodeLightExit5",
-      "nodeLightExit6",
-      "nodeGoodsRoot",
-      "nodeGoodTarget",
-      "nodeTrackLeftBottom",
-      "nodeTrackLeftTop",
-      "nodeTrackRightBottom",
-      "nodeTrackRightTop",
-      "nodeTrackVertical",
-      "nodeClose",
-      "nodeDir",
-      "nodeRightReward",
-      "nodeErrorPunish",
-      "nodeMoneyIcon",
-      "nodeEnd",
-      "nodeGuideTrack1",
-      "nodeGuideTrack3",
-    ];
-    for (const n of nodes) table[`CC_${n}`] = [Node];
-    for (const l of ["labelRewardMoney", "labelLeftGoodsAmount", "labelFinishCount"]) table[`CC_${l}`] = [Label];
-    return table;
-  }
-
-  // ---- the board's nodes by number ----
-
-  get goodsRoot(): Node | null {
-    return this.nodeGoodsRoot;
-  }
-
-  get goodsTargetNode(): Node | null {
-    return this.nodeGoodTarget;
-  }
-
-  get trackCloseNode(): Node | null {
-    return this.nodeClose;
-  }
-
-  get trackDirNode(): Node | null {
-    return this.nodeDir;
-  }
-
-  private lineNode(line: number): Node | null {
-    return [this.nodeTrack1, this.nodeTrack2, this.nodeTrack3][line - 1] ?? null;
-  }
-
-  private exitNode(exit: number): Node | null {
-    return [this.nodeExit1, this.nodeExit2, this.nodeExit3, this.nodeExit4, this.nodeExit5, this.nodeExit6][exit - 1] ?? null;
-  }
-
-  private lightNode(exit: number): Node | null {
-    return [this.nodeLightExit1, this.nodeLightExit2, this.nodeLightExit3, this.nodeLightExit4, this.nodeLightExit5, this.nodeLightExit6][exit - 1] ?? null;
-  }
-
-  /** A node's position in the goods root's space. */
-  private toRoot(n: Node): Point {
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const root = this.nodeGoodsRoot;
-    if (!root) return { x: w.x, y: w.y };
-    const p = root.convertToNodeSpaceAR(w);
-    return { x: p.x, y: p.y };
-  }
-
-  /** A node's box in the goods root's space. */
-  private boxInRoot(n: Node): Rect {
-    const box = Tools.calcNodeBoundingBoxToWorld(n);
-    return this.nodeGoodsRoot ? Tools.convertRectToNodeSpace(this.nodeGoodsRoot, box) : box;
-  }
-
-  private lineY(line: number): number {
-    const n = this.lineNode(line);
-    return n ? this.toRoot(n).y : 0;
-  }
-
+export class vDiversionDialog extends DiversionBoard implements DiversionPanel {
   // ---- life cycle ----
 
   override onResourceLoaded(): void {
@@ -287,11 +82,11 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
     super.onDestroy();
   }
 
-  private noop(): void {}
+  protected noop(): void {}
 
   // ---- states ----
 
-  private onInitIn(): void {
+  protected onInitIn(): void {
     this.stageId = mgrDiversion.stageId;
     this.stageData = (cfg.get_diversion_stage_db(this.stageId) as unknown as StageRow | undefined) ?? null;
     this.maxGoodsAmount = Number(this.stageData?.totalExpressAmount) || 0;
@@ -313,23 +108,23 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
     this.FSM.setNextState(vDiversionDialog.ST_PLAY_STORY);
   }
 
-  private onPlayStoryIn(): void {
+  protected onPlayStoryIn(): void {
     mgrDiversion.playStageGuideStory(this.stageId, () => {
       if (this.isValid) this.FSM.setNextState(vDiversionDialog.ST_RUNING);
     });
   }
 
-  private onRuningIn(): void {
+  protected onRuningIn(): void {
     if (!mgrGuide.isGuideCompleted(GUIDE_ID)) mgrGuide.startGuide(GUIDE_ID, 0);
   }
 
-  private onRuningExe(dt: number): void {
+  protected onRuningExe(dt: number): void {
     this.spawn(dt);
     for (const g of [...this.allGoods]) g.tryUpdate(dt);
     this.showCounts();
   }
 
-  private onSettlementIn(): void {
+  protected onSettlementIn(): void {
     mgrSdk.statisOnStageEnd(String(this.stageData?.statis ?? ""), 1, "");
     const open = () => {
       if (!this.isValid) return;
@@ -370,13 +165,13 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
 
   // ---- counts and pay ----
 
-  private showCounts(): void {
+  protected showCounts(): void {
     if (this.labelLeftGoodsAmount) this.labelLeftGoodsAmount.string = String(Math.max(0, this.maxGoodsAmount - this.createdGoodsAmount));
     if (this.labelRewardMoney) this.labelRewardMoney.string = String(Math.max(0, Math.floor(this.rewardObj.reward)));
   }
 
   /** Tweens the shown pay to the pay; once it arrives with every chain ended, the settlement begins. */
-  private refreshRewardShow(): void {
+  protected refreshRewardShow(): void {
     this.rewardTween?.stop();
     this.rewardTween = tween(this.rewardObj)
       .to(1, { reward: this.totalReward }, { onUpdate: () => this.showCounts() })
@@ -389,7 +184,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
       .start();
   }
 
-  private titleRow(): { unitIncome: number; unitErrorPunish: number; unitDamagePunish: number } {
+  protected titleRow(): { unitIncome: number; unitErrorPunish: number; unitDamagePunish: number } {
     const row = cfg.get_diversion_title_db(mgrDiversion.level);
     return {
       unitIncome: Number(row?.unitIncome) || 0,
@@ -399,7 +194,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
   }
 
   /** A floating amount: rises 30 units in 0.5 s, then fades in 0.5 s and goes; `onRisen` runs between. */
-  private floatAmount(template: Node | null, text: string, pos: Point, onRisen?: (node: Node) => void): void {
+  protected floatAmount(template: Node | null, text: string, pos: Point, onRisen?: (node: Node) => void): void {
     const root = this.nodeGoodsRoot;
     if (!template || !root) return;
     const n = cloneNode(template);
@@ -435,7 +230,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
   }
 
   /** Takes a punishment from the pay, held within 0 to 100000; gives the amount actually taken. */
-  private takeFromPay(amount: number): number {
+  protected takeFromPay(amount: number): number {
     const before = this.totalReward;
     this.totalReward = Tools.clamp(this.totalReward - amount, 0, 100000);
     return before - this.totalReward;
@@ -461,7 +256,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
 
   // ---- spawning ----
 
-  private ensureRatios(): void {
+  protected ensureRatios(): void {
     const s = this.stageData;
     if (!this.allItemIds) this.allItemIds = Object.keys(cfg.get_diversion_goods_db_map() ?? {}).map(Number);
     if (!this.allCarriageRatios) {
@@ -480,7 +275,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
     }
   }
 
-  private spawn(dt: number): void {
+  protected spawn(dt: number): void {
     if (mgrGuide.isGuiding() || this.createdGoodsAmount >= this.maxGoodsAmount) return;
     this.ensureRatios();
     const s = this.stageData;
@@ -517,7 +312,7 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
   }
 
   /** The candidate exits of the stage's type. */
-  private candidateExits(): number[] {
+  protected candidateExits(): number[] {
     const type = Number(this.stageData?.type);
     if (type === 0) return [1, 2, 3];
     if (type === 1) return [4, 5, 6];
@@ -538,113 +333,10 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
     return Tools.randomOne(free) ?? 0;
   }
 
-  // ---- board operations ----
-
-  getTrackNodes(from: Point, to: Point): [Node, Node, Node] {
-    const above = to.y > from.y;
-    const right = to.x > from.x;
-    let pair: [Node | null, Node | null];
-    if (above && right) pair = [this.nodeTrackRightTop, this.nodeTrackLeftBottom];
-    else if (above) pair = [this.nodeTrackLeftTop, this.nodeTrackRightBottom];
-    else if (right) pair = [this.nodeTrackRightBottom, this.nodeTrackLeftTop];
-    else pair = [this.nodeTrackLeftBottom, this.nodeTrackRightTop];
-    const copy = (n: Node | null) => (n ? cloneNode(n) : new Node("trackPiece"));
-    return [copy(pair[0]), copy(this.nodeTrackVertical), copy(pair[1])];
-  }
-
-  getTrackIndex(dx: number, y: number): number | null {
-    for (let line = 1; line <= 3; line++) {
-      if (Tools.approximation(this.lineY(line), y)) return dx < 0 ? line : line + 3;
-    }
-    return null;
-  }
-
-  showGoodsOutTip(exitIndex: number, onDone: () => void): void {
-    const light = this.lightNode(exitIndex);
-    if (!light) {
-      onDone();
-      return;
-    }
-    if (this.blinkingExits.has(exitIndex)) {
-      console.error("正在提示..");
-      return;
-    }
-    this.blinkingExits.add(exitIndex);
-    light.active = true;
-    light.opacity = 0;
-    runAction(
-      light,
-      sequence(
-        fadeTo(0.3, 255),
-        fadeTo(0.3, 0),
-        fadeTo(0.3, 255),
-        fadeTo(0.3, 0),
-        call(() => {
-          light.active = false;
-          this.blinkingExits.delete(exitIndex);
-          onDone();
-        }),
-      ),
-    );
-  }
-
-  getExitPos(exitIndex: number): Point {
-    const n = this.exitNode(exitIndex);
-    const line = exitIndex > 3 ? exitIndex - 3 : exitIndex;
-    return { x: n ? this.toRoot(n).x : 0, y: this.lineY(line) };
-  }
-
-  getSitePosition(exitIndex: number): Point {
-    const n = this.exitNode(exitIndex);
-    return n ? this.toRoot(n) : { x: 0, y: 0 };
-  }
-
-  getCanUseTrack(lineIndex: number, dir: number, x: number): DiversionTrack | null {
-    const list = this.createdTracks[lineIndex];
-    if (!list) return null;
-    const i = list.findIndex((t) => t.isNear(dir, x));
-    if (i < 0) return null;
-    return list.splice(i, 1)[0]!;
-  }
-
-  getArrivedSiteIndex(item: Node, dir: number): number {
-    const exits = dir > 0 ? [4, 5, 6] : [1, 2, 3];
-    const p = { x: item.x, y: item.y };
-    for (const e of exits) if (this.rectExits[e]?.contains(p)) return e;
-    return 0;
-  }
-
-  checkCollision(goods: DiversionGoods): DiversionHit | null {
-    let hit: DiversionHit | null = null;
-    const limit = (goods.width * goods.width) / 2;
-    for (const other of this.allGoods) {
-      if (other === goods || !other.rect.intersects(goods.rect)) continue;
-      for (const a of goods.goodsItems) {
-        for (const b of other.goodsItems) {
-          const dx = a.x - b.x;
-          const dy = a.y - b.y;
-          if (dx * dx + dy * dy < limit) hit = { other, self: a, otherItem: b };
-        }
-      }
-    }
-    return hit;
-  }
-
-  removeGoods(goods: DiversionGoods): void {
-    const i = this.allGoods.indexOf(goods);
-    if (i >= 0) this.allGoods.splice(i, 1);
-  }
-
-  removeTrack(track: DiversionTrack): void {
-    const list = this.createdTracks[track.fromIndex];
-    const i = list ? list.indexOf(track) : -1;
-    if (list && i >= 0) list.splice(i, 1);
-  }
-
   // ---- drawing tracks ----
 
   /** The line (1 to 3) whose box holds a world point, or 0. */
-  private lineAt(world: Point): number {
+  protected lineAt(world: Point): number {
     for (let line = 1; line <= 3; line++) {
       const n = this.lineNode(line);
       if (n && Tools.calcNodeBoundingBoxToWorld(n).contains(world)) return line;
@@ -652,17 +344,17 @@ export class vDiversionDialog extends DialogBase implements DiversionPanel {
     return 0;
   }
 
-  private clearPreviews(): void {
+  protected clearPreviews(): void {
     for (const t of this.showingTracks) t.destroy();
     this.showingTracks = [];
   }
 
-  private tweenTimeScale(to: number): void {
+  protected tweenTimeScale(to: number): void {
     this.timeScaleTween?.stop();
     this.timeScaleTween = tween(this.FSM).to(0.3, { timeScale: to }).start();
   }
 
-  private setTimeScale(v: number): void {
+  protected setTimeScale(v: number): void {
     this.timeScaleTween?.stop();
     this.timeScaleTween = null;
     this.FSM.timeScale = v;
