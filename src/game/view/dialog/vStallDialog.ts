@@ -1,17 +1,16 @@
-import { fadeTo, runAction } from "../../../engine/actions";
+
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { cfg } from "../../../cfg";
 import { ReuseLayouterHBox } from "../../../quorframework/component/ReuseLayouterHBox";
 import { ReuseList } from "../../../quorframework/component/ReuseList";
-import { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import type { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
 import { Tools } from "../../../quorframework/utils/Tools";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
-import type { BindingConfig, ViewContext } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { Const } from "../../Const";
 import { mgrAd } from "../../manager/mgrAd";
@@ -24,185 +23,16 @@ import { mgrStall } from "../../manager/mgrStall";
 import { E_TASK_MESSEGE, mgrTask } from "../../manager/mgrTask";
 import { mgrTip } from "../../manager/mgrTip";
 import { RICH_SPINE_ID, StallCustomer, type StallPanel } from "../../stall/StallCustomer";
-import { type StallEventHost, StallSpecialEvents } from "../../stall/StallSpecialEvents";
 import type { vStallBagItem } from "../node/vStallBagItem";
+import { AD_UNLOCK_GRID, AD_YAOHE, BAG_PAGE, CLOSE_HOUR, GUIDE_SPINE_ID, ICON_SIZE, SHOUT_SECONDS, SPAWN_GAP_SAME_LOOK, STALL_GUIDE_ID, StallBoard, type StallItemRow, formatStallDate, stallGoodsIcon } from "./StallBoard";
 
-export const STALL_GUIDE_ID = 107;
-/** Skeleton of the first stall's lesson customer. */
-const GUIDE_SPINE_ID = "npc_07";
-export const AD_YAOHE = "video_stall_yaohe";
-export const AD_UNLOCK_GRID = "video_unlock_stall_grid";
-export const MONEY_ICON = "2d/ui/_common/money";
-export const CLOSE_HOUR = 20;
-const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
-const SPAWN_GAP_SAME_LOOK = 13.8;
-const SALE_SECONDS = 300;
-const SHOUT_SECONDS = 30;
-const BAG_PAGE = 6;
-const ICON_SIZE = 80;
-
-export interface StallPos {
-  itemId: number;
-  node: Node | null;
-}
-
-interface StallItemRow {
-  id: number;
-  name: string;
-  icon: string;
-  typeUse: string;
-}
-
-/** The calendar text of an absolute game time, read in UTC+8 whatever the device's zone. */
-export function formatStallDate(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  const two = (n: number): string => String(n).padStart(2, "0");
-  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${WEEKDAYS[d.getUTCDay()]} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
-
-/** The goods icon: its item row's picture, else the stall row's own. */
-export function stallGoodsIcon(itemId: number): string {
-  const item = cfg.get_item_template_db(itemId) as { icon?: string } | undefined;
-  if (item?.icon) return String(item.icon);
-  return String((cfg.get_stall_item_db(itemId) as StallItemRow | undefined)?.icon ?? "");
-}
+export { AD_UNLOCK_GRID, AD_YAOHE, CLOSE_HOUR, MONEY_ICON, STALL_GUIDE_ID, type StallPos, formatStallDate, stallGoodsIcon } from "./StallBoard";
 
 /**
  * The street stall: goods laid out from the bag on up to five positions, passers-by invited by a tap
  * and bargained with, sales that cost five minutes of game time, and the close at 20:00.
  */
-export class vStallDialog extends DialogBase implements StallPanel {
-  pos2ItemId: Record<number, StallPos> = {};
-  stallPosCount = 5;
-  activedCustomers: Map<number, StallCustomer> = new Map();
-  activedCustomersTime: Map<string, number> = new Map();
-  maxCustomerAmount = 3;
-  generateCustomerInterval = 2;
-  lastGenerateCustomerTime = 0;
-  richRatio = 0.1;
-  sellCount = 0;
-  showedOver = false;
-  curTalkingCustomer: StallCustomer | null = null;
-  curUseType = "";
-  /** The thief and wind events of this opening. */
-  readonly events = new StallSpecialEvents(this.eventHost());
-  bagShowing = true;
-  curBagListIndex = 0;
-  bagReuseList: ReuseList | null = null;
-  allBagItems: Map<number, vStallBagItem> = new Map();
-  dragBagNode: Node | null = null;
-  dragStallNode: Node | null = null;
-  dragStallOrigin = 0;
-  /** Real seconds since the stall opened. */
-  nowTime = 0;
-  private bBound = false;
-  private nextCustomerId = 1;
-
-  nodeGround: Node | null = null;
-  nodeGround2: Node | null = null;
-  nodeGround3: Node | null = null;
-  nodeStallPosition: Node | null = null;
-  nodePaopao: Node | null = null;
-  nodeGold: Node | null = null;
-  nodeAllStall: Node | null = null;
-  nodeBag: Node | null = null;
-  nodeBagList: Node | null = null;
-  nodeBagEmptyTip: Node | null = null;
-  nodeDebug: Node | null = null;
-  labelDate: Label | null = null;
-  labelGold: Label | null = null;
-  labelDay: Label | null = null;
-  labelButtonAgree: Label | null = null;
-  labelButtonRefuse: Label | null = null;
-  spriteChooseUseType: Sprite | null = null;
-  buttonAgree: ScleableButton | null = null;
-  buttonRefuse: ScleableButton | null = null;
-  buttonPutAway: ScleableButton | null = null;
-  buttonYaohe: ScleableButton | null = null;
-  buttonClose: ScleableButton | null = null;
-  buttonBagClose: ScleableButton | null = null;
-  buttonBagLeft: ScleableButton | null = null;
-  buttonBagRight: ScleableButton | null = null;
-
-  get skipTime(): boolean {
-    return this.events.skipTime;
-  }
-  set skipTime(v: boolean) {
-    this.events.skipTime = v;
-  }
-
-  get bInWindy(): boolean {
-    return this.events.bInWindy;
-  }
-
-  constructor(context?: ViewContext | null) {
-    super(context);
-    this.context.bImmediately = true;
-    this.bFullScreen = true;
-  }
-
-  override _getResourceName(): string {
-    return "dialog/vStallDialog";
-  }
-
-  override _getResourceBindingConfig(): BindingConfig {
-    const table: Record<string, BindingConfig[string]> = {
-      CC_nodeGround: [Node],
-      CC_nodeGround2: [Node],
-      CC_nodeGround3: [Node],
-      CC_nodeStallPosition: [Node],
-      CC_nodePaopao: [Node],
-      CC_nodeGold: [Node],
-      CC_nodeAllStall: [Node],
-      CC_nodeBag: [Node],
-      CC_nodeBagList: [Node],
-      CC_nodeBagEmptyTip: [Node],
-      CC_nodeDebug: [Node],
-      CC_labelDate: [Label],
-      CC_labelGold: [Label],
-      CC_labelDay: [Label],
-      CC_labelButtonAgree: [Label],
-      CC_labelButtonRefuse: [Label],
-      CC_spriteChooseUseType: [Sprite],
-      CC_buttonAgree: [ScleableButton, "onTouchButtonAgree"],
-      CC_buttonRefuse: [ScleableButton, "onTouchButtonRefuse"],
-      CC_buttonPutAway: [ScleableButton, "onTouchButtonPutAway"],
-      CC_buttonYaohe: [ScleableButton, "onTouchButtonYaohe"],
-      CC_buttonClose: [ScleableButton, "onTouchButtonClose"],
-      CC_buttonBagClose: [ScleableButton, "onTouchButtonBagClose"],
-      CC_buttonBagLeft: [ScleableButton, "onTouchButtonBagLeft"],
-      CC_buttonBagRight: [ScleableButton, "onTouchButtonBagRight"],
-    };
-    for (let k = 1; k <= 5; k++) {
-      for (const n of ["nodeStall", "nodeStallRes", "nodePriceBgStall", "nodeStallSelect"]) table[`CC_${n}${k}`] = [Node];
-      table[`CC_spriteStall${k}`] = [Sprite];
-      for (const n of ["labelNameStall", "labelAmountStall", "labelPriceStall"]) table[`CC_${n}${k}`] = [Label];
-      for (const n of ["buttonAdd", "buttonAdUnlock", "buttonUseType", "buttonStopWindy"]) table[`CC_${n}${k}`] = [ScleableButton];
-    }
-    for (let k = 1; k <= 3; k++) {
-      table[`CC_nodeGuideItem${k}`] = [Node];
-      table[`CC_nodeGuidePos${k}`] = [Node];
-    }
-    return table;
-  }
-
-  /** A bound field by its numbered name. */
-  private bound<T>(name: string): T | null {
-    return ((this as unknown as Record<string, unknown>)[name] as T | undefined) ?? null;
-  }
-
-  private posNode(name: string, k: number): Node | null {
-    const v = this.bound<Node | { node: Node }>(`${name}${k}`);
-    if (!v) return null;
-    return v instanceof Node ? v : v.node;
-  }
-
-  private show(node: Node | { node: Node } | null | undefined, visible: boolean): void {
-    if (!node) return;
-    const n = node instanceof Node ? node : node.node;
-    n.active = visible;
-  }
-
+export class vStallDialog extends StallBoard implements StallPanel {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     MsgHandler.registerListeners(this, { MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccess });
@@ -243,12 +73,12 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.bBound = true;
   }
 
-  private giveItemIds(): number[] {
+  protected giveItemIds(): number[] {
     const row = cfg.get_stall_base_config_db(1) as { giveItemIds?: number[] } | undefined;
     return Array.isArray(row?.giveItemIds) ? row.giveItemIds.map(Number) : [];
   }
 
-  private wirePositionButtons(): void {
+  protected wirePositionButtons(): void {
     for (let k = 1; k <= 5; k++) {
       const pos = k;
       this.bound<ScleableButton>(`buttonAdd${k}`)?.registerOnTouchCallback((e) => {
@@ -327,7 +157,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
   }
 
   /** The lesson's customer walks to the middle and waits to be invited, so its step always has it to point at. */
-  private createGuideCustomer(): StallCustomer | null {
+  protected createGuideCustomer(): StallCustomer | null {
     const c = this.createCustomer(GUIDE_SPINE_ID);
     if (c) c.bGuideCustomer = true;
     return c;
@@ -367,218 +197,6 @@ export class vStallDialog extends DialogBase implements StallPanel {
     }
   }
 
-  // ---- what customers ask of the stall ----
-
-  checkIfStallHaveItem(): boolean {
-    for (let k = 1; k <= 5; k++) if (this.pos2ItemId[k]?.itemId) return true;
-    return false;
-  }
-
-  isBarginDialogue(): boolean {
-    for (const c of this.activedCustomers.values()) if (c.bBargainDialogue || c.bInAuto) return true;
-    return false;
-  }
-
-  isNodeBagShowing(): boolean {
-    return this.bagShowing;
-  }
-
-  private posWithUnits(): number[] {
-    const out: number[] = [];
-    for (let k = 1; k <= 5; k++) {
-      const id = this.pos2ItemId[k]?.itemId ?? 0;
-      if (id && mgrStall.getItemAmount(id) > 0) out.push(k);
-    }
-    return out;
-  }
-
-  private showPosPrice(k: number): void {
-    this.show(this.posNode("nodePriceBgStall", k), true);
-    this.show(this.posNode("nodeStallSelect", k), true);
-  }
-
-  randomOneGoods(show = true): number {
-    const k = Tools.randomOne(this.posWithUnits());
-    if (!k) return 0;
-    if (show) this.showPosPrice(k);
-    return this.pos2ItemId[k]!.itemId;
-  }
-
-  showOneGoodsPrice(itemId: number): void {
-    const k = this.posWithUnits().find((p) => this.pos2ItemId[p]!.itemId === itemId);
-    if (k) this.showPosPrice(k);
-  }
-
-  getBubbleSource(): Node | null {
-    return this.nodePaopao;
-  }
-
-  getStallPositionInGround(): { x: number; y: number } {
-    return { x: this.nodeStallPosition?.x ?? 0, y: this.nodeStallPosition?.y ?? 0 };
-  }
-
-  hideButtonPutAway(): void {
-    this.show(this.buttonPutAway, false);
-  }
-
-  showButtonPutAway(): void {
-    this.show(this.buttonPutAway, true);
-  }
-
-  needPlayerChooseItemUseType(customer: StallCustomer, useType: string): void {
-    this.curTalkingCustomer = customer;
-    this.curUseType = useType;
-    for (let k = 1; k <= 5; k++) this.show(this.bound(`buttonUseType${k}`), true);
-    this.show(this.spriteChooseUseType, true);
-  }
-
-  private showBargainButtons(refuse: string, agree: string): void {
-    if (this.labelButtonRefuse) this.labelButtonRefuse.string = refuse;
-    if (this.labelButtonAgree) this.labelButtonAgree.string = agree;
-    for (const b of [this.buttonRefuse, this.buttonAgree]) {
-      if (!b) continue;
-      b.node.active = true;
-      b.node.opacity = 0;
-      runAction(b.node, fadeTo(0.3, 255));
-    }
-  }
-
-  needPlayerChooseRound(customer: StallCustomer, _round: number): void {
-    this.curTalkingCustomer = customer;
-    this.showBargainButtons("再加点吧", "成交");
-  }
-
-  customerNeedDetainment(customer: StallCustomer, _round: number): void {
-    this.curTalkingCustomer = customer;
-    this.showBargainButtons("不要算了", "算了,给你吧");
-  }
-
-  private hideBargainButtons(): void {
-    this.show(this.buttonAgree, false);
-    this.show(this.buttonRefuse, false);
-  }
-
-  private hideUseTypeButtons(): void {
-    for (let k = 1; k <= 5; k++) this.show(this.bound(`buttonUseType${k}`), false);
-    this.show(this.spriteChooseUseType, false);
-  }
-
-  onTouchButtonAgree(event: EventTouch): void {
-    if (!event.isClick()) return;
-    this.hideBargainButtons();
-    this.curTalkingCustomer?.orderDeal();
-  }
-
-  onTouchButtonRefuse(event: EventTouch): void {
-    if (!event.isClick()) return;
-    this.hideBargainButtons();
-    this.curTalkingCustomer?.beRequireRaisePrice();
-    this.fillData();
-  }
-
-  onChooseUseType(k: number): void {
-    const c = this.curTalkingCustomer;
-    this.hideUseTypeButtons();
-    if (!c) return;
-    const itemId = this.pos2ItemId[k]?.itemId ?? 0;
-    if (!this.checkIfStallHaveItem() || !itemId) {
-      c.inOut();
-      return;
-    }
-    const row = cfg.get_stall_item_db(itemId) as StallItemRow | undefined;
-    c.playerChoseItemType(row?.typeUse === this.curUseType, itemId);
-  }
-
-  saleItem(customer: StallCustomer, itemId: number, price: number, onDone: () => void): void {
-    mgrStall.saleItem(itemId, price);
-    mgrGameTimer.trySkipTime(SALE_SECONDS, true);
-    const k = [1, 2, 3, 4, 5].find((p) => this.pos2ItemId[p]?.itemId === itemId);
-    const sprite = k ? this.bound<Sprite>(`spriteStall${k}`) : null;
-    if (sprite) sprite.spriteFrame = null;
-    const from = (k ? this.posNode("nodeStallRes", k) : null)?.convertToWorldSpaceAR() ?? customer.convertToWorldSpaceAR();
-    const spinePos = customer.convertToWorldSpaceAR({ x: 0, y: 80 });
-    const gold = this.nodeGold?.convertToWorldSpaceAR() ?? spinePos;
-    const finish = (): void => {
-      if (!this.isValid) return;
-      mgrTip.showMsgTip("服务了一个顾客，时间过去了5分钟");
-      this.emptySoldOut(itemId);
-      Timer.callLater(0.01, () => this.hideAllPrices(), this);
-      this.fillData();
-      onDone();
-    };
-    const jumped = mgrTip.showItemJumpTo(stallGoodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, spinePos, () => {
-      if (!this.isValid) return;
-      const burst = mgrTip.showItemBoomTo(MONEY_ICON, 38, 30, spinePos, gold, 10, finish);
-      if (burst.length === 0) finish();
-    });
-    if (!jumped) finish();
-  }
-
-  private emptySoldOut(itemId?: number): void {
-    for (let k = 1; k <= 5; k++) {
-      const id = this.pos2ItemId[k]!.itemId;
-      if (id && (itemId === undefined || id === itemId) && mgrStall.getItemAmount(id) <= 0) this.pos2ItemId[k]!.itemId = 0;
-    }
-  }
-
-  private hideAllPrices(): void {
-    for (let k = 1; k <= 5; k++) {
-      this.show(this.posNode("nodePriceBgStall", k), false);
-      this.show(this.posNode("nodeStallSelect", k), false);
-    }
-  }
-
-  addSellCount(): void {
-    this.sellCount++;
-    if (this.sellCount === 2) this.triggerSpecialEvent();
-  }
-
-  // ---- thief and wind ----
-
-  private eventHost(): StallEventHost {
-    const posNode = (name: string, k: number): Node | null => this.posNode(name, k);
-    return {
-      node: this,
-      pos2ItemId: this.pos2ItemId,
-      ground: (layer) => (layer === 1 ? this.nodeGround : layer === 2 ? this.nodeGround2 : this.nodeGround3),
-      goldNode: () => this.nodeGold,
-      stallSprite: (k) => this.bound<Sprite>(`spriteStall${k}`),
-      stopWindyButton: (k) => posNode("buttonStopWindy", k),
-      stallResNode: (k) => posNode("nodeStallRes", k),
-      isBarginDialogue: () => this.isBarginDialogue(),
-      randomOneGoods: (show) => this.randomOneGoods(show),
-      fillData: () => this.fillData(),
-      getBubbleSource: () => this.getBubbleSource(),
-    };
-  }
-
-  triggerSpecialEvent(): void {
-    this.events.triggerSpecialEvent();
-  }
-
-  triggerSpecialEventThief(): void {
-    this.events.triggerSpecialEventThief();
-  }
-
-  triggerSpecialEventWind(): void {
-    this.events.triggerSpecialEventWind();
-  }
-
-  afterBargainRetryTriggerWindy(): void {
-    this.events.afterBargainRetryTriggerWindy();
-  }
-
-  stealEvent(x: number, y: number): void {
-    this.events.stealEvent(x, y);
-  }
-
-  catchThief(reward: number, x: number, y: number): void {
-    this.events.catchThief(reward, x, y);
-  }
-
-  stopWindyPosFunc(k: number): void {
-    this.events.stopWindyPosFunc(k);
-  }
 
   // ---- positions and bag ----
 
@@ -634,7 +252,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
    * During the first stall's lesson the bag re-flows after every drag: each drag step points at the
    * first bag cell that still holds goods and at the first free position, whatever its number.
    */
-  private registerLessonNodes(): void {
+  protected registerLessonNodes(): void {
     if (mgrGuide.isGuideCompleted(STALL_GUIDE_ID)) return;
     const cell = this.bagReuseList?.getActiveCells().find((c) => ((c.item as vStallBagItem | null)?.itemId ?? 0) > 0)?.item as vStallBagItem | undefined;
     let free = 0;
@@ -647,7 +265,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
     }
   }
 
-  private initBag(): void {
+  protected initBag(): void {
     const holder = this.nodeBagList;
     if (!holder) return;
     const list = new ReuseList("stallBagList");
@@ -665,7 +283,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.bagReuseList = list;
   }
 
-  private refreshBagArrows(): void {
+  protected refreshBagArrows(): void {
     const count = this.bagReuseList?.getDatas().length ?? 0;
     this.show(this.buttonBagRight, this.curBagListIndex < count - BAG_PAGE);
     this.show(this.buttonBagLeft, this.curBagListIndex > 0);
@@ -707,7 +325,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
     mgrGuide.trySendMsg("closeStallBag");
   }
 
-  private makeDragIcon(itemId: number, p: { x: number; y: number }): Node {
+  protected makeDragIcon(itemId: number, p: { x: number; y: number }): Node {
     const icon = new Node("stallDragIcon");
     icon.setContentSize(ICON_SIZE, ICON_SIZE);
     const sprite = icon.addComponent(Sprite);
@@ -719,13 +337,13 @@ export class vStallDialog extends DialogBase implements StallPanel {
     return icon;
   }
 
-  private moveDragIcon(icon: Node | null, p: { x: number; y: number }): void {
+  protected moveDragIcon(icon: Node | null, p: { x: number; y: number }): void {
     if (!icon?.isValid) return;
     const local = this.convertToNodeSpaceAR(p);
     icon.setPosition(local.x, local.y);
   }
 
-  private dropIcon(which: "bag" | "stall"): void {
+  protected dropIcon(which: "bag" | "stall"): void {
     const icon = which === "bag" ? this.dragBagNode : this.dragStallNode;
     if (icon?.isValid) icon.destroy();
     if (which === "bag") this.dragBagNode = null;
@@ -733,7 +351,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
   }
 
   /** The first position (unlocked only, when asked) whose box holds the world point; 0 for none. */
-  private posAt(p: { x: number; y: number }, unlockedOnly: boolean): number {
+  protected posAt(p: { x: number; y: number }, unlockedOnly: boolean): number {
     for (let k = 1; k <= 5; k++) {
       const node = this.pos2ItemId[k]?.node;
       if (!node) continue;
@@ -743,7 +361,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
     return 0;
   }
 
-  private putOn(k: number, itemId: number): void {
+  protected putOn(k: number, itemId: number): void {
     for (let j = 1; j <= 5; j++) if (this.pos2ItemId[j]!.itemId === itemId) this.pos2ItemId[j]!.itemId = 0;
     this.pos2ItemId[k]!.itemId = itemId;
   }
