@@ -40,6 +40,14 @@ const TAKE_BUFF_PAUSE = 1.5;
 const DEFAULT_BONE = "shou_you";
 export const BUFF_AD_EVENT = "video_get_move_brick_buff";
 
+/** A buff's value on a base: 0 adds a percentage, 1 adds the value, 2 replaces the base; null for another type. */
+function withBuff(type: number, base: number, value: number): number | null {
+  if (type === 0) return base * (1 + value / 100);
+  if (type === 1) return base + value;
+  if (type === 2) return value;
+  return null;
+}
+
 /**
  * The role on the brick site: walks by the site joystick as a physics body, carries a pile of bricks
  * on a bone of its skeleton, takes bricks from a line in reach and puts them into a basket in reach,
@@ -121,33 +129,14 @@ export class ComBrickRoleV2 extends Component {
   get moveSpeed(): number {
     const b = this.runningBuff;
     const base = this.baseSpeed;
-    if (!b) return base;
-    switch (b.speedAdditionType) {
-      case 0:
-        return base * (1 + b.speedValue / 100);
-      case 1:
-        return base + b.speedValue;
-      case 2:
-        return b.speedValue;
-      default:
-        return base;
-    }
+    return b ? withBuff(b.speedAdditionType, base, b.speedValue) ?? base : base;
   }
 
   get maxAmount(): number {
     const b = this.runningBuff;
     const base = this.baseAmount;
-    if (!b) return base;
-    switch (b.amountAdditionType) {
-      case 0:
-        return Math.floor(base * (1 + b.amountValue / 100));
-      case 1:
-        return Math.floor(base + b.amountValue);
-      case 2:
-        return Math.floor(b.amountValue);
-      default:
-        return base;
-    }
+    const v = b ? withBuff(b.amountAdditionType, base, b.amountValue) : null;
+    return v === null ? base : Math.floor(v);
   }
 
   get curLenCount(): number {
