@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ["e2e/globalSetup.ts"],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // each file has its own browser and waits on the game's state, never on the clock, so files run side by side
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });
