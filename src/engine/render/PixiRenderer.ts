@@ -6,12 +6,11 @@ import type { Component } from "../core/Component";
 import { type Engine, EngineEvent, type EngineSystem } from "../core/Engine";
 import { type Node, NodeEvent, type Point } from "../core/Node";
 import type { Rect } from "../math/Rect";
-import type { DrawHandler } from "./DrawHandler";
 import { drawHandlerFor } from "./DrawRegistry";
 import { textMeasureVersion } from "../ui/TextMeasurer";
-import { Placement } from "./Placement";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
+import { type DrawEntry, NodeView, placementOf, sameList } from "./NodeView";
 
 export interface PixiRendererOptions {
   /** The canvas to draw on; Pixi makes one when left out. */
@@ -24,70 +23,6 @@ export interface PixiRendererOptions {
   preference?: AutoDetectOptions["preference"];
   /** Keeps the drawing buffer so screenshots and captures read it back (tests). */
   preserveDrawingBuffer?: boolean;
-}
-
-interface DrawEntry {
-  comp: Component;
-  handler: DrawHandler;
-  obj: Container;
-  shown: boolean;
-  /** Placement version applied inside the node's container; -1 forces a re-apply. */
-  pver: number;
-  /** The object's placement once it has one (it never changes for the same object); null = look again. */
-  place: Placement | null;
-  /** The component's draw version and the node's look version the object was last updated at. */
-  cver: number;
-  nver: number;
-}
-
-/** What the renderer keeps in a node's renderData slot. */
-class NodeView {
-  readonly root = new Container();
-  draws: DrawEntry[] = [];
-  /** The components the draws were built from, to notice additions and removals. */
-  comps: Component[] = [];
-  /** The node's components version the draws were built at. */
-  compsVer = -1;
-  /** Child containers in the order last applied. */
-  childViews: Container[] = [];
-  /** The children in drawing order, as of the node's child order version `orderVer`. */
-  kids: readonly Node[] = [];
-  orderVer = -1;
-  /** A drawing here or below must be looked at every frame (it is not settled), so the node is never skipped. */
-  live = true;
-  /** The transform took the matrix path (skew) last time. */
-  skewed = false;
-  // what was last given to Pixi, to skip unchanged values cheaply
-  x = Number.NaN;
-  y = Number.NaN;
-  sx = Number.NaN;
-  sy = Number.NaN;
-  angle = Number.NaN;
-  opacity = -1;
-  visible = true;
-  /** A childless node with one placed drawing shows that object alone, with the node's transform folded in. */
-  flat = false;
-  /** Flat mode: the object and placement version last composed, and the node alpha given. */
-  flatObj: Container | null = null;
-  flatVer = -1;
-  flatAlpha = -1;
-  cos = 1;
-  sin = 0;
-  /** Flat mode: the drawing's offset scaled by the node's scale, before rotation. */
-  ox = 0;
-  oy = 0;
-
-  /** What the parent's container holds for this node. */
-  get display(): Container {
-    return this.flat ? this.draws[0]!.obj : this.root;
-  }
-
-  constructor(
-    readonly owner: PixiRenderer,
-    readonly node: Node,
-  ) {
-    this.root.label = node.name;
-  }
 }
 
 const DEG = Math.PI / 180;
@@ -650,17 +585,4 @@ export class PixiRenderer implements EngineSystem {
     this.stage.destroy({ children: true });
     this.pixi.destroy();
   }
-}
-
-/** A drawing's placement, looked up on the object until it has one and then kept. */
-function placementOf(d: DrawEntry): Placement | null {
-  const p = d.place;
-  if (p !== null) return p;
-  return (d.place = Placement.peek(d.obj));
-}
-
-function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
