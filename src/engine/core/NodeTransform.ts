@@ -1,0 +1,382 @@
+import { Color } from "../math/Color";
+import { Mat2d } from "../math/Mat2d";
+import { Rect } from "../math/Rect";
+import { Vec2 } from "../math/Vec2";
+import type { Component, } from "./Component";
+import { EventTarget } from "./EventTarget";
+import type { Engine } from "./Engine";
+import type { Node } from "./Node";
+
+export type Point = { x: number; y: number };
+
+/** Events a node emits on itself. */
+export const NodeEvent = {
+  TOUCH_START: "touchstart",
+  TOUCH_MOVE: "touchmove",
+  TOUCH_END: "touchend",
+  TOUCH_CANCEL: "touchcancel",
+  SIZE_CHANGED: "size-changed",
+  POSITION_CHANGED: "position-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  ACTIVE_CHANGED: "active-changed",
+  DESTROYED: "node-destroyed",
+} as const;
+
+let nextNodeId = 1;
+
+/**
+ * A node's own place in its parent: its fields, the transform properties with their change tracking, and the matrices and space conversions. `Node` adds the tree, the active state and the components.
+ */
+export abstract class NodeTransform extends EventTarget {
+  readonly id = nextNodeId++;
+  name: string;
+  /** Free slot for the renderer's display object. */
+  renderData: unknown = null;
+  /** Group name ("default", "UI", "staticCollision"...): physics filtering and camera culling read it. */
+  group = "default";
+  /** Set on a scene root that an engine runs. @internal */
+  _engine: Engine | null = null;
+
+  protected _parent: Node | null = null;
+  protected _children: Node[] = [];
+  protected _components: Component[] = [];
+  protected _x = 0;
+  protected _y = 0;
+  protected _width = 0;
+  protected _height = 0;
+  protected _anchorX = 0.5;
+  protected _anchorY = 0.5;
+  protected _scaleX = 1;
+  protected _scaleY = 1;
+  protected _angle = 0;
+  protected _skewX = 0;
+  protected _skewY = 0;
+  protected _opacity = 255;
+  protected _color = new Color();
+  protected _active = true;
+  protected _activeInHierarchy = false;
+  protected _zIndex = 0;
+  protected _valid = true;
+  protected _orderOfArrival = 0;
+  protected _localDirty = true;
+  protected _local = new Mat2d();
+  protected _world = new Mat2d();
+  protected _worldStamp = -1;
+  /** Whether anything listens to POSITION_CHANGED (moves are frequent; most nodes have no listener). */
+  protected _positionWatched = false;
+  protected _componentsVersion = 0;
+  /**
+   * Render change tracking. `_renderDirty`: this node or one below it changed since the renderer last mirrored
+   * it (set up the parent chain by every setter that shows). `_lookVersion`: the node's size, anchor or colour
+   * changed (its drawings read them). `_childOrderVersion`: children added, removed or reordered.
+   * @internal
+   */
+  _renderDirty = true;
+  /** @internal */ _lookVersion = 0;
+  /** @internal */ _childOrderVersion = 0;
+  protected static _arrival = 0;
+  protected static _stamp = 0;
+
+  constructor(name = "New Node") {
+    super();
+    this.name = name;
+  }
+
+  // ---- transform properties ----
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this._transformChanged(true);
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this._transformChanged(true);
+  }
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: Point) {
+    this.setPosition(p.x, p.y);
+  }
+  setPosition(x: number | Point, y?: number): this {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    if (x === this._x && y === this._y) return this;
+    this._x = x;
+    this._y = y ?? this._y;
+    this._transformChanged(true);
+    return this;
+  }
+  getPosition(): Vec2 {
+    return this.position;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._height);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this.setContentSize(this._width, v);
+  }
+  setContentSize(w: number | { width: number; height: number }, h?: number): this {
+    if (typeof w === "object") {
+      h = w.height;
+      w = w.width;
+    }
+    h = h ?? this._height;
+    if (w === this._width && h === this._height) return this;
+    this._width = w;
+    this._height = h;
+    this._lookChanged();
+    this.emit(NodeEvent.SIZE_CHANGED);
+    return this;
+  }
+  getContentSize(): { width: number; height: number } {
+    return { width: this._width, height: this._height };
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (v === this._anchorX) return;
+    this._anchorX = v;
+    this._lookChanged();
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (v === this._anchorY) return;
+    this._anchorY = v;
+    this._lookChanged();
+  }
+  setAnchorPoint(x: number | Point, y?: number): this {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    this._anchorX = x;
+    this._anchorY = y ?? this._anchorY;
+    this._lookChanged();
+    return this;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+    this._transformChanged(false);
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+    this._transformChanged(false);
+  }
+  /** Uniform scale read as scaleX. */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this.setScale(v, v);
+  }
+  setScale(x: number, y?: number): this {
+    this._scaleX = x;
+    this._scaleY = y ?? x;
+    this._transformChanged(false);
+    return this;
+  }
+
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+    this._transformChanged(false);
+  }
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    this._skewX = v;
+    this._transformChanged(false);
+  }
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    this._skewY = v;
+    this._transformChanged(false);
+  }
+
+  /** 0 (transparent) to 255 (opaque); multiplies down the tree. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    const o = Math.max(0, Math.min(255, v));
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this._markRenderDirty();
+  }
+  /** Opacity with every ancestor's applied, 0 to 1. */
+  get worldAlpha(): number {
+    let a = 1;
+    let n: NodeTransform | null = this;
+    while (n) {
+      a *= n._opacity / 255;
+      n = n._parent;
+    }
+    return a;
+  }
+
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: Color) {
+    this._color = c.clone();
+    this._lookChanged();
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (v === this._zIndex) return;
+    this._zIndex = v;
+    this._markRenderDirty();
+    this._parent?._childOrderChanged();
+  }
+
+  /** Order of addition to the parent, for stable sorting. */
+  get orderOfArrival(): number {
+    return this._orderOfArrival;
+  }
+
+  /** Marks this node and its ancestors for the renderer's next mirror. @internal */
+  _markRenderDirty(): void {
+    for (let n: NodeTransform | null = this; n && !n._renderDirty; n = n._parent) n._renderDirty = true;
+  }
+
+  protected _lookChanged(): void {
+    this._lookVersion++;
+    this._markRenderDirty();
+  }
+
+  /** The children list or their drawing order changed. */
+  protected _childOrderChanged(): void {
+    this._childOrderVersion++;
+    this._markRenderDirty();
+  }
+
+  protected _transformChanged(moved: boolean): void {
+    this._markRenderDirty();
+    this._localDirty = true;
+    this._markWorldDirty();
+    if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
+  }
+
+  protected override listenersChanged(): void {
+    this._positionWatched = this.hasListener(NodeEvent.POSITION_CHANGED);
+  }
+
+  protected _markWorldDirty(): void {
+    NodeTransform._stamp++;
+  }
+
+  // ---- matrices and spaces ----
+  getLocalMatrix(): Mat2d {
+    if (this._localDirty) {
+      Mat2d.compose(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._skewX, this._skewY, this._local);
+      this._localDirty = false;
+    }
+    return this._local;
+  }
+
+  /** Node space (origin at the anchor) to world space. */
+  getWorldMatrix(): Mat2d {
+    if (this._worldStamp === NodeTransform._stamp) return this._world;
+    const local = this.getLocalMatrix();
+    if (this._parent) this._parent.getWorldMatrix().multiply(local, this._world);
+    else this._world.copyFrom(local);
+    this._worldStamp = NodeTransform._stamp;
+    return this._world;
+  }
+
+  /** A point in node space (origin at the anchor point) to world space. */
+  convertToWorldSpaceAR(p: Point = { x: 0, y: 0 }): Vec2 {
+    const w = this.getWorldMatrix().apply(p);
+    return new Vec2(w.x, w.y);
+  }
+
+  /** A world point to node space with the origin at the anchor point. */
+  convertToNodeSpaceAR(p: Point): Vec2 {
+    const l = this.getWorldMatrix().invert().apply(p);
+    return new Vec2(l.x, l.y);
+  }
+
+  /** A point in node space with the origin at the lower-left corner to world space. */
+  convertToWorldSpace(p: Point): Vec2 {
+    return this.convertToWorldSpaceAR({ x: p.x - this._anchorX * this._width, y: p.y - this._anchorY * this._height });
+  }
+
+  /** A world point to node space with the origin at the lower-left corner. */
+  convertToNodeSpace(p: Point): Vec2 {
+    const l = this.convertToNodeSpaceAR(p);
+    return new Vec2(l.x + this._anchorX * this._width, l.y + this._anchorY * this._height);
+  }
+
+  /** The node's own box in node space (origin at the anchor). */
+  getLocalBox(): Rect {
+    return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
+  }
+
+  protected _corners(m: Mat2d): Point[] {
+    const r = this.getLocalBox();
+    return [
+      m.apply({ x: r.xMin, y: r.yMin }),
+      m.apply({ x: r.xMax, y: r.yMin }),
+      m.apply({ x: r.xMax, y: r.yMax }),
+      m.apply({ x: r.xMin, y: r.yMax }),
+    ];
+  }
+
+  /** The node's box in its parent's space. */
+  getBoundingBox(): Rect {
+    return Rect.fromPoints(this._corners(this.getLocalMatrix()));
+  }
+
+  /** The node's box in world space (its own box only, not its children's). */
+  getBoundingBoxToWorld(): Rect {
+    return Rect.fromPoints(this._corners(this.getWorldMatrix()));
+  }
+
+  /** Whether a world point falls inside the node's own box. */
+  hitTest(worldPoint: Point): boolean {
+    if (this._width <= 0 || this._height <= 0) return false;
+    // a node scaled to nothing (a popup opening from scale 0) covers no point
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
+    const l = this.convertToNodeSpaceAR(worldPoint);
+    return this.getLocalBox().contains(l);
+  }
+
+}
