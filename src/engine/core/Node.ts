@@ -1,8 +1,6 @@
-
 import { Component, type ComponentClass } from "./Component";
 import type { Engine } from "./Engine";
-import { NodeEvent } from "./NodeTransform";
-import { NodeTransform } from "./NodeTransform";
+import { NodeEvent, NodeTransform } from "./NodeTransform";
 
 export { NodeEvent, type Point } from "./NodeTransform";
 
@@ -61,7 +59,7 @@ export class Node extends NodeTransform {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
-    child._orderOfArrival = ++Node._arrival;
+    child._orderOfArrival = ++NodeTransform._arrival;
     this._children.push(child);
     child._markWorldDirty();
     // the child may bring changes made while it hung elsewhere: its own mark may stop short of this chain

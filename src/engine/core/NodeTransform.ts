@@ -2,7 +2,7 @@ import { Color } from "../math/Color";
 import { Mat2d } from "../math/Mat2d";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
-import type { Component, } from "./Component";
+import type { Component } from "./Component";
 import { EventTarget } from "./EventTarget";
 import type { Engine } from "./Engine";
 import type { Node } from "./Node";
