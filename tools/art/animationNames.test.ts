@@ -53,8 +53,8 @@ const PLAYERS: Record<string, () => string[]> = {
   "src/game/view/node/vGuideView.ts": () => [spinePath("xingshouyingdao")],
   "src/game/massage/CuppingJar.ts": () => [spinePath("bahuoguan")],
   "src/game/view/dialog/vMassageDialog.ts": () => [...ids("massage_therapist_db", "massageSpineId"), spinePath("anmo_bq"), spinePath("jingyou")],
-  "src/game/view/dialog/MassageParlour.ts": () => [...ids("massage_therapist_db", "massageSpineId"), spinePath("anmo_bq"), spinePath("jingyou")],
-  "src/game/view/dialog/MassageTreatment.ts": () => [...ids("massage_therapist_db", "massageSpineId"), spinePath("anmo_bq"), spinePath("jingyou")],
+  "src/game/massage/MassageBed.ts": () => [...ids("massage_therapist_db", "massageSpineId"), spinePath("jingyou")],
+  "src/game/massage/MassageFaceView.ts": () => [spinePath("anmo_bq")],
   "src/game/view/_devtest/vDevFrameworkScene.ts": () => [spinePath("npc_01")],
   "src/game/view/_devtest/vDevSampleScene.ts": () => ["spine/zhujue/zhujue"],
 };

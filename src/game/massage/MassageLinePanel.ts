@@ -1,8 +1,9 @@
 import type { Node } from "../../engine/core/Node";
 import type { EventTouch } from "../../engine/input/EventTouch";
-import type { Label } from "../../engine/ui/Label";
-import type { ScleableButton } from "../../quorframework/component/ScleableButton";
+import { Label } from "../../engine/ui/Label";
+import { ScleableButton } from "../../quorframework/component/ScleableButton";
 import { Timer } from "../../quorframework/utils/Timer";
+import { componentBelow, findBelow } from "../view/dialog/DialogPart";
 import type { MassageEffect, MassageLine } from "./MassageEventPlayer";
 
 /** Seconds between two typed characters. */
@@ -44,6 +45,28 @@ export class MassageLinePanel {
   constructor(nodes: MassageLinePanelNodes, owner: MassageLinePanelOwner) {
     this.nodes = nodes;
     this.owner = owner;
+  }
+
+  /**
+   * The panel of a dialogue node's own sub-tree: heads `<heads>1` to 3, the text label `<text>`, and
+   * the two answer buttons with their captions and price tags.
+   */
+  static below(nodeDialogue: Node | null, names: { heads: string; text: string }, owner: MassageLinePanelOwner): MassageLinePanel {
+    const at = (name: string) => findBelow(nodeDialogue, `CC_${name}`);
+    const label = (name: string) => componentBelow(nodeDialogue, `CC_${name}`, Label);
+    const pair = <T>(f: (i: number) => T) => [f(1), f(2)];
+    return new MassageLinePanel(
+      {
+        nodeDialogue,
+        heads: [1, 2, 3].map((i) => at(`${names.heads}${i}`)),
+        labelText: label(names.text),
+        buttons: pair((i) => componentBelow(nodeDialogue, `CC_buttonOption${i}`, ScleableButton)),
+        captions: pair((i) => label(`labelOption${i}`)),
+        priceTags: pair((i) => at(`nodePrice${i}`)),
+        priceLabels: pair((i) => label(`labelPrice${i}`)),
+      },
+      owner,
+    );
   }
 
   /** Hides the panel and stops a typing line. */

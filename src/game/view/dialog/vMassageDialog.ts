@@ -1,75 +1,223 @@
 import { Node } from "../../../engine/core/Node";
-import { cloneNode } from "../../../engine/prefab/cloneNode";
-import { Skeleton } from "../../../engine/skeleton/Skeleton";
-import { cfg } from "../../../cfg";
-import { Spine } from "../../../quorframework/effect/Spine";
+import { Label } from "../../../engine/ui/Label";
+import { ProgressBar } from "../../../engine/ui/ProgressBar";
+import { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import type { Spine } from "../../../quorframework/effect/Spine";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
 import { Tools } from "../../../quorframework/utils/Tools";
-import { ViewRegistry } from "../../../quorframework/view/ViewRegistry";
-import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { Condition } from "../../component/Condition";
+import { DialogBase } from "../../../quorframework/view/DialogBase";
+import type { BindingConfig, ViewContext } from "../../../quorframework/view/ViewBase";
+import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegistry";
+import { SFSM } from "../../component/SFSM";
 import { Const } from "../../Const";
-import { CuppingJar, type CuppingJarPanel, E_CUPPING_JAR_TYPE } from "../../massage/CuppingJar";
+import { CuppingBack } from "../../massage/CuppingBack";
+import type { CuppingJar, CuppingJarPanel } from "../../massage/CuppingJar";
+import { type MassageLine, MassageEventPlayer } from "../../massage/MassageEventPlayer";
+import { MassageBed } from "../../massage/MassageBed";
+import { MassageFaceView } from "../../massage/MassageFaceView";
 import { MassageLinePanel } from "../../massage/MassageLinePanel";
+import { MassageValueBars, type ValueTip } from "../../massage/MassageValueBars";
+import {
+  MASSAGE_INTENSITY_NORMAL,
+  MASSAGE_INTENSITY_WEIGHT,
+  MASSAGE_STATES,
+  MassageVisit,
+  NO_VERDICT,
+  drawJarType,
+  type EndEventRow,
+  type MassageFace,
+  type SkillRow,
+} from "../../massage/MassageVisit";
 import { mgrBag } from "../../manager/mgrBag";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { MASSAGE_SERVICE } from "../../manager/mgrMassage";
-import { FALLBACK_SATISFY_CAP, JAR_COUNT, JAR_DURATION, NO_VERDICT, SETTLEMENT_DIALOG, type EndEventRow, massageFaceOf } from "./MassageParlour";
-import { MassageTreatment } from "./MassageTreatment";
+import { exposePartFields } from "./DialogPart";
 
 export {
   MASSAGE_INTENSITY_NORMAL,
   MASSAGE_INTENSITY_SLIGHT,
   MASSAGE_INTENSITY_WEIGHT,
-  OIL_DIALOG,
-  SERVICE_DIALOG,
-  SETTLEMENT_DIALOG,
-  THERAPIST_DIALOG,
   massageFaceOf,
-} from "./MassageParlour";
-export type { EndEventRow, MassageFace } from "./MassageParlour";
+} from "../../massage/MassageVisit";
+export type { EndEventRow, MassageFace } from "../../massage/MassageVisit";
+
+export const THERAPIST_DIALOG = "vMassageTherapistSelectDialog";
+export const SERVICE_DIALOG = "vMassageServiceSelectDialog";
+export const OIL_DIALOG = "vMassageOilSelectDialog";
+export const SETTLEMENT_DIALOG = "vMassageSettlementDialog";
+
+const S = MASSAGE_STATES;
+const PREFAB_NODES = [
+  "nodeBedMassage", "nodeBedCupping", "nodeHandLeft", "nodeHandRight", "nodeHandLeftStart", "nodeHandLeftEnd",
+  "nodeHandRightStart", "nodeHandRightEnd", "nodeOil", "nodeSatisfy", "nodeHurt", "nodeFace", "spriteFaceNor",
+  "spriteFaceGood", "spriteFaceBad", "spriteFaceHurt", "nodeLayoutSatisfyValueTip", "nodeLayoutHurtValueTip",
+  "nodeMHLabel", "nodeMHHead", "nodeDialogue", "spriteHead1", "spriteHead2", "spriteHead3", "nodePrice1", "nodePrice2",
+  "nodeBackCuping", "nodeCupingPos1", "nodeCupingPos2", "nodeCupingPos3", "nodeCupingPos4", "nodeCupingPos5",
+  "nodeCupingPos6", "nodeCupingAnim", "nodeCupingNode", "nodeCuppingSkin1", "nodeCuppingSkin2", "nodeCuppingSkin3", "nodeTimeBg",
+] as const;
 
 /**
  * The massage parlour: one visit from the choice of therapist and service through a massage or a
- * cupping treatment, while the therapist talks, to the verdict that opens the settlement.
+ * cupping treatment, while the therapist talks, to the verdict that opens the settlement. The visit's
+ * rules are a plain model; the bars, the face, the two beds and the line panel are parts, each on
+ * its own nodes; this dialog runs the visit's states and hands each part its turn.
  */
-export class vMassageDialog extends MassageTreatment implements CuppingJarPanel {
+export class vMassageDialog extends DialogBase implements CuppingJarPanel {
+  static readonly ST_SELECT_THERAPIST = S.ST_SELECT_THERAPIST;
+  static readonly ST_SELECT_SERVICE = S.ST_SELECT_SERVICE;
+  static readonly ST_SELECT_OIL = S.ST_SELECT_OIL;
+  static readonly ST_MASSAGE_INIT = S.ST_MASSAGE_INIT;
+  static readonly ST_MASSAGE_OIL = S.ST_MASSAGE_OIL;
+  static readonly ST_MASSAGE_RUING = S.ST_MASSAGE_RUING;
+  static readonly ST_MASSAGE_WAIT_SETTLEMETNT = S.ST_MASSAGE_WAIT_SETTLEMETNT;
+  static readonly ST_MASSAGE_SETTLEMENT = S.ST_MASSAGE_SETTLEMENT;
+  static readonly ST_CUPPING_INIT = S.ST_CUPPING_INIT;
+  static readonly ST_CUPPING_RUNING = S.ST_CUPPING_RUNING;
+  static readonly ST_CUPPING_WAIT_SETTLEMETNT = S.ST_CUPPING_WAIT_SETTLEMETNT;
+  static readonly ST_CUPPING_SETTLEMENT = S.ST_CUPPING_SETTLEMENT;
+
+  /** Draws a jar kind by weight. */
+  static readonly drawJarType = drawJarType;
+
+  // prefab nodes
+  labelGold: Label | null = null;
+  nodeBedMassage: Node | null = null;
+  nodeBedCupping: Node | null = null;
+  nodeHandLeft: Node | null = null;
+  nodeHandRight: Node | null = null;
+  nodeHandLeftStart: Node | null = null;
+  nodeHandLeftEnd: Node | null = null;
+  nodeHandRightStart: Node | null = null;
+  nodeHandRightEnd: Node | null = null;
+  nodeOil: Node | null = null;
+  nodeSatisfy: Node | null = null;
+  nodeHurt: Node | null = null;
+  progressBarSatisfy: ProgressBar | null = null;
+  progressBarHurt: ProgressBar | null = null;
+  nodeFace: Node | null = null;
+  spriteFaceNor: Node | null = null;
+  spriteFaceGood: Node | null = null;
+  spriteFaceBad: Node | null = null;
+  spriteFaceHurt: Node | null = null;
+  nodeLayoutSatisfyValueTip: Node | null = null;
+  nodeLayoutHurtValueTip: Node | null = null;
+  nodeMHLabel: Node | null = null;
+  nodeMHHead: Node | null = null;
+  nodeDialogue: Node | null = null;
+  spriteHead1: Node | null = null;
+  spriteHead2: Node | null = null;
+  spriteHead3: Node | null = null;
+  labelDialogue: Label | null = null;
+  buttonOption1: ScleableButton | null = null;
+  buttonOption2: ScleableButton | null = null;
+  labelOption1: Label | null = null;
+  labelOption2: Label | null = null;
+  nodePrice1: Node | null = null;
+  nodePrice2: Node | null = null;
+  labelPrice1: Label | null = null;
+  labelPrice2: Label | null = null;
+  nodeBackCuping: Node | null = null;
+  nodeCupingPos1: Node | null = null;
+  nodeCupingPos2: Node | null = null;
+  nodeCupingPos3: Node | null = null;
+  nodeCupingPos4: Node | null = null;
+  nodeCupingPos5: Node | null = null;
+  nodeCupingPos6: Node | null = null;
+  nodeCupingAnim: Node | null = null;
+  nodeCupingNode: Node | null = null;
+  nodeCuppingSkin1: Node | null = null;
+  nodeCuppingSkin2: Node | null = null;
+  nodeCuppingSkin3: Node | null = null;
+  nodeTimeBg: Node | null = null;
+  labelTime: Label | null = null;
+
+  // the visit and its parts
+  FSM = new SFSM();
+  visit: MassageVisit = new MassageVisit({
+    state: () => this.FSM.getCurState(),
+    request: (st) => this.FSM.setNextState(st),
+    press: (intensity) => this.setPressing(intensity),
+    chooseOil: () => this.chooseOilDuringMassage(),
+  });
+  bars: MassageValueBars | null = null;
+  face: MassageFaceView | null = null;
+  bed: MassageBed | null = null;
+  cupping: CuppingBack | null = null;
+  linePanel: MassageLinePanel | null = null;
+  massageEventPlayer: MassageEventPlayer | null = null;
+  cuppingEventPlayer: MassageEventPlayer | null = null;
+  /** The verdict row chosen at the end of the treatment. */
+  endEvent: EndEventRow | null = null;
+
+  // the visit's fields, kept by the model
+  declare curSelectTherapistId: number;
+  declare curSelectOilId: number | null;
+  declare massageSkillId: number;
+  declare cuppingSkillId: number;
+  declare massageIntensity: number;
+  declare massageSatisfyUsedTime: number;
+  declare massageHurtUsedTime: number;
+  declare initGold: number;
+  declare cuppingJarCounts: number[];
+  declare massageSatisfyValue: number;
+  declare massageHurtValue: number;
+  declare cuppingSatisfyValue: number;
+  declare cuppingHurtValue: number;
+
+  constructor(context?: ViewContext | null) {
+    super(context);
+    this.context.bImmediately = true;
+  }
+
+  override _getResourceName(): string {
+    return "dialog/vMassageDialog";
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    const config: BindingConfig = {
+      CC_labelGold: [Label],
+      CC_progressBarSatisfy: [ProgressBar],
+      CC_progressBarHurt: [ProgressBar],
+      CC_labelDialogue: [Label],
+      CC_buttonOption1: [ScleableButton],
+      CC_buttonOption2: [ScleableButton],
+      CC_labelOption1: [Label],
+      CC_labelOption2: [Label],
+      CC_labelPrice1: [Label],
+      CC_labelPrice2: [Label],
+      CC_labelTime: [Label],
+    };
+    for (const n of PREFAB_NODES) config[`CC_${n}`] = [Node];
+    return config;
+  }
+
+  override onLoad(): void {
+    this.bFullScreen = true;
+    super.onLoad();
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    if (this.isResourceLoaded()) this.FSM.update(dt);
+  }
+
   override onResourceLoaded(): void {
     super.onResourceLoaded();
-    for (const n of [
-      this.nodeTimeBg,
-      this.nodeSatisfy,
-      this.nodeHurt,
+    const { nodeSatisfy, nodeHurt, nodeLayoutSatisfyValueTip, nodeLayoutHurtValueTip, nodeBedMassage, nodeMHLabel, nodeMHHead } = this;
+    this.bars = new MassageValueBars({ nodeSatisfy, nodeHurt, nodeLayoutSatisfyValueTip, nodeLayoutHurtValueTip });
+    this.bed = new MassageBed({ nodeBedMassage, nodeMHLabel, nodeMHHead }, this);
+    this.cupping = new CuppingBack(this.nodeBedCupping, this);
+    for (const n of [this.nodeTimeBg, this.nodeDialogue]) if (n) n.active = false;
+    this.bars.hide();
+    this.bed.hide();
+    this.cupping.hide();
+    this.visit.initGold = mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
+    this.visit.onValueChange = (type, change) => this.bars?.queueValueTip(type, change);
+    this.face = new MassageFaceView(this.nodeFace);
+    this.linePanel = MassageLinePanel.below(
       this.nodeDialogue,
-      this.nodeBedMassage,
-      this.nodeBedCupping,
-      this.nodeLayoutSatisfyValueTip,
-      this.nodeLayoutHurtValueTip,
-      this.nodeMHLabel,
-      this.nodeMHHead,
-    ]) {
-      if (n) n.active = false;
-    }
-    this.initGold = mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
-    if (this.nodeFace) {
-      const face = new Spine(cfg.SPINE_DB_ID.kanmo_bq);
-      face.active = false;
-      // the skeleton's root stands at its feet: centre it on the face
-      face.setPosition(0, -this.nodeFace.height / 3);
-      this.nodeFace.addChild(face);
-      this.faceSpine = face;
-    }
-    this.linePanel = new MassageLinePanel(
-      {
-        nodeDialogue: this.nodeDialogue,
-        heads: [this.spriteHead1, this.spriteHead2, this.spriteHead3],
-        labelText: this.labelDialogue,
-        buttons: [this.buttonOption1, this.buttonOption2],
-        captions: [this.labelOption1, this.labelOption2],
-        priceTags: [this.nodePrice1, this.nodePrice2],
-        priceLabels: [this.labelPrice1, this.labelPrice2],
-      },
+      { heads: "spriteHead", text: "labelDialogue" },
       {
         node: this,
         therapistId: () => this.curSelectTherapistId,
@@ -79,175 +227,261 @@ export class vMassageDialog extends MassageTreatment implements CuppingJarPanel 
     );
     this.refreshGold();
     MsgHandler.registerListeners(this, { MSG_ITEM_AMOUNT_CHANGED: this.refreshGold });
-    const V = vMassageDialog;
     const none = () => {};
     const F = this.FSM;
-    F.rgState(V.ST_SELECT_THERAPIST, this.inSelectTherapist, none, none, this);
-    F.rgState(V.ST_SELECT_SERVICE, this.inSelectService, none, none, this);
-    F.rgState(V.ST_SELECT_OIL, this.inSelectOil, none, none, this);
-    F.rgState(V.ST_MASSAGE_INIT, this.inMassageInit, none, none, this);
-    F.rgState(V.ST_MASSAGE_OIL, none, none, none, this);
-    F.rgState(V.ST_MASSAGE_RUING, this.inMassageRuning, this.exeMassageRuning, none, this);
-    F.rgState(V.ST_MASSAGE_WAIT_SETTLEMETNT, none, this.exeMassageWaitSettlement, none, this);
-    F.rgState(V.ST_MASSAGE_SETTLEMENT, this.inMassageSettlement, none, none, this);
-    F.rgState(V.ST_CUPPING_INIT, this.inCuppingInit, none, none, this);
-    F.rgState(V.ST_CUPPING_RUNING, this.inCuppingRuning, this.exeCuppingRuning, none, this);
-    F.rgState(V.ST_CUPPING_WAIT_SETTLEMETNT, this.inCuppingWaitSettlement, this.exeCuppingWaitSettlement, none, this);
-    F.rgState(V.ST_CUPPING_SETTLEMENT, this.inCuppingSettlement, none, none, this);
-    F.setNextState(V.ST_SELECT_THERAPIST);
+    F.rgState(S.ST_SELECT_THERAPIST, this.inSelectTherapist, none, none, this);
+    F.rgState(S.ST_SELECT_SERVICE, this.inSelectService, none, none, this);
+    F.rgState(S.ST_SELECT_OIL, this.inSelectOil, none, none, this);
+    F.rgState(S.ST_MASSAGE_INIT, this.inMassageInit, none, none, this);
+    F.rgState(S.ST_MASSAGE_OIL, none, none, none, this);
+    F.rgState(S.ST_MASSAGE_RUING, this.inMassageRuning, this.exeMassageRuning, none, this);
+    F.rgState(S.ST_MASSAGE_WAIT_SETTLEMETNT, none, (dt) => this.massageEventPlayer?.tryUpdate(dt), none, this);
+    F.rgState(S.ST_MASSAGE_SETTLEMENT, this.inMassageSettlement, none, none, this);
+    F.rgState(S.ST_CUPPING_INIT, this.inCuppingInit, none, none, this);
+    F.rgState(S.ST_CUPPING_RUNING, this.inCuppingRuning, this.exeCuppingRuning, none, this);
+    F.rgState(S.ST_CUPPING_WAIT_SETTLEMETNT, () => this.cupping?.takeOff(), this.exeCuppingWaitSettlement, none, this);
+    F.rgState(S.ST_CUPPING_SETTLEMENT, () => this.openVerdict(Number(this.getCuppingSkillData()?.consumeTime) || 0, false), none, none, this);
+    F.setNextState(S.ST_SELECT_THERAPIST);
   }
 
-  // ---- cupping ----
-  protected inCuppingInit(): void {
-    this.cuppingSkillId = this.skillOf(MASSAGE_SERVICE.CUPPTING);
-    this._cuppingSatisfyValue = 0;
-    this._cuppingHurtValue = 0;
-    this.shownCuppingSatisfy = 0;
-    this.shownCuppingHurt = 0;
-    this.showBars();
-    if (this.nodeBedMassage) this.nodeBedMassage.active = false;
-    if (this.nodeBedCupping) this.nodeBedCupping.active = true;
-    if (this.nodeCupingAnim) this.nodeCupingAnim.active = false;
-    if (this.nodeCupingNode) this.nodeCupingNode.active = false;
-    this.FSM.setNextState(vMassageDialog.ST_CUPPING_RUNING);
+  refreshGold(): void {
+    if (this.labelGold) this.labelGold.string = mgrBag.getItemAmount(Const.ITEM_ID_GOLD).toFixed(1);
   }
 
-  protected inCuppingRuning(): void {
-    this.cuppingJars = [];
-    this.cuppingJarCounts = [0, 0, 0];
-    this.cuppingEventPlayer = null;
-    const skill = this.getCuppingSkillData();
-    const weights = [Number(skill?.b1Ratio) || 0, Number(skill?.b2Ratio) || 0, Number(skill?.b3Ratio) || 0];
-    for (let r = 0; r < JAR_COUNT; r++) {
-      const place = () => this.placeJar(r, weights);
-      if (r === 0) place();
-      else Timer.callLater(2 * r, place, this);
+  // ---- what the parts keep ----
+  get valueTipQueue(): ValueTip[] {
+    return this.bars?.valueTipQueue ?? [];
+  }
+  get bShowingValueTip(): boolean {
+    return this.bars?.bShowingValueTip ?? false;
+  }
+  get cuppingJars(): CuppingJar[] {
+    return this.cupping?.cuppingJars ?? [];
+  }
+  get faceSpine(): Spine | null {
+    return this.face?.faceSpine ?? null;
+  }
+  get handSpineLeft(): Spine | null {
+    return this.bed?.handSpineLeft ?? null;
+  }
+  get handSpineRight(): Spine | null {
+    return this.bed?.handSpineRight ?? null;
+  }
+
+  // ---- the visit's answers, conditions and events ----
+  getConditionValue(name: string): number | undefined {
+    return this.visit.getConditionValue(name);
+  }
+
+  getEffectConsume(kind: number, amount: number): number {
+    return this.visit.getEffectConsume(kind, amount);
+  }
+
+  /** Applies an answer's effect; false when it is refused (too little money). */
+  useEffect(kind: number, amount: number): boolean {
+    return this.visit.useEffect(kind, amount);
+  }
+
+  playDialog(line: MassageLine, onAnswer: (index: number) => void): void {
+    this.linePanel?.play(line, onAnswer);
+  }
+
+  skillOf(service: MASSAGE_SERVICE): number {
+    return this.visit.skillOf(service);
+  }
+
+  chooseOpeningEvent(service: MASSAGE_SERVICE): number {
+    return this.visit.chooseOpeningEvent(service);
+  }
+
+  chooseVerdicts(): EndEventRow[] {
+    return this.visit.chooseVerdicts();
+  }
+
+  setFace(face: MassageFace): void {
+    this.face?.show(face);
+  }
+
+  /** Sets the pressing; heavy pressing is announced before the hands switch. */
+  setPressing(intensity: number): void {
+    this.visit.massageIntensity = intensity;
+    this.bed?.press(intensity, () => this.massageIntensity === MASSAGE_INTENSITY_WEIGHT && this.FSM.getCurState() === S.ST_MASSAGE_RUING);
+  }
+
+  /** A new conversation player whose lines show only while it is the treatment's current one. */
+  protected startConversation(service: MASSAGE_SERVICE, onFinish: () => void): MassageEventPlayer | null {
+    const eventId = this.chooseOpeningEvent(service);
+    if (!eventId) return null;
+    const current = () => (service === MASSAGE_SERVICE.MASSAGE ? this.massageEventPlayer : this.cuppingEventPlayer);
+    const player: MassageEventPlayer = new MassageEventPlayer(
+      eventId,
+      (line, onAnswer) => {
+        if (current() === player) this.playDialog(line, onAnswer);
+      },
+      (kind, amount) => this.useEffect(kind, amount),
+      this.visit.getConditionValue,
+      onFinish,
+      this,
+    );
+    return player;
+  }
+
+  // ---- choices ----
+  /** Opens a choice dialog over the parlour; one that is not available leaves the parlour. */
+  protected openChoice(name: string, context: ViewContext, bLeaveWhenMissing = false): void {
+    if (!ViewRegistry.has(name)) {
+      console.error(`[错误] vMassageDialog: ${name} is not available`);
+      if (bLeaveWhenMissing) this.closeDialog(true);
+      return;
     }
+    mgrDirector.openDialog(name, context);
+  }
+
+  protected leave = (): void => {
+    this.closeDialog(true);
+  };
+
+  protected inSelectTherapist(): void {
+    const fOnSelect = (id: number) => {
+      this.curSelectTherapistId = Number(id);
+      this.FSM.setNextState(S.ST_SELECT_SERVICE);
+    };
+    this.openChoice(THERAPIST_DIALOG, { fOnSelect, fOnBack: this.leave }, true);
+  }
+
+  protected inSelectService(): void {
+    const fOnSelect = (service: number) => {
+      if (Number(service) === MASSAGE_SERVICE.MASSAGE) this.FSM.setNextState(S.ST_MASSAGE_INIT);
+      else if (Number(service) === MASSAGE_SERVICE.CUPPTING) this.FSM.setNextState(S.ST_CUPPING_INIT);
+    };
+    this.openChoice(SERVICE_DIALOG, { therapistId: this.curSelectTherapistId, fOnSelect, fOnBack: this.leave }, true);
+  }
+
+  protected inSelectOil(): void {
+    const fOnSelect = (oilId: number) => {
+      this.curSelectOilId = Number(oilId);
+      this.FSM.setNextState(S.ST_MASSAGE_INIT);
+    };
+    this.openChoice(OIL_DIALOG, { therapistId: this.curSelectTherapistId, fOnSelect, fOnBack: this.leave }, true);
+  }
+
+  /** An oil chosen during a massage: it counts from the next tick; its bottle pours once. */
+  protected chooseOilDuringMassage(): void {
+    const fOnSelect = (oilId: number) => {
+      this.curSelectOilId = Number(oilId);
+      this.bed?.pourOil();
+    };
+    this.openChoice(OIL_DIALOG, { therapistId: this.curSelectTherapistId, fOnSelect, fOnBack: () => {} });
+  }
+
+  // ---- massage ----
+  protected inMassageInit(): void {
+    this.massageSkillId = this.skillOf(MASSAGE_SERVICE.MASSAGE);
+    this.cupping?.hide();
+    this.bed?.prepare();
+    Timer.callLater(1, () => this.FSM.setNextState(S.ST_MASSAGE_RUING), this);
+  }
+
+  protected inMassageRuning(): void {
+    this.setFace("nor");
+    this.bed?.startHands(this.visit.therapist()?.massageSpineId ?? "anmoshou", () => this.setPressing(MASSAGE_INTENSITY_NORMAL));
+    this.visit.startMassage();
+    this.bars?.show();
+    this.massageEventPlayer = null;
     Timer.callLater(
-      Tools.random(5, 10),
+      1,
       () => {
-        if (this.FSM.getCurState() !== vMassageDialog.ST_CUPPING_RUNING) return;
-        this.cuppingEventPlayer = this.startConversation(MASSAGE_SERVICE.CUPPTING, () =>
-          this.FSM.setNextState(vMassageDialog.ST_CUPPING_SETTLEMENT),
-        );
+        if (this.FSM.getCurState() !== S.ST_MASSAGE_RUING) return;
+        this.massageEventPlayer = this.startConversation(MASSAGE_SERVICE.MASSAGE, () => this.FSM.setNextState(S.ST_MASSAGE_SETTLEMENT));
       },
       this,
     );
   }
 
-  /** Draws a jar kind by weight: a value over the weights' total picks the kind whose share holds it. */
-  static drawJarType(weights: readonly number[]): E_CUPPING_JAR_TYPE {
-    const total = weights.reduce((a, b) => a + Math.max(0, b), 0);
-    if (total <= 0) return E_CUPPING_JAR_TYPE.good;
-    let v = Tools.random() * total;
-    for (let k = 0; k < weights.length; k++) {
-      const w = Math.max(0, weights[k] ?? 0);
-      if (v < w) return k as E_CUPPING_JAR_TYPE;
-      v -= w;
-    }
-    return E_CUPPING_JAR_TYPE.good;
+  protected exeMassageRuning(dt: number): void {
+    this.setFace(this.visit.face());
+    this.massageEventPlayer?.tryUpdate(dt);
+    const tick = this.visit.tickMassage(dt);
+    if (tick.satisfy) this.bars?.tweenTo("sat", this.massageSatisfyValue);
+    if (tick.hurt) this.bars?.tweenTo("hur", this.massageHurtValue);
   }
 
-  protected placeJar(r: number, weights: readonly number[]): void {
-    const back = this.nodeBackCuping;
-    const marker = [this.nodeCupingPos1, this.nodeCupingPos2, this.nodeCupingPos3, this.nodeCupingPos4, this.nodeCupingPos5, this.nodeCupingPos6][r];
-    if (!back?.isValid) return;
-    const type = vMassageDialog.drawJarType(weights);
-    const jar = new CuppingJar(type, JAR_DURATION, this);
-    jar.name = `CuppingJar${r + 1}`;
-    if (marker) {
-      const p = back.convertToNodeSpaceAR(marker.convertToWorldSpaceAR());
-      jar.setPosition(p.x, p.y);
-    }
-    back.addChild(jar);
-    this.cuppingJars.push(jar);
-    this.cuppingJarCounts[type] = (this.cuppingJarCounts[type] ?? 0) + 1;
+  protected inMassageSettlement(): void {
+    this.bed?.stopSounds();
+    this.openVerdict(Number(this.visit.massageSkill()?.consumeTime) || 0, true);
+  }
+
+  // ---- cupping ----
+  protected inCuppingInit(): void {
+    this.visit.startCupping();
+    this.bars?.show();
+    this.bed?.hide();
+    this.cupping?.prepare();
+    this.FSM.setNextState(S.ST_CUPPING_RUNING);
+  }
+
+  protected inCuppingRuning(): void {
+    this.cuppingJarCounts = [0, 0, 0];
+    this.cuppingEventPlayer = null;
+    const weights = this.visit.jarWeights();
+    this.cupping?.placeJars(
+      this,
+      () => drawJarType(weights),
+      (type) => {
+        this.cuppingJarCounts[type] = (this.cuppingJarCounts[type] ?? 0) + 1;
+      },
+    );
+    Timer.callLater(
+      Tools.random(5, 10),
+      () => {
+        if (this.FSM.getCurState() !== S.ST_CUPPING_RUNING) return;
+        this.cuppingEventPlayer = this.startConversation(MASSAGE_SERVICE.CUPPTING, () => this.FSM.setNextState(S.ST_CUPPING_SETTLEMENT));
+      },
+      this,
+    );
   }
 
   protected exeCuppingRuning(dt: number): void {
-    this.setFace(massageFaceOf(this.cuppingSatisfyValue, this.cuppingHurtValue));
-    this.cuppingEventPlayer?.tryUpdate(dt);
-    for (const jar of this.cuppingJars) jar.tryUpdate(dt);
-    if (this.cuppingSatisfyValue !== this.shownCuppingSatisfy) {
-      this.shownCuppingSatisfy = Tools.clamp(this.cuppingSatisfyValue, 0, 100);
-      this.tweenBar(this.progressBarSatisfy, this.shownCuppingSatisfy);
-    }
-    if (this.cuppingHurtValue !== this.shownCuppingHurt) {
-      this.shownCuppingHurt = Tools.clamp(this.cuppingHurtValue, 0, 100);
-      this.tweenBar(this.progressBarHurt, this.shownCuppingHurt);
-    }
-  }
-
-  protected inCuppingWaitSettlement(): void {
-    this.cuppingJars.forEach((jar, i) => {
-      if (i === 0) jar.out();
-      else Timer.callLater(0.5 * i, () => jar.out(), this);
-    });
+    this.setFace(this.visit.face());
+    this.exeCuppingWaitSettlement(dt);
+    this.bars?.follow("sat", this.cuppingSatisfyValue);
+    this.bars?.follow("hur", this.cuppingHurtValue);
   }
 
   protected exeCuppingWaitSettlement(dt: number): void {
     this.cuppingEventPlayer?.tryUpdate(dt);
-    for (const jar of this.cuppingJars) jar.tryUpdate(dt);
+    this.cupping?.update(dt);
   }
 
-  protected inCuppingSettlement(): void {
-    this.openVerdict(Number(this.getCuppingSkillData()?.consumeTime) || 0, false);
+  // ---- what a jar asks of the parlour ----
+  getCuppingSkillData(): SkillRow | undefined {
+    return this.visit.cuppingSkill();
   }
-
-  // ---- templates for the jars ----
-  protected copyOf(template: Node | null, name: string): Node {
-    const node = template ? cloneNode(template) : new Node(name);
-    node.active = true;
-    // a copied skeleton shares the template's loaded data
-    const data = template?.getComponent(Skeleton)?.skeletonData;
-    const skeleton = node.getComponent(Skeleton);
-    if (data && skeleton && !skeleton.isLoaded) skeleton.skeletonData = data;
-    return node;
+  addCuppingSatisfyValue(delta: number): void {
+    this.cuppingSatisfyValue += delta;
   }
-
+  addCuppingHurtValue(delta: number): void {
+    this.cuppingHurtValue += delta;
+  }
   getCuppingAnimNode(): Node {
-    return this.copyOf(this.nodeCupingAnim, "cuppingAnim");
+    return this.cupping!.copyOf("setting");
   }
-
   getCuppingJarNode(): Node {
-    return this.copyOf(this.nodeCupingNode, "cuppingJar");
+    return this.cupping!.copyOf("jar");
   }
-
   getCuppingSkinStart(): Node {
-    return this.copyOf(this.nodeCuppingSkin1, "cuppingSkinStart");
+    return this.cupping!.copyOf("skinStart");
   }
-
   getCuppingSkinGood(): Node {
-    return this.copyOf(this.nodeCuppingSkin2, "cuppingSkinGood");
+    return this.cupping!.copyOf("skinGood");
   }
-
   getCuppingSkinBad(): Node {
-    return this.copyOf(this.nodeCuppingSkin3, "cuppingSkinBad");
+    return this.cupping!.copyOf("skinBad");
   }
 
   // ---- verdict ----
-  /**
-   * The verdict rows of the chosen therapist whose conditions hold. A visit that no row grades
-   * (high satisfaction with some hurt) is graded as a middle satisfaction.
-   */
-  chooseVerdicts(): EndEventRow[] {
-    const rows: EndEventRow[] = [];
-    cfg.forDb_massage_end_event_db((_id, row) => {
-      const r = row as unknown as EndEventRow;
-      if (Number(r.therapistId) === this.curSelectTherapistId) rows.push(r);
-    });
-    const holding = (getter: (n: string) => number | undefined) => rows.filter((r) => Condition.tryAnalysisCondition(r.Condition ?? "", getter));
-    const found = holding((n) => this.getConditionValue(n));
-    if (found.length > 0) return found;
-    return holding((n) => {
-      const v = this.getConditionValue(n);
-      return n === "s" && v !== undefined ? Math.min(v, FALLBACK_SATISFY_CAP) : v;
-    });
-  }
-
   protected openVerdict(usedTime: number, bFullScreen: boolean): void {
-    const rows = this.chooseVerdicts();
-    const row = Tools.randomOne(rows);
+    const row = Tools.randomOne(this.chooseVerdicts());
     if (!row) {
       console.error(NO_VERDICT);
       return;
@@ -263,5 +497,10 @@ export class vMassageDialog extends MassageTreatment implements CuppingJarPanel 
     else mgrDirector.openDialog(SETTLEMENT_DIALOG, context);
   }
 }
+
+exposePartFields(vMassageDialog, "visit", [
+  "curSelectTherapistId", "curSelectOilId", "massageSkillId", "cuppingSkillId", "massageIntensity", "massageSatisfyUsedTime",
+  "massageHurtUsedTime", "initGold", "cuppingJarCounts", "massageSatisfyValue", "massageHurtValue", "cuppingSatisfyValue", "cuppingHurtValue",
+]);
 
 registerView("vMassageDialog", vMassageDialog);

@@ -141,18 +141,7 @@ export class vMassageSettlementDialog extends DialogBase {
     const useEffect = (kind: number, amount: number) => (parlour ? parlour.useEffect(kind, amount) : true);
     const getEffectConsume = (kind: number, amount: number) => (parlour ? parlour.getEffectConsume(kind, amount) : 0);
     const getter: ConditionGetter = (name) => parlour?.getConditionValue(name);
-    this.linePanel = new MassageLinePanel(
-      {
-        nodeDialogue: this.nodeDialogue,
-        heads: [this.nodeHead1, this.nodeHead2, this.nodeHead3],
-        labelText: this.labelText,
-        buttons: [this.buttonOption1, this.buttonOption2],
-        captions: [this.labelOption1, this.labelOption2],
-        priceTags: [this.nodePrice1, this.nodePrice2],
-        priceLabels: [this.labelPrice1, this.labelPrice2],
-      },
-      { node: this, therapistId, getEffectConsume, useEffect },
-    );
+    this.linePanel = MassageLinePanel.below(this.nodeDialogue, { heads: "nodeHead", text: "labelText" }, { node: this, therapistId, getEffectConsume, useEffect });
     const linePanel = this.linePanel;
     this.eventPlayer = new MassageEventPlayer(
       event.id,
