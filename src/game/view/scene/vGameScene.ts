@@ -1,58 +1,134 @@
-import { Camera } from "../../../engine/camera/Camera";
+import type { Camera } from "../../../engine/camera/Camera";
 import { type Component, type ComponentClass, componentClassByName } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
-import { Rect } from "../../../engine/math/Rect";
+import { Node } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/input/EventTouch";
 import { instantiate } from "../../../engine/prefab/instantiate";
 import type { Prefab } from "../../../engine/prefab/Prefab";
-import { DialogBase } from "../../../quorframework/view/DialogBase";
-import { registerView } from "../../../quorframework/view/ViewRegistry";
+import { cfg } from "../../../cfg";
+import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
-import { Tools } from "../../../quorframework/utils/Tools";
-import { placeHeadTipsClearOf, touchTakingBoxes } from "../../component/HeadTipPlacement";
-import { E_PLAYER_STATE } from "../../Const";
+import { DialogBase } from "../../../quorframework/view/DialogBase";
+import { SceneBase } from "../../../quorframework/view/SceneBase";
+import type { BindingConfig } from "../../../quorframework/view/ViewBase";
+import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegistry";
+import type { ResItem } from "../../../quorframework/view/ViewRuntime";
+import { SFSM } from "../../component/SFSM";
+import { mgrDelivery } from "../../manager/mgrDelivery";
 import { mgrDirector } from "../../manager/mgrDirector";
-import { mgrGameTimer } from "../../manager/mgrGameTimer";
+import { mgrGame } from "../../manager/mgrGame";
 import { mgrGuide } from "../../manager/mgrGuide";
-import { mgrJob } from "../../manager/mgrJob";
-import { mgrStall } from "../../manager/mgrStall";
-import { type HourWindow, vGameSceneRules } from "./vGameSceneRules";
-import { type CityMapController, type CameraFollowLike, MAP_PREFAB, TS_MAIN, TS_DELIVERY, DELIVERY_JOB_ID } from "./GameSceneHud";
-import { GameSceneFlow } from "./GameSceneFlow";
+import { CityHudParts } from "./hud/CityHudParts";
+import type { CityHud, CityMapController } from "./hud/HudPart";
 
-export { type CityMapController, MAP_PREFAB, MAP_ROLE_PREFAB } from "./GameSceneHud";
+export type { CityMapController } from "./hud/HudPart";
+
+/** The city map and the role prefabs (prefabs live under "view/"). */
+export const MAP_PREFAB = "view/game/map";
+export const MAP_ROLE_PREFAB = "view/game/role";
+
+export const TS_MAIN = 1;
+export const TS_DELIVERY = 2;
+
+interface NpcFuncStatics {
+  useOption?(option: unknown): void;
+}
 
 /**
  * The scene in which a run is played: the city map under the world layer, driven from the frame
- * update, and the HUD over it (clock, money, states, tasks, delivery, tips, badges, buttons). It also
- * ends the day at 21:00, runs the night, the emergency countdown, the clinic cure and the car accident.
+ * update, and the HUD over it, made of parts that each own a sub-tree of the prefab (hud/): clock,
+ * state bars, money tips, task panel and tips, delivery panel, badges, buttons, tints, the main
+ * tasks, the night, the emergency and cure, and the camera. The scene binds the parts' roots, runs
+ * the task-panel machine, the frame and the one-second loop in their order, and keeps the names that
+ * the map controller and the tutorial use.
  */
-export class vGameScene extends GameSceneFlow {
+export class vGameScene extends SceneBase implements CityHud {
+  static instance: vGameScene | null = null;
+
+  nodeAllRes: Node | null = null;
+  nodeRoot: Node | null = null;
+  nodeCammera: Node | null = null;
+  /** The joystick area (the map switches it off and on in the scripted openings). */
+  noderockeClickRange: Node | null = null;
+  nodeHudLeftTop: Node | null = null;
+  nodeTask: Node | null = null;
+  nodeDeliveryNode: Node | null = null;
+  nodeTaskTip: Node | null = null;
+  nodeEmergency: Node | null = null;
+  buttonPhone: ScleableButton | null = null;
+  buttonExpress: ScleableButton | null = null;
+  /** The template the map clones for every NPC head tip. */
+  nodeNpcTip: Node | null = null;
+
+  gameController: CityMapController | null = null;
+  TASK_FSM = new SFSM();
+  /** The HUD's parts, once the prefab is bound. */
+  parts: CityHudParts | null = null;
+  private hudLoop: Timer | null = null;
+
+  override _getResourceName(): string {
+    return "scene/vGameScene";
+  }
+
+  override _getPreloadRess(): ResItem[] {
+    return [
+      { path: MAP_ROLE_PREFAB, assetType: "prefab" },
+      { path: MAP_PREFAB, assetType: "prefab" },
+    ];
+  }
+
+  /** The world nodes and the roots of the HUD's parts; the edge prefixes anchor them to the screen. */
+  override _getResourceBindingConfig(): BindingConfig {
+    return {
+      CC_nodeAllRes: [Node],
+      CC_nodeRoot: [Node],
+      CC_nodeCammera: [Node],
+      CC_LLB_noderockeClickRange: [Node],
+      CC_LLT_nodeHudLeftTop: [Node],
+      CC_LL_nodeTask: [Node],
+      CC_LL_nodeDeliveryNode: [Node],
+      CC_LT_nodeTaskTip: [Node],
+      CC_LT_nodeEmergency: [Node],
+      CC_LRB_buttonPhone: [ScleableButton],
+      CC_LRB_buttonExpress: [ScleableButton],
+      CC_LRB_buttonBag: [ScleableButton],
+      CC_LRB_buttonJob: [ScleableButton],
+      CC_LRB_buttonMap: [ScleableButton],
+      CC_LRB_buttonStopAllDay: [ScleableButton],
+      CC_LRT_buttonZQ: [ScleableButton],
+      CC_nodeNpcTip: [Node],
+    };
+  }
+
   // ---- start ----
 
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     vGameScene.instance = this;
-    MsgHandler.registerListeners(this, {
-      MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccessd,
-      MSG_TIME_AT_9_PM: this.onMsgTimeAt9PM,
-      DIE_BY_CAR: this.onMsgDieByCar,
-      MSG_ITEM_AMOUNT_CHANGED: this.onMsgItemAmountChanged,
-      MSG_SHOW_MAIN_TASK: this.onMsgShowMainTask,
-      MSG_RECEIVE_MAIN_TASK: this.onMsgReceiveMainTask,
-      MSG_RECEIVE_FIRST_EXPLORE_TASK: this.onMsgReceiveFirstExploreTask,
-    });
-    if (this.nodeMoneyTip) this.nodeMoneyTip.active = false;
-    if (this.nodeStateDetail) this.nodeStateDetail.active = false;
-    if (this.nodeTaskTip) this.nodeTaskTip.active = false;
-    if (this.nodeEmergency) this.nodeEmergency.active = false;
+    MsgHandler.registerListeners(this, { MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccessd });
+    const parts = new CityHudParts(
+      {
+        scene: this,
+        resource: this.nodeResource,
+        nodeAllRes: this.nodeAllRes,
+        nodeHudLeftTop: this.nodeHudLeftTop,
+        nodeTask: this.nodeTask,
+        nodeDeliveryNode: this.nodeDeliveryNode,
+        nodeTaskTip: this.nodeTaskTip,
+        nodeEmergency: this.nodeEmergency,
+        buttonPhone: this.buttonPhone?.node ?? null,
+        buttonExpress: this.buttonExpress?.node ?? null,
+      },
+      this,
+    );
+    this.parts = parts;
+    parts.start();
     this.loadMap();
-    this.registerTouchHandlers();
     this.TASK_FSM.rgState(TS_MAIN, this.enterMain, this.executeMain, () => {}, this);
     this.TASK_FSM.rgState(TS_DELIVERY, this.enterDelivery, this.executeDelivery, () => {}, this);
     this.TASK_FSM.setNextState(TS_MAIN);
-    if (this.nodeTask) this.nodeTask.active = false;
-    if (this.nodeDeliveryNode) this.nodeDeliveryNode.active = false;
+    parts.taskPanel.show(false);
+    parts.delivery.show(false);
     this.updateTask(0);
     this.updatePerSecond();
     this.hudLoop = Timer.callLoop(1, () => this.updatePerSecond(), this);
@@ -62,16 +138,24 @@ export class vGameScene extends GameSceneFlow {
   override onDestroy(): void {
     this.hudLoop?.stop();
     this.hudLoop = null;
-    if (this.cameraSystem) this.cameraEngine?.removeSystem(this.cameraSystem);
-    this.cameraSystem = null;
+    this.parts?.stop();
     if (vGameScene.instance === this) vGameScene.instance = null;
     super.onDestroy();
+  }
+
+  /** Opens a dialog the HUD names, when this build has it. */
+  openView(name: string, context?: Record<string, unknown> | null, bFullScreen?: boolean): DialogBase | null {
+    if (!ViewRegistry.has(name)) {
+      console.warn(`[警告] vGameScene: ${name} is not part of this build yet`);
+      return null;
+    }
+    return mgrDirector.openDialog(name, context ?? null, bFullScreen);
   }
 
   /** Loads the city map under the world layer and starts its controller. */
   loadMap(): void {
     mgrGuide.registerGuideNode("vGameScene.nodeRocker", this.noderockeClickRange);
-    mgrGuide.registerGuideNode("vGameScene.buttonFull", this.nodeFull);
+    mgrGuide.registerGuideNode("vGameScene.buttonFull", this.parts?.stateBars.nodeFull ?? null);
     mgrGuide.registerGuideNode("vGameScene.buttonPhone", this.buttonPhone?.node ?? null);
     mgrDirector.loadRes(MAP_PREFAB, "prefab", (err: Error | null, prefab: Prefab | null) => {
       if (err || !prefab) {
@@ -88,19 +172,7 @@ export class vGameScene extends GameSceneFlow {
       }
       this.gameController = controller;
       controller.panel = this;
-      const camNode = this.nodeCammera;
-      if (camNode) {
-        const followCls = componentClassByName("ComCameraFollow");
-        if (followCls) {
-          const follow = (camNode.getComponent(followCls) ?? camNode.addComponent(followCls)) as CameraFollowLike;
-          follow.gameController = controller;
-          controller.cameraFollow = follow;
-        }
-        this.camera = camNode.getComponent(Camera) ?? camNode.addComponent(Camera);
-        // the world layer moves under the camera node; the screen's own camera draws it
-        this.camera.enabled = false;
-        this.installCameraRig();
-      }
+      this.parts?.cameraRig.attach(controller, this.engine);
       try {
         controller.tryStart();
       } catch (e) {
@@ -115,107 +187,152 @@ export class vGameScene extends GameSceneFlow {
     return (node.getComponent(cls) as T | null) ?? null;
   }
 
-  /** After every frame's updates the map is moved so that the camera node's point shows at the centre. */
-  private installCameraRig(): void {
-    const engine = this.engine;
-    if (!engine || this.cameraSystem) return;
-    this.cameraSystem = {
-      priority: 0,
-      update: () => this.applyCameraRig(),
-    };
-    this.cameraEngine = engine;
-    engine.addSystem(this.cameraSystem);
+  // ---- task panel machine ----
+
+  private enterMain(): void {
+    this.parts?.taskPanel.show(mgrGame.getCanShowMainTaskPanel());
+    this.parts?.delivery.show(false);
+    this.refreshPanelData();
   }
 
-  applyCameraRig(): void {
-    const cam = this.nodeCammera;
-    const root = this.nodeRoot;
-    if (!cam?.isValid || !root?.isValid) return;
-    root.setPosition(-cam.x, -cam.y);
-    this.placeHeadTips();
+  private executeMain(): void {
+    if (mgrDelivery.getCurOrderId() !== 0) this.TASK_FSM.setNextState(TS_DELIVERY);
   }
 
-  /** Head tips that the map now puts under a HUD part that takes touches move to where they can be tapped. */
-  private placeHeadTips(): void {
-    const tips = this.gameController?.tipNodeInfos;
-    if (!tips || tips.size === 0) return;
-    const blocked = touchTakingBoxes(this, [this.nodeAllRes, this.nodeNpcTip]);
-    const screen = new Rect(0, 0, mgrDirector.fullWidth, mgrDirector.fullHeight);
-    placeHeadTipsClearOf(tips.values(), blocked, screen, this.nodeNpcTip?.x ?? 0);
+  private enterDelivery(): void {
+    this.parts?.taskPanel.show(false);
+    this.parts?.delivery.show(true);
+    this.refreshPanelData();
   }
 
-  private registerTouchHandlers(): void {
-    const bars: Array<[Node | null, E_PLAYER_STATE]> = [
-      [this.nodeFeel, E_PLAYER_STATE.feel],
-      [this.nodeFull, E_PLAYER_STATE.full],
-      [this.nodeHealth, E_PLAYER_STATE.healthy],
-    ];
-    for (const [node, type] of bars) {
-      if (!node) continue;
-      Tools.registerTouchHandler(node, (e) => this.onTouchStateBar(e, node, type));
-    }
-    const mains = [this.nodeMainTask1, this.nodeMainTask2, this.nodeMainTask3, this.nodeMainTask4];
-    const explores = [this.nodeTaskExplooreItem1, this.nodeTaskExplooreItem2, this.nodeTaskExplooreItem3, this.nodeTaskExplooreItem4];
-    mains.forEach((n, i) => {
-      if (n) Tools.registerTouchHandler(n, (e) => this.onTouchTaskEntry(e, "main", i));
-    });
-    explores.forEach((n, i) => {
-      if (n) Tools.registerTouchHandler(n, (e) => this.onTouchTaskEntry(e, "explore", i));
-    });
+  private executeDelivery(): void {
+    if (mgrDelivery.getCurOrderId() === 0) this.TASK_FSM.setNextState(TS_MAIN);
+  }
+
+  /** The task machine, then one task tip. */
+  updateTask(dt: number): void {
+    this.TASK_FSM.update(dt);
+    this.parts?.taskTips.tryShowTaskTip();
+  }
+
+  /** The money, the day and the task lists. */
+  refreshPanelData(): void {
+    this.parts?.clock.refreshPanelData();
+    this.parts?.taskPanel.refreshPanelData();
   }
 
   // ---- frame ----
 
   override update(dt: number): void {
     super.update(dt);
-    if (!this.isResourceLoaded() || !this.nodeAllRes) return;
+    const p = this.parts;
+    if (!this.isResourceLoaded() || !p || !this.nodeAllRes) return;
     if (DialogBase.isFullScreen()) {
-      this.nodeAllRes.active = false;
+      p.world.show(false);
       return;
     }
-    this.nodeAllRes.active = true;
+    p.world.show(true);
     const controller = this.gameController;
     if (!controller?.isValid) return;
     controller.tryUpdate(dt);
     if (DialogBase.GLOBAL_DIALOG_COUNT !== 0) return;
-    this.updateStateBars();
+    p.stateBars.updateStateBars();
     this.updateTask(dt);
-    this.updatePhoneBadge();
-    this.updateExpressBadge();
-    this.updateReceiveMainTask(dt);
-    this.updateTints();
-    this.updateDeliveryPanel(dt);
+    p.phone.updatePhoneBadge();
+    p.express.updateExpressBadge();
+    p.mainTasks.updateReceiveMainTask(dt);
+    p.tints.updateTints();
+    p.delivery.updateDeliveryPanel(dt);
   }
 
   /** The one-second HUD loop (runs while dialogs are open too). */
   updatePerSecond(): void {
-    if (!this.isValid || !this.isResourceLoaded()) return;
-    this.updateClock();
+    const p = this.parts;
+    if (!this.isValid || !this.isResourceLoaded() || !p) return;
+    p.clock.updateClock();
+    p.tints.switchOn();
     this.refreshPanelData();
-    this.updateEmergency();
-    this.tryShowMoneyTip();
-    if (this.buttonPhone) this.buttonPhone.node.active = mgrJob.isJobUnlocked(DELIVERY_JOB_ID);
-    if (this.buttonExpress) this.buttonExpress.node.active = mgrStall.isAppUnlocked();
+    p.emergency.updateEmergency();
+    p.moneyTips.tryShowMoneyTip();
+    p.phone.everySecond();
+    p.express.everySecond();
   }
 
-  updateClock(): void {
-    const t = mgrGameTimer.getTodayTime();
-    if (this.labelDate) this.labelDate.string = vGameSceneRules.clockText(t);
-    const f = vGameSceneRules.dayFraction(t);
-    if (this.progressBarTime) this.progressBarTime.progress = f;
-    if (this.nodeTimeArrow) this.nodeTimeArrow.x = vGameSceneRules.arrowX(f);
-    for (const n of [this.nodeMorning, this.nodeNoon, this.nodeDusk, this.nodeEvening]) if (n) n.active = true;
+  // ---- rewarded options ----
+
+  /** An NPC option whose rewarded video has paid out is applied. */
+  onMsgAdEventSuccessd(payload: unknown): void {
+    const userData = (payload as { userData?: { optionId?: unknown } } | null)?.userData;
+    if (!userData || userData.optionId === undefined || userData.optionId === null) return;
+    const option = (cfg._allDbs.fix_NPC_option_db as Record<string, unknown> | undefined)?.[String(userData.optionId)];
+    if (!option) return;
+    const npcFunc = componentClassByName("NPCFunc") as unknown as NpcFuncStatics | undefined;
+    if (typeof npcFunc?.useOption === "function") npcFunc.useOption(option);
+    else console.warn("[警告] vGameScene: NPCFunc.useOption is not part of this build yet");
   }
 
-  updateTints(): void {
-    const h = mgrGameTimer.getTodayTime() / 3600 + 7;
-    const pairs: Array<[Node | null, HourWindow]> = [
-      [this.nodeMorning, this.morningTiming],
-      [this.nodeNoon, this.noonTiming],
-      [this.nodeDusk, this.duskTiming],
-      [this.nodeEvening, this.eveningTiming],
-    ];
-    for (const [n, w] of pairs) if (n) n.opacity = Math.round(255 * vGameSceneRules.tintWeight(h, w));
+  // ---- what the map, the tutorial and the day's flow call on the scene ----
+
+  /** The camera component of the camera node, once the map is loaded. */
+  get camera(): Camera | null {
+    return this.parts?.cameraRig.camera ?? null;
+  }
+
+  get bInLight(): boolean {
+    return this.parts?.night.bInLight ?? false;
+  }
+
+  get bCuring(): boolean {
+    return this.parts?.emergency.bCuring ?? false;
+  }
+
+  get bReceivingMainTask(): boolean {
+    return this.parts?.mainTasks.bReceivingMainTask ?? false;
+  }
+
+  get bShowingTaskTip(): boolean {
+    return this.parts?.taskTips.bShowingTaskTip ?? false;
+  }
+
+  get bRingExpre(): boolean {
+    return this.parts?.express.bRingExpre ?? false;
+  }
+
+  /** Starts the day's screen recording and statistics stage (the map calls it once the role is built). */
+  startMorning(): void {
+    this.parts?.night.startMorning();
+  }
+
+  onMsgTimeAt9PM(): void {
+    this.parts?.night.onMsgTimeAt9PM();
+  }
+
+  nightfall(): void {
+    this.parts?.night.nightfall();
+  }
+
+  cure(then: () => void): void {
+    this.parts?.emergency.cure(then);
+  }
+
+  onMsgDieByCar(): void {
+    this.parts?.emergency.onMsgDieByCar();
+  }
+
+  sceneFadeInDark(then: () => void): void {
+    this.parts?.world.sceneFadeInDark(then);
+  }
+
+  sceneFadeOutDark(then: () => void): void {
+    this.parts?.world.sceneFadeOutDark(then);
+  }
+
+  receiveMainTask(id: number, then?: () => void): void {
+    this.parts?.mainTasks.receiveMainTask(id, then);
+  }
+
+  onTouchButtonStopAllDay(e: EventTouch): void {
+    this.parts?.buttons.onTouchButtonStopAllDay(e);
   }
 }
 

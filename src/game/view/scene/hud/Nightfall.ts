@@ -1,0 +1,112 @@
+import type { RenderTexture } from "../../../../engine/camera/RenderTexture";
+import type { Camera } from "../../../../engine/camera/Camera";
+import { DialogBase } from "../../../../quorframework/view/DialogBase";
+import { ViewRegistry } from "../../../../quorframework/view/ViewRegistry";
+import { mgrDelivery } from "../../../manager/mgrDelivery";
+import { mgrDirector } from "../../../manager/mgrDirector";
+import { mgrGameTimer } from "../../../manager/mgrGameTimer";
+import { mgrPlayerState } from "../../../manager/mgrPlayerState";
+import { mgrSdk } from "../../../manager/mgrSdk";
+import { mgrSound } from "../../../manager/mgrSound";
+import { mgrTip } from "../../../manager/mgrTip";
+import { mgrVideoRecorder } from "../../../manager/mgrVideoRecorder";
+import { vGameSceneRules } from "../vGameSceneRules";
+import type { ExpressBadge } from "./Badges";
+import { type CityHud, HudPart, transmitRole } from "./HudPart";
+import { playTaskCall } from "./MainTasks";
+import type { WorldLayer } from "./WorldLayer";
+
+/** Said when the night comes without a bed while the hotel is still affordable. */
+export const NO_BED_TONIGHT = "今晚还没有住处，8天酒店还有床位";
+
+/**
+ * The day's end: at 21:00 a running order is settled, the night main line plays, the hotel may be
+ * offered, the world fades, the night dialog runs, and the role wakes on the next morning.
+ */
+export class Nightfall extends HudPart {
+  /** The night flow has started and its night dialog has not finished. */
+  bInLight = false;
+  /** The picture taken at nightfall, for the share dialog. */
+  nightRenderTexture: RenderTexture | null = null;
+
+  constructor(
+    private readonly hud: CityHud,
+    private readonly world: WorldLayer,
+    private readonly express: ExpressBadge,
+  ) {
+    super(null);
+  }
+
+  override start(): void {
+    this.listen({ MSG_TIME_AT_9_PM: this.onMsgTimeAt9PM });
+  }
+
+  /** Starts the day's screen recording and statistics stage. */
+  startMorning(): void {
+    mgrVideoRecorder.startRecordGameVideo();
+    mgrSdk.statisOnStageStart(vGameSceneRules.dayStageName(), "");
+  }
+
+  onMsgTimeAt9PM(): void {
+    if (DialogBase.hasDialogExists()) return;
+    if (mgrDelivery.getCurOrderId() !== 0) mgrDelivery.openSettlementDialog(false);
+    if (!mgrPlayerState.bInEmergency && !this.bInLight) {
+      this.bInLight = true;
+      this.express.bRingExpre = false;
+      this.playNightMainLine();
+    }
+  }
+
+  private playNightMainLine(): void {
+    const row = vGameSceneRules.findNightMainTask();
+    if (!row) {
+      this.offerLodgingThenNightfall();
+      return;
+    }
+    playTaskCall(row, () => this.offerLodgingThenNightfall());
+  }
+
+  /** Without a bed for tonight the hotel is offered once while the player can pay for one; the night follows its closing. */
+  private offerLodgingThenNightfall(): void {
+    if (vGameSceneRules.canOfferHotelTonight() && ViewRegistry.has("vHotelSelectDialog")) {
+      mgrTip.showMsgTip(NO_BED_TONIGHT);
+      const offer = this.hud.openView("vHotelSelectDialog", { fOnDialogClose: () => this.nightfall() });
+      if (offer) return;
+    }
+    this.nightfall();
+  }
+
+  nightfall(): void {
+    mgrSdk.statisOnStageEnd(vGameSceneRules.dayStageName(), 1, "");
+    mgrSound.play(122);
+    const shotCamera = (mgrDirector.getMainCamera() as Camera | null) ?? this.hud.camera;
+    if (shotCamera) {
+      try {
+        this.nightRenderTexture = mgrTip.screenShot(shotCamera);
+      } catch (err) {
+        console.warn("[警告] vGameScene: the nightfall picture failed", err);
+      }
+    }
+    mgrTip.showMsgTip("进入夜晚....");
+    this.world.sceneFadeInDark(() => {
+      const fOnFinished = () => this.onNightFinished();
+      const dialog = this.hud.openView("vLightEventDialog", { fOnFinished }, true);
+      // without the night dialog in this build the night passes at once
+      if (!dialog) fOnFinished();
+    });
+  }
+
+  private onNightFinished(): void {
+    this.bInLight = false;
+    this.world.sceneFadeOutDark(() => {});
+    transmitRole(this.hud.gameController, vGameSceneRules.lodgingPoint());
+    mgrSound.play(121);
+    mgrGameTimer.tryOpenNewDay();
+    mgrVideoRecorder.stopRecordGameVideo();
+    if (mgrVideoRecorder.canVideoShare() && ViewRegistry.has("vShareDialog")) {
+      this.hud.openView("vShareDialog", { renderTexture: this.nightRenderTexture, fOnDialogClose: () => this.startMorning() });
+    } else {
+      this.startMorning();
+    }
+  }
+}
