@@ -65,7 +65,7 @@ describe("sound", () => {
   });
 
   it.each([
-    ["sound/click.wav", "sound/click"],
+    ["sound/click.mp3", "sound/click"],
     ["sound/click", "sound/click"],
     ["a.b.mp3", "a.b.mp3"],
   ])("getUrl of %s is %s", (fileName, url) => {

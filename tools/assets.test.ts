@@ -55,7 +55,7 @@ describe("the reference collector", () => {
     assets: {
       "2d/ui/btn": [{ file: "2d/ui/btn.png", type: "picture", width: 4, height: 4 }],
       "2d/atlas/icons": [{ file: "2d/atlas/icons.atlas.json", type: "atlas", frames: ["coin"] }],
-      "sound/click": [{ file: "sound/click.wav", type: "audio" }],
+      "sound/click": [{ file: "sound/click.mp3", type: "audio" }],
     },
   });
 

@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
   ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
   ".bin": "application/octet-stream",
   ".css": "text/css",
 };

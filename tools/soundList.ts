@@ -1,7 +1,7 @@
 /** The sounds the asset step synthesises; the generator writes only files that are missing or changed. */
 
 export interface SoundSpec {
-  /** Asset path without extension ("sound/click"); the file is assets/<path>.wav. */
+  /** Asset path without extension ("sound/click"); the file is assets/<path>.mp3. */
   path: string;
   /** blip: one tone gliding from freq to freqEnd; music: a looping line of notes. */
   kind: "blip" | "music";

@@ -9,6 +9,7 @@ import type { AssetSource } from "./AssetSource";
 import { Atlas } from "./Atlas";
 import { FsAssetSource } from "./FsAssetSource";
 import { HeadlessPictureFactory } from "./HeadlessPictureFactory";
+import { silentMp3 } from "./mp3TestKit";
 import type { PictureFactory } from "./PictureFactory";
 
 const png = (w: number, h: number) => PngEncoder.encode(w, h, new Uint8Array(w * h * 4));
@@ -41,7 +42,7 @@ function setup(withManifest = true) {
     "data/info.json": utf8('{"a": 1}'),
     "text/hello.txt": utf8("你好"),
     "cfg/cfg.bin": cfgBytes,
-    "sound/click.wav": new Uint8Array(0),
+    "sound/click.mp3": silentMp3(5),
   };
   const assets: ManifestData["assets"] = {
     "2d/ui/btn": [{ file: "2d/ui/btn.png", type: "picture", width: 12, height: 8, insets: { left: 3, right: 3, top: 2, bottom: 2 } }],
@@ -55,7 +56,7 @@ function setup(withManifest = true) {
     "data/info": [{ file: "data/info.json", type: "json" }],
     "text/hello": [{ file: "text/hello.txt", type: "text" }],
     "cfg/cfg": [{ file: "cfg/cfg.bin", type: "bytes" }],
-    "sound/click": [{ file: "sound/click.wav", type: "audio" }],
+    "sound/click": [{ file: "sound/click.mp3", type: "audio" }],
   };
   const source = new MemorySource(files);
   const warnings: string[] = [];
@@ -180,6 +181,17 @@ describe("AssetLoader", () => {
     expect(warnings.some((w) => w.includes("https://down/ad.png"))).toBe(true);
   });
 
+  it.each([
+    ["from the manifest", true],
+    ["without a manifest", false],
+  ])("loads a sound %s as a clip with its format, address and length", async (_, withManifest) => {
+    const { loader } = setup(withManifest);
+    const clip = await loader.load("sound/click", "audio");
+    expect([clip?.file, clip?.format, clip?.url]).toEqual(["sound/click.mp3", "mp3", "mem:sound/click.mp3"]);
+    expect(clip?.bytes?.length).toBe(5 * 36);
+    expect(clip?.duration).toBeCloseTo((5 * 576) / 16000, 9);
+  });
+
   it("finds files by their type without a manifest", async () => {
     const { loader } = setup(false);
     expect((await loader.load("2d/ui/btn", "spriteFrame"))?.rect.width).toBe(12);
@@ -193,6 +205,11 @@ describe("AssetLoader", () => {
     const f = await loader.load("2d/ui/btn_green", "spriteFrame");
     expect(f?.rect.width).toBe(192);
     expect(f?.hasInsets).toBe(true);
+    // the generated sounds, with the length they were made with
+    const click = await loader.load("sound/click", "audio");
+    expect(click?.format).toBe("mp3");
+    expect(click?.duration).toBeCloseTo(0.08, 4);
+    expect((await loader.load("sound/bgm_hub", "audio"))?.duration).toBeCloseTo(4, 4);
     expect(await source.readBytes("../package.json")).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { mp3Duration } from "./Mp3Info";
+
 /** A loaded sound file. The audio back end plays it by `path`, from `url` or from `bytes`. */
 export class AudioClip {
   readonly path: string;
@@ -8,7 +10,7 @@ export class AudioClip {
   readonly bytes: Uint8Array | null;
   /** "wav", "mp3", "ogg"... from the file name. */
   readonly format: string;
-  /** Length in seconds when the header tells it (WAV), else 0 (unknown). */
+  /** Length in seconds read from the file (WAV header, MP3 frames and their gapless tag), else 0 (unknown). */
   readonly duration: number;
 
   constructor(path: string, file: string, url: string, bytes: Uint8Array | null = null) {
@@ -17,7 +19,7 @@ export class AudioClip {
     this.url = url;
     this.bytes = bytes;
     this.format = (file.split(".").pop() ?? "").toLowerCase();
-    this.duration = bytes && this.format === "wav" ? AudioClip.wavDuration(bytes) : 0;
+    this.duration = !bytes ? 0 : this.format === "wav" ? AudioClip.wavDuration(bytes) : this.format === "mp3" ? mp3Duration(bytes) : 0;
   }
 
   /** Seconds of a PCM WAV file from its fmt and data chunks; 0 when the header is not understood. */

@@ -8,5 +8,6 @@ export * from "./AudioClip";
 export * from "./FetchAssetSource";
 export * from "./HeadlessPictureFactory";
 export * from "./ImageInfo";
+export * from "./Mp3Info";
 export * from "./Picture";
 export * from "./PictureFactory";

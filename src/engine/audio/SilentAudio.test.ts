@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AudioClip } from "../assets/AudioClip";
+import { silentMp3 } from "../assets/mp3TestKit";
 import { SilentAudio } from "./SilentAudio";
 
 /** A WAV header for `seconds` of 8 kHz 8-bit mono (the data itself is not needed). */
@@ -24,7 +25,8 @@ describe("SilentAudio", () => {
   const make = () => {
     const a = new SilentAudio();
     a.addClip(new AudioClip("sound/bgm", "sound/bgm.wav", "", wav(10)));
-    a.addClip(new AudioClip("sound/hit", "sound/hit.wav", "", wav(0.5)));
+    // 14 frames of 36 ms: 0.504 s
+    a.addClip(new AudioClip("sound/hit", "sound/hit.mp3", "", silentMp3(14)));
     a.addClip(new AudioClip("sound/mp3", "sound/mp3.mp3", "", null));
     return a;
   };

@@ -27,6 +27,8 @@ interface Music {
  */
 export class HowlerAudioBackend implements AudioBackend {
   private howls = new Map<string, Howl>();
+  /** Clips whose file the page could not decode. */
+  private failed = new Set<string>();
   private effects = new Map<number, Effect>();
   private music: Music | null = null;
   private nextId = 1;
@@ -49,8 +51,31 @@ export class HowlerAudioBackend implements AudioBackend {
       howl.once("load", () => URL.revokeObjectURL(blobUrl));
       howl.once("loaderror", () => URL.revokeObjectURL(blobUrl));
     }
-    howl.on("loaderror", () => console.warn(`[audio] could not load sound "${clip.path}"`));
+    howl.on("loaderror", (_id, err) => {
+      this.failed.add(clip.path);
+      console.warn(`[audio] could not load sound "${clip.path}": ${String(err)}`);
+    });
+    this.failed.delete(clip.path);
     this.howls.set(clip.path, howl);
+  }
+
+  /**
+   * How an added clip fares: "loading" until the page has decoded its file, then "loaded" with the decoded
+   * length in seconds, or "failed"; null for a clip never added.
+   */
+  clipState(path: string): { state: "loading" | "loaded" | "failed"; duration: number } | null {
+    const howl = this.howls.get(path);
+    if (!howl) return null;
+    if (this.failed.has(path)) return { state: "failed", duration: 0 };
+    return howl.state() === "loaded" ? { state: "loaded", duration: howl.duration() } : { state: "loading", duration: 0 };
+  }
+
+  /** Whether a sound (music or effect) is being heard now: started on its source and not paused or ended. */
+  isSounding(id: number): boolean {
+    const m = this.music;
+    if (m?.id === id) return m.soundId >= 0 && m.howl.playing(m.soundId);
+    const e = this.effects.get(id);
+    return !!e && e.howl.playing(e.soundId);
   }
 
   hasClip(path: string): boolean {
@@ -64,6 +89,7 @@ export class HowlerAudioBackend implements AudioBackend {
     for (const e of [...this.effects.values()]) if (e.path === path) this.stopEffect(e.id);
     howl.unload();
     this.howls.delete(path);
+    this.failed.delete(path);
   }
 
   playMusic(path: string, loop = true): number {
