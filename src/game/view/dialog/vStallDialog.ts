@@ -1,38 +1,199 @@
-
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
-import type { Label } from "../../../engine/ui/Label";
+import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { cfg } from "../../../cfg";
-import { ReuseLayouterHBox } from "../../../quorframework/component/ReuseLayouterHBox";
-import { ReuseList } from "../../../quorframework/component/ReuseList";
-import type { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import type { ReuseList } from "../../../quorframework/component/ReuseList";
+import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
-import { Tools } from "../../../quorframework/utils/Tools";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
+import type { BindingConfig, ViewContext } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
-import { Const } from "../../Const";
 import { mgrAd } from "../../manager/mgrAd";
-import { mgrBag } from "../../manager/mgrBag";
-import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrStall } from "../../manager/mgrStall";
 import { E_TASK_MESSEGE, mgrTask } from "../../manager/mgrTask";
 import { mgrTip } from "../../manager/mgrTip";
-import { RICH_SPINE_ID, StallCustomer, type StallPanel } from "../../stall/StallCustomer";
+import { StallBagPanel } from "../../stall/StallBagPanel";
+import { StallBargainBar } from "../../stall/StallBargainBar";
+import { ICON_SIZE, StallClock } from "../../stall/StallClock";
+import { StallCrowd } from "../../stall/StallCrowd";
+import type { StallCustomer, StallPanel } from "../../stall/StallCustomer";
+import { GUIDE_SPINE_ID, StallCustomerQueue } from "../../stall/StallCustomerQueue";
+import { StallDrag } from "../../stall/StallDrag";
+import { StallGoodsBoard, type StallItemRow, stallGoodsIcon } from "../../stall/StallGoodsBoard";
+import { StallLayout, type StallPos } from "../../stall/StallLayout";
+import { StallSpecialEvents } from "../../stall/StallSpecialEvents";
 import type { vStallBagItem } from "../node/vStallBagItem";
-import { AD_UNLOCK_GRID, AD_YAOHE, BAG_PAGE, CLOSE_HOUR, GUIDE_SPINE_ID, ICON_SIZE, SHOUT_SECONDS, SPAWN_GAP_SAME_LOOK, STALL_GUIDE_ID, StallBoard, type StallItemRow, formatStallDate, stallGoodsIcon } from "./StallBoard";
+import { exposePartFields } from "./DialogPart";
 
-export { AD_UNLOCK_GRID, AD_YAOHE, CLOSE_HOUR, MONEY_ICON, STALL_GUIDE_ID, type StallPos, formatStallDate, stallGoodsIcon } from "./StallBoard";
+export { formatStallDate } from "../../stall/StallClock";
+export { stallGoodsIcon } from "../../stall/StallGoodsBoard";
+export type { StallPos } from "../../stall/StallLayout";
+
+export const STALL_GUIDE_ID = 107;
+export { GUIDE_SPINE_ID };
+export const AD_YAOHE = "video_stall_yaohe";
+export const AD_UNLOCK_GRID = "video_unlock_stall_grid";
+export const MONEY_ICON = "2d/ui/_common/money";
+export const CLOSE_HOUR = 20;
+export const SALE_SECONDS = 300;
+export const SHOUT_SECONDS = 30;
 
 /**
  * The street stall: goods laid out from the bag on up to five positions, passers-by invited by a tap
- * and bargained with, sales that cost five minutes of game time, and the close at 20:00.
+ * and bargained with, sales that cost five minutes of game time, and the close at 20:00. The goods'
+ * places and who comes by are plain models; the positions, the bag, the bargaining answers, the clock
+ * and the drag icons are parts on their own nodes; the thief and the wind are the events' own.
  */
-export class vStallDialog extends StallBoard implements StallPanel {
+export class vStallDialog extends DialogBase implements StallPanel {
+  readonly layout = new StallLayout();
+  readonly crowd = new StallCrowd();
+  readonly queue = new StallCustomerQueue(this.crowd, this, () => this.nodeGround);
+  sellCount = 0;
+  showedOver = false;
+  curTalkingCustomer: StallCustomer | null = null;
+  curUseType = "";
+  /** The thief and wind events of this opening. */
+  readonly events = new StallSpecialEvents({
+    node: this,
+    pos2ItemId: this.layout.pos2ItemId,
+    ground: (layer) => (layer === 1 ? this.nodeGround : layer === 2 ? this.nodeGround2 : this.nodeGround3),
+    goldNode: () => this.nodeGold,
+    stallSprite: (k) => this.board?.sprite(k) ?? null,
+    stopWindyButton: (k) => this.board?.node("buttonStopWindy", k) ?? null,
+    stallResNode: (k) => this.board?.node("nodeStallRes", k) ?? null,
+    isBarginDialogue: () => this.isBarginDialogue(),
+    randomOneGoods: (show) => this.randomOneGoods(show),
+    fillData: () => this.fillData(),
+    getBubbleSource: () => this.getBubbleSource(),
+  });
+  board: StallGoodsBoard | null = null;
+  bag: StallBagPanel | null = null;
+  bargainBar: StallBargainBar | null = null;
+  clock: StallClock | null = null;
+  drag = new StallDrag({
+    node: this,
+    layout: this.layout,
+    bagShowing: () => this.bagShowing,
+    stallContains: (p) => this.board?.contains(p) ?? false,
+    fillData: () => this.fillData(),
+  });
+  protected bBound = false;
+
+  // fields the parts keep
+  declare pos2ItemId: Record<number, StallPos>;
+  declare stallPosCount: number;
+  declare maxCustomerAmount: number;
+  declare generateCustomerInterval: number;
+  declare lastGenerateCustomerTime: number;
+  declare richRatio: number;
+  declare activedCustomersTime: Map<string, number>;
+  declare nowTime: number;
+  declare dragBagNode: Node | null;
+  declare dragStallNode: Node | null;
+  declare dragStallOrigin: number;
+  declare activedCustomers: Map<number, StallCustomer>;
+
+  nodeGround: Node | null = null;
+  nodeGround2: Node | null = null;
+  nodeGround3: Node | null = null;
+  nodeStallPosition: Node | null = null;
+  nodePaopao: Node | null = null;
+  nodeGold: Node | null = null;
+  nodeAllStall: Node | null = null;
+  nodeBag: Node | null = null;
+  nodeBagList: Node | null = null;
+  nodeBagEmptyTip: Node | null = null;
+  nodeDebug: Node | null = null;
+  labelDate: Label | null = null;
+  labelGold: Label | null = null;
+  labelDay: Label | null = null;
+  labelButtonAgree: Label | null = null;
+  labelButtonRefuse: Label | null = null;
+  spriteChooseUseType: Sprite | null = null;
+  buttonAgree: ScleableButton | null = null;
+  buttonRefuse: ScleableButton | null = null;
+  buttonPutAway: ScleableButton | null = null;
+  buttonYaohe: ScleableButton | null = null;
+  buttonClose: ScleableButton | null = null;
+  buttonBagClose: ScleableButton | null = null;
+  buttonBagLeft: ScleableButton | null = null;
+  buttonBagRight: ScleableButton | null = null;
+
+  get skipTime(): boolean {
+    return this.events.skipTime;
+  }
+  set skipTime(v: boolean) {
+    this.events.skipTime = v;
+  }
+  get bInWindy(): boolean {
+    return this.events.bInWindy;
+  }
+  get bagShowing(): boolean {
+    return this.bag?.bagShowing ?? true;
+  }
+  get bagReuseList(): ReuseList | null {
+    return this.bag?.bagReuseList ?? null;
+  }
+  get curBagListIndex(): number {
+    return this.bag?.curBagListIndex ?? 0;
+  }
+  get allBagItems(): Map<number, vStallBagItem> {
+    return this.bag?.allBagItems ?? new Map();
+  }
+
+  constructor(context?: ViewContext | null) {
+    super(context);
+    this.context.bImmediately = true;
+    this.bFullScreen = true;
+  }
+
+  override _getResourceName(): string {
+    return "dialog/vStallDialog";
+  }
+
+  override _getResourceBindingConfig(): BindingConfig {
+    const table: BindingConfig = {
+      CC_spriteChooseUseType: [Sprite],
+      CC_buttonAgree: [ScleableButton, "onTouchButtonAgree"],
+      CC_buttonRefuse: [ScleableButton, "onTouchButtonRefuse"],
+      CC_buttonPutAway: [ScleableButton, "onTouchButtonPutAway"],
+      CC_buttonYaohe: [ScleableButton, "onTouchButtonYaohe"],
+      CC_buttonClose: [ScleableButton, "onTouchButtonClose"],
+      CC_buttonBagClose: [ScleableButton, "onTouchButtonBagClose"],
+      CC_buttonBagLeft: [ScleableButton, "onTouchButtonBagLeft"],
+      CC_buttonBagRight: [ScleableButton, "onTouchButtonBagRight"],
+    };
+    const nodes = ["nodeGround", "nodeGround2", "nodeGround3", "nodeStallPosition", "nodePaopao", "nodeGold", "nodeAllStall", "nodeBag", "nodeBagList", "nodeBagEmptyTip", "nodeDebug"];
+    for (const n of nodes) table[`CC_${n}`] = [Node];
+    for (const n of ["labelDate", "labelGold", "labelDay", "labelButtonAgree", "labelButtonRefuse"]) table[`CC_${n}`] = [Label];
+    for (let k = 1; k <= 5; k++) {
+      for (const n of ["nodeStall", "nodeStallRes", "nodePriceBgStall", "nodeStallSelect"]) table[`CC_${n}${k}`] = [Node];
+      table[`CC_spriteStall${k}`] = [Sprite];
+      for (const n of ["labelNameStall", "labelAmountStall", "labelPriceStall"]) table[`CC_${n}${k}`] = [Label];
+      for (const n of ["buttonAdd", "buttonAdUnlock", "buttonUseType", "buttonStopWindy"]) table[`CC_${n}${k}`] = [ScleableButton];
+    }
+    for (let k = 1; k <= 3; k++) {
+      table[`CC_nodeGuideItem${k}`] = [Node];
+      table[`CC_nodeGuidePos${k}`] = [Node];
+    }
+    return table;
+  }
+
+  /** A bound field by its numbered name. */
+  protected bound<T>(name: string): T | null {
+    return ((this as unknown as Record<string, unknown>)[name] as T | undefined) ?? null;
+  }
+
+  protected show(node: Node | { node: Node } | null | undefined, visible: boolean): void {
+    if (!node) return;
+    (node instanceof Node ? node : node.node).active = visible;
+  }
+
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     MsgHandler.registerListeners(this, { MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccess });
@@ -45,26 +206,28 @@ export class vStallDialog extends StallBoard implements StallPanel {
       mgrGuide.startGuide(STALL_GUIDE_ID, 0);
       mgrGuide.registerGuideNode("stallButtonCloseBag", this.buttonBagClose?.node);
     }
-    this.initBag();
-    for (let k = 1; k <= this.stallPosCount; k++) this.pos2ItemId[k] = { itemId: 0, node: this.posNode("nodeStall", k) };
+    this.bag = new StallBagPanel(this.nodeBag, (cell, e) => this.onTouchBagItem(cell, e));
+    this.board = new StallGoodsBoard(this.nodeAllStall, {
+      add: () => this.openBag(),
+      unlock: (pos) => mgrAd.triggerAdEvent(AD_UNLOCK_GRID, { pos }, true),
+      useType: (pos) => this.onChooseUseType(pos),
+      stopWindy: (pos) => this.stopWindyPosFunc(pos),
+    });
+    this.bargainBar = new StallBargainBar({ buttonRefuse: this.buttonRefuse?.node ?? null, buttonAgree: this.buttonAgree?.node ?? null, spriteChooseUseType: this.spriteChooseUseType?.node ?? null });
+    this.layout.reset((k) => this.board?.node("nodeStall", k) ?? null);
     this.show(this.nodePaopao, false);
-    this.hideBargainButtons();
+    this.bargainBar.hide();
     this.hideUseTypeButtons();
-    for (let k = 1; k <= 5; k++) this.show(this.bound(`buttonStopWindy${k}`), false);
+    this.board.showStopWindy(false);
     const yaohe = mgrAd.preCheckCanTriggerAdEvent(AD_YAOHE);
     this.show(this.buttonYaohe, yaohe);
     if (yaohe) mgrSdk.statisVideoPointEvent(AD_YAOHE, 1);
     this.show(this.nodeDebug, mgrStall.STALL_DEBUG);
-    this.wirePositionButtons();
     this.fillData();
-    this.nodeAllStall?.on("touchstart", this.onTouchStall, this);
-    this.nodeAllStall?.on("touchmove", this.onTouchStall, this);
-    this.nodeAllStall?.on("touchend", this.onTouchStall, this);
-    this.nodeAllStall?.on("touchcancel", this.onTouchStall, this);
+    for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"]) this.nodeAllStall?.on(type, this.onTouchStall, this);
     this.nodeGround?.on("touchend", this.onTouchGround, this);
     mgrTask.commitData(E_TASK_MESSEGE.MSG_JOIN_STALL, 0);
-    this.refreshClock();
-    Timer.callLoop(1, () => this.refreshClock(), this);
+    this.clock = new StallClock({ labelDate: this.labelDate, labelGold: this.labelGold, labelDay: this.labelDay }, this);
     if (mgrStall.getStallCount() === 0) this.skipTime = true;
     else this.triggerSpecialEvent();
     mgrStall.addStallCount();
@@ -78,25 +241,7 @@ export class vStallDialog extends StallBoard implements StallPanel {
     return Array.isArray(row?.giveItemIds) ? row.giveItemIds.map(Number) : [];
   }
 
-  protected wirePositionButtons(): void {
-    for (let k = 1; k <= 5; k++) {
-      const pos = k;
-      this.bound<ScleableButton>(`buttonAdd${k}`)?.registerOnTouchCallback((e) => {
-        if (e.isClick()) this.openBag();
-      });
-      this.bound<ScleableButton>(`buttonAdUnlock${k}`)?.registerOnTouchCallback((e) => {
-        if (e.isClick()) mgrAd.triggerAdEvent(AD_UNLOCK_GRID, { pos }, true);
-      });
-      this.bound<ScleableButton>(`buttonUseType${k}`)?.registerOnTouchCallback((e) => {
-        if (e.isClick()) this.onChooseUseType(pos);
-      });
-      this.bound<ScleableButton>(`buttonStopWindy${k}`)?.registerOnTouchCallback((e) => {
-        if (e.isClick()) this.stopWindyPosFunc(pos);
-      });
-    }
-  }
-
-  // ---- frame loop and clock ----
+  // ---- frame loop ----
 
   override update(dt: number): void {
     super.update(dt);
@@ -115,66 +260,30 @@ export class vStallDialog extends StallBoard implements StallPanel {
       }
       this.bTimeLapse = !this.isBarginDialogue();
     }
-    for (const c of [...this.activedCustomers.values()]) c.tryUpate(dt);
+    this.queue.update(dt);
   }
 
   refreshClock(): void {
-    if (this.labelDate) this.labelDate.string = formatStallDate(mgrGameTimer.getCurTime());
-    if (this.labelGold) this.labelGold.string = mgrBag.getItemAmount(Const.ITEM_ID_GOLD).toFixed(1);
-    if (this.labelDay) this.labelDay.string = String(Math.max(0, 30 - mgrGameTimer.getCurDayIndex()));
+    this.clock?.refresh();
   }
 
   // ---- customers ----
 
   tryGenerateCustomer(): void {
-    if (this.activedCustomers.size >= this.maxCustomerAmount) return;
-    if (this.nowTime - this.lastGenerateCustomerTime < this.generateCustomerInterval) return;
-    this.lastGenerateCustomerTime = this.nowTime;
-    const live = new Set([...this.activedCustomers.values()].map((c) => c.spineId));
-    const candidates = mgrStall.getAllCanUseSpineIds().filter((id) => {
-      if (live.has(id)) return false;
-      const last = this.activedCustomersTime.get(id);
-      return last === undefined || this.nowTime - last >= SPAWN_GAP_SAME_LOOK;
-    });
-    let pick = Tools.randomOne(candidates);
-    if (!pick) return;
-    if (candidates.includes(RICH_SPINE_ID) && Tools.random() < this.richRatio) pick = RICH_SPINE_ID;
-    this.createCustomer(pick);
+    this.queue.tryGenerate();
   }
 
   createCustomer(spineId: string): StallCustomer | null {
-    if (!this.nodeGround) return null;
-    const c = new StallCustomer(spineId, this, this.nodeGround);
-    (c as unknown as { stallKey: number }).stallKey = this.nextCustomerId;
-    this.activedCustomers.set(this.nextCustomerId++, c);
-    this.activedCustomersTime.set(spineId, this.nowTime);
-    return c;
+    return this.queue.create(spineId);
   }
 
   removeCustomer(customer: StallCustomer): void {
-    for (const [key, c] of this.activedCustomers) if (c === customer) this.activedCustomers.delete(key);
+    this.queue.remove(customer);
     if (this.curTalkingCustomer === customer) this.curTalkingCustomer = null;
   }
 
-  /** The lesson's customer walks to the middle and waits to be invited, so its step always has it to point at. */
-  protected createGuideCustomer(): StallCustomer | null {
-    const c = this.createCustomer(GUIDE_SPINE_ID);
-    if (c) c.bGuideCustomer = true;
-    return c;
-  }
-
   onMsgGenerateStallNpc(): void {
-    const c = this.createGuideCustomer();
-    Timer.callLater(
-      5,
-      () => {
-        // a customer that is gone by now (the dialog's clean-up) is replaced, never waited for
-        const guide = c?.alive ? c : this.createGuideCustomer();
-        mgrGuide.trySendMsg("generateStallNpc");
-        if (guide?.alive) mgrGuide.registerGuideNode("stallGuideNpc", guide);
-      },
-      this,
-    );
+    this.queue.putOutGuideCustomer(this);
   }
 
   onTouchGround(event: EventTouch): void {
@@ -190,61 +299,173 @@ export class vStallDialog extends StallBoard implements StallPanel {
       return;
     }
     if (this.isBarginDialogue()) return;
-    const p = event.getLocation();
-    for (const c of [...this.activedCustomers.values()]) {
-      if (!c.alive || !c.getBoundingBoxToWorld().contains(p)) continue;
-      if (c.tryInviteCustomer()) break;
-    }
+    this.queue.inviteAt(event.getLocation());
   }
 
+  // ---- what customers ask of the stall ----
+
+  checkIfStallHaveItem(): boolean {
+    return this.layout.checkIfStallHaveItem();
+  }
+
+  isBarginDialogue(): boolean {
+    return this.queue.isBargaining();
+  }
+
+  isNodeBagShowing(): boolean {
+    return this.bagShowing;
+  }
+
+  randomOneGoods(show = true): number {
+    const k = this.layout.randomPosWithUnits();
+    if (!k) return 0;
+    if (show) this.board?.showPrice(k);
+    return this.layout.itemAt(k);
+  }
+
+  showOneGoodsPrice(itemId: number): void {
+    const k = this.layout.posOfGoods(itemId);
+    if (k) this.board?.showPrice(k);
+  }
+
+  getBubbleSource(): Node | null {
+    return this.nodePaopao;
+  }
+
+  getStallPositionInGround(): { x: number; y: number } {
+    return { x: this.nodeStallPosition?.x ?? 0, y: this.nodeStallPosition?.y ?? 0 };
+  }
+
+  hideButtonPutAway(): void {
+    this.show(this.buttonPutAway, false);
+  }
+
+  showButtonPutAway(): void {
+    this.show(this.buttonPutAway, true);
+  }
+
+  needPlayerChooseItemUseType(customer: StallCustomer, useType: string): void {
+    this.curTalkingCustomer = customer;
+    this.curUseType = useType;
+    this.board?.showUseTypes(true);
+    this.bargainBar?.showUseTypePicture(true);
+  }
+
+  needPlayerChooseRound(customer: StallCustomer, _round: number): void {
+    this.curTalkingCustomer = customer;
+    this.bargainBar?.show("再加点吧", "成交");
+  }
+
+  customerNeedDetainment(customer: StallCustomer, _round: number): void {
+    this.curTalkingCustomer = customer;
+    this.bargainBar?.show("不要算了", "算了,给你吧");
+  }
+
+  protected hideUseTypeButtons(): void {
+    this.board?.showUseTypes(false);
+    this.bargainBar?.showUseTypePicture(false);
+  }
+
+  onTouchButtonAgree(event: EventTouch): void {
+    if (!event.isClick()) return;
+    this.bargainBar?.hide();
+    this.curTalkingCustomer?.orderDeal();
+  }
+
+  onTouchButtonRefuse(event: EventTouch): void {
+    if (!event.isClick()) return;
+    this.bargainBar?.hide();
+    this.curTalkingCustomer?.beRequireRaisePrice();
+    this.fillData();
+  }
+
+  onChooseUseType(k: number): void {
+    const c = this.curTalkingCustomer;
+    this.hideUseTypeButtons();
+    if (!c) return;
+    const itemId = this.layout.itemAt(k);
+    if (!this.checkIfStallHaveItem() || !itemId) {
+      c.inOut();
+      return;
+    }
+    const row = cfg.get_stall_item_db(itemId) as StallItemRow | undefined;
+    c.playerChoseItemType(row?.typeUse === this.curUseType, itemId);
+  }
+
+  saleItem(customer: StallCustomer, itemId: number, price: number, onDone: () => void): void {
+    mgrStall.saleItem(itemId, price);
+    mgrGameTimer.trySkipTime(SALE_SECONDS, true);
+    const k = this.layout.positions().find((p) => this.layout.itemAt(p) === itemId);
+    const sprite = k ? (this.board?.sprite(k) ?? null) : null;
+    if (sprite) sprite.spriteFrame = null;
+    const from = (k ? this.board?.node("nodeStallRes", k) : null)?.convertToWorldSpaceAR() ?? customer.convertToWorldSpaceAR();
+    const spinePos = customer.convertToWorldSpaceAR({ x: 0, y: 80 });
+    const gold = this.nodeGold?.convertToWorldSpaceAR() ?? spinePos;
+    const finish = (): void => {
+      if (!this.isValid) return;
+      mgrTip.showMsgTip("服务了一个顾客，时间过去了5分钟");
+      this.layout.emptySoldOut(itemId);
+      Timer.callLater(0.01, () => this.board?.hideAllPrices(), this);
+      this.fillData();
+      onDone();
+    };
+    const jumped = mgrTip.showItemJumpTo(stallGoodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, spinePos, () => {
+      if (!this.isValid) return;
+      const burst = mgrTip.showItemBoomTo(MONEY_ICON, 38, 30, spinePos, gold, 10, finish);
+      if (burst.length === 0) finish();
+    });
+    if (!jumped) finish();
+  }
+
+  addSellCount(): void {
+    this.sellCount++;
+    if (this.sellCount === 2) this.triggerSpecialEvent();
+  }
+
+  // ---- thief and wind ----
+
+  triggerSpecialEvent(): void {
+    this.events.triggerSpecialEvent();
+  }
+
+  triggerSpecialEventThief(): void {
+    this.events.triggerSpecialEventThief();
+  }
+
+  triggerSpecialEventWind(): void {
+    this.events.triggerSpecialEventWind();
+  }
+
+  afterBargainRetryTriggerWindy(): void {
+    this.events.afterBargainRetryTriggerWindy();
+  }
+
+  stealEvent(x: number, y: number): void {
+    this.events.stealEvent(x, y);
+  }
+
+  catchThief(reward: number, x: number, y: number): void {
+    this.events.catchThief(reward, x, y);
+  }
+
+  stopWindyPosFunc(k: number): void {
+    this.events.stopWindyPosFunc(k);
+  }
 
   // ---- positions and bag ----
 
   isStallItemBargin(k: number): boolean {
-    const id = this.pos2ItemId[k]?.itemId ?? 0;
-    if (!id || mgrStall.getItemAmount(id) <= 0) return false;
-    for (const c of this.activedCustomers.values()) if (c.getGoodsItemId() === id) return true;
-    return false;
+    return this.layout.isBargained(k, this.queue.goodsIds());
   }
 
   bagIds(): number[] {
-    const onStall = new Set(Object.values(this.pos2ItemId).map((p) => p.itemId));
-    return mgrStall.getBuyedItemIds().filter((id) => !onStall.has(id));
+    return this.layout.bagIds();
   }
 
   fillData(): void {
     const ids = this.bagIds();
-    for (let k = 1; k <= 5; k++) {
-      const bargin = this.isStallItemBargin(k);
-      this.show(this.posNode("nodePriceBgStall", k), bargin);
-      const id = this.pos2ItemId[k]?.itemId ?? 0;
-      const res = this.posNode("nodeStallRes", k);
-      const add = this.bound<ScleableButton>(`buttonAdd${k}`);
-      const select = this.posNode("nodeStallSelect", k);
-      if (id && mgrStall.getItemAmount(id) > 0) {
-        this.show(res, true);
-        const row = cfg.get_stall_item_db(id) as StallItemRow | undefined;
-        const sprite = this.bound<Sprite>(`spriteStall${k}`);
-        const icon = stallGoodsIcon(id);
-        if (sprite && icon) sprite.loadSpriteFrameAndKeepSize(icon);
-        const name = this.bound<Label>(`labelNameStall${k}`);
-        if (name) name.string = row?.name ?? "";
-        const price = this.bound<Label>(`labelPriceStall${k}`);
-        if (price) price.string = `进价:${mgrStall.getBuyedItemPrices(id)[0]?.price ?? 0}`;
-        const amount = this.bound<Label>(`labelAmountStall${k}`);
-        if (amount) amount.string = String(mgrStall.getItemAmount(id));
-        this.show(add, false);
-        this.show(select, this.bagShowing || bargin);
-      } else {
-        this.show(res, false);
-        const showAdd = this.bagShowing || ids.length > 0;
-        this.show(add, showAdd);
-        this.show(select, showAdd);
-      }
-    }
-    this.bagReuseList?.setDatas(ids);
-    this.show(this.nodeBagEmptyTip, ids.length === 0);
-    this.refreshBagArrows();
+    this.board?.refresh(this.layout, this.bagShowing, ids.length > 0, (k) => this.isStallItemBargin(k));
+    this.bag?.refresh(ids);
     this.registerLessonNodes();
   }
 
@@ -254,62 +475,28 @@ export class vStallDialog extends StallBoard implements StallPanel {
    */
   protected registerLessonNodes(): void {
     if (mgrGuide.isGuideCompleted(STALL_GUIDE_ID)) return;
-    const cell = this.bagReuseList?.getActiveCells().find((c) => ((c.item as vStallBagItem | null)?.itemId ?? 0) > 0)?.item as vStallBagItem | undefined;
-    let free = 0;
-    for (let k = 1; k <= this.stallPosCount && !free; k++) if (!this.pos2ItemId[k]?.itemId && mgrStall.checkIfUnlockStallPos(k)) free = k;
+    const cell = this.bag?.firstGoodsCell();
+    const free = this.layout.firstFreePos();
     for (let k = 1; k <= 3; k++) {
       const item = cell ?? this.bound<Node>(`nodeGuideItem${k}`);
-      const pos = this.bound<Node>(`nodeGuidePos${free >= 1 && free <= 3 ? free : k}`) ?? (free ? this.posNode("nodeStall", free) : null);
+      const pos = this.bound<Node>(`nodeGuidePos${free >= 1 && free <= 3 ? free : k}`) ?? (free ? (this.board?.node("nodeStall", free) ?? null) : null);
       if (item) mgrGuide.registerGuideNode(`stallBagItem${k}`, item);
       if (pos) mgrGuide.registerGuideNode(`stallPos${k}`, pos);
     }
   }
 
-  protected initBag(): void {
-    const holder = this.nodeBagList;
-    if (!holder) return;
-    const list = new ReuseList("stallBagList");
-    list
-      .setLayouter(new ReuseLayouterHBox().setGap(10).setCellSize(88, 133))
-      .setCreator((cell) => {
-        const item = mgrDirector.createView<vStallBagItem>("vStallBagItem", {});
-        if (item) cell.addChild(item);
-        cell.item = item;
-      })
-      .setSetter((cell, data) => (cell.item as vStallBagItem | null)?.fillData(Number(data), (c, e) => this.onTouchBagItem(c, e)));
-    holder.addChild(list);
-    list.setContentSize(holder.width, holder.height);
-    list.setTouchScrollEnabled(false);
-    this.bagReuseList = list;
-  }
-
-  protected refreshBagArrows(): void {
-    const count = this.bagReuseList?.getDatas().length ?? 0;
-    this.show(this.buttonBagRight, this.curBagListIndex < count - BAG_PAGE);
-    this.show(this.buttonBagLeft, this.curBagListIndex > 0);
-  }
-
   onTouchButtonBagLeft(event: EventTouch): void {
-    if (!event.isClick()) return;
-    this.curBagListIndex = Math.max(0, this.curBagListIndex - BAG_PAGE);
-    this.bagReuseList?.jumpToIndex(this.curBagListIndex);
-    this.refreshBagArrows();
+    if (event.isClick()) this.bag?.page(-1);
   }
 
   onTouchButtonBagRight(event: EventTouch): void {
-    if (!event.isClick()) return;
-    const count = this.bagReuseList?.getDatas().length ?? 0;
-    this.curBagListIndex = Math.max(0, Math.min(count - BAG_PAGE, this.curBagListIndex + BAG_PAGE));
-    this.bagReuseList?.jumpToIndex(this.curBagListIndex);
-    this.refreshBagArrows();
+    if (event.isClick()) this.bag?.page(1);
   }
 
   openBag(): void {
     if (mgrGuide.isGuiding()) return;
-    this.bagShowing = true;
-    this.show(this.nodeBag, true);
-    this.bagReuseList?.setTouchScrollEnabled(false);
-    for (let k = 1; k <= 5; k++) this.show(this.posNode("nodeStallSelect", k), true);
+    this.bag?.setOpen(true);
+    this.board?.showSelects();
   }
 
   onTouchButtonPutAway(event: EventTouch): void {
@@ -318,130 +505,26 @@ export class vStallDialog extends StallBoard implements StallPanel {
 
   onTouchButtonBagClose(event: EventTouch): void {
     if (!event.isClick()) return;
-    this.bagShowing = false;
-    this.show(this.nodeBag, false);
-    this.bagReuseList?.setTouchScrollEnabled(false);
+    this.bag?.setOpen(false);
     this.fillData();
     mgrGuide.trySendMsg("closeStallBag");
   }
 
-  protected makeDragIcon(itemId: number, p: { x: number; y: number }): Node {
-    const icon = new Node("stallDragIcon");
-    icon.setContentSize(ICON_SIZE, ICON_SIZE);
-    const sprite = icon.addComponent(Sprite);
-    sprite.sizeMode = "custom";
-    sprite.loadSpriteFrameAndKeepSize(stallGoodsIcon(itemId));
-    this.addChild(icon);
-    const local = this.convertToNodeSpaceAR(p);
-    icon.setPosition(local.x, local.y);
-    return icon;
-  }
-
-  protected moveDragIcon(icon: Node | null, p: { x: number; y: number }): void {
-    if (!icon?.isValid) return;
-    const local = this.convertToNodeSpaceAR(p);
-    icon.setPosition(local.x, local.y);
-  }
-
-  protected dropIcon(which: "bag" | "stall"): void {
-    const icon = which === "bag" ? this.dragBagNode : this.dragStallNode;
-    if (icon?.isValid) icon.destroy();
-    if (which === "bag") this.dragBagNode = null;
-    else this.dragStallNode = null;
-  }
-
-  /** The first position (unlocked only, when asked) whose box holds the world point; 0 for none. */
-  protected posAt(p: { x: number; y: number }, unlockedOnly: boolean): number {
-    for (let k = 1; k <= 5; k++) {
-      const node = this.pos2ItemId[k]?.node;
-      if (!node) continue;
-      if (unlockedOnly && !mgrStall.checkIfUnlockStallPos(k)) continue;
-      if (node.getBoundingBoxToWorld().contains(p)) return k;
-    }
-    return 0;
-  }
-
-  protected putOn(k: number, itemId: number): void {
-    for (let j = 1; j <= 5; j++) if (this.pos2ItemId[j]!.itemId === itemId) this.pos2ItemId[j]!.itemId = 0;
-    this.pos2ItemId[k]!.itemId = itemId;
-  }
-
   onTouchBagItem(cell: vStallBagItem, event: EventTouch): void {
-    if (!this.bagShowing) {
-      this.dropIcon("bag");
-      return;
-    }
-    const p = event.getLocation();
-    if (event.type === "touchstart") {
-      if (cell.itemId && !this.dragBagNode) this.dragBagNode = this.makeDragIcon(cell.itemId, p);
-      return;
-    }
-    if (event.type === "touchmove") {
-      this.moveDragIcon(this.dragBagNode, p);
-      return;
-    }
-    if (!this.dragBagNode) return;
-    const k = this.posAt(p, true);
-    if (k && cell.itemId) this.putOn(k, cell.itemId);
-    this.fillData();
-    mgrGuide.trySendMsg("dragStallItem");
-    this.dropIcon("bag");
+    this.drag.onBagTouch(cell.itemId, event);
   }
 
   onTouchStall(event: EventTouch): void {
-    if (!this.bagShowing) {
-      this.dropIcon("stall");
-      return;
-    }
-    const p = event.getLocation();
-    if (event.type === "touchstart") {
-      for (let k = 1; k <= 5; k++) {
-        const id = this.pos2ItemId[k]!.itemId;
-        const node = this.pos2ItemId[k]!.node;
-        if (id && node?.activeInHierarchy && node.getBoundingBoxToWorld().contains(p)) {
-          this.dragStallOrigin = k;
-          this.dragStallNode = this.makeDragIcon(id, p);
-          break;
-        }
-      }
-      return;
-    }
-    if (event.type === "touchmove") {
-      this.moveDragIcon(this.dragStallNode, p);
-      return;
-    }
-    if (!this.dragStallNode) return;
-    const origin = this.dragStallOrigin;
-    const itemId = this.pos2ItemId[origin]?.itemId ?? 0;
-    const inside = this.nodeAllStall?.getBoundingBoxToWorld().contains(p) ?? false;
-    if (inside) {
-      const k = this.posAt(p, true);
-      if (k && k !== origin && itemId) this.putOn(k, itemId);
-    } else if (origin) {
-      this.pos2ItemId[origin]!.itemId = 0;
-    }
-    this.dropIcon("stall");
-    this.fillData();
+    this.drag.onStallTouch(event);
   }
 
   initStallPosShow(): void {
-    let offered = false;
-    for (let k = 1; k <= 5; k++) {
-      const open = mgrStall.checkIfUnlockStallPos(k);
-      this.show(this.posNode("nodeStall", k), open);
-      const offer = !open && mgrAd.preCheckCanTriggerAdEvent(AD_UNLOCK_GRID);
-      this.show(this.bound(`buttonAdUnlock${k}`), offer);
-      offered ||= offer;
-    }
+    const offered = this.board?.showUnlocked(() => mgrAd.preCheckCanTriggerAdEvent(AD_UNLOCK_GRID)) ?? false;
     if (offered) mgrSdk.statisVideoPointEvent(AD_UNLOCK_GRID, 1);
   }
 
   refreshPosShow(): void {
-    for (let k = 1; k <= 5; k++) {
-      const open = mgrStall.checkIfUnlockStallPos(k);
-      this.show(this.posNode("nodeStall", k), open);
-      this.show(this.bound(`buttonAdUnlock${k}`), !open);
-    }
+    this.board?.showUnlocked(() => true);
   }
 
   // ---- videos and closing ----
@@ -453,16 +536,13 @@ export class vStallDialog extends StallBoard implements StallPanel {
   onMsgAdEventSuccess(payload?: { adEventId?: string; userData?: { pos?: number } }): void {
     const id = payload?.adEventId;
     if (id === AD_YAOHE) {
-      const max = this.maxCustomerAmount;
-      const gap = this.generateCustomerInterval;
-      this.maxCustomerAmount = 10;
-      this.generateCustomerInterval = 1;
+      const before = this.crowd.shout();
       this.show(this.buttonYaohe, false);
       Timer.callLater(
         SHOUT_SECONDS,
         () => {
-          this.maxCustomerAmount = max;
-          this.generateCustomerInterval = gap;
+          this.maxCustomerAmount = before.max;
+          this.generateCustomerInterval = before.gap;
           this.show(this.buttonYaohe, true);
         },
         this,
@@ -487,10 +567,14 @@ export class vStallDialog extends StallBoard implements StallPanel {
   }
 
   override onDestroy(): void {
-    for (const c of [...this.activedCustomers.values()]) c.destroy();
-    this.activedCustomers.clear();
+    this.queue.destroyAll();
     super.onDestroy();
   }
 }
+
+exposePartFields(vStallDialog, "layout", ["pos2ItemId", "stallPosCount"]);
+exposePartFields(vStallDialog, "crowd", ["maxCustomerAmount", "generateCustomerInterval", "lastGenerateCustomerTime", "richRatio", "activedCustomersTime", "nowTime"]);
+exposePartFields(vStallDialog, "drag", ["dragBagNode", "dragStallNode", "dragStallOrigin"]);
+exposePartFields(vStallDialog, "queue", ["activedCustomers"]);
 
 registerView("vStallDialog", vStallDialog);
