@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mp3Duration, readMp3Frame } from "../src/engine/assets/Mp3Info";
 import { SOUND_FORMAT } from "./genArt";
-import { crc16, ENCODER_DELAY, Mp3Encoder } from "./Mp3Encoder";
+import { crc16, ENCODER_DELAY, LEAD_IN, Mp3Encoder } from "./Mp3Encoder";
 
 const tone = (n: number, rate: number) => Float32Array.from({ length: n }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate));
 
@@ -39,7 +39,7 @@ describe("the MP3 encoder", () => {
       // the sound frames run at the asked bit rate
       expect(list.slice(1).every((f) => ((f.header >>> 12) & 15) === ((list[1]!.header >>> 12) & 15))).toBe(true);
       expect(mp3Duration(file) * rate).toBeCloseTo(n, 6);
-      expect((list.length - 1) * list[0]!.samples).toBeGreaterThanOrEqual(n + ENCODER_DELAY);
+      expect((list.length - 1) * list[0]!.samples).toBeGreaterThanOrEqual(n + ENCODER_DELAY + LEAD_IN);
     }
   });
 

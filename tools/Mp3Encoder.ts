@@ -3,20 +3,26 @@ import { MP3_KBPS_V1, MP3_KBPS_V2, MP3_SAMPLE_RATES, mp3FrameBytes, readMp3Frame
 
 /** Samples the encoder holds back before the first input sample (LAME's encoder delay). */
 export const ENCODER_DELAY = 576;
+/**
+ * Silent samples put before the sound: with one granule of history the encoder's model sees a sudden onset
+ * coming and codes it well (without it the first granule of a blip comes out at a fraction of its energy).
+ * The tag's delay counts them, so decoders skip them with the encoder delay.
+ */
+export const LEAD_IN = 576;
 /** "Info" tag (frames, bytes, seek table, quality) then the LAME tag: bytes after the side information. */
 const INFO_BYTES = 120 + 36;
 
 /**
  * Writes mono PCM samples (-1..1) as a constant-bit-rate MP3 file. The file opens with an "Info" frame
- * whose LAME tag tells the encoder delay and the end padding, so decoders that read it (the browsers')
- * give back exactly the input samples: a looping sound loops without a gap and a short one starts at once.
+ * whose LAME tag tells the samples to skip at the start and the end padding, so decoders that read it (the
+ * browsers') give back exactly the input samples: a looping sound loops without a gap and a short one starts at once.
  * The output depends only on the input.
  */
 export class Mp3Encoder {
   static encode(samples: Float32Array, sampleRate: number, kbps: number): Uint8Array {
     if (!MP3_SAMPLE_RATES.includes(sampleRate)) throw new Error(`MP3 has no ${sampleRate} Hz sample rate`);
-    const pcm = new Int16Array(samples.length);
-    for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i]!)) * 32767);
+    const pcm = new Int16Array(LEAD_IN + samples.length);
+    for (let i = 0; i < samples.length; i++) pcm[LEAD_IN + i] = Math.round(Math.max(-1, Math.min(1, samples[i]!)) * 32767);
     const enc = new LameEncoder(1, sampleRate, kbps);
     const parts: Uint8Array[] = [];
     // each call answers a view of the encoder's own buffer, which the next call overwrites
@@ -32,9 +38,10 @@ export class Mp3Encoder {
       frames++;
       at += f.bytes;
     }
-    const padding = frames * first.samples - ENCODER_DELAY - samples.length;
+    const delay = ENCODER_DELAY + LEAD_IN;
+    const padding = frames * first.samples - delay - samples.length;
     if (padding < 0 || padding > 0xfff) throw new Error(`an end padding of ${padding} samples cannot be told`);
-    const tag = Mp3Encoder.infoFrame(first.header, frames, audio.length, padding);
+    const tag = Mp3Encoder.infoFrame(first.header, frames, audio.length, delay, padding);
     return new Uint8Array(Buffer.concat([tag, audio]));
   }
 
@@ -42,7 +49,7 @@ export class Mp3Encoder {
    * The "Info" frame of a CBR stream: a frame of the stream's version and rate carrying no sound, at the
    * smallest bit rate whose frame holds the tags (the stream's own when it is big enough).
    */
-  private static infoFrame(header: number, frames: number, audioBytes: number, padding: number): Uint8Array {
+  private static infoFrame(header: number, frames: number, audioBytes: number, delay: number, padding: number): Uint8Array {
     const mpeg1 = ((header >>> 19) & 3) === 3;
     const mono = ((header >>> 6) & 3) === 3;
     const side = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
@@ -70,9 +77,9 @@ export class Mp3Encoder {
     for (const [i, c] of [..."LAME3.98r"].entries()) out[lame + i] = c.charCodeAt(0);
     out[lame + 9] = 0x01; // tag revision 0, constant bit rate
     out[lame + 20] = table[own]!;
-    // encoder delay and end padding, 12 bits each
-    out[lame + 21] = ENCODER_DELAY >>> 4;
-    out[lame + 22] = ((ENCODER_DELAY & 0xf) << 4) | (padding >>> 8);
+    // samples to skip at the start (encoder delay and lead-in) and end padding, 12 bits each
+    out[lame + 21] = delay >>> 4;
+    out[lame + 22] = ((delay & 0xf) << 4) | (padding >>> 8);
     out[lame + 23] = padding & 0xff;
     dv.setUint16(lame + 34, crc16(out.subarray(0, lame + 34)));
     return out;

@@ -10,7 +10,7 @@ import { SOUNDS, type SoundSpec } from "./soundList";
 import { writeIfChanged } from "./writeIfChanged";
 
 /** Bump when the encoder or its settings change, so every sound is encoded again. */
-const ENCODE_VERSION = 1;
+const ENCODE_VERSION = 2;
 /** The encoding cache of the game's sounds (kept out of the assets folder, which is served as it is). */
 export const GAME_SOUND_CACHE_FILE = join(dirname(fileURLToPath(import.meta.url)), "encoded.json");
 
@@ -19,7 +19,7 @@ export const GAME_SOUND_CACHE_FILE = join(dirname(fileURLToPath(import.meta.url)
  * them), mono. The loops are simple tones, so a low rate and bit rate hold them.
  */
 export const SOUND_FORMAT = {
-  blip: { rate: 22050, kbps: 48 },
+  blip: { rate: 22050, kbps: 56 },
   music: { rate: 16000, kbps: 24 },
 } as const;
 
