@@ -1,6 +1,12 @@
 import type { Contact } from "planck";
 import type { BoxCollider } from "./BoxCollider";
 
+/** What a contact needs of its system: metres to units, and the simulation's points in world space. */
+export interface ContactSpace {
+  readonly ptm: number;
+  toWorld(x: number, y: number): { x: number; y: number };
+}
+
 /** What a contact callback gets: the two colliders and a switch to let the pair pass through. */
 export class PhysicsContact {
   /** While true the pair touches (callbacks still come) but does not push each other. */
@@ -12,7 +18,7 @@ export class PhysicsContact {
     readonly raw: Contact,
     readonly colliderA: BoxCollider,
     readonly colliderB: BoxCollider,
-    private readonly ptm: number,
+    private readonly space: ContactSpace,
   ) {}
 
   /** The collider of the pair that is not `self`. */
@@ -35,7 +41,8 @@ export class PhysicsContact {
     const points: { x: number; y: number }[] = [];
     for (let i = 0; i < wm.pointCount; i++) {
       const p = wm.points[i]!;
-      points.push({ x: p.x * this.ptm, y: p.y * this.ptm });
+      const w = this.space.toWorld(p.x * this.space.ptm, p.y * this.space.ptm);
+      points.push({ x: w.x, y: w.y });
     }
     return { normal: { x: wm.normal.x, y: wm.normal.y }, points };
   }

@@ -25,7 +25,7 @@ function world() {
   engine.runScene(scene);
   const physics = PhysicsSystem.of(engine);
   physics.enabled = true;
-  const box = (name: string, type: RigidBodyType, x: number, y: number, w: number, h: number, group = "default") => {
+  const box = (name: string, type: RigidBodyType, x: number, y: number, w: number, h: number, group = "default", parent: Node = scene) => {
     const n = new Node(name);
     n.group = group;
     n.setPosition(x, y);
@@ -34,7 +34,7 @@ function world() {
     const col = n.addComponent(BoxCollider);
     col.size = { width: w, height: h };
     const log = n.addComponent(ContactLog);
-    scene.addChild(n);
+    parent.addChild(n);
     return { node: n, rb, col, log };
   };
   /** Runs frames of 1/60 s, keeping the mover's velocity the way a joystick does. */
@@ -155,5 +155,70 @@ describe("PhysicsSystem", () => {
     // the box sits at 200 - 50 = 150
     expect(role.node.x).toBeGreaterThan(127);
     expect(role.node.x).toBeLessThan(131);
+  });
+
+  it("with a map as origin, moving the map moves no body and the walk ends where it does on a still map", () => {
+    const walk = (origin: boolean) => {
+      const { scene, physics, box, engine } = world();
+      const map = new Node("map");
+      map.setPosition(30, -40);
+      scene.addChild(map);
+      if (origin) physics.origin = map;
+      const wall = box("wall", "static", 200, 100, 20, 200, "default", map);
+      const role = box("role", "dynamic", 100, 100, 20, 20, "default", map);
+      const wallBody = physics._bodyOf(wall.node)!;
+      const wallAt = { x: wallBody.getPosition().x, y: wallBody.getPosition().y };
+      let points: { x: number; y: number }[] = [];
+      const logBegin = role.log.onBeginContact.bind(role.log);
+      role.log.onBeginContact = (c, self, other) => {
+        logBegin(c, self, other);
+        points = c.getWorldManifold().points;
+      };
+      for (let i = 0; i < 90; i++) {
+        role.rb.linearVelocity = { x: 200, y: 0 };
+        engine.tick(1 / 60);
+        // a camera follows the role: the map moves under it every frame
+        map.setPosition(30 - 3 * i, -40 + i);
+      }
+      const still = wallBody.getPosition().x === wallAt.x && wallBody.getPosition().y === wallAt.y;
+      const reported = role.rb.getWorldPosition();
+      const nodeWorld = role.node.convertToWorldSpaceAR();
+      return { x: role.node.x, y: role.node.y, still, points, world: reported, nodeWorld, log: role.log.log, mapX: map.getWorldMatrix().tx };
+    };
+    const plain = walk(false);
+    const moving = walk(true);
+    expect(moving.still).toBe(true);
+    expect(plain.still).toBe(false);
+    expect(moving.x).toBeCloseTo(plain.x, 6);
+    expect(moving.y).toBeCloseTo(plain.y, 6);
+    expect(moving.x).toBeGreaterThan(175);
+    expect(moving.x).toBeLessThan(181);
+    expect(moving.log).toEqual(["begin:role>wall"]);
+    // what the system reports stays in world units
+    expect(moving.world.x).toBeCloseTo(moving.nodeWorld.x, 6);
+    expect(moving.world.y).toBeCloseTo(moving.nodeWorld.y, 6);
+    expect(moving.points.length).toBeGreaterThan(0);
+    expect(moving.points.length).toBe(plain.points.length);
+    for (let i = 0; i < moving.points.length; i++) {
+      expect(moving.points[i]!.x).toBeCloseTo(plain.points[i]!.x, 6);
+      expect(moving.points[i]!.y).toBeCloseTo(plain.points[i]!.y, 6);
+    }
+  });
+
+  it("an origin that is destroyed counts as none", () => {
+    const { scene, physics, box, run } = world();
+    const map = new Node("map");
+    map.setPosition(500, 0);
+    scene.addChild(map);
+    physics.origin = map;
+    box("wall", "static", 200, 100, 20, 200);
+    const role = box("role", "dynamic", 100, 100, 20, 20);
+    run(0.5, { rb: role.rb, vx: 200, vy: 0 });
+    map.destroy();
+    run(1, { rb: role.rb, vx: 200, vy: 0 });
+    expect(physics.origin).toBe(null);
+    expect(role.node.x).toBeGreaterThan(175);
+    expect(role.node.x).toBeLessThan(181);
+    expect(role.rb.getWorldPosition().x).toBeCloseTo(role.node.x, 6);
   });
 });

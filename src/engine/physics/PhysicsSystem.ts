@@ -35,6 +35,10 @@ const EPS = 1e-6;
  * The 2D physics world of an engine, on planck. Positions are world units (design pixels);
  * planck works in metres, `ptm` pixels to a metre. Switched off until a scene sets `enabled`.
  *
+ * The simulation may run from the world position of an `origin` node (a map that moves under a camera):
+ * bodies stand where their nodes are relative to it, so moving the origin moves no body, and what the
+ * system and its components report (positions, contact points) is still in world units.
+ *
  * Each frame (before component updates) the world runs whole fixed steps out of an accumulator.
  * Before a step, bodies whose node was moved by code (tweens, auto-walk, teleports) jump to it;
  * after a step, dynamic and kinematic bodies write their place back to their nodes. Contact callbacks
@@ -63,6 +67,10 @@ export class PhysicsSystem implements EngineSystem {
   private contacts = new Map<Contact, PhysicsContact>();
   private pending: Array<() => void> = [];
   private matrixVersion = 0;
+  private _origin: Node | null = null;
+  /** The origin's world position as of the last look (`lookAtOrigin`). */
+  private originX = 0;
+  private originY = 0;
 
   constructor(ptm = PhysicsSystem.DEFAULT_PTM) {
     this.ptm = ptm;
@@ -88,6 +96,45 @@ export class PhysicsSystem implements EngineSystem {
   set enabled(v: boolean) {
     if (v && !this._enabled) this.accumulator = 0;
     this._enabled = v;
+  }
+
+  /**
+   * The node whose world position the simulation runs from (null: the world's origin). Only its position
+   * counts, not its angle or scale. Bodies follow a change at the next step.
+   */
+  get origin(): Node | null {
+    return this._origin;
+  }
+  set origin(node: Node | null) {
+    this._origin = node;
+  }
+
+  /** A point of the simulation, in world units from the origin, to world space. */
+  toWorld(x: number, y: number): Vec2 {
+    this.lookAtOrigin();
+    return new Vec2(x + this.originX, y + this.originY);
+  }
+
+  /** Reads where the origin is now; an origin that was destroyed counts as none. */
+  private lookAtOrigin(): void {
+    const o = this._origin;
+    if (o && !o.isValid) this._origin = null;
+    if (!this._origin) {
+      this.originX = 0;
+      this.originY = 0;
+      return;
+    }
+    const m = this._origin.getWorldMatrix();
+    this.originX = m.tx;
+    this.originY = m.ty;
+  }
+
+  /** A node's placement relative to the origin read by the last `lookAtOrigin`. */
+  private simPlacement(node: Node): Placement {
+    const p = placementOf(node);
+    p.x -= this.originX;
+    p.y -= this.originY;
+    return p;
   }
 
   /** World units per second squared (0, 0 for a top-down game). */
@@ -152,7 +199,9 @@ export class PhysicsSystem implements EngineSystem {
   syncNode(node: Node): void {
     this.run(() => {
       const e = this.entries.get(node);
-      if (e) this.placeBody(e, placementOf(node), true);
+      if (!e) return;
+      this.lookAtOrigin();
+      this.placeBody(e, this.simPlacement(node), true);
     });
   }
 
@@ -199,7 +248,8 @@ export class PhysicsSystem implements EngineSystem {
   }
 
   private createEntry(node: Node, rigid: RigidBody | null): BodyEntry {
-    const p = placementOf(node);
+    this.lookAtOrigin();
+    const p = this.simPlacement(node);
     const body = this.world.createBody({
       type: "static",
       position: PVec2(p.x / this.ptm, p.y / this.ptm),
@@ -297,9 +347,10 @@ export class PhysicsSystem implements EngineSystem {
     const version = this.collisionMatrix.version;
     const matrixChanged = version !== this.matrixVersion;
     this.matrixVersion = version;
+    this.lookAtOrigin();
     for (const e of [...this.entries.values()]) {
       if (!e.node.isValid) continue;
-      const p = placementOf(e.node);
+      const p = this.simPlacement(e.node);
       const scaled = Math.abs(p.sx - e.last.sx) > EPS || Math.abs(p.sy - e.last.sy) > EPS;
       this.placeBody(e, p, false);
       for (const c of [...e.colliders]) {
@@ -331,12 +382,13 @@ export class PhysicsSystem implements EngineSystem {
   }
 
   private syncToNodes(): void {
+    this.lookAtOrigin();
     for (const e of this.entries.values()) {
       if (e.body.getType() === "static" || !e.node.isValid) continue;
       const pos = e.body.getPosition();
       const node = e.node;
-      const wx = pos.x * this.ptm;
-      const wy = pos.y * this.ptm;
+      const wx = pos.x * this.ptm + this.originX;
+      const wy = pos.y * this.ptm + this.originY;
       const parent = node.parent;
       const local = parent ? parent.convertToNodeSpaceAR({ x: wx, y: wy }) : { x: wx, y: wy };
       node.setPosition(local.x, local.y);
@@ -345,7 +397,7 @@ export class PhysicsSystem implements EngineSystem {
         node.angle = (e.body.getAngle() * 180) / Math.PI - parentAngle;
       }
       // compare next step against what the node now reports, not the body's float values
-      e.last = placementOf(node);
+      e.last = this.simPlacement(node);
     }
   }
 
@@ -355,7 +407,7 @@ export class PhysicsSystem implements EngineSystem {
     const a = colliderOf(raw.getFixtureA());
     const b = colliderOf(raw.getFixtureB());
     if (!a || !b) return;
-    const contact = new PhysicsContact(raw, a, b, this.ptm);
+    const contact = new PhysicsContact(raw, a, b, this);
     this.contacts.set(raw, contact);
     this.dispatch("onBeginContact", contact, a, b);
     this.dispatch("onBeginContact", contact, b, a);

@@ -145,8 +145,8 @@ export class RigidBody extends Component {
       return new Vec2(p.x, p.y);
     }
     const pos = b.getPosition();
-    const ptm = this.system!.ptm;
-    return new Vec2(pos.x * ptm, pos.y * ptm);
+    const sys = this.system!;
+    return sys.toWorld(pos.x * sys.ptm, pos.y * sys.ptm);
   }
 
   /** Puts the body where its node is now (the node was moved by code). Also done before every step. */

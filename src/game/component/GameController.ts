@@ -200,12 +200,19 @@ export class GameController extends Component {
 
   override onLoad(): void {
     const engine = this.node.engine;
-    if (engine) PhysicsSystem.of(engine).enabled = true;
+    if (engine) {
+      const physics = PhysicsSystem.of(engine);
+      physics.enabled = true;
+      // the map moves under the camera: its bodies keep their places in the map
+      physics.origin = this.node;
+    }
     GameController.instance = this;
     mgrSpecialEvent.isCityMapLoaded = () => GameController.instance !== null;
   }
 
   override onDestroy(): void {
+    const physics = this.node.engine?.getSystem(PhysicsSystem);
+    if (physics?.origin === this.node) physics.origin = null;
     if (GameController.instance === this) GameController.instance = null;
   }
 
