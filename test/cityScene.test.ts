@@ -19,6 +19,7 @@ import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import { type CityMapController, vGameScene } from "../src/game/view/scene/vGameScene";
 import { vGameSceneRules } from "../src/game/view/scene/vGameSceneRules";
+import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
@@ -168,6 +169,34 @@ describe("city scene HUD", () => {
     h.step(0.5);
     h.tap("CC_button1");
     expect(mgrGameTimer.getTodayTime()).toBe(50400);
+  });
+});
+
+describe("the HUD's parts", () => {
+  it("each part finds every node it names under its own sub-tree of the prefab", async () => {
+    await enterCity();
+    const missing = (console.warn as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => String(c[0])).filter((m) => m.includes("no node"));
+    expect(missing).toEqual([]);
+    const parts = vGameScene.instance!.parts!;
+    expect(parts.clock.labelDate?.node.name).toBe("CC_labelDate");
+    expect(parts.taskPanel.exploreEntries.map((n) => n?.parent?.name)).toEqual(Array(4).fill("CC_nodeExploreTask"));
+    expect(parts.stateBars.bars.map((b) => b.progress?.node.name)).toEqual(["CC_progressBarFellNum", "CC_progressBarFull", "CC_progressBarHealth"]);
+  });
+
+  it("the parts' listeners end with the scene: a later message reaches no part of a left city", async () => {
+    const { scene } = await enterCity(() => mgrGameTimer.setDayAndTime(2, 9 * 3600));
+    const parts = scene.parts!;
+    mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 5, "test");
+    expect(parts.moneyTips.moneyTipQueue.map((t) => t.amount)).toContain(5);
+    mgrDirector.warpSceneWithEffect("vHubScene", {});
+    await h.until(() => vGameScene.instance === null && h.find("warpTouchBlocker") === null, 8);
+    const queued = parts.moneyTips.moneyTipQueue.length;
+    mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 7, "test");
+    MsgHandler.sendMsg("MSG_TIME_AT_9_PM");
+    expect(parts.moneyTips.moneyTipQueue).toHaveLength(queued);
+    expect(parts.night.bInLight).toBe(false);
+    const owners = MsgHandler.globalHandlers.map((r) => r.caller);
+    for (const part of [parts.moneyTips, parts.taskPanel, parts.mainTasks, parts.night, parts.emergency]) expect(owners).not.toContain(part);
   });
 });
 
