@@ -8,7 +8,7 @@ import { mgrJob } from "../../../manager/mgrJob";
 import { mgrPhone } from "../../../manager/mgrPhone";
 import { mgrSound } from "../../../manager/mgrSound";
 import { mgrStall } from "../../../manager/mgrStall";
-import { type CityHud, HudPart } from "./HudPart";
+import { HudPart } from "./HudPart";
 
 export const TAG_WOBBLE = 7102;
 export const DELIVERY_JOB_ID = 10;
@@ -28,13 +28,6 @@ export class PhoneBadge extends HudPart {
   readonly spritePhone = this.node("CC_spritePhone");
   readonly nodePhoneMessage = this.node("CC_nodePhoneMessage");
   private bWobbling = false;
-
-  constructor(
-    root: Node | null,
-    private readonly hud: CityHud,
-  ) {
-    super(root);
-  }
 
   override start(): void {
     this.onButton(this.root, this.onTouchButtonPhone);
@@ -80,13 +73,6 @@ export class ExpressBadge extends HudPart {
   /** The parcel sound has rung; cleared when a night starts. */
   bRingExpre = false;
   private bWobbling = false;
-
-  constructor(
-    root: Node | null,
-    private readonly hud: CityHud,
-  ) {
-    super(root);
-  }
 
   override start(): void {
     this.onButton(this.root, this.onTouchButtonExpress);

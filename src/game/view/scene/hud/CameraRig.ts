@@ -1,11 +1,10 @@
 import { Camera } from "../../../../engine/camera/Camera";
 import { type Component, componentClassByName } from "../../../../engine/core/Component";
 import type { Engine, EngineSystem } from "../../../../engine/core/Engine";
-import type { Node } from "../../../../engine/core/Node";
 import { Rect } from "../../../../engine/math/Rect";
 import { placeHeadTipsClearOf, touchTakingBoxes } from "../../../component/HeadTipPlacement";
 import { mgrDirector } from "../../../manager/mgrDirector";
-import { type CityHud, type CityMapController, HudPart } from "./HudPart";
+import { type CityMapController, HudPart } from "./HudPart";
 
 /** What the scene uses of the camera-follow component. */
 export interface CameraFollowLike extends Component {
@@ -26,13 +25,6 @@ export class CameraRig extends HudPart {
   camera: Camera | null = null;
   private system: EngineSystem | null = null;
   private engine: Engine | null = null;
-
-  constructor(
-    root: Node | null,
-    private readonly hud: CityHud,
-  ) {
-    super(root);
-  }
 
   /** Gives the camera node the camera-follow component of `controller` and a camera, and starts moving the map. */
   attach(controller: CityMapController, engine: Engine | null): void {

@@ -50,18 +50,18 @@ export class CityHudParts {
   readonly cameraRig: CameraRig;
 
   constructor(roots: CityHudRoots, hud: CityHud) {
-    this.world = new WorldLayer(roots.nodeAllRes);
-    this.clock = new ClockPanel(roots.nodeHudLeftTop);
-    this.stateBars = new StateBars(roots.nodeHudLeftTop);
-    this.moneyTips = new MoneyTips(roots.nodeHudLeftTop);
+    this.world = new WorldLayer(roots.nodeAllRes, hud);
+    this.clock = new ClockPanel(roots.nodeHudLeftTop, hud);
+    this.stateBars = new StateBars(roots.nodeHudLeftTop, hud);
+    this.moneyTips = new MoneyTips(roots.nodeHudLeftTop, hud);
     this.taskPanel = new TaskPanel(roots.nodeTask, hud);
     this.taskTips = new TaskTips(roots.nodeTaskTip, hud);
-    this.delivery = new DeliveryPanel(roots.nodeDeliveryNode);
+    this.delivery = new DeliveryPanel(roots.nodeDeliveryNode, hud);
     this.phone = new PhoneBadge(roots.buttonPhone, hud);
     this.express = new ExpressBadge(roots.buttonExpress, hud);
     this.buttons = new HudButtons(roots.resource, hud);
-    this.tints = new DayTints(roots.resource);
-    this.mainTasks = new MainTasks();
+    this.tints = new DayTints(roots.resource, hud);
+    this.mainTasks = new MainTasks(null, hud);
     this.night = new Nightfall(hud, this.world, this.express);
     this.emergency = new EmergencyCure(roots.nodeEmergency, hud, this.world);
     this.cameraRig = new CameraRig(roots.scene, hud);

@@ -26,10 +26,10 @@ export class EmergencyCure extends HudPart {
 
   constructor(
     root: Node | null,
-    private readonly hud: CityHud,
+    hud: CityHud,
     private readonly world: WorldLayer,
   ) {
-    super(root);
+    super(root, hud);
   }
 
   override start(): void {

@@ -1,4 +1,4 @@
-import type { Node } from "../../../../engine/core/Node";
+
 import type { EventTouch } from "../../../../engine/input/EventTouch";
 import { ViewRegistry } from "../../../../quorframework/view/ViewRegistry";
 import { mgrGame } from "../../../manager/mgrGame";
@@ -6,17 +6,10 @@ import { mgrGameTimer } from "../../../manager/mgrGameTimer";
 import { mgrNative } from "../../../manager/mgrNative";
 import { mgrSdk } from "../../../manager/mgrSdk";
 import { mgrTip } from "../../../manager/mgrTip";
-import { type CityHud, HudPart } from "./HudPart";
+import { HudPart } from "./HudPart";
 
 /** The bag, job, small-map, end-the-day and settings buttons along the screen's right edge. */
 export class HudButtons extends HudPart {
-  constructor(
-    root: Node | null,
-    private readonly hud: CityHud,
-  ) {
-    super(root);
-  }
-
   override start(): void {
     this.onButton(this.node("CC_LRB_buttonBag"), this.onTouchButtonBag);
     this.onButton(this.node("CC_LRB_buttonJob"), this.onTouchButtonJob);

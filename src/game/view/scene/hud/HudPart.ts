@@ -51,6 +51,8 @@ export abstract class HudPart {
   constructor(
     /** The root of the part's sub-tree (null when the prefab lacks it: the part then shows nothing). */
     readonly root: Node | null,
+    /** The scene that holds the part. */
+    protected readonly hud: CityHud,
   ) {}
 
   start(): void {}

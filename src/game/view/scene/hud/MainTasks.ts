@@ -22,10 +22,6 @@ export class MainTasks extends HudPart {
   mainTaskUsedTime = 0;
   bReceivingMainTask = false;
 
-  constructor() {
-    super(null);
-  }
-
   override start(): void {
     this.listen({
       MSG_RECEIVE_MAIN_TASK: this.onMsgReceiveMainTask,

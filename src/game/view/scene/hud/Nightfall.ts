@@ -30,11 +30,11 @@ export class Nightfall extends HudPart {
   nightRenderTexture: RenderTexture | null = null;
 
   constructor(
-    private readonly hud: CityHud,
+    hud: CityHud,
     private readonly world: WorldLayer,
     private readonly express: ExpressBadge,
   ) {
-    super(null);
+    super(null, hud);
   }
 
   override start(): void {

@@ -7,7 +7,7 @@ import { Tools, type ToolsTouchEvent } from "../../../../quorframework/utils/Too
 import { mgrGuide } from "../../../manager/mgrGuide";
 import { mgrTask } from "../../../manager/mgrTask";
 import { vGameSceneRules } from "../vGameSceneRules";
-import { type CityHud, HudPart } from "./HudPart";
+import { HudPart } from "./HudPart";
 
 export type TaskKind = "main" | "explore";
 
@@ -37,13 +37,6 @@ export class TaskPanel extends HudPart {
   readonly mainEntries = [1, 2, 3, 4].map((i) => this.node(`CC_nodeMainTask${i}`));
   readonly exploreEntries = [1, 2, 3, 4].map((i) => this.node(`CC_nodeTaskExplooreItem${i}`));
   private homeX: number | null = null;
-
-  constructor(
-    root: Node | null,
-    private readonly hud: CityHud,
-  ) {
-    super(root);
-  }
 
   override start(): void {
     this.listen({ MSG_SHOW_MAIN_TASK: this.onMsgShowMainTask });

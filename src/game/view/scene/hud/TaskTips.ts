@@ -1,11 +1,10 @@
 import { call, delay, fadeTo, moveTo, parallel, sequence } from "../../../../engine/actions/actionFactories";
 import { runAction } from "../../../../engine/actions/ActionManager";
-import type { Node } from "../../../../engine/core/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { cfg } from "../../../../cfg";
 import { DialogBase } from "../../../../quorframework/view/DialogBase";
 import { mgrTask } from "../../../manager/mgrTask";
-import { type CityHud, HudPart } from "./HudPart";
+import { HudPart } from "./HudPart";
 import { type TaskKind, taskRow, taskTipDialog } from "./TaskPanel";
 
 /** The banner of a finished task, sliding in from the right; a received task opens its tip dialog. */
@@ -14,13 +13,6 @@ export class TaskTips extends HudPart {
   readonly nodeTaskMoneyIcon = this.node("CC_nodeTaskMoneyIcon");
   readonly labelTaskReward = this.comp("CC_labelTaskReward", Label);
   bShowingTaskTip = false;
-
-  constructor(
-    root: Node | null,
-    private readonly hud: CityHud,
-  ) {
-    super(root);
-  }
 
   override start(): void {
     if (this.root) this.root.active = false;
