@@ -5,9 +5,6 @@ import "../src/engine/anim/Animation";
 import type { Node } from "../src/engine/core/Node";
 import { Const } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
-import { mgrDirector } from "../src/game/manager/mgrDirector";
-import { mgrSound } from "../src/game/manager/mgrSound";
-import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
 import { Timer } from "../src/quorframework/utils/Timer";
@@ -15,7 +12,9 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, recordCommits, recordSounds, recordTips } from "./harness";
+
+export { openBound } from "./harness";
 
 class vChessViewsTestScene extends SceneBase {}
 if (!ViewRegistry.has("vChessViewsTestScene")) registerView("vChessViewsTestScene", vChessViewsTestScene);
@@ -31,21 +30,7 @@ export interface MiniViews {
 /** A headless game on the repository's assets and tables, on an empty scene, with a new run. */
 export function bootMiniViews(): MiniViews {
   const h = bootOnScene("vChessViewsTestScene", 7);
-  const tips: string[] = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
-  const sounds: number[] = [];
-  vi.spyOn(mgrSound, "play").mockImplementation((id: number | string) => {
-    sounds.push(Number(id));
-  });
-  const commits: Array<[string, unknown]> = [];
-  const real = mgrTask.commitData.bind(mgrTask);
-  vi.spyOn(mgrTask, "commitData").mockImplementation((msg: string, value?: unknown) => {
-    commits.push([msg, value]);
-    real(msg, value);
-  });
-  return { h, tips, sounds, commits };
+  return { h, tips: recordTips(), sounds: recordSounds(), commits: recordCommits({ passThrough: true }) };
 }
 
 export function disposeMiniViews(v: MiniViews): void {
@@ -54,15 +39,6 @@ export function disposeMiniViews(v: MiniViews): void {
   mgrTip._reset();
   Timer.setPlatformTimers(null);
   v.h.dispose();
-}
-
-/** Opens a dialog through the director and waits until its prefab is bound. */
-export async function openBound<T extends DialogBase>(h: Harness, name: string, context: Record<string, unknown> | null = null, full = false): Promise<T> {
-  const d = mgrDirector.openDialog<T>(name, context, full);
-  if (!d) throw new Error(`cannot open ${name}`);
-  await h.until(() => d.isResourceLoaded(), 5);
-  h.frame();
-  return d;
 }
 
 /** Waits until a prompt is open, bound and done with its opening. */

@@ -17,12 +17,11 @@ import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSound } from "../src/game/manager/mgrSound";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { readTables } from "../tools/packCfg";
-import { Harness } from "./harness";
+import { Harness, recordSounds, recordTips } from "./harness";
 
 const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 
@@ -93,10 +92,7 @@ beforeEach(() => {
   mgrDirector.fullWidth = 1024;
   mgrDirector.fullHeight = 576;
   mgrGameTimer.reStart();
-  tips = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
+  tips = recordTips();
 });
 
 afterEach(() => {
@@ -286,10 +282,7 @@ describe("joystick", () => {
 
 describe("role", () => {
   it("eats for 1.5 s ignoring the joystick, then idles; the run sound plays each time running starts", async () => {
-    const played: unknown[] = [];
-    vi.spyOn(mgrSound, "play").mockImplementation((id) => {
-      played.push(id);
-    });
+    const played = recordSounds();
     vi.spyOn(mgrSound, "stop").mockImplementation(() => {});
     const { gc, role } = await loadCity();
     const rc = gc.roleController!;

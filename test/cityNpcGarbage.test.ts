@@ -13,7 +13,7 @@ import { mgrGarbage } from "../src/game/manager/mgrGarbage";
 import { mgrJob } from "../src/game/manager/mgrJob";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrSpecialEvent } from "../src/game/manager/mgrSpecialEvent";
-import { E_TASK_MESSEGE, mgrTask } from "../src/game/manager/mgrTask";
+import { E_TASK_MESSEGE, } from "../src/game/manager/mgrTask";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
@@ -22,7 +22,7 @@ import "../src/game/view/dialog/vBycleDialog";
 import type { vBycleDialog } from "../src/game/view/dialog/vBycleDialog";
 import { vGarbageSaleDialog } from "../src/game/view/dialog/vGarbageSaleDialog";
 import { vSmallMapDialog } from "../src/game/view/dialog/vSmallMapDialog";
-import { Harness } from "./harness";
+import { Harness, recordCommits } from "./harness";
 import { installTables, recordTips, resetLifeRun } from "./lifeSetup";
 
 const TABLES = {
@@ -108,10 +108,7 @@ beforeEach(() => {
   tips = recordTips();
   mgrGameTimer.reStart();
   for (const t of [E_PLAYER_STATE.feel, E_PLAYER_STATE.full, E_PLAYER_STATE.healthy]) mgrPlayerState.setStateByType(t, 50);
-  commits = [];
-  vi.spyOn(mgrTask, "commitData").mockImplementation((m: string, v?: unknown) => {
-    commits.push([m, v]);
-  });
+  commits = recordCommits();
 });
 
 afterEach(() => {

@@ -14,10 +14,11 @@ import { mgrMoveBrick } from "../src/game/manager/mgrMoveBrick";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrSpecialEvent } from "../src/game/manager/mgrSpecialEvent";
 import { mgrStall } from "../src/game/manager/mgrStall";
-import { E_TASK_MESSEGE, mgrTask } from "../src/game/manager/mgrTask";
+import { E_TASK_MESSEGE, } from "../src/game/manager/mgrTask";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { ViewRegistry } from "../src/quorframework/view/ViewRegistry";
+import { recordCommits } from "./harness";
 import { installFakeTimers, installTables, recordTips, resetLifeRun, useLifeRun } from "./lifeSetup";
 
 function opt(id: number, type: number, extra: Partial<NpcOption> = {}): NpcOption {
@@ -99,12 +100,7 @@ function boot(): void {
   vi.spyOn(ViewRegistry, "has").mockReturnValue(true);
   tips = recordTips();
   mgrGameTimer.reStart();
-  commits = [];
-  const commit = mgrTask.commitData.bind(mgrTask);
-  vi.spyOn(mgrTask, "commitData").mockImplementation((m: string, v?: unknown) => {
-    commits.push([m, v]);
-    commit(m, v);
-  });
+  commits = recordCommits({ passThrough: true });
   adOk = true;
   vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockImplementation(() => adOk);
   mgrGameTimer.setDayAndTime(1, 25200 + 3600 * 3);

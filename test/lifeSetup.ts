@@ -3,7 +3,6 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import { Timer } from "../src/quorframework/utils/Timer";
 
 /** Forgets the bus, the saved record, the game clock's run and the guide state of the last test. */
@@ -23,14 +22,7 @@ export function installFakeTimers(): FakeTimers {
   return timers;
 }
 
-/** Replaces the text tips with a recorder: the returned list gets every tip's text. */
-export function recordTips(): string[] {
-  const tips: string[] = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
-  return tips;
-}
+export { recordTips } from "./harness";
 
 /** Runs `boot` before each test with the console quiet, and undoes the spies and timers after it. */
 export function useLifeRun(boot: () => void): void {

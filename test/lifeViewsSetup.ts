@@ -4,7 +4,6 @@ import "../src/engine/skeleton/Skeleton";
 import "../src/engine/anim/Animation";
 import { Const } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
-import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
 import { Timer } from "../src/quorframework/utils/Timer";
@@ -12,7 +11,9 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, recordTips } from "./harness";
+
+export { openBound } from "./harness";
 
 /** An empty scene for the life views. */
 export class vLifeViewsTestScene extends SceneBase {}
@@ -29,11 +30,7 @@ export interface LifeViews {
  */
 export function bootLifeViews(tables: Record<string, unknown> = {}): LifeViews {
   const h = bootOnScene("vLifeViewsTestScene", 11, tables);
-  const tips: string[] = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string) => {
-    tips.push(text);
-  });
-  return { h, tips };
+  return { h, tips: recordTips() };
 }
 
 export function disposeLifeViews(v: LifeViews): void {
@@ -42,15 +39,6 @@ export function disposeLifeViews(v: LifeViews): void {
   mgrTip._reset();
   Timer.setPlatformTimers(null);
   v.h.dispose();
-}
-
-/** Opens a dialog through the director and waits until its prefab is bound. */
-export async function openBound<T extends DialogBase>(h: Harness, name: string, context: Record<string, unknown> | null = null, full = false): Promise<T> {
-  const d = mgrDirector.openDialog<T>(name, context, full);
-  if (!d) throw new Error(`cannot open ${name}`);
-  await h.until(() => d.isResourceLoaded(), 5);
-  h.frame();
-  return d;
 }
 
 export function setMoney(amount: number): void {

@@ -6,7 +6,7 @@ import { type MassageLine, MassageEventPlayer } from "../src/game/massage/Massag
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { MASSAGE_SERVICE, mgrMassage } from "../src/game/manager/mgrMassage";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
-import { E_TASK_MESSEGE, mgrTask } from "../src/game/manager/mgrTask";
+import { E_TASK_MESSEGE, } from "../src/game/manager/mgrTask";
 import {
   MASSAGE_INTENSITY_NORMAL,
   MASSAGE_INTENSITY_SLIGHT,
@@ -22,6 +22,7 @@ import "../src/game/view/dialog/vMassageTherapistSelectDialog";
 import { Node } from "../src/engine/core/Node";
 import type { vPromptDialog } from "../src/game/view/dialog/vPromptDialog";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { recordCommits } from "./harness";
 import { bootLifeViews, disposeLifeViews, type LifeViews, money, openBound, setMoney } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
@@ -449,12 +450,7 @@ describe("another round", () => {
 describe("a whole visit", () => {
   it("therapist 1 massage: fee, conversation answered to its end, verdict, settlement with its closing line, parlour closed", async () => {
     const d = await openParlour();
-    const commits: Array<[string, unknown]> = [];
-    const real = mgrTask.commitData.bind(mgrTask);
-    vi.spyOn(mgrTask, "commitData").mockImplementation((msg: string, value?: unknown) => {
-      commits.push([msg, value]);
-      return real(msg, value as number);
-    });
+    const commits = recordCommits({ passThrough: true });
     const feel = mgrPlayerState.getStateNumByType(E_PLAYER_STATE.feel);
     const t0 = mgrGameTimer.getTodayTime();
     // the therapist list's own fee

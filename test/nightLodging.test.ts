@@ -18,7 +18,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, recordTips } from "./harness";
 import { money, setMoney } from "./lifeViewsSetup";
 
 /** Stand-in for the night router: it only keeps its context. */
@@ -44,10 +44,7 @@ async function eveningInTheCity(cash: number): Promise<{ transmitted: string[]; 
   mgrGuide.forceFinishAllGuides();
   mgrGameTimer.setDayAndTime(2, 21 * 3600 - 60);
   setMoney(cash);
-  const tips: string[] = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => {
-    tips.push(t);
-  });
+  const tips = recordTips();
   mgrDirector.warpSceneWithEffect("vGameScene", {});
   await h.until(() => vGameScene.instance?.isResourceLoaded() === true && h.find("warpTouchBlocker") === null, 8);
   const transmitted: string[] = [];

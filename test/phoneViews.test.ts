@@ -38,7 +38,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, recordCommits, recordTips } from "./harness";
 
 class vGameSceneStandIn extends SceneBase {}
 if (!ViewRegistry.has("vGameScene")) registerView("vGameScene", vGameSceneStandIn);
@@ -53,14 +53,8 @@ async function boot(): Promise<void> {
   await waitForHub(h);
   mgrGameTimer.reStart();
   Tools.seed(11);
-  tips = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void tips.push(t));
-  commits = [];
-  const commit = mgrTask.commitData.bind(mgrTask);
-  vi.spyOn(mgrTask, "commitData").mockImplementation((m: string, v?: unknown) => {
-    commits.push([m, v]);
-    commit(m, v);
-  });
+  tips = recordTips();
+  commits = recordCommits({ passThrough: true });
   for (const t of [E_PLAYER_STATE.feel, E_PLAYER_STATE.full, E_PLAYER_STATE.healthy]) mgrPlayerState.setStateByType(t, 80);
   smallMaps = [];
   vi.spyOn(mgrGame, "openSmallMap").mockImplementation((...a: unknown[]) => void smallMaps.push(a));

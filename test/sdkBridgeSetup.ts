@@ -1,4 +1,4 @@
-import { fixtureTables, resetProgram } from "./harness";
+import { fixtureTables, recordTips, resetProgram } from "./harness";
 import { vi } from "vitest";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
@@ -67,11 +67,10 @@ export function bootBridge(tables: Record<string, unknown>, opts: { listen?: str
 
   const sent: SdkMsgObject[] = [];
   const msgs: { name: string; payload: unknown }[] = [];
-  const tips: string[] = [];
   const loadingTips = new Set<string>();
   const gotGroups: unknown[][] = [];
   const waiting = { open: false };
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void tips.push(t));
+  const tips = recordTips();
   vi.spyOn(mgrTip, "showLoadingTip").mockImplementation((n: string) => void loadingTips.add(n));
   vi.spyOn(mgrTip, "hideLoadingTip").mockImplementation((n: string) => void loadingTips.delete(n));
   vi.spyOn(mgrTip, "addGotItemTip").mockImplementation(() => {});

@@ -29,7 +29,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, recordTips } from "./harness";
 
 // the city scene is entered by name; this file does not load the city, so a bare scene stands in
 class vGameSceneStandIn extends SceneBase {}
@@ -169,8 +169,7 @@ describe("phone chat", () => {
     { arg: 1, money: 300, paid: true, after: -200 },
     { arg: 0, money: 500, paid: true, after: 0 },
   ])("a transfer of 500 with $money in the bag and argument $arg: paid $paid", async ({ arg, money: start, paid, after }) => {
-    const tips: string[] = [];
-    vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void tips.push(t));
+    const tips = recordTips();
     const loans = commits(E_TASK_MESSEGE.MSG_PAY_LOAN);
     const rows = structuredClone(CHAT);
     rows["9001"].optionEvents[0] = ["repayment", arg];

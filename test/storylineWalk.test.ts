@@ -14,7 +14,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { enterRealCity, leaveRealCity, type RealCity } from "./citySetup";
-import type { Harness } from "./harness";
+import { type Harness, recordTips } from "./harness";
 
 // The storyline of the first chapter as the content bible tells it, played headless on the shipped
 // tables through the real city scene, the real phone, chat and story dialogs and the real night:
@@ -285,7 +285,6 @@ async function enterCity(): Promise<void> {
   }) as typeof mgrDirector.openDialog);
   endings = [];
   rings = 0;
-  tips = [];
   decisions = new Map(INSTALLMENTS.map((i) => [i.chat, 1]));
   const realChat = mgrGame.playChat.bind(mgrGame);
   vi.spyOn(mgrGame, "playChat").mockImplementation((chatId: number | null | undefined, cb?: any) => {
@@ -311,12 +310,7 @@ async function enterCity(): Promise<void> {
     endings.push(reason);
     return realFailed(reason);
   });
-  const { mgrTip } = await import("../src/game/manager/mgrTip");
-  const realTip = mgrTip.showMsgTip.bind(mgrTip);
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((text: string, ...rest: unknown[]) => {
-    tips.push(text);
-    return (realTip as any)(text, ...rest);
-  });
+  tips = recordTips({ passThrough: true });
   city = await enterRealCity({
     prepare: () => {
       Tools.seed(11);

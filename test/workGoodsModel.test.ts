@@ -1,4 +1,5 @@
 import { fixtureTables } from "./harness/fixtureTables";
+import { recordTips } from "./harness/recorders";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
@@ -9,7 +10,6 @@ import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrStall } from "../src/game/manager/mgrStall";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import type { GoodsInfo } from "../src/game/stall/StallGoodsModel";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
@@ -34,9 +34,8 @@ beforeEach(() => {
   mgrGameTimer._reset();
   mgrStall._resetConfig();
   Tools.seed(20240607);
-  tips = [];
+  tips = recordTips();
   statis = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void tips.push(t));
   vi.spyOn(mgrSdk, "statisCommonEvent").mockImplementation((...a: unknown[]) => void statis.push(a));
   mgrGameTimer.reStart();
   at(1, 7);

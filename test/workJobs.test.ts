@@ -1,4 +1,5 @@
 import { fixtureTables } from "./harness/fixtureTables";
+import { recordTips } from "./harness/recorders";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,7 +10,6 @@ import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrMoveBrick } from "../src/game/manager/mgrMoveBrick";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import { quor } from "../src/quorframework/utils/quor";
 import { buildBasketRows, buildStageRows, mergeRows } from "../tools/genBrickBaskets";
 import { readTables } from "../tools/packCfg";
@@ -29,8 +29,7 @@ function boot(tables: Record<string, unknown> = TABLES): void {
 }
 
 beforeEach(() => {
-  tips = [];
-  vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void tips.push(t));
+  tips = recordTips();
   boot();
 });
 
