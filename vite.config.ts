@@ -2,8 +2,8 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
 
-/** Reads the asset manifest of a built site; null when the build wrote none. */
-function readBuiltManifest(outDir: string): { assets: Record<string, { file: string }[]> } | null {
+/** Reads the asset manifest of a built site (or of the assets folder); null when there is none. */
+function readBuiltManifest(outDir: string): { assets: Record<string, { file: string; type: string }[]> } | null {
   const file = join(outDir, "manifest.json");
   return existsSync(file) ? JSON.parse(readFileSync(file, "utf-8")) : null;
 }
@@ -59,6 +59,93 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
   };
 }
 
+interface ManifestFile {
+  file: string;
+  type: string;
+}
+
+/**
+ * The files an asset is read from, found through the assets folder's manifest: a prefab's own file with every
+ * picture (a frame of its own or an atlas's), asset and nested prefab it refers to; any other asset its one file.
+ */
+function filesOfAsset(
+  assetsDir: string,
+  assets: Record<string, ManifestFile[]>,
+  path: string,
+  type: string,
+  out = new Set<string>(),
+): Set<string> {
+  const fileOf = (p: string, ...types: string[]) => assets[p]?.find((e) => types.includes(e.type))?.file;
+  const readJson = (f: string) => JSON.parse(readFileSync(join(assetsDir, f), "utf-8")) as Record<string, unknown>;
+  if (type === "spriteFrame") {
+    const atlasPath = path.slice(0, path.lastIndexOf("/"));
+    const picture = fileOf(path, "picture");
+    const atlas = picture ? undefined : fileOf(atlasPath, "atlas");
+    if (picture) out.add(picture);
+    else if (atlas && !out.has(atlas)) {
+      const data = readJson(atlas) as { picture?: string };
+      out.add(atlas).add(data.picture ? atlas.slice(0, atlas.lastIndexOf("/") + 1) + data.picture : `${atlasPath}.png`);
+    }
+    return out;
+  }
+  const file = fileOf(path, type, type === "bytes" ? "bytes" : "json");
+  if (!file || out.has(file)) return out;
+  out.add(file);
+  if (type !== "prefab") return out;
+  // references in a prefab: {"$frame": path}, {"$asset": path, "type": type} and a node's "prefab": path
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) for (const e of v) visit(e);
+    else if (v && typeof v === "object") {
+      const o = v as Record<string, unknown>;
+      if (typeof o.$frame === "string") filesOfAsset(assetsDir, assets, o.$frame, "spriteFrame", out);
+      else if (typeof o.$asset === "string") filesOfAsset(assetsDir, assets, o.$asset, String(o.type), out);
+      else {
+        if (typeof o.prefab === "string") filesOfAsset(assetsDir, assets, o.prefab, "prefab", out);
+        for (const e of Object.values(o)) visit(e);
+      }
+    }
+  };
+  visit(readJson(file));
+  return out;
+}
+
+type AssetRef = { path: string; type: string };
+
+/**
+ * The first scene needs the asset manifest, its prefab with the prefab's pictures and, right after, the packed
+ * configuration; the game asks for them one after another, once its code has run and the renderer is up. Fetch
+ * preloads in the page start all of them at once with the code; the game's own requests then take the answers.
+ * What the way on needs (`next`: the assets preloaded while the bar runs, the transition's overlay) is preloaded
+ * too, at low priority, so that it does not hold up the first scene.
+ */
+function preloadStartUpFiles(first: readonly AssetRef[], next: readonly AssetRef[]): Plugin {
+  let assetsDir = "";
+  return {
+    name: "preload-start-up-files",
+    apply: "build",
+    configResolved: (config) => void (assetsDir = config.publicDir),
+    transformIndexHtml: {
+      order: "post",
+      handler() {
+        const manifest = readBuiltManifest(assetsDir);
+        if (!manifest) return [];
+        const firstFiles = new Set<string>(["manifest.json"]);
+        for (const a of first) filesOfAsset(assetsDir, manifest.assets, a.path, a.type, firstFiles);
+        const nextFiles = new Set<string>(firstFiles);
+        for (const a of next) filesOfAsset(assetsDir, manifest.assets, a.path, a.type, nextFiles);
+        for (const f of firstFiles) nextFiles.delete(f);
+        // the address the game fetches: each part of the path encoded
+        const link = (f: string, low: boolean) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `./${f.split("/").map(encodeURIComponent).join("/")}`, ...(low ? { fetchpriority: "low" } : {}) },
+          injectTo: "head" as const,
+        });
+        return [...[...firstFiles].map((f) => link(f, false)), ...[...nextFiles].map((f) => link(f, true))];
+      },
+    },
+  };
+}
+
 function removeEmptyFolders(dir: string): boolean {
   let empty = true;
   for (const name of readdirSync(dir)) {
@@ -95,7 +182,25 @@ function shipOnlyManifestFiles(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [devAssetsLeftOut(), shipOnlyManifestFiles(), preloadRendererChunks(["WebGLRenderer", "browserAll", "init"])],
+  plugins: [
+    devAssetsLeftOut(),
+    shipOnlyManifestFiles(),
+    preloadRendererChunks(["WebGLRenderer", "browserAll", "init"]),
+    preloadStartUpFiles(
+      [
+        { path: "view/scene/vLoadingScene", type: "prefab" },
+        { path: "cfg/cfg", type: "bytes" },
+      ],
+      [
+        { path: "2d/animation/defaultDialogOpen", type: "animClip" },
+        { path: "2d/animation/defaultDialogClose", type: "animClip" },
+        { path: "2d/anim_node/streak", type: "prefab" },
+        { path: "view/scene/vHubScene", type: "prefab" },
+        { path: "view/scene/vGameScene", type: "prefab" },
+        { path: "view/node/vWarpSceneNode", type: "prefab" },
+      ],
+    ),
+  ],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   // esbuild minifies: the default minifier inlines small helpers into self-referencing `let` bindings

@@ -1,85 +1,75 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build, preview } from "vite";
 import { launchBrowser } from "../e2e/browser";
+import { buildSite, previewSite } from "../e2e/productionServer";
+import { WARP_COVER_IN_TIME, WARP_COVER_OUT_TIME } from "../src/quorframework/view/vWarpSceneNode";
+import { LOADING_BAR_TIME, LOGO_DROP_TIME } from "../src/game/view/scene/vLoadingScene";
 import { spread } from "./threadClock";
 
-const root = resolve(import.meta.dirname, "..");
-const RUNS = 5;
-/** The fixed animations on the way to the hub: the loading bar (the logo's 0.3 s drop runs beside it), the
- * transition's cover-in and cover-out. */
-const FLOOR_S = 0.5 + 1.0 + 0.71;
-
-/** Records in the page, frame by frame, when the loading scene is first drawn and when New game can be tapped. */
-const WATCH = `(() => {
-  const marks = (globalThis.__startupMarks = {});
-  const look = () => {
-    const scene = globalThis.__game?.engine.scene;
-    const now = performance.now();
-    if (scene) {
-      if (marks.loadingSeen === undefined && scene.findDeep("vLoadingScene")) marks.loadingSeen = now;
-      else if (marks.loadingSeen !== undefined && marks.loadingPainted === undefined) marks.loadingPainted = now;
-      const button = scene.findDeep("CC_buttonNewGame");
-      if (button?.activeInHierarchy && !scene.findDeep("warpTouchBlocker") && marks.tappable === undefined) marks.tappable = now;
-    }
-    if (marks.tappable === undefined) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
+const RUNS = 7;
 
 /**
- * Start-up of the production build, cold, in Chromium: navigation to the loading scene's first frame and to a
- * tappable New game, against the floor of the fixed animations; and whether any file is fetched twice.
+ * The fixed animations on the way to the hub, one after another: the loading bar (the logo's drop runs beside
+ * it: it starts with the SDK's channel information, which comes once the configuration is in, and is shorter
+ * than the bar), the transition's cover-in and its cover-out. None can start before the loading scene is on the
+ * screen, since the bar starts when the scene's prefab is bound.
+ */
+export const FLOOR_S = Math.max(LOADING_BAR_TIME, LOGO_DROP_TIME) + WARP_COVER_IN_TIME + WARP_COVER_OUT_TIME;
+
+interface StartUpRun {
+  /** Seconds from navigation to the loading scene's first drawn frame. */
+  painted: number;
+  /** Seconds from navigation to the end of the transition into the hub (New game takes taps). */
+  tappable: number;
+  /** Files requested more than once. */
+  twice: string[];
+}
+
+/** One cold start (fresh browser profile) of the site at `url`, timed by the game's own performance marks. */
+async function coldStart(url: string): Promise<StartUpRun> {
+  const browser = await launchBrowser({ width: 1024, height: 576 });
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    const seen = new Map<string, number>();
+    page.on("request", (req) => {
+      const u = req.url().replace(url, "");
+      seen.set(u, (seen.get(u) ?? 0) + 1);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName("startup:hub-ready").length > 0, null, { timeout: 120000, polling: 100 });
+    // the marks' times count from the navigation's start
+    const [painted, tappable] = await page.evaluate(() =>
+      ["startup:loading-painted", "startup:hub-ready"].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN),
+    );
+    return { painted: painted! / 1000, tappable: tappable! / 1000, twice: [...seen].filter(([, n]) => n > 1).map(([u]) => u) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Start-up of the production build, cold, in Chromium: navigation to the loading scene's first drawn frame and
+ * to a tappable New game, against the floor of the fixed animations; and whether any file is fetched twice.
  */
 export async function run(): Promise<string[]> {
-  const out = mkdtempSync(join(tmpdir(), "startup-build-"));
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir: out, emptyOutDir: true } });
-  const server = await preview({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir: out }, preview: { port: 0, host: "127.0.0.1" } });
-  const url = server.resolvedUrls?.local[0] ?? "";
-  const painted: number[] = [];
-  const tappable: number[] = [];
-  const twice = new Set<string>();
-  let chunkLead = "";
+  const site = await buildSite("production");
+  const server = await previewSite(site);
+  const runs: StartUpRun[] = [];
   try {
-    for (let r = 0; r < RUNS; r++) {
-      const browser = await launchBrowser({ width: 1024, height: 576 });
-      try {
-        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-        const seen = new Map<string, number>();
-        const t0 = Date.now();
-        const firstAt = new Map<string, number>();
-        page.on("request", (req) => {
-          const u = req.url().replace(url, "");
-          seen.set(u, (seen.get(u) ?? 0) + 1);
-          if (!firstAt.has(u)) firstAt.set(u, Date.now() - t0);
-        });
-        await page.addInitScript(WATCH);
-        await page.goto(`${url}?debug`);
-        await page.waitForFunction(() => (globalThis as any).__startupMarks?.tappable !== undefined, null, { timeout: 120000, polling: 100 });
-        const m = (await page.evaluate(() => (globalThis as any).__startupMarks)) as { loadingPainted: number; tappable: number };
-        painted.push(m.loadingPainted / 1000);
-        tappable.push(m.tappable / 1000);
-        for (const [u, n] of seen) if (n > 1) twice.add(u);
-        const main = [...firstAt].find(([u]) => /bundle\/index-/.test(u))?.[1];
-        const webgl = [...firstAt].find(([u]) => /bundle\/WebGLRenderer-/.test(u))?.[1];
-        chunkLead = `main chunk requested at ${main} ms, WebGL renderer chunk at ${webgl} ms`;
-      } finally {
-        await browser.close();
-      }
-    }
+    for (let r = 0; r < RUNS; r++) runs.push(await coldStart(server.url));
   } finally {
     await server.close();
-    rmSync(out, { recursive: true, force: true });
+    site.remove();
   }
-  const p = spread(painted);
-  const t = spread(tappable);
-  const over = spread(tappable.map((v) => v - FLOOR_S));
+  const p = spread(runs.map((r) => r.painted));
+  const t = spread(runs.map((r) => r.tappable));
+  const over = spread(runs.map((r) => r.tappable - FLOOR_S));
+  const outside = spread(runs.map((r) => r.tappable - r.painted - FLOOR_S));
+  const twice = new Set(runs.flatMap((r) => r.twice));
   return [
     `  start-up (production build, cold, ${RUNS} runs, seconds from navigation, min / median / max):`,
     `  loading scene painted ${p.text} (goal <= 0.4: ${p.median <= 0.4 ? "OK" : "MISSED"})`,
-    `  New game tappable ${t.text}; fixed animations' floor ${FLOOR_S.toFixed(2)} (bar 0.5, cover-in 1.0, cover-out 0.71)`,
+    `  New game tappable ${t.text}; fixed animations' floor ${FLOOR_S.toFixed(2)} (bar ${LOADING_BAR_TIME}, cover-in ${WARP_COVER_IN_TIME}, cover-out ${WARP_COVER_OUT_TIME})`,
     `  above the floor ${over.text} (goal <= 0.15: ${over.median <= 0.15 ? "OK" : "MISSED"})`,
-    `  ${chunkLead} (last run); files fetched more than once: ${twice.size ? [...twice].join(", ") : "none"}`,
+    `  of which after the loading scene is up, outside the fixed animations ${outside.text}`,
+    `  files fetched more than once: ${twice.size ? [...twice].join(", ") : "none"}`,
   ];
 }

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type LaunchedBrowser, launchBrowser } from "./browser";
+import type { RunningServer } from "./devServer";
 import { GamePage } from "./gamePage";
+import { type BuiltSite, buildSite, previewSite } from "./productionServer";
 
 let game: GamePage;
 
@@ -39,5 +42,57 @@ describe("start-up in Chromium: loading scene, SDK layer, hub", () => {
     expect(await game.shown("CC_buttonContinue")).toBe(true);
     await game.expectScreen("hub-continue");
     expect(game.errors).toEqual([]);
+  });
+});
+
+describe("start-up of the production build: the files the page preloads", () => {
+  let site: BuiltSite;
+  let server: RunningServer;
+  let browser: LaunchedBrowser;
+
+  beforeAll(async () => {
+    site = await buildSite("production");
+    server = await previewSite(site);
+    browser = await launchBrowser({ width: 1024, height: 576 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    site?.remove();
+  });
+
+  it("are each fetched once, and the game reads every one of them on its way to the hub", async () => {
+    const page = await browser.context.newPage();
+    const requests = new Map<string, number>();
+    page.on("request", (r) => requests.set(r.url(), (requests.get(r.url()) ?? 0) + 1));
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error" || /preload/i.test(m.text())) errors.push(m.text());
+    });
+    // what the game's code fetches, by absolute address
+    await page.addInitScript(() => {
+      const read = ((globalThis as any).__gameFetches = new Set<string>());
+      const f = globalThis.fetch.bind(globalThis);
+      globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        read.add(new URL(input instanceof Request ? input.url : String(input), location.href).href);
+        return f(input, init);
+      };
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => performance.getEntriesByName("startup:hub-ready").length > 0, null, { timeout: 60000, polling: 100 });
+
+    const preloads = (await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="fetch"]')].map((l) => (l as HTMLLinkElement).href),
+    )) as string[];
+    const read = new Set((await page.evaluate(() => [...(globalThis as any).__gameFetches])) as string[]);
+    // the first scene's prefab, its pictures, the manifest and the configuration; the hub's prefab for the way on
+    for (const file of ["manifest.json", "view/scene/vLoadingScene.prefab.json", "2d/ui/hub/backdrop.png", "cfg/cfg.bin", "view/scene/vHubScene.prefab.json"]) {
+      expect(preloads).toContain(new URL(file, server.url).href);
+    }
+    expect(preloads.filter((u) => !read.has(u)), "preloaded and never read by the game").toEqual([]);
+    expect(preloads.filter((u) => requests.get(u) !== 1), "preloaded and fetched again").toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -9,7 +9,7 @@ import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { EDITION_GAME_NAME } from "./vLoadingScene";
+import { EDITION_GAME_NAME, markStartUp } from "./vLoadingScene";
 
 /** Opens a view only when it exists in this build; others are logged and nothing opens. */
 function openIfBuilt(name: string, context?: Record<string, unknown> | null): void {
@@ -67,7 +67,11 @@ export class vHubScene extends SceneBase {
     show(this.buttonNewGame, true);
     show(this.buttonSetting, true);
     this.showDesktopButton();
-    MsgHandler.registerListeners(this, { MSG_SHORT_CUT_STATE_CHANGED: () => this.showDesktopButton() });
+    MsgHandler.registerListeners(this, {
+      MSG_SHORT_CUT_STATE_CHANGED: () => this.showDesktopButton(),
+      // the transition into the hub has ended: its touch blocker is gone
+      MSG_WARP_SCENE_COMPLETED: () => markStartUp("hub-ready"),
+    });
   }
 
   /** 桌面 is offered only where the channel can add a desktop shortcut. */

@@ -1,4 +1,5 @@
 import { AssetLoader } from "../../../engine/assets/AssetLoader";
+import { EngineEvent } from "../../../engine/core/Engine";
 import { Node } from "../../../engine/core/Node";
 import { tween } from "../../../engine/actions/Tween";
 import { delay, fadeIn, fadeOut, repeatForever, sequence } from "../../../engine/actions/actionFactories";
@@ -31,6 +32,21 @@ export interface LoadingUpdater {
   startUpdate(): void;
 }
 export type LoadingUpdaterFactory = (scene: vLoadingScene, onUiMsg: (message: string, data?: unknown) => void) => LoadingUpdater;
+
+/**
+ * Start-up moments put on the page's performance timeline (where there is one), for DevTools and the start-up
+ * bench: the loading scene on the screen and the hub ready for a tap.
+ */
+export function markStartUp(moment: "loading-painted" | "hub-ready"): void {
+  globalThis.performance?.mark?.(`startup:${moment}`);
+}
+
+/** Seconds the bar takes to fill, and the logo to drop in. */
+export const LOADING_BAR_TIME = 0.5;
+export const LOGO_DROP_TIME = 0.3;
+
+/** The transition overlay's prefab: the warp to the hub opens with it. */
+const WARP_OVERLAY_PREFAB = "view/node/vWarpSceneNode";
 
 /** The edition whose logo is `spriteLogo_vfb`. */
 export const EDITION_GAME_NAME = "Quenby";
@@ -101,6 +117,11 @@ export class vLoadingScene extends SceneBase {
     if (this.labelProgress) this.labelProgress.string = "0%";
     for (const s of [this.spriteLogo_vfb, this.spriteLogo_kqtn]) if (s) s.node.active = false;
 
+    // drawn in the coming frame, the scene is on the screen when the frame after it begins
+    this.engine?.events.once(EngineEvent.AFTER_DRAW, () => {
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => markStartUp("loading-painted"));
+      else markStartUp("loading-painted");
+    });
     this.context.beginTime = Tools.time;
     this.sequence = GameStartUp.create({
       loader: AssetLoader.current,
@@ -128,15 +149,15 @@ export class vLoadingScene extends SceneBase {
       }
       const factory = vLoadingScene.createUpdater;
       if (factory) factory(this, (m, d) => this.onUpdaterUiMsg(m, d)).startUpdate();
-      else seq.beginLoading();
+      else this.beginLoading();
     } else {
       this._bH5 = true;
-      seq.beginLoading();
+      this.beginLoading();
     }
 
     if (this.progressBar) {
       tween(this.progressBar)
-        .to(0.5, { progress: 1 })
+        .to(LOADING_BAR_TIME, { progress: 1 })
         .call(() => seq.complete("bar"))
         .start(this.engine ?? undefined);
     } else {
@@ -147,13 +168,24 @@ export class vLoadingScene extends SceneBase {
     if (info) this.applyLicence(info);
   }
 
+  /**
+   * Loading begins (after the hot update on native builds), the configuration first; the transition's overlay
+   * is loaded beside it, so that the warp to the hub starts its cover-in at once when play begins.
+   */
+  private beginLoading(): void {
+    const seq = this.sequence;
+    if (!seq || seq.bLoadingBegun) return;
+    seq.beginLoading();
+    ViewServices.preloadRess([WARP_OVERLAY_PREFAB], () => {});
+  }
+
   private refreshLabel(): void {
     if (!this.labelProgress || !this.progressBar) return;
     this.labelProgress.string = `${Math.floor(100 * this.progressBar.progress)}%`;
   }
 
   onUpdaterUiMsg(message: string, _data?: unknown): void {
-    if (message === "UPDATER_UI_MSG_ENTER_NEXT_SCENE") this.sequence?.beginLoading();
+    if (message === "UPDATER_UI_MSG_ENTER_NEXT_SCENE") this.beginLoading();
     else if (message === "UPDATER_UI_MSG_PLAY_LOGO_BEGIN") {
       if (this.nodeResource && this.nodeResource !== this) this.nodeResource.active = false;
     } else if (message === "UPDATER_UI_MSG_PLAY_LOGO_END") {
@@ -187,7 +219,7 @@ export class vLoadingScene extends SceneBase {
     const y = node.y;
     node.y = y + mgrDirector.fullHeight;
     tween(node)
-      .to(0.3, { y }, { easing: "backOut" })
+      .to(LOGO_DROP_TIME, { y }, { easing: "backOut" })
       .call(() => onEnd())
       .start(this.engine ?? undefined);
   }
