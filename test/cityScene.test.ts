@@ -196,7 +196,7 @@ describe("the HUD's parts", () => {
     expect(parts.moneyTips.moneyTipQueue).toHaveLength(queued);
     expect(parts.night.bInLight).toBe(false);
     const owners = MsgHandler.globalHandlers.map((r) => r.caller);
-    for (const part of [parts.moneyTips, parts.taskPanel, parts.mainTasks, parts.night, parts.emergency]) expect(owners).not.toContain(part);
+    for (const part of [parts.moneyTips, parts.taskPanel, parts.mainTasks, parts.night, parts.emergency, parts.options]) expect(owners).not.toContain(part);
   });
 });
 

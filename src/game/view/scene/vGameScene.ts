@@ -4,19 +4,15 @@ import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { instantiate } from "../../../engine/prefab/instantiate";
 import type { Prefab } from "../../../engine/prefab/Prefab";
-import { cfg } from "../../../cfg";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
-import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
 import { SceneBase } from "../../../quorframework/view/SceneBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegistry";
 import type { ResItem } from "../../../quorframework/view/ViewRuntime";
-import { SFSM } from "../../component/SFSM";
-import { mgrDelivery } from "../../manager/mgrDelivery";
+import type { SFSM } from "../../component/SFSM";
 import { mgrDirector } from "../../manager/mgrDirector";
-import { mgrGame } from "../../manager/mgrGame";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { CityHudParts } from "./hud/CityHudParts";
 import type { CityHud, CityMapController } from "./hud/HudPart";
@@ -27,20 +23,15 @@ export type { CityMapController } from "./hud/HudPart";
 export const MAP_PREFAB = "view/game/map";
 export const MAP_ROLE_PREFAB = "view/game/role";
 
-export const TS_MAIN = 1;
-export const TS_DELIVERY = 2;
-
-interface NpcFuncStatics {
-  useOption?(option: unknown): void;
-}
+export { TS_DELIVERY, TS_MAIN } from "./hud/TaskBoard";
 
 /**
  * The scene in which a run is played: the city map under the world layer, driven from the frame
  * update, and the HUD over it, made of parts that each own a sub-tree of the prefab (hud/): clock,
- * state bars, money tips, task panel and tips, delivery panel, badges, buttons, tints, the main
- * tasks, the night, the emergency and cure, and the camera. The scene binds the parts' roots, runs
- * the task-panel machine, the frame and the one-second loop in their order, and keeps the names that
- * the map controller and the tutorial use.
+ * state bars, money tips, task panel, board and tips, delivery panel, badges, buttons, tints, the
+ * main tasks, rewarded options, the night, the emergency and cure, and the camera. The scene binds
+ * the parts' roots, loads the map, runs the frame and the one-second loop in their order, and keeps
+ * the names that the map controller and the tutorial use.
  */
 export class vGameScene extends SceneBase implements CityHud {
   static instance: vGameScene | null = null;
@@ -61,7 +52,6 @@ export class vGameScene extends SceneBase implements CityHud {
   nodeNpcTip: Node | null = null;
 
   gameController: CityMapController | null = null;
-  TASK_FSM = new SFSM();
   /** The HUD's parts, once the prefab is bound. */
   parts: CityHudParts | null = null;
   private hudLoop: Timer | null = null;
@@ -105,7 +95,6 @@ export class vGameScene extends SceneBase implements CityHud {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     vGameScene.instance = this;
-    MsgHandler.registerListeners(this, { MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccessd });
     const parts = new CityHudParts(
       {
         scene: this,
@@ -124,12 +113,7 @@ export class vGameScene extends SceneBase implements CityHud {
     this.parts = parts;
     parts.start();
     this.loadMap();
-    this.TASK_FSM.rgState(TS_MAIN, this.enterMain, this.executeMain, () => {}, this);
-    this.TASK_FSM.rgState(TS_DELIVERY, this.enterDelivery, this.executeDelivery, () => {}, this);
-    this.TASK_FSM.setNextState(TS_MAIN);
-    parts.taskPanel.show(false);
-    parts.delivery.show(false);
-    this.updateTask(0);
+    parts.board.open();
     this.updatePerSecond();
     this.hudLoop = Timer.callLoop(1, () => this.updatePerSecond(), this);
     if (this.nodeNpcTip) this.nodeNpcTip.active = false;
@@ -187,38 +171,14 @@ export class vGameScene extends SceneBase implements CityHud {
     return (node.getComponent(cls) as T | null) ?? null;
   }
 
-  // ---- task panel machine ----
-
-  private enterMain(): void {
-    this.parts?.taskPanel.show(mgrGame.getCanShowMainTaskPanel());
-    this.parts?.delivery.show(false);
-    this.refreshPanelData();
-  }
-
-  private executeMain(): void {
-    if (mgrDelivery.getCurOrderId() !== 0) this.TASK_FSM.setNextState(TS_DELIVERY);
-  }
-
-  private enterDelivery(): void {
-    this.parts?.taskPanel.show(false);
-    this.parts?.delivery.show(true);
-    this.refreshPanelData();
-  }
-
-  private executeDelivery(): void {
-    if (mgrDelivery.getCurOrderId() === 0) this.TASK_FSM.setNextState(TS_MAIN);
-  }
-
-  /** The task machine, then one task tip. */
-  updateTask(dt: number): void {
-    this.TASK_FSM.update(dt);
-    this.parts?.taskTips.tryShowTaskTip();
+  /** The task-panel machine (main tasks or the running delivery order). */
+  get TASK_FSM(): SFSM | null {
+    return this.parts?.board.TASK_FSM ?? null;
   }
 
   /** The money, the day and the task lists. */
   refreshPanelData(): void {
-    this.parts?.clock.refreshPanelData();
-    this.parts?.taskPanel.refreshPanelData();
+    this.parts?.board.refreshPanelData();
   }
 
   // ---- frame ----
@@ -237,7 +197,7 @@ export class vGameScene extends SceneBase implements CityHud {
     controller.tryUpdate(dt);
     if (DialogBase.GLOBAL_DIALOG_COUNT !== 0) return;
     p.stateBars.updateStateBars();
-    this.updateTask(dt);
+    p.board.updateTask(dt);
     p.phone.updatePhoneBadge();
     p.express.updateExpressBadge();
     p.mainTasks.updateReceiveMainTask(dt);
@@ -256,19 +216,6 @@ export class vGameScene extends SceneBase implements CityHud {
     p.moneyTips.tryShowMoneyTip();
     p.phone.everySecond();
     p.express.everySecond();
-  }
-
-  // ---- rewarded options ----
-
-  /** An NPC option whose rewarded video has paid out is applied. */
-  onMsgAdEventSuccessd(payload: unknown): void {
-    const userData = (payload as { userData?: { optionId?: unknown } } | null)?.userData;
-    if (!userData || userData.optionId === undefined || userData.optionId === null) return;
-    const option = (cfg._allDbs.fix_NPC_option_db as Record<string, unknown> | undefined)?.[String(userData.optionId)];
-    if (!option) return;
-    const npcFunc = componentClassByName("NPCFunc") as unknown as NpcFuncStatics | undefined;
-    if (typeof npcFunc?.useOption === "function") npcFunc.useOption(option);
-    else console.warn("[警告] vGameScene: NPCFunc.useOption is not part of this build yet");
   }
 
   // ---- what the map, the tutorial and the day's flow call on the scene ----

@@ -10,7 +10,9 @@ import type { CityHud, HudPart } from "./HudPart";
 import { MainTasks } from "./MainTasks";
 import { MoneyTips } from "./MoneyTips";
 import { Nightfall } from "./Nightfall";
+import { RewardedOptions } from "./RewardedOptions";
 import { StateBars } from "./StateBars";
+import { TaskBoard } from "./TaskBoard";
 import { TaskPanel } from "./TaskPanel";
 import { TaskTips } from "./TaskTips";
 import { WorldLayer } from "./WorldLayer";
@@ -48,6 +50,8 @@ export class CityHudParts {
   readonly night: Nightfall;
   readonly emergency: EmergencyCure;
   readonly cameraRig: CameraRig;
+  readonly board: TaskBoard;
+  readonly options: RewardedOptions;
 
   constructor(roots: CityHudRoots, hud: CityHud) {
     this.world = new WorldLayer(roots.nodeAllRes, hud);
@@ -65,10 +69,13 @@ export class CityHudParts {
     this.night = new Nightfall(hud, this.world, this.express);
     this.emergency = new EmergencyCure(roots.nodeEmergency, hud, this.world);
     this.cameraRig = new CameraRig(roots.scene, hud);
+    this.board = new TaskBoard(hud, this.clock, this.taskPanel, this.delivery, this.taskTips);
+    this.options = new RewardedOptions(null, hud);
   }
 
   private get all(): HudPart[] {
     return [
+      this.options,
       this.world,
       this.clock,
       this.stateBars,
@@ -84,6 +91,7 @@ export class CityHudParts {
       this.night,
       this.emergency,
       this.cameraRig,
+      this.board,
     ];
   }
 
