@@ -23,6 +23,41 @@ export interface MassageLinePanelNodes {
   priceLabels: Array<Label | null>;
 }
 
+/** The answer nodes of a panel under their prefab names, as both dialogs with a panel show them. */
+export interface MassageAnswerNodes {
+  readonly buttonOption1: ScleableButton | null;
+  readonly buttonOption2: ScleableButton | null;
+  readonly labelOption1: Label | null;
+  readonly labelOption2: Label | null;
+  readonly nodePrice1: Node | null;
+  readonly nodePrice2: Node | null;
+  readonly labelPrice1: Label | null;
+  readonly labelPrice2: Label | null;
+}
+
+/** Gives a dialog the answer nodes of its `linePanel` under their prefab names (null before it is built). */
+export function exposeAnswerNodes(dialog: abstract new (...args: never[]) => { linePanel: MassageLinePanel | null }): void {
+  const pick: Record<keyof MassageAnswerNodes, (n: MassageLinePanelNodes) => unknown> = {
+    buttonOption1: (n) => n.buttons[0],
+    buttonOption2: (n) => n.buttons[1],
+    labelOption1: (n) => n.captions[0],
+    labelOption2: (n) => n.captions[1],
+    nodePrice1: (n) => n.priceTags[0],
+    nodePrice2: (n) => n.priceTags[1],
+    labelPrice1: (n) => n.priceLabels[0],
+    labelPrice2: (n) => n.priceLabels[1],
+  };
+  for (const [name, of] of Object.entries(pick)) {
+    Object.defineProperty(dialog.prototype, name, {
+      configurable: true,
+      get(this: { linePanel: MassageLinePanel | null }) {
+        const nodes = this.linePanel?.nodes;
+        return (nodes && of(nodes)) ?? null;
+      },
+    });
+  }
+}
+
 /** What the panel asks of its owner. */
 export interface MassageLinePanelOwner {
   /** The node the typing timer is bound to. */

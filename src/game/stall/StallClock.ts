@@ -5,7 +5,6 @@ import { Const } from "../Const";
 import { mgrBag } from "../manager/mgrBag";
 import { mgrGameTimer } from "../manager/mgrGameTimer";
 
-export const ICON_SIZE = 80;
 export const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
 
 /** The calendar text of an absolute game time, read in UTC+8 whatever the device's zone. */

@@ -3,8 +3,7 @@ import { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/ui/Sprite";
 import { mgrGuide } from "../manager/mgrGuide";
 import { mgrStall } from "../manager/mgrStall";
-import { ICON_SIZE } from "./StallClock";
-import { stallGoodsIcon } from "./StallGoodsBoard";
+import { ICON_SIZE, stallGoodsIcon } from "./StallGoodsBoard";
 import type { StallLayout } from "./StallLayout";
 
 type Point = { x: number; y: number };

@@ -4,8 +4,11 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { cfg } from "../../cfg";
 import { ScleableButton } from "../../quorframework/component/ScleableButton";
 import { mgrStall } from "../manager/mgrStall";
+import { mgrTip } from "../manager/mgrTip";
 import { findBelow } from "../view/dialog/DialogPart";
 import type { StallLayout } from "./StallLayout";
+
+type Point = { x: number; y: number };
 
 export interface StallItemRow {
   id: number;
@@ -28,6 +31,10 @@ export interface StallGoodsBoardTaps {
   useType(k: number): void;
   stopWindy(k: number): void;
 }
+
+export const MONEY_ICON = "2d/ui/_common/money";
+/** The goods icons that fly and are dragged. */
+export const ICON_SIZE = 80;
 
 const show = (n: Node | null | undefined, visible: boolean): void => {
   if (n) n.active = visible;
@@ -136,6 +143,27 @@ export class StallGoodsBoard {
 
   showStopWindy(visible: boolean): void {
     for (let k = 1; k <= 5; k++) show(this.node("buttonStopWindy", k), visible);
+  }
+
+  /**
+   * A sale on screen: the position's picture goes, the goods' icon jumps from it (or from the customer
+   * when it stands nowhere) to the customer, coins burst from there to the money; then `onLanded`,
+   * unless `host` is gone by then.
+   */
+  flySold(k: number, itemId: number, customer: Node, gold: Point | null, host: Node, onLanded: () => void): void {
+    const sprite = k ? this.sprite(k) : null;
+    if (sprite) sprite.spriteFrame = null;
+    const from = (k ? this.node("nodeStallRes", k) : null)?.convertToWorldSpaceAR() ?? customer.convertToWorldSpaceAR();
+    const spinePos = customer.convertToWorldSpaceAR({ x: 0, y: 80 });
+    const finish = (): void => {
+      if (host.isValid) onLanded();
+    };
+    const jumped = mgrTip.showItemJumpTo(stallGoodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, spinePos, () => {
+      if (!host.isValid) return;
+      const burst = mgrTip.showItemBoomTo(MONEY_ICON, 38, 30, spinePos, gold ?? spinePos, 10, finish);
+      if (burst.length === 0) finish();
+    });
+    if (!jumped) finish();
   }
 
   /** Shows the unlocked positions, and on a locked one the video offer where `offer` allows it. */

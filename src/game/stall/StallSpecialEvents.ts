@@ -15,12 +15,11 @@ import { mgrSound } from "../manager/mgrSound";
 import { mgrStall } from "../manager/mgrStall";
 import { mgrTip } from "../manager/mgrTip";
 import type { vStallThiefNode } from "../view/node/vStallThiefNode";
+import { ICON_SIZE, MONEY_ICON, stallGoodsIcon } from "./StallGoodsBoard";
 
 export const WIND_SOUND_ID = 210;
 export const THIEF_SPINE_ID = "npc_07";
 export const WIND_SPINE_ID = "cj_feng";
-const MONEY_ICON = "2d/ui/_common/money";
-const ICON_SIZE = 80;
 const WIND_XS = [-400, -100, 200];
 
 /** What the stall's events ask of the stall scene. */
@@ -47,13 +46,6 @@ interface WindyGoodsRow {
   icon: string;
   bWindy: number | boolean;
   addflyAngleSecond: number;
-}
-
-/** A goods' icon: its item row's picture, else its stall row's. */
-function goodsIcon(itemId: number): string {
-  const item = cfg.get_item_template_db(itemId) as { icon?: string } | undefined;
-  if (item?.icon) return String(item.icon);
-  return String((cfg.get_stall_item_db(itemId) as WindyGoodsRow | undefined)?.icon ?? "");
 }
 
 /**
@@ -183,7 +175,7 @@ export class StallSpecialEvents {
       this.host.fillData();
       after?.();
     };
-    const icon = mgrTip.showItemJumpTo(goodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, to, land);
+    const icon = mgrTip.showItemJumpTo(stallGoodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, to, land);
     if (!icon) land();
   }
 
@@ -323,7 +315,7 @@ export class StallSpecialEvents {
     find.setContentSize(ICON_SIZE, ICON_SIZE);
     const sprite = find.addComponent(Sprite);
     sprite.sizeMode = "custom";
-    sprite.loadSpriteFrameAndKeepSize(goodsIcon(row.id));
+    sprite.loadSpriteFrameAndKeepSize(stallGoodsIcon(row.id));
     find.setPosition(-700, -ICON_SIZE / 2);
     layer.addChild(find);
     this.windFinds.push(find);

@@ -1,7 +1,6 @@
 import { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
-import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import type { Spine } from "../../../quorframework/effect/Spine";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
@@ -16,7 +15,7 @@ import type { CuppingJar, CuppingJarPanel } from "../../massage/CuppingJar";
 import { type MassageLine, MassageEventPlayer } from "../../massage/MassageEventPlayer";
 import { MassageBed } from "../../massage/MassageBed";
 import { MassageFaceView } from "../../massage/MassageFaceView";
-import { MassageLinePanel } from "../../massage/MassageLinePanel";
+import { type MassageAnswerNodes, MassageLinePanel, exposeAnswerNodes } from "../../massage/MassageLinePanel";
 import { MassageValueBars, type ValueTip } from "../../massage/MassageValueBars";
 import {
   MASSAGE_INTENSITY_NORMAL,
@@ -52,10 +51,13 @@ const PREFAB_NODES = [
   "nodeBedMassage", "nodeBedCupping", "nodeHandLeft", "nodeHandRight", "nodeHandLeftStart", "nodeHandLeftEnd",
   "nodeHandRightStart", "nodeHandRightEnd", "nodeOil", "nodeSatisfy", "nodeHurt", "nodeFace", "spriteFaceNor",
   "spriteFaceGood", "spriteFaceBad", "spriteFaceHurt", "nodeLayoutSatisfyValueTip", "nodeLayoutHurtValueTip",
-  "nodeMHLabel", "nodeMHHead", "nodeDialogue", "spriteHead1", "spriteHead2", "spriteHead3", "nodePrice1", "nodePrice2",
+  "nodeMHLabel", "nodeMHHead", "nodeDialogue", "spriteHead1", "spriteHead2", "spriteHead3",
   "nodeBackCuping", "nodeCupingPos1", "nodeCupingPos2", "nodeCupingPos3", "nodeCupingPos4", "nodeCupingPos5",
   "nodeCupingPos6", "nodeCupingAnim", "nodeCupingNode", "nodeCuppingSkin1", "nodeCuppingSkin2", "nodeCuppingSkin3", "nodeTimeBg",
 ] as const;
+
+// the answer nodes are the line panel's, shown on the dialog under their prefab names
+export interface vMassageDialog extends MassageAnswerNodes {}
 
 /**
  * The massage parlour: one visit from the choice of therapist and service through a massage or a
@@ -63,6 +65,7 @@ const PREFAB_NODES = [
  * rules are a plain model; the bars, the face, the two beds and the line panel are parts, each on
  * its own nodes; this dialog runs the visit's states and hands each part its turn.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: merged with the answer nodes' interface above
 export class vMassageDialog extends DialogBase implements CuppingJarPanel {
   static readonly ST_SELECT_THERAPIST = S.ST_SELECT_THERAPIST;
   static readonly ST_SELECT_SERVICE = S.ST_SELECT_SERVICE;
@@ -109,14 +112,6 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
   spriteHead2: Node | null = null;
   spriteHead3: Node | null = null;
   labelDialogue: Label | null = null;
-  buttonOption1: ScleableButton | null = null;
-  buttonOption2: ScleableButton | null = null;
-  labelOption1: Label | null = null;
-  labelOption2: Label | null = null;
-  nodePrice1: Node | null = null;
-  nodePrice2: Node | null = null;
-  labelPrice1: Label | null = null;
-  labelPrice2: Label | null = null;
   nodeBackCuping: Node | null = null;
   nodeCupingPos1: Node | null = null;
   nodeCupingPos2: Node | null = null;
@@ -180,12 +175,6 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
       CC_progressBarSatisfy: [ProgressBar],
       CC_progressBarHurt: [ProgressBar],
       CC_labelDialogue: [Label],
-      CC_buttonOption1: [ScleableButton],
-      CC_buttonOption2: [ScleableButton],
-      CC_labelOption1: [Label],
-      CC_labelOption2: [Label],
-      CC_labelPrice1: [Label],
-      CC_labelPrice2: [Label],
       CC_labelTime: [Label],
     };
     for (const n of PREFAB_NODES) config[`CC_${n}`] = [Node];
@@ -502,5 +491,7 @@ exposePartFields(vMassageDialog, "visit", [
   "curSelectTherapistId", "curSelectOilId", "massageSkillId", "cuppingSkillId", "massageIntensity", "massageSatisfyUsedTime",
   "massageHurtUsedTime", "initGold", "cuppingJarCounts", "massageSatisfyValue", "massageHurtValue", "cuppingSatisfyValue", "cuppingHurtValue",
 ]);
+
+exposeAnswerNodes(vMassageDialog);
 
 registerView("vMassageDialog", vMassageDialog);

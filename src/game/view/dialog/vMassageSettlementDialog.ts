@@ -4,14 +4,13 @@ import type { Node } from "../../../engine/core/Node";
 import { Node as NodeClass } from "../../../engine/core/Node";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { E_PLAYER_STATE } from "../../Const";
 import type { ConditionGetter } from "../../component/Condition";
 import { MassageEventPlayer } from "../../massage/MassageEventPlayer";
-import { MassageLinePanel } from "../../massage/MassageLinePanel";
+import { type MassageAnswerNodes, MassageLinePanel, exposeAnswerNodes } from "../../massage/MassageLinePanel";
 import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrMassage } from "../../manager/mgrMassage";
 import { mgrPlayerState } from "../../manager/mgrPlayerState";
@@ -43,11 +42,15 @@ export function signedText(n: number): string {
   return n >= 0 ? `+${n}` : String(n);
 }
 
+// the answer nodes are the line panel's, shown on the dialog under their prefab names
+export interface vMassageSettlementDialog extends MassageAnswerNodes {}
+
 /**
  * The end of a parlour visit: the verdict with its face and the changes of mood and health, applied
  * at once together with the visit count, the task message and the visit's game time; then the
  * therapist's closing conversation, after which it closes (and the parlour with it).
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: merged with the answer nodes' interface above
 export class vMassageSettlementDialog extends DialogBase {
   spriteEmoji: Sprite | null = null;
   labelEvalute: Label | null = null;
@@ -58,14 +61,6 @@ export class vMassageSettlementDialog extends DialogBase {
   nodeHead2: Node | null = null;
   nodeHead3: Node | null = null;
   labelText: Label | null = null;
-  buttonOption1: ScleableButton | null = null;
-  buttonOption2: ScleableButton | null = null;
-  labelOption1: Label | null = null;
-  labelOption2: Label | null = null;
-  nodePrice1: Node | null = null;
-  nodePrice2: Node | null = null;
-  labelPrice1: Label | null = null;
-  labelPrice2: Label | null = null;
   eventPlayer: MassageEventPlayer | null = null;
   linePanel: MassageLinePanel | null = null;
 
@@ -89,14 +84,6 @@ export class vMassageSettlementDialog extends DialogBase {
       CC_nodeHead2: [NodeClass],
       CC_nodeHead3: [NodeClass],
       CC_labelText: [Label],
-      CC_buttonOption1: [ScleableButton],
-      CC_buttonOption2: [ScleableButton],
-      CC_labelOption1: [Label],
-      CC_labelOption2: [Label],
-      CC_nodePrice1: [NodeClass],
-      CC_nodePrice2: [NodeClass],
-      CC_labelPrice1: [Label],
-      CC_labelPrice2: [Label],
     };
   }
 
@@ -158,5 +145,7 @@ export class vMassageSettlementDialog extends DialogBase {
     this.eventPlayer?.tryUpdate(dt);
   }
 }
+
+exposeAnswerNodes(vMassageSettlementDialog);
 
 registerView("vMassageSettlementDialog", vMassageSettlementDialog);

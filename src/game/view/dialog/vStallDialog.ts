@@ -19,12 +19,12 @@ import { E_TASK_MESSEGE, mgrTask } from "../../manager/mgrTask";
 import { mgrTip } from "../../manager/mgrTip";
 import { StallBagPanel } from "../../stall/StallBagPanel";
 import { StallBargainBar } from "../../stall/StallBargainBar";
-import { ICON_SIZE, StallClock } from "../../stall/StallClock";
+import { StallClock } from "../../stall/StallClock";
 import { StallCrowd } from "../../stall/StallCrowd";
 import type { StallCustomer, StallPanel } from "../../stall/StallCustomer";
 import { GUIDE_SPINE_ID, StallCustomerQueue } from "../../stall/StallCustomerQueue";
 import { StallDrag } from "../../stall/StallDrag";
-import { StallGoodsBoard, type StallItemRow, stallGoodsIcon } from "../../stall/StallGoodsBoard";
+import { StallGoodsBoard, type StallItemRow } from "../../stall/StallGoodsBoard";
 import { StallLayout, type StallPos } from "../../stall/StallLayout";
 import { StallSpecialEvents } from "../../stall/StallSpecialEvents";
 import type { vStallBagItem } from "../node/vStallBagItem";
@@ -38,7 +38,7 @@ export const STALL_GUIDE_ID = 107;
 export { GUIDE_SPINE_ID };
 export const AD_YAOHE = "video_stall_yaohe";
 export const AD_UNLOCK_GRID = "video_unlock_stall_grid";
-export const MONEY_ICON = "2d/ui/_common/money";
+export { MONEY_ICON } from "../../stall/StallGoodsBoard";
 export const CLOSE_HOUR = 20;
 export const SALE_SECONDS = 300;
 export const SHOUT_SECONDS = 30;
@@ -395,26 +395,15 @@ export class vStallDialog extends DialogBase implements StallPanel {
   saleItem(customer: StallCustomer, itemId: number, price: number, onDone: () => void): void {
     mgrStall.saleItem(itemId, price);
     mgrGameTimer.trySkipTime(SALE_SECONDS, true);
-    const k = this.layout.positions().find((p) => this.layout.itemAt(p) === itemId);
-    const sprite = k ? (this.board?.sprite(k) ?? null) : null;
-    if (sprite) sprite.spriteFrame = null;
-    const from = (k ? this.board?.node("nodeStallRes", k) : null)?.convertToWorldSpaceAR() ?? customer.convertToWorldSpaceAR();
-    const spinePos = customer.convertToWorldSpaceAR({ x: 0, y: 80 });
-    const gold = this.nodeGold?.convertToWorldSpaceAR() ?? spinePos;
-    const finish = (): void => {
-      if (!this.isValid) return;
+    const k = this.layout.positions().find((p) => this.layout.itemAt(p) === itemId) ?? 0;
+    const gold = this.nodeGold?.convertToWorldSpaceAR() ?? null;
+    this.board?.flySold(k, itemId, customer, gold, this, () => {
       mgrTip.showMsgTip("服务了一个顾客，时间过去了5分钟");
       this.layout.emptySoldOut(itemId);
       Timer.callLater(0.01, () => this.board?.hideAllPrices(), this);
       this.fillData();
       onDone();
-    };
-    const jumped = mgrTip.showItemJumpTo(stallGoodsIcon(itemId), ICON_SIZE, ICON_SIZE, from, spinePos, () => {
-      if (!this.isValid) return;
-      const burst = mgrTip.showItemBoomTo(MONEY_ICON, 38, 30, spinePos, gold, 10, finish);
-      if (burst.length === 0) finish();
     });
-    if (!jumped) finish();
   }
 
   addSellCount(): void {
