@@ -109,19 +109,15 @@ function filesOfAsset(
   return out;
 }
 
-type AssetRef = { path: string; type: string };
-
 /**
  * The first scene needs the asset manifest, its prefab with the prefab's pictures and, right after, the packed
  * configuration; the game asks for them one after another, once its code has run and the renderer is up. Fetch
  * preloads in the page start all of them at once with the code; the game's own requests then take the answers.
- * What the way on needs (`next`: the assets preloaded while the bar runs, the transition's overlay) is preloaded
- * too, at low priority, so that it does not hold up the first scene.
  */
-function preloadStartUpFiles(first: readonly AssetRef[], next: readonly AssetRef[]): Plugin {
+function preloadFirstSceneFiles(wanted: readonly { path: string; type: string }[]): Plugin {
   let assetsDir = "";
   return {
-    name: "preload-start-up-files",
+    name: "preload-first-scene-files",
     apply: "build",
     configResolved: (config) => void (assetsDir = config.publicDir),
     transformIndexHtml: {
@@ -129,18 +125,11 @@ function preloadStartUpFiles(first: readonly AssetRef[], next: readonly AssetRef
       handler() {
         const manifest = readBuiltManifest(assetsDir);
         if (!manifest) return [];
-        const firstFiles = new Set<string>(["manifest.json"]);
-        for (const a of first) filesOfAsset(assetsDir, manifest.assets, a.path, a.type, firstFiles);
-        const nextFiles = new Set<string>(firstFiles);
-        for (const a of next) filesOfAsset(assetsDir, manifest.assets, a.path, a.type, nextFiles);
-        for (const f of firstFiles) nextFiles.delete(f);
+        const files = new Set<string>(["manifest.json"]);
+        for (const a of wanted) filesOfAsset(assetsDir, manifest.assets, a.path, a.type, files);
         // the address the game fetches: each part of the path encoded
-        const link = (f: string, low: boolean) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `./${f.split("/").map(encodeURIComponent).join("/")}`, ...(low ? { fetchpriority: "low" } : {}) },
-          injectTo: "head" as const,
-        });
-        return [...[...firstFiles].map((f) => link(f, false)), ...[...nextFiles].map((f) => link(f, true))];
+        const href = (f: string) => `./${f.split("/").map(encodeURIComponent).join("/")}`;
+        return [...files].map((f) => ({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: href(f) }, injectTo: "head" as const }));
       },
     },
   };
@@ -186,20 +175,10 @@ export default defineConfig({
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
     preloadRendererChunks(["WebGLRenderer", "browserAll", "init"]),
-    preloadStartUpFiles(
-      [
-        { path: "view/scene/vLoadingScene", type: "prefab" },
-        { path: "cfg/cfg", type: "bytes" },
-      ],
-      [
-        { path: "2d/animation/defaultDialogOpen", type: "animClip" },
-        { path: "2d/animation/defaultDialogClose", type: "animClip" },
-        { path: "2d/anim_node/streak", type: "prefab" },
-        { path: "view/scene/vHubScene", type: "prefab" },
-        { path: "view/scene/vGameScene", type: "prefab" },
-        { path: "view/node/vWarpSceneNode", type: "prefab" },
-      ],
-    ),
+    preloadFirstSceneFiles([
+      { path: "view/scene/vLoadingScene", type: "prefab" },
+      { path: "cfg/cfg", type: "bytes" },
+    ]),
   ],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },

@@ -86,8 +86,8 @@ describe("start-up of the production build: the files the page preloads", () => 
       [...document.querySelectorAll('link[rel="preload"][as="fetch"]')].map((l) => (l as HTMLLinkElement).href),
     )) as string[];
     const read = new Set((await page.evaluate(() => [...(globalThis as any).__gameFetches])) as string[]);
-    // the first scene's prefab, its pictures, the manifest and the configuration; the hub's prefab for the way on
-    for (const file of ["manifest.json", "view/scene/vLoadingScene.prefab.json", "2d/ui/hub/backdrop.png", "cfg/cfg.bin", "view/scene/vHubScene.prefab.json"]) {
+    // the first scene's prefab, its pictures, the manifest and the configuration
+    for (const file of ["manifest.json", "view/scene/vLoadingScene.prefab.json", "2d/ui/hub/backdrop.png", "cfg/cfg.bin"]) {
       expect(preloads).toContain(new URL(file, server.url).href);
     }
     expect(preloads.filter((u) => !read.has(u)), "preloaded and never read by the game").toEqual([]);

@@ -90,7 +90,11 @@ async function boot(): Promise<void> {
 
   // development scenes by name (?scene=vDevSampleScene), in development builds only; the game starts at the
   // loading scene
-  if (!(import.meta.env.DEV && (await launchDevScene(engine, loader)))) mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
+  if (!(import.meta.env.DEV && (await launchDevScene(engine, loader)))) {
+    // the first scene's prefab and pictures start loading now, not when the first frame enters the scene
+    void loader.load("view/scene/vLoadingScene", "prefab");
+    mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
+  }
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");
     const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount) : null;

@@ -45,6 +45,9 @@ export function markStartUp(moment: "loading-painted" | "hub-ready"): void {
 export const LOADING_BAR_TIME = 0.5;
 export const LOGO_DROP_TIME = 0.3;
 
+/** The main music, which starts as the game is entered. */
+const MAIN_MUSIC_SOUND_ID = 1;
+
 /** The transition overlay's prefab: the warp to the hub opens with it. */
 const WARP_OVERLAY_PREFAB = "view/node/vWarpSceneNode";
 
@@ -129,8 +132,11 @@ export class vLoadingScene extends SceneBase {
       showConfigError: (text) => this.showConfigError(text),
       showTapMask: () => this.showTapMask(),
       dropLogo: (onEnd) => this.dropLogo(onEnd),
-      playMainMusic: () => mgrSound.play(1),
+      playMainMusic: () => mgrSound.play(MAIN_MUSIC_SOUND_ID),
       preload: (paths, onDone) => {
+        // the main music's file comes in beside the preloading, so that the music starts as the game is entered
+        const music = mgrSound.getUrl(MAIN_MUSIC_SOUND_ID);
+        if (music) AssetLoader.current?.load(music, "audio");
         mgrTip.showLoadingTip("vloadingScene");
         ViewServices.preloadRess(paths, () => {
           mgrTip.hideLoadingTip("vloadingScene");
