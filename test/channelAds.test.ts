@@ -34,7 +34,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
-import { fixtureTables, Harness, REPO_ASSETS } from "./harness";
+import { fixtureTables, Harness, REPO_ASSETS, recordSdkMessages } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -123,8 +123,7 @@ function boot(cop: Record<string, unknown> = { banner_open_gap: "0" }): void {
   for (const m of [mgrNative, mgrSdk, mgrCop, mgrPlayer, mgrAd, mgrRecord, mgrNativeAdSdk, mgrAdNative, mgrBannerInt, mgrChannel]) m._reset();
   const store = new Map<string, string>();
   mgrRecord.setStorage({ getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v), removeItem: (k) => void store.delete(k) });
-  sent = [];
-  mgrNative.setSdkEnd((msg) => sent.push(JSON.parse(JSON.stringify(msg))));
+  sent = recordSdkMessages();
   vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
   mgrDirector.launch(h.engine, { firstScene: "vChanSceneNoRow" });
   const managers = [mgrDirector, mgrPool, mgrTip, mgrSound, mgrRecord, mgrCop, mgrNative, mgrPlayer, mgrSdk, mgrAd];

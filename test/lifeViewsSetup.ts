@@ -4,6 +4,12 @@ import "../src/engine/skeleton/Skeleton";
 import "../src/engine/anim/Animation";
 import { Const } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
+import { mgrChannel } from "../src/game/manager/mgrChannel";
+import { mgrCop } from "../src/game/manager/mgrCop";
+import { type SdkMsgObject, mgrNative } from "../src/game/manager/mgrNative";
+import { mgrPlayer } from "../src/game/manager/mgrPlayer";
+import { mgrSdk } from "../src/game/manager/mgrSdk";
+import { mgrShop } from "../src/game/manager/mgrShop";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
 import { Timer } from "../src/quorframework/utils/Timer";
@@ -11,7 +17,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
-import { type Harness, recordTips } from "./harness";
+import { type Harness, recordSdkMessages, recordTips } from "./harness";
 
 export { openBound } from "./harness";
 
@@ -31,6 +37,20 @@ export interface LifeViews {
 export function bootLifeViews(tables: Record<string, unknown> = {}): LifeViews {
   const h = bootOnScene("vLifeViewsTestScene", 11, tables);
   return { h, tips: recordTips() };
+}
+
+/**
+ * The SDK side of a booted game started afresh (the native bridge, the SDK, the switches, the
+ * player, the shop and the channel); answers the recorder of the messages sent to the SDK from then on.
+ */
+export function bootSdkSide(): SdkMsgObject[] {
+  for (const m of [mgrNative, mgrSdk, mgrCop, mgrPlayer, mgrShop, mgrChannel]) {
+    m._reset();
+    m.init();
+    m.loadRecord();
+    m.onLoad();
+  }
+  return recordSdkMessages();
 }
 
 export function disposeLifeViews(v: LifeViews): void {

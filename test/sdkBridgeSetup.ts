@@ -1,4 +1,4 @@
-import { fixtureTables, recordTips, resetProgram } from "./harness";
+import { fixtureTables, recordSdkMessages, recordTips, resetProgram } from "./harness";
 import { vi } from "vitest";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
@@ -65,7 +65,6 @@ export function bootBridge(tables: Record<string, unknown>, opts: { listen?: str
   });
   if (opts.record) store.set(mgrRecord.recordKey, JSON.stringify({ __version__: 2, __age__: 1, ...opts.record }));
 
-  const sent: SdkMsgObject[] = [];
   const msgs: { name: string; payload: unknown }[] = [];
   const loadingTips = new Set<string>();
   const gotGroups: unknown[][] = [];
@@ -84,7 +83,7 @@ export function bootBridge(tables: Record<string, unknown>, opts: { listen?: str
     waiting.open = false;
   });
 
-  mgrNative.setSdkEnd((msg) => sent.push(JSON.parse(JSON.stringify(msg))));
+  const sent = recordSdkMessages();
   const listen: Record<string, (p?: unknown) => void> = {};
   for (const name of opts.listen ?? []) listen[name] = (payload) => void msgs.push({ name, payload });
   MsgHandler.registerListeners({}, listen);

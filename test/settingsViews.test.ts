@@ -9,8 +9,6 @@ import { mgrCop } from "../src/game/manager/mgrCop";
 import { debugAccessCode, mgrDebug } from "../src/game/manager/mgrDebug";
 import { type SdkMsgObject, mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayer } from "../src/game/manager/mgrPlayer";
-import { mgrSdk } from "../src/game/manager/mgrSdk";
-import { mgrShop } from "../src/game/manager/mgrShop";
 import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vCdkDialog";
@@ -32,7 +30,7 @@ import { cConfig } from "../src/quorsdk/assets/cConfig";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
-import { type LifeViews, bootLifeViews, disposeLifeViews, openBound } from "./lifeViewsSetup";
+import { type LifeViews, bootLifeViews, bootSdkSide, disposeLifeViews, openBound } from "./lifeViewsSetup";
 
 /** Stands in for the development tools' dialog: only whether it is opened by name matters here. */
 class vDebugInfoDialog extends DialogBase {
@@ -44,22 +42,11 @@ class vDebugInfoDialog extends DialogBase {
 let v: LifeViews;
 let sent: SdkMsgObject[];
 
-function bootSdkSide(): void {
-  sent = [];
-  for (const m of [mgrNative, mgrSdk, mgrCop, mgrPlayer, mgrShop, mgrChannel]) {
-    m._reset();
-    m.init();
-    m.loadRecord();
-    m.onLoad();
-  }
-  mgrNative.setSdkEnd((msg) => sent.push(JSON.parse(JSON.stringify(msg))));
-}
-
 const open = (name: string) => DialogBase.CUR_VIEWS.has(name) && DialogBase.CUR_VIEWS.get(name)?.isOpen() === true;
 
 beforeEach(() => {
   v = bootLifeViews();
-  bootSdkSide();
+  sent = bootSdkSide();
   registerView("vDebugInfoDialog", vDebugInfoDialog);
 });
 

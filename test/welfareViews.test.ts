@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../src/engine/core/Node";
 import { mgrAd } from "../src/game/manager/mgrAd";
 import { mgrChannel } from "../src/game/manager/mgrChannel";
-import { mgrCop } from "../src/game/manager/mgrCop";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { type SdkMsgObject, mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayer } from "../src/game/manager/mgrPlayer";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
-import { mgrShop } from "../src/game/manager/mgrShop";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import type { vFreeGoldDialog } from "../src/game/view/dialog/vFreeGoldDialog";
 import "../src/game/view/dialog/vFreeGoldDialog";
@@ -24,21 +22,14 @@ import type { vWelfareItem } from "../src/game/view/node/vWelfareItem";
 import "../src/game/view/node/vWelfareItem";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
-import { type LifeViews, bootLifeViews, disposeLifeViews, openBound } from "./lifeViewsSetup";
+import { type LifeViews, bootLifeViews, bootSdkSide, disposeLifeViews, openBound } from "./lifeViewsSetup";
 
 let v: LifeViews;
 let sent: SdkMsgObject[];
 
 beforeEach(() => {
   v = bootLifeViews();
-  sent = [];
-  for (const m of [mgrNative, mgrSdk, mgrCop, mgrPlayer, mgrShop, mgrChannel]) {
-    m._reset();
-    m.init();
-    m.loadRecord();
-    m.onLoad();
-  }
-  mgrNative.setSdkEnd((msg) => sent.push(JSON.parse(JSON.stringify(msg))));
+  sent = bootSdkSide();
 });
 
 afterEach(() => disposeLifeViews(v));

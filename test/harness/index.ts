@@ -1,4 +1,4 @@
 export { Harness, type HarnessOptions, REPO_ASSETS } from "./Harness";
 export { fixtureTables } from "./fixtureTables";
 export { resetProgram } from "./resetProgram";
-export { openBound, recordCommits, recordSounds, recordTips } from "./recorders";
+export { openBound, recordCommits, recordSdkMessages, recordSounds, recordTips } from "./recorders";

@@ -1,13 +1,15 @@
 import { vi } from "vitest";
 import { mgrDirector } from "../../src/game/manager/mgrDirector";
+import { type SdkMsgObject, mgrNative } from "../../src/game/manager/mgrNative";
 import { mgrSound } from "../../src/game/manager/mgrSound";
 import { mgrTask } from "../../src/game/manager/mgrTask";
 import { mgrTip } from "../../src/game/manager/mgrTip";
 import type { DialogBase } from "../../src/quorframework/view/DialogBase";
 import type { Harness } from "./Harness";
 
-// Recorders of what the game shows, plays and commits. Each replaces the manager's method with a spy
-// for the rest of the test (`vi.restoreAllMocks` undoes it) and answers the list it fills.
+// Recorders of what the game shows, plays, commits and sends to the SDK. Each answers the list it
+// fills; the first three replace the manager's method with a spy for the rest of the test
+// (`vi.restoreAllMocks` undoes it), the SDK recorder takes the place of the SDK's end of the bridge.
 
 /** The text tips: every tip's text; with `passThrough` the tip is shown as well. */
 export function recordTips(opts: { passThrough?: boolean } = {}): string[] {
@@ -38,6 +40,13 @@ export function recordCommits(opts: { passThrough?: boolean } = {}): Array<[stri
     if (opts.passThrough) real(msg, value);
   });
   return commits;
+}
+
+/** The messages the game sends to the SDK, each a copy as it was sent; the SDK gets none of them. */
+export function recordSdkMessages(): SdkMsgObject[] {
+  const sent: SdkMsgObject[] = [];
+  mgrNative.setSdkEnd((msg) => sent.push(JSON.parse(JSON.stringify(msg))));
+  return sent;
 }
 
 /** Opens a dialog through the director and waits until its prefab is bound, then runs one frame. */
