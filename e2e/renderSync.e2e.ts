@@ -10,8 +10,9 @@ const pageErrors: string[] = [];
 
 /**
  * The renderer mirrors only what changed. For each kind of change, made alone on a scene mirrored for a few
- * frames, what Pixi holds one frame later must equal what a fresh renderer builds from the same scene, and
- * must differ from what it held before (the change shows at all).
+ * frames (or a short sequence of changes, a frame after each), what Pixi holds then must equal what a fresh
+ * renderer builds from the same scene, and must differ from what it held before (the change shows at all),
+ * save for the few sequences that must show nothing.
  */
 describe("the renderer's mirror follows every kind of change", () => {
   let names: string[] = [];
@@ -37,9 +38,11 @@ describe("the renderer's mirror follows every kind of change", () => {
       const r = (await page.evaluate(
         (n) => (globalThis as unknown as { checkCase: (n: string) => Promise<unknown> }).checkCase(n),
         name,
-      )) as { before: string[]; after: string[]; fresh: string[] };
-      expect(r.after, name).toEqual(r.fresh);
-      expect(r.after, `${name} changed what is shown`).not.toEqual(r.before);
+      )) as { before: string[]; after: string[]; fresh: string[]; unchanged: boolean };
+      // soft: one run names every case that goes wrong
+      expect.soft(r.after, name).toEqual(r.fresh);
+      if (r.unchanged) expect.soft(r.after, `${name} leaves what is shown`).toEqual(r.before);
+      else expect.soft(r.after, `${name} changed what is shown`).not.toEqual(r.before);
     }
     expect(pageErrors).toEqual([]);
   }, 120000);

@@ -101,8 +101,18 @@ function snapshot(r: PixiRenderer): string[] {
   return out;
 }
 
-/** The changes, each of one kind of property. */
-const changes: Record<string, () => void> = {
+/**
+ * A change made over several frames: each step runs, then one frame. "new renderer" swaps the mirroring
+ * renderer for a new one (what a node kept outside the scene meanwhile must survive).
+ */
+interface Steps {
+  steps: (() => unknown)[];
+  /** What Pixi shows must stay as it was (the change is not one that shows). */
+  unchanged?: boolean;
+}
+
+/** The changes, each of one kind of property, and sequences that move nodes in and out of the renderer's list of moved nodes. */
+const changes: Record<string, (() => void) | Steps> = {
   "position of a drawn leaf": () => nodes.a!.setPosition(-30, 5),
   "position of a parent": () => nodes.group!.setPosition(110, 80),
   scale: () => nodes.b!.setScale(2, 0.5),
@@ -170,23 +180,104 @@ const changes: Record<string, () => void> = {
   "label font size": () => {
     nodes.c!.getComponent(Label)!.fontSize = 22;
   },
+  "position of the scene root": () => scene.setPosition(15, -10),
+  "skew on a sprite and back off": {
+    steps: [
+      () => {
+        nodes.b!.skewX = 20;
+      },
+      () => {
+        nodes.b!.skewX = 0;
+        nodes.b!.setPosition(5, 5);
+      },
+    ],
+  },
+  "moved, then still, then moved again": {
+    steps: [() => nodes.a!.setPosition(-30, 5), () => nodes.b!.setPosition(3, 3), () => nodes.a!.setPosition(-20, 15)],
+  },
+  "moved away and back in one frame": { steps: [() => nodes.a!.setPosition(0, 0).setPosition(-40, 0)], unchanged: true },
+  "moved and hidden in one frame": () => {
+    nodes.a!.setPosition(-30, 5);
+    nodes.a!.active = false;
+  },
+  "moved while hidden, then shown": {
+    steps: [
+      () => {
+        nodes.group!.active = false;
+      },
+      () => {
+        nodes.a!.setPosition(-30, 25);
+        nodes.group!.setScale(1.5);
+      },
+      () => {
+        nodes.group!.active = true;
+      },
+    ],
+  },
+  "moved, then reparented in one frame": () => {
+    nodes.leaf!.setPosition(-5, -5);
+    nodes.box!.addChild(nodes.leaf!);
+  },
+  "reparented, then moved": { steps: [() => nodes.box!.addChild(nodes.leaf!), () => nodes.leaf!.setPosition(-8, 3)] },
+  "moved, then destroyed in one frame": () => {
+    nodes.leaf!.setPosition(-5, -5);
+    nodes.leaf!.destroy();
+  },
+  "removed, moved outside the scene, added back": {
+    steps: [() => nodes.b!.removeFromParent(), () => nodes.b!.setPosition(12, -12).setScale(0.5), () => nodes.group!.addChild(nodes.b!)],
+  },
+  "moved while it gets its first child": () => {
+    nodes.b!.setPosition(4, 4);
+    add("kid", nodes.b!, 6, 6, "sprite");
+  },
+  "moved while its last child goes": () => {
+    nodes.box!.setPosition(240, 110);
+    nodes.inBox!.destroy();
+  },
+  "kept outside the scene across a new renderer, then back": {
+    steps: [
+      () => nodes.b!.removeFromParent(),
+      () => "new renderer",
+      () => {
+        nodes.b!.setPosition(12, -12);
+        nodes.group!.addChild(nodes.b!);
+      },
+    ],
+  },
+  "colour changed in place on what the getter gave": {
+    steps: [
+      () => {
+        const c = nodes.a!.color;
+        c.g = 0;
+        c.b = 0;
+      },
+    ],
+    unchanged: true,
+  },
 };
 
-(globalThis as any).checkCase = async (name: string): Promise<{ before: string[]; after: string[]; fresh: string[] }> => {
+(globalThis as any).checkCase = async (name: string): Promise<{ before: string[]; after: string[]; fresh: string[]; unchanged: boolean }> => {
   build();
-  const incremental = await makeRenderer();
+  let incremental = await makeRenderer();
   engine.tick(1 / 60);
   engine.tick(1 / 60);
   const before = snapshot(incremental);
-  changes[name]!();
-  engine.tick(1 / 60);
+  const change = changes[name]!;
+  const steps = typeof change === "function" ? [change] : change.steps;
+  for (const step of steps) {
+    if (step() === "new renderer") {
+      incremental.destroy();
+      incremental = await makeRenderer();
+    }
+    engine.tick(1 / 60);
+  }
   const after = snapshot(incremental);
   incremental.destroy();
   const fresh = await makeRenderer();
   engine.tick(1 / 60);
   const built = snapshot(fresh);
   fresh.destroy();
-  return { before, after, fresh: built };
+  return { before, after, fresh: built, unchanged: typeof change !== "function" && change.unchanged === true };
 };
 (globalThis as any).caseNames = Object.keys(changes);
 (globalThis as any).pageReady = true;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Engine } from "./Engine";
+import { Color } from "../math/Color";
 import { Node } from "./Node";
 
 type P = { x: number; y: number };
@@ -177,5 +178,69 @@ describe("Node tree", () => {
     expect(overlay.isValid).toBe(true);
     expect(overlay.parent).toBe(s2);
     expect(overlay.activeInHierarchy).toBe(true);
+  });
+});
+
+describe("Node change tracking for the renderer", () => {
+  it("hands out a copy of its colour: a change in place leaves the node as it is until given back", () => {
+    const n = new Node();
+    n.color = new Color(10, 20, 30, 40);
+    const c = n.color;
+    c.r = 200;
+    expect(n.color).toEqual(new Color(10, 20, 30, 40));
+    const look = n._lookVersion;
+    n.color = c;
+    expect(n.color).toEqual(new Color(200, 20, 30, 40));
+    expect(n._lookVersion).toBe(look + 1);
+    // the setter keeps its own copy too
+    c.g = 0;
+    expect(n.color.g).toBe(20);
+  });
+
+  const setters: [string, (n: Node) => void][] = [
+    ["x", (n) => (n.x = 5)],
+    ["y", (n) => (n.y = 5)],
+    ["setPosition", (n) => n.setPosition(3, 4)],
+    ["position", (n) => (n.position = { x: 1, y: 2 })],
+    ["scaleX", (n) => (n.scaleX = 2)],
+    ["scaleY", (n) => (n.scaleY = 2)],
+    ["setScale", (n) => n.setScale(2, 3)],
+    ["angle", (n) => (n.angle = 45)],
+    ["skewX", (n) => (n.skewX = 10)],
+    ["skewY", (n) => (n.skewY = 10)],
+  ];
+
+  it.each(setters)("%s tells the renderer's slot once until it is taken, or marks the chain when there is no slot", (_name, set) => {
+    const parent = new Node("parent");
+    const n = new Node("n");
+    parent.addChild(n);
+    const told = vi.fn();
+    n.renderData = { transformChanged: told };
+    parent._renderDirty = n._renderDirty = false;
+    set(n);
+    set(n);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(n._renderMoved).toBe(true);
+    n._renderMoved = false;
+    n.setPosition(-1, -1).setScale(0.5).angle = 1;
+    expect(told).toHaveBeenCalledTimes(2);
+    // without a slot the node is mirrored by the walk: its chain is marked
+    const lone = new Node("lone");
+    parent.addChild(lone);
+    parent._renderDirty = lone._renderDirty = false;
+    set(lone);
+    expect([lone._renderDirty, parent._renderDirty]).toEqual([true, true]);
+  });
+
+  it("a skew also marks the chain with a slot (a skewed node has its own container); other moves do not", () => {
+    const parent = new Node("parent");
+    const n = new Node("n");
+    parent.addChild(n);
+    n.renderData = { transformChanged: () => {} };
+    parent._renderDirty = n._renderDirty = false;
+    n.setPosition(9, 9).setScale(2).angle = 30;
+    expect(parent._renderDirty).toBe(false);
+    n.skewX = 5;
+    expect([n._renderDirty, parent._renderDirty]).toEqual([true, true]);
   });
 });

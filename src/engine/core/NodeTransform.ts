@@ -26,13 +26,26 @@ export const NodeEvent = {
 let nextNodeId = 1;
 
 /**
+ * What a renderer keeps in a node's `renderData` slot. Transform changes are the frequent ones (every moving
+ * node, every frame): instead of marking the parent chain for a tree walk they go straight to the slot, which
+ * queues the node, so the renderer touches only the nodes that moved.
+ */
+export interface NodeRenderSlot {
+  /**
+   * Position, scale, angle or skew of the node changed; told once until the renderer clears the node's
+   * `_renderMoved` flag.
+   */
+  transformChanged(): void;
+}
+
+/**
  * A node's own place in its parent: its fields, the transform properties with their change tracking, and the matrices and space conversions. `Node` adds the tree, the active state and the components.
  */
 export abstract class NodeTransform extends EventTarget {
   readonly id = nextNodeId++;
   name: string;
-  /** Free slot for the renderer's display object. */
-  renderData: unknown = null;
+  /** The renderer's record of this node (its display object); told of every transform change. */
+  renderData: NodeRenderSlot | null = null;
   /** Group name ("default", "UI", "staticCollision"...): physics filtering and camera culling read it. */
   group = "default";
   /** Set on a scene root that an engine runs. @internal */
@@ -68,11 +81,14 @@ export abstract class NodeTransform extends EventTarget {
   protected _componentsVersion = 0;
   /**
    * Render change tracking. `_renderDirty`: this node or one below it changed since the renderer last mirrored
-   * it (set up the parent chain by every setter that shows). `_lookVersion`: the node's size, anchor or colour
+   * it (set up the parent chain by every setter that shows, except transform setters on a node the renderer
+   * already holds: those tell its `renderData` slot). `_lookVersion`: the node's size, anchor or colour
    * changed (its drawings read them). `_childOrderVersion`: children added, removed or reordered.
    * @internal
    */
   _renderDirty = true;
+  /** The node waits in its renderer's list of moved nodes (its slot was told once this frame). @internal */
+  _renderMoved = false;
   /** @internal */ _lookVersion = 0;
   /** @internal */ _childOrderVersion = 0;
   protected static _arrival = 0;
@@ -216,15 +232,17 @@ export abstract class NodeTransform extends EventTarget {
     return this._skewX;
   }
   set skewX(v: number) {
+    if (v === this._skewX) return;
     this._skewX = v;
-    this._transformChanged(false);
+    this._skewChanged();
   }
   get skewY(): number {
     return this._skewY;
   }
   set skewY(v: number) {
+    if (v === this._skewY) return;
     this._skewY = v;
-    this._transformChanged(false);
+    this._skewChanged();
   }
 
   /** 0 (transparent) to 255 (opaque); multiplies down the tree. */
@@ -248,8 +266,9 @@ export abstract class NodeTransform extends EventTarget {
     return a;
   }
 
+  /** A copy: changing it in place does not change the node; give it back through the setter. */
   get color(): Color {
-    return this._color;
+    return this._color.clone();
   }
   set color(c: Color) {
     this._color = c.clone();
@@ -288,10 +307,22 @@ export abstract class NodeTransform extends EventTarget {
   }
 
   protected _transformChanged(moved: boolean): void {
-    this._markRenderDirty();
     this._localDirty = true;
-    this._markWorldDirty();
+    NodeTransform._stamp++;
+    if (!this._renderMoved) {
+      const slot = this.renderData;
+      if (slot !== null) {
+        this._renderMoved = true;
+        slot.transformChanged();
+      } else this._markRenderDirty();
+    }
     if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
+  }
+
+  /** Skew also changes how the renderer must show the node (it cannot fold it into its drawing). */
+  private _skewChanged(): void {
+    this._markRenderDirty();
+    this._transformChanged(false);
   }
 
   protected override listenersChanged(): void {

@@ -1,6 +1,7 @@
 import { Container } from "pixi.js";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
+import type { NodeRenderSlot } from "../core/NodeTransform";
 import type { DrawHandler } from "./DrawHandler";
 import { Placement } from "./Placement";
 import type { PixiRenderer } from "./PixiRenderer";
@@ -22,7 +23,7 @@ export interface DrawEntry {
 }
 
 /** What the renderer keeps in a node's renderData slot. */
-export class NodeView {
+export class NodeView implements NodeRenderSlot {
   readonly root = new Container();
   draws: DrawEntry[] = [];
   /** The components the draws were built from, to notice additions and removals. */
@@ -66,8 +67,26 @@ export class NodeView {
   constructor(
     readonly owner: PixiRenderer,
     readonly node: Node,
+    private readonly moves: MoveQueue,
   ) {
     this.root.label = node.name;
+  }
+
+  transformChanged(): void {
+    this.moves.add(this);
+  }
+}
+
+/**
+ * The views whose node's transform changed since the last mirror, each once (the node's `_renderMoved` flag).
+ * The array keeps its size from frame to frame; taken entries are cleared so it holds no dead views.
+ */
+export class MoveQueue {
+  items: (NodeView | null)[] = [];
+  count = 0;
+
+  add(view: NodeView): void {
+    this.items[this.count++] = view;
   }
 }
 

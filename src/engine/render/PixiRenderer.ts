@@ -10,7 +10,7 @@ import { drawHandlerFor } from "./DrawRegistry";
 import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
-import { type DrawEntry, NodeView, placementOf, sameList } from "./NodeView";
+import { type DrawEntry, MoveQueue, NodeView, placementOf, sameList } from "./NodeView";
 
 export interface PixiRendererOptions {
   /** The canvas to draw on; Pixi makes one when left out. */
@@ -57,6 +57,8 @@ export class PixiRenderer implements EngineSystem {
   private groupDraws: { obj: Container; bit: number }[] = [];
   private collectGroups = false;
   private sceneView: NodeView | null = null;
+  /** Views whose node's transform changed since the last mirror. */
+  private readonly moves = new MoveQueue();
   /** Handed to draw handlers; its frame and text resolution are refreshed at the start of every sync. */
   private ctx: { textures: TextureCache; textResolution: number; frame: number };
   private devicePixelRatio: number;
@@ -206,19 +208,65 @@ export class PixiRenderer implements EngineSystem {
       this.sceneView = null;
       return;
     }
-    const root = this.syncNode(scene, true);
-    const view = scene.renderData as NodeView;
-    if (this.sceneView !== view) {
-      if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
-      this.cameraLayer.addChild(root);
-      this.sceneView = view;
+    const shown = this.sceneView;
+    // a clean tree with settled drawings costs nothing: moves alone are applied from the list below
+    if (!(shown !== null && scene.renderData === shown && !scene._renderDirty && !this.full && !shown.live)) {
+      const root = this.syncNode(scene, true);
+      const view = scene.renderData as NodeView;
+      if (this.sceneView !== view) {
+        if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
+        this.cameraLayer.addChild(root);
+        this.sceneView = view;
+      }
     }
+    this.applyMoves();
+  }
+
+  /**
+   * The transforms of the nodes that moved, straight from their own fields onto their Pixi objects. Runs after
+   * the tree walk, so every view is in its final form (flat or not) for this frame. A view whose node hangs
+   * outside the scene or under a hidden parent is kept up to date too: it is cheap and it shows right when the
+   * node comes back.
+   */
+  private applyMoves(): void {
+    const q = this.moves;
+    const items = q.items;
+    for (let i = 0, n = q.count; i < n; i++) {
+      const view = items[i]!;
+      items[i] = null;
+      const node = view.node;
+      node._renderMoved = false;
+      if (node.renderData !== view) continue;
+      if (view.flat) this.moveFlat(node, view);
+      else this.syncTransform(node, view);
+    }
+    q.count = 0;
+  }
+
+  /**
+   * A flat view whose node moved: with scale and angle as they were composed, only the object's position
+   * changes. Its drawing's placement is current here (the tree walk composes it again whenever it changes).
+   */
+  private moveFlat(node: Node, view: NodeView): void {
+    const obj = view.flatObj;
+    if (obj === null || node.scaleX !== view.sx || node.scaleY !== view.sy || node.angle !== view.angle) {
+      this.syncFlat(node, view);
+      return;
+    }
+    const x = node.x;
+    const y = node.y;
+    if (x === view.x && y === view.y) return;
+    view.x = x;
+    view.y = y;
+    const ox = view.ox;
+    const oy = view.oy;
+    obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
   }
 
   private viewOf(node: Node): NodeView {
     const v = node.renderData;
     if (v instanceof NodeView && v.owner === this) return v;
-    const view = new NodeView(this, node);
+    const view = new NodeView(this, node, this.moves);
     node.renderData = view;
     node.on(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
     this.viewCount++;
@@ -574,6 +622,10 @@ export class PixiRenderer implements EngineSystem {
   }
 
   destroy(): void {
+    const q = this.moves;
+    for (let i = 0; i < q.count; i++) q.items[i]!.node._renderMoved = false;
+    q.items = [];
+    q.count = 0;
     this.engine.removeSystem(this);
     this.engine.events.targetOff(this);
     this.engine.scene?.walk((n) => {
