@@ -11,6 +11,7 @@ import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
 import { type DrawEntry, MoveQueue, NodeView, placementOf, sameList } from "./NodeView";
+import { canFlatten, moveFlat, setFlat, syncFlat, syncTransform } from "./ViewTransform";
 
 export interface PixiRendererOptions {
   /** The canvas to draw on; Pixi makes one when left out. */
@@ -25,7 +26,6 @@ export interface PixiRendererOptions {
   preserveDrawingBuffer?: boolean;
 }
 
-const DEG = Math.PI / 180;
 const tmpMatrix = new Matrix();
 
 /**
@@ -237,30 +237,10 @@ export class PixiRenderer implements EngineSystem {
       const node = view.node;
       node._renderMoved = false;
       if (node.renderData !== view) continue;
-      if (view.flat) this.moveFlat(node, view);
-      else this.syncTransform(node, view);
+      if (view.flat) moveFlat(node, view);
+      else syncTransform(node, view);
     }
     q.count = 0;
-  }
-
-  /**
-   * A flat view whose node moved: with scale and angle as they were composed, only the object's position
-   * changes. Its drawing's placement is current here (the tree walk composes it again whenever it changes).
-   */
-  private moveFlat(node: Node, view: NodeView): void {
-    const obj = view.flatObj;
-    if (obj === null || node.scaleX !== view.sx || node.scaleY !== view.sy || node.angle !== view.angle) {
-      this.syncFlat(node, view);
-      return;
-    }
-    const x = node.x;
-    const y = node.y;
-    if (x === view.x && y === view.y) return;
-    view.x = x;
-    view.y = y;
-    const ox = view.ox;
-    const oy = view.oy;
-    obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
   }
 
   private viewOf(node: Node): NodeView {
@@ -297,18 +277,18 @@ export class PixiRenderer implements EngineSystem {
       const obj = d.obj;
       this.syncDraw(node, d, view);
       if (d.obj === obj) {
-        this.syncFlat(node, view);
+        syncFlat(node, view);
         return obj;
       }
     } else this.syncDraws(node, view);
-    const flat = !root && this.canFlatten(node, view);
-    if (flat !== view.flat) this.setFlat(view, flat);
+    const flat = !root && canFlatten(node, view);
+    if (flat !== view.flat) setFlat(view, flat);
     if (flat) {
-      this.syncFlat(node, view);
+      syncFlat(node, view);
       return view.draws[0]!.obj;
     }
     const c = view.root;
-    this.syncTransform(node, view);
+    syncTransform(node, view);
     const op = node.opacity;
     if (op !== view.opacity) {
       view.opacity = op;
@@ -329,131 +309,13 @@ export class PixiRenderer implements EngineSystem {
     return c;
   }
 
-  private canFlatten(node: Node, view: NodeView): boolean {
-    return view.draws.length === 1 && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0 && placementOf(view.draws[0]!) !== null;
-  }
-
-  /** Switches a node between its own container and showing its one drawing directly. */
-  private setFlat(view: NodeView, flat: boolean): void {
-    const d = view.draws[0];
-    view.flat = flat;
-    view.flatObj = null;
-    if (flat && d) {
-      const parent = view.root.parent;
-      const at = parent ? parent.getChildIndex(view.root) : -1;
-      view.root.removeChild(d.obj);
-      if (parent) {
-        parent.removeChild(view.root);
-        parent.addChildAt(d.obj, at);
-      }
-      d.obj.visible = view.visible && d.shown;
-      return;
-    }
-    // back into the node's container: the object takes its plain placement again
-    const parent = d ? d.obj.parent : null;
-    if (d) {
-      const at = parent ? parent.getChildIndex(d.obj) : -1;
-      d.obj.removeFromParent();
-      d.obj.rotation = 0;
-      d.obj.visible = d.shown;
-      d.pver = -1;
-      view.root.addChildAt(d.obj, 0);
-      if (parent) parent.addChildAt(view.root, at);
-    }
-    view.root.visible = view.visible;
-    view.x = view.y = view.sx = view.sy = view.angle = Number.NaN;
-    view.opacity = -1;
-  }
-
-  /** Flat mode: the drawing's placement composed with the node's own transform and opacity. */
-  private syncFlat(node: Node, view: NodeView): void {
-    const d = view.draws[0]!;
-    const obj = d.obj;
-    const p = placementOf(d)!;
-    const x = node.x;
-    const y = node.y;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
-    const a = node.angle;
-    if (obj === view.flatObj && p.version === view.flatVer && sx === view.sx && sy === view.sy && a === view.angle) {
-      // the common case of a moving node: only the translation changed (scale and rotation stay as given)
-      if (x !== view.x || y !== view.y) {
-        view.x = x;
-        view.y = y;
-        const ox = view.ox;
-        const oy = view.oy;
-        obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
-      }
-    } else {
-      if (a !== view.angle) {
-        const r = a * DEG;
-        view.cos = Math.cos(r);
-        view.sin = Math.sin(r);
-        obj.rotation = r;
-      } else if (obj !== view.flatObj) obj.rotation = a * DEG;
-      view.flatObj = obj;
-      view.flatVer = p.version;
-      view.x = x;
-      view.y = y;
-      view.sx = sx;
-      view.sy = sy;
-      view.angle = a;
-      const ox = sx * p.x;
-      const oy = sy * p.y;
-      view.ox = ox;
-      view.oy = oy;
-      obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
-      obj.scale.set(sx * p.sx, sy * p.sy);
-    }
-    const alpha = (node.opacity / 255) * p.alpha;
-    if (alpha !== view.flatAlpha) {
-      view.flatAlpha = alpha;
-      obj.alpha = alpha;
-    }
-  }
-
-  private syncTransform(node: Node, view: NodeView): void {
-    const c = view.root;
-    if (node.skewX === 0 && node.skewY === 0) {
-      if (view.skewed) {
-        c.skew.set(0, 0);
-        view.skewed = false;
-        view.x = view.y = view.sx = view.sy = view.angle = Number.NaN;
-      }
-      const x = node.x;
-      const y = node.y;
-      if (x !== view.x || y !== view.y) {
-        view.x = x;
-        view.y = y;
-        c.position.set(x, y);
-      }
-      const sx = node.scaleX;
-      const sy = node.scaleY;
-      if (sx !== view.sx || sy !== view.sy) {
-        view.sx = sx;
-        view.sy = sy;
-        c.scale.set(sx, sy);
-      }
-      const a = node.angle;
-      if (a !== view.angle) {
-        view.angle = a;
-        c.rotation = a * DEG;
-      }
-      return;
-    }
-    const m = node.getLocalMatrix();
-    tmpMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    c.setFromMatrix(tmpMatrix);
-    view.skewed = true;
-  }
-
   private syncDraws(node: Node, view: NodeView): void {
     const ver = node.componentsVersion;
     if (ver !== view.compsVer) {
       view.compsVer = ver;
       const comps = node.componentList;
       if (!sameList(comps, view.comps)) {
-        if (view.flat) this.setFlat(view, false);
+        if (view.flat) setFlat(view, false);
         this.rebuildDraws(view, comps.slice());
       }
     }
