@@ -9,6 +9,7 @@ import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
+import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
 import { RafFrameDriver } from "./engine/browser/RafFrameDriver";
 import { ScreenFit } from "./engine/browser/ScreenFit";
 import { PixiPictureFactory } from "./engine/render/PixiPictureFactory";
@@ -65,6 +66,8 @@ async function boot(): Promise<void> {
     background: 0x101418,
     preserveDrawingBuffer: debug,
   });
+  // a long play shows new texts without end: what Pixi and the browser keep for each is let go
+  keepPixiTextMemoryBounded();
   fit.start();
 
   const input = inputOf(engine);
