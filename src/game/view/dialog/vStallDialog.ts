@@ -13,7 +13,6 @@ import { registerView } from "../../../quorframework/view/ViewRegistry";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrGuide } from "../../manager/mgrGuide";
-import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrStall } from "../../manager/mgrStall";
 import { E_TASK_MESSEGE, mgrTask } from "../../manager/mgrTask";
 import { mgrTip } from "../../manager/mgrTip";
@@ -26,7 +25,9 @@ import { GUIDE_SPINE_ID, StallCustomerQueue } from "../../stall/StallCustomerQue
 import { StallDrag } from "../../stall/StallDrag";
 import { StallGoodsBoard, type StallItemRow } from "../../stall/StallGoodsBoard";
 import { StallLayout, type StallPos } from "../../stall/StallLayout";
+import { STALL_GUIDE_ID, StallLesson } from "../../stall/StallLesson";
 import { StallSpecialEvents } from "../../stall/StallSpecialEvents";
+import { AD_UNLOCK_GRID, AD_YAOHE, SHOUT_SECONDS, StallVideoOffers } from "../../stall/StallVideoOffers";
 import type { vStallBagItem } from "../node/vStallBagItem";
 import { exposePartFields } from "./DialogPart";
 
@@ -34,14 +35,10 @@ export { formatStallDate } from "../../stall/StallClock";
 export { stallGoodsIcon } from "../../stall/StallGoodsBoard";
 export type { StallPos } from "../../stall/StallLayout";
 
-export const STALL_GUIDE_ID = 107;
-export { GUIDE_SPINE_ID };
-export const AD_YAOHE = "video_stall_yaohe";
-export const AD_UNLOCK_GRID = "video_unlock_stall_grid";
+export { AD_UNLOCK_GRID, AD_YAOHE, GUIDE_SPINE_ID, SHOUT_SECONDS, STALL_GUIDE_ID };
 export { MONEY_ICON } from "../../stall/StallGoodsBoard";
 export const CLOSE_HOUR = 20;
 export const SALE_SECONDS = 300;
-export const SHOUT_SECONDS = 30;
 
 /**
  * The street stall: goods laid out from the bag on up to five positions, passers-by invited by a tap
@@ -75,6 +72,8 @@ export class vStallDialog extends DialogBase implements StallPanel {
   bag: StallBagPanel | null = null;
   bargainBar: StallBargainBar | null = null;
   clock: StallClock | null = null;
+  lesson: StallLesson | null = null;
+  offers: StallVideoOffers | null = null;
   drag = new StallDrag({
     node: this,
     layout: this.layout,
@@ -197,15 +196,8 @@ export class vStallDialog extends DialogBase implements StallPanel {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     MsgHandler.registerListeners(this, { MSG_AD_EVENT_SUCCESSD: this.onMsgAdEventSuccess });
-    if (!mgrGuide.isGuideCompleted(STALL_GUIDE_ID)) {
-      for (const id of this.giveItemIds()) mgrStall.addBuyedGoods(id, 1);
-      for (let k = 1; k <= 3; k++) {
-        mgrGuide.registerGuideNode(`stallBagItem${k}`, this.bound<Node>(`nodeGuideItem${k}`));
-        mgrGuide.registerGuideNode(`stallPos${k}`, this.bound<Node>(`nodeGuidePos${k}`));
-      }
-      mgrGuide.startGuide(STALL_GUIDE_ID, 0);
-      mgrGuide.registerGuideNode("stallButtonCloseBag", this.buttonBagClose?.node);
-    }
+    this.lesson = new StallLesson(this);
+    this.lesson.start(this.buttonBagClose?.node);
     this.bag = new StallBagPanel(this.nodeBag, (cell, e) => this.onTouchBagItem(cell, e));
     this.board = new StallGoodsBoard(this.nodeAllStall, {
       add: () => this.openBag(),
@@ -219,9 +211,8 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.bargainBar.hide();
     this.hideUseTypeButtons();
     this.board.showStopWindy(false);
-    const yaohe = mgrAd.preCheckCanTriggerAdEvent(AD_YAOHE);
-    this.show(this.buttonYaohe, yaohe);
-    if (yaohe) mgrSdk.statisVideoPointEvent(AD_YAOHE, 1);
+    this.offers = new StallVideoOffers(this.buttonYaohe?.node ?? null, this.board, this.crowd, this);
+    this.offers.offerShout();
     this.show(this.nodeDebug, mgrStall.STALL_DEBUG);
     this.fillData();
     for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"]) this.nodeAllStall?.on(type, this.onTouchStall, this);
@@ -234,11 +225,6 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.initStallPosShow();
     MsgHandler.registerListeners(this, { MSG_GENERATE_STALL_NPC: this.onMsgGenerateStallNpc });
     this.bBound = true;
-  }
-
-  protected giveItemIds(): number[] {
-    const row = cfg.get_stall_base_config_db(1) as { giveItemIds?: number[] } | undefined;
-    return Array.isArray(row?.giveItemIds) ? row.giveItemIds.map(Number) : [];
   }
 
   // ---- frame loop ----
@@ -458,20 +444,8 @@ export class vStallDialog extends DialogBase implements StallPanel {
     this.registerLessonNodes();
   }
 
-  /**
-   * During the first stall's lesson the bag re-flows after every drag: each drag step points at the
-   * first bag cell that still holds goods and at the first free position, whatever its number.
-   */
   protected registerLessonNodes(): void {
-    if (mgrGuide.isGuideCompleted(STALL_GUIDE_ID)) return;
-    const cell = this.bag?.firstGoodsCell();
-    const free = this.layout.firstFreePos();
-    for (let k = 1; k <= 3; k++) {
-      const item = cell ?? this.bound<Node>(`nodeGuideItem${k}`);
-      const pos = this.bound<Node>(`nodeGuidePos${free >= 1 && free <= 3 ? free : k}`) ?? (free ? (this.board?.node("nodeStall", free) ?? null) : null);
-      if (item) mgrGuide.registerGuideNode(`stallBagItem${k}`, item);
-      if (pos) mgrGuide.registerGuideNode(`stallPos${k}`, pos);
-    }
+    this.lesson?.pointAgain(this.layout, this.bag?.firstGoodsCell(), (k) => this.board?.node("nodeStall", k) ?? null);
   }
 
   onTouchButtonBagLeft(event: EventTouch): void {
@@ -508,12 +482,11 @@ export class vStallDialog extends DialogBase implements StallPanel {
   }
 
   initStallPosShow(): void {
-    const offered = this.board?.showUnlocked(() => mgrAd.preCheckCanTriggerAdEvent(AD_UNLOCK_GRID)) ?? false;
-    if (offered) mgrSdk.statisVideoPointEvent(AD_UNLOCK_GRID, 1);
+    this.offers?.offerUnlocks();
   }
 
   refreshPosShow(): void {
-    this.board?.showUnlocked(() => true);
+    this.offers?.refreshUnlocks();
   }
 
   // ---- videos and closing ----
@@ -523,26 +496,7 @@ export class vStallDialog extends DialogBase implements StallPanel {
   }
 
   onMsgAdEventSuccess(payload?: { adEventId?: string; userData?: { pos?: number } }): void {
-    const id = payload?.adEventId;
-    if (id === AD_YAOHE) {
-      const before = this.crowd.shout();
-      this.show(this.buttonYaohe, false);
-      Timer.callLater(
-        SHOUT_SECONDS,
-        () => {
-          this.maxCustomerAmount = before.max;
-          this.generateCustomerInterval = before.gap;
-          this.show(this.buttonYaohe, true);
-        },
-        this,
-      );
-    } else if (id === AD_UNLOCK_GRID) {
-      const pos = Number(payload?.userData?.pos);
-      if (!pos) return;
-      mgrStall.adUnlockStallPos(pos);
-      this.refreshPosShow();
-      this.fillData();
-    }
+    if (this.offers?.onWatched(payload)) this.fillData();
   }
 
   onTouchButtonClose(event: EventTouch): void {
