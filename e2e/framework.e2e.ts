@@ -51,6 +51,20 @@ describe("framework development scene in Chromium", () => {
     await game.waitFor((g) => !g.engine.scene?.findDeep("vMsgTip"), null, { what: "the tip gone" });
   });
 
+  it("a loading tip shows its turning mark from its first frame", async () => {
+    await game.run(`
+      const { mgrTip } = await import("/src/game/manager/mgrTip.ts");
+      mgrTip.showLoadingTip("e2e");
+    `);
+    await game.step(1);
+    await game.expectDrawnAt("CC_nodeSpine", "framework-loading-tip");
+    await game.run(`
+      const { mgrTip } = await import("/src/game/manager/mgrTip.ts");
+      mgrTip.hideLoadingTip("e2e");
+    `);
+    await game.waitFor((g) => !g.engine.scene?.findDeep("vLoadingTip"), null, { what: "the loading tip gone" });
+  });
+
   it("bursts coins that fly to the counter", async () => {
     await game.tap("buttonBurst");
     await game.waitForNode("flyIcon");

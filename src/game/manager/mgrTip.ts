@@ -25,8 +25,7 @@ import { Const } from "../Const";
 import "../view/dialog/vPromptDialog";
 import type { PromptCallback, vPromptDialog } from "../view/dialog/vPromptDialog";
 import "../view/dialog/vPromptInputConfirmDialog";
-import "../view/node/vLoadingTip";
-import type { vLoadingTip } from "../view/node/vLoadingTip";
+import { vLoadingTip } from "../view/node/vLoadingTip";
 import "../view/node/vMark";
 import type { vMark } from "../view/node/vMark";
 import { MSG_TIP_DEFAULT_RISE, vMsgTip } from "../view/node/vMsgTip";
@@ -111,6 +110,7 @@ export class mgrTip extends Manager {
       const p = layer.convertToNodeSpaceAR(world);
       mgrTip.playAnimNodeOnce(ROOT_CLICK_EFFECT, p.x, p.y);
     };
+    vLoadingTip.preload();
   }
 
   /** Installs some or all of the SDK-side services. */
