@@ -95,8 +95,8 @@ describe("the people in the city, in Chromium", () => {
     await gp.shot("people-tired");
     await move(0);
     await setStates(5, 50, 50);
-    // the worn-out row shows every mark
-    await untilRole((r) => r.animation === "ty_bk_idle" && r.feel && r.full, "worn out with the marks");
+    // worn out by feel alone: the feel mark shows, the hunger bowl does not
+    await untilRole((r) => r.animation === "ty_bk_idle" && r.feel && !r.full, "worn out with the feel mark only");
     await gp.expectDrawnAt("role", "people-worn");
     await setStates(100, 100, 100);
     await untilRole((r) => r.animation === "ty_idle" && !r.feel && !r.full, "well again");

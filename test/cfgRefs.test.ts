@@ -296,6 +296,47 @@ describe("rules the data must satisfy", () => {
     expect(animRows.filter((r) => !r.bCanJob).every((r) => r.jobTip)).toBe(true);
   });
 
+  /** The row that holds for the states, and what the role shows with it. */
+  const shown = (fe: number, fu: number, he: number) => {
+    const get = (n: string) => (n === "fe" ? fe : n === "fu" ? fu : n === "he" ? he : undefined);
+    const r = animRows.find((row) => Condition.tryAnalysisCondition(row.condition, get))!;
+    const marks = [r.bUseFeel && "feel", r.bUseFull && "full", r.bUseHealth && "health"].filter(Boolean).join("+") || "none";
+    return `${r.runAnimation} ${marks}${r.bCanJob ? "" : " no work"}`;
+  };
+
+  it.each([
+    [100, 100, 100, "ty_run none"],
+    [45, 100, 100, "ty_walk none"],
+    [30, 30, 30, "ty_walk none"],
+    [20, 100, 100, "ty_tf_walk feel"],
+    [100, 20, 100, "ty_tf_walk full"],
+    [100, 100, 29.9, "ty_tf_walk health"],
+    [20, 20, 100, "ty_tf_walk feel+full"],
+    [10, 100, 10, "ty_tf_walk feel+health"],
+    [29, 29, 29, "ty_tf_walk feel+full+health"],
+    [5, 100, 100, "ty_bk_walk feel no work"],
+    [100, 0, 100, "ty_bk_walk full no work"],
+    [100, 100, 9.99, "ty_bk_walk health no work"],
+    [5, 20, 100, "ty_bk_walk feel+full no work"],
+    [100, 25, 3, "ty_bk_walk full+health no work"],
+    [0, 0, 0, "ty_bk_walk feel+full+health no work"],
+  ])("feel %s, full %s, healthy %s: %s", (fe, fu, he, want) => {
+    expect(shown(fe, fu, he)).toBe(want);
+  });
+
+  it("each mark shows exactly while its state is under 30", () => {
+    const values = [0, 9.99, 10, 29.9, 30, 60, 100];
+    const bad: string[] = [];
+    for (const fe of values)
+      for (const fu of values)
+        for (const he of values) {
+          const want = [fe < 30 && "feel", fu < 30 && "full", he < 30 && "health"].filter(Boolean).join("+") || "none";
+          const got = shown(fe, fu, he).split(" ")[1];
+          if (got !== want) bad.push(`fe ${fe} fu ${fu} he ${he}: ${got}, not ${want}`);
+        }
+    expect(bad.slice(0, 5)).toEqual([]);
+  });
+
   it("state bar rows cover 0 to 100 for each state without holes", () => {
     for (const type of [1, 2, 3]) {
       const ranges = rows("state_bar_tip_db")
