@@ -278,6 +278,20 @@ describe("cross-references resolve", () => {
     for (const [, r] of rows("job_base_info_db")) if (r.image) pics.add(r.image);
     expect([...pics].filter((p) => !existsSync(join(ASSETS, `${p}.png`)))).toEqual([]);
   });
+
+  it("each job skills card shows, from its first frame, the picture its job's row names, and no two jobs share one", () => {
+    const prefab = JSON.parse(readFileSync(join(ASSETS, "view", "dialog", "vTalentDialog.prefab.json"), "utf8"));
+    const cards = (prefab.children as Row[]).filter((c) => c.components?.some((k: Row) => k.type === "ComTalentJob"));
+    const shown = cards.map((c) => {
+      const jobId = c.components.find((k: Row) => k.type === "ComTalentJob").props.jobId;
+      const icon = (c.children as Row[]).find((n) => n.name === "icon")!;
+      return [jobId, icon.components.find((k: Row) => k.type === "Sprite").props.spriteFrame.$frame, T.job_base_info_db[jobId]?.image];
+    });
+    expect(shown.map(([id]) => id).sort((a, b) => a - b)).toEqual(rows("job_base_info_db").map(([id]) => Number(id)));
+    for (const [id, frame, image] of shown) expect(frame, `job ${id}`).toBe(image);
+    const files = shown.map(([, , image]) => readFileSync(join(ASSETS, `${image}.png`)).toString("base64"));
+    expect(new Set(files).size).toBe(shown.length);
+  });
 });
 
 describe("rules the data must satisfy", () => {

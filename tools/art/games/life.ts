@@ -7,6 +7,10 @@ import { el, flat, g, linear, shapes, starPoints, stroke, toned } from "../svg";
 import { plate } from "../ui/skin";
 import { box, bottle, can } from "../world/props";
 import { building, tree } from "../world/buildings";
+import { standing } from "../people";
+import { FACES, HERO } from "../peopleCast";
+import { type Look, PAL } from "../peopleLook";
+import { deliveryBoxPart, sackPart } from "../peopleParts";
 
 // --- the background story: the family's home and the road to the city ---
 picture("2d/ui/story/home", 360, 120, () => {
@@ -60,17 +64,83 @@ picture("2d/ui/story/ending_car", 280, 180, () => endingCard("#e48a80", g(el("pa
 
 // --- job cards (talent view) and recruitment posters ---
 type Scene = () => string;
-const JOB_SCENES: Record<string, Scene> = {
+/** The jobs' things on their own: the recruitment posters' square pictures. */
+const JOB_THINGS: Record<string, Scene> = {
   // picking up scrap
   "1": () => g(box(0, 0, 40, 28, -6), "translate(70 110) scale(1.2)") + g(can(0, 0, PALETTE.red, 20), "translate(120 116) scale(1.6)") + g(bottle(0, 0, -60), "translate(160 118) scale(1.5)") + toned(shapes.path("M150 40 H190 L184 100 H156 Z", { x: 150, y: 40, w: 40, h: 60 }), PALETTE.green, { line: 3 }),
   // moving bricks
-  "2": () => [0, 1, 2].map((r) => [0, 1, 2 - r].map((c) => toned(shapes.rect(70 + c * 40 + r * 20, 110 - r * 24, 38, 22, 2), PALETTE.brick, { line: 2.5 })).join("")).join("") + toned(shapes.path("M150 60 Q150 34 180 34 Q210 34 210 60 Z", { x: 150, y: 34, w: 60, h: 26 }), PALETTE.yellow, { line: 3 }) + flat(shapes.rect(142, 58, 76, 8, 4), PALETTE.yellow, 3),
+  "2": () => bricks(70, 110) + hardHat(180, 60),
   // security guard
   "3": () => toned(shapes.path("M70 60 Q70 30 120 30 Q170 30 170 60 Z", { x: 70, y: 30, w: 100, h: 30 }), PALETTE.blueDeep, { line: 3 }) + flat(shapes.rect(60, 58, 120, 12, 5), "#2a3a5a", 3) + toned(shapes.poly(starPoints(120, 44, 10, 5)), PALETTE.gold, { line: 2 }) + toned(shapes.path("M160 80 L196 92 V116 Q196 136 160 146 Q124 136 124 116 V92 Z", { x: 124, y: 80, w: 72, h: 66 }), PALETTE.blue, { line: 3, shine: true }),
   // parcel sorting
-  "9": () => flat(shapes.rect(30, 110, 180, 16, 6), "#5b6474", 3) + [40, 80, 120, 160, 200].map((x) => el("circle", { cx: x, cy: 118, r: 5, fill: PALETTE.steel, stroke: OUTLINE, "stroke-width": 2 })).join("") + g(box(0, 0, 40, 30, 0), "translate(70 92) scale(1.1)") + g(box(0, 0, 36, 28, 0), "translate(140 92) scale(1.2)") + g(box(0, 0, 30, 22, 0), "translate(105 64)"),
+  "9": () => belt(30, 110, 180) + g(box(0, 0, 40, 30, 0), "translate(70 92) scale(1.1)") + g(box(0, 0, 36, 28, 0), "translate(140 92) scale(1.2)") + g(box(0, 0, 30, 22, 0), "translate(105 64)"),
   // food delivery
   "10": () => g(el("circle", { cx: 0, cy: 0, r: 18, fill: "none", stroke: OUTLINE, "stroke-width": 6 }), "translate(70 120)") + g(el("circle", { cx: 0, cy: 0, r: 18, fill: "none", stroke: OUTLINE, "stroke-width": 6 }), "translate(170 120)") + toned(shapes.path("M70 120 L100 90 H150 L170 120 Z", { x: 70, y: 90, w: 100, h: 30 }), PALETTE.yellow, { line: 3 }) + toned(shapes.rect(112, 50, 50, 40, 6), PALETTE.orange, { line: 3 }) + stroke("M100 90 L92 66 H80", OUTLINE, 5),
+};
+/** Three rows of bricks stacked to the right, the lowest row's left end at (x, y). */
+function bricks(x: number, y: number, k = 1): string {
+  return [0, 1, 2].map((r) => [0, 1, 2 - r].map((c) => toned(shapes.rect(x + (c * 40 + r * 20) * k, y - r * 24 * k, 38 * k, 22 * k, 2), PALETTE.brick, { line: 2.5 })).join("")).join("");
+}
+/** A yellow hard hat centred at (cx, cy), its brim at cy. */
+function hardHat(cx: number, cy: number): string {
+  return toned(shapes.path(`M${cx - 30} ${cy} Q${cx - 30} ${cy - 26} ${cx} ${cy - 26} Q${cx + 30} ${cy - 26} ${cx + 30} ${cy} Z`, { x: cx - 30, y: cy - 26, w: 60, h: 26 }), PALETTE.yellow, { line: 3 }) + flat(shapes.rect(cx - 38, cy - 2, 76, 8, 4), PALETTE.yellow, 3);
+}
+/** A parcel belt of width w, its top at (x, y), with its rollers. */
+function belt(x: number, y: number, w: number): string {
+  let s = flat(shapes.rect(x, y, w, 16, 6), "#5b6474", 3);
+  for (let cx = x + 10; cx < x + w; cx += 40) s += el("circle", { cx, cy: y + 8, r: 5, fill: PALETTE.steel, stroke: OUTLINE, "stroke-width": 2 });
+  return s;
+}
+/** An electric delivery bike with the rider app's yellow box on the back, centred at (cx, wheel line cy). */
+function deliveryBike(cx: number, cy: number, k: number): string {
+  const wheel = (x: number) => el("circle", { cx: x, cy: 0, r: 17, fill: "#3d3a40", stroke: OUTLINE, "stroke-width": 3 }) + el("circle", { cx: x, cy: 0, r: 6, fill: PALETTE.steel, stroke: OUTLINE, "stroke-width": 2 });
+  let s = wheel(-50) + wheel(50);
+  s += toned(shapes.path("M-50 0 L-30 -26 H22 L34 -6 L50 0 Z", { x: -50, y: -26, w: 100, h: 26 }), PALETTE.yellow, { line: 3 });
+  s += stroke("M34 -6 L40 -44 H52", OUTLINE, 5) + flat(shapes.rect(-24, -34, 40, 10, 5), "#3d3a40", 3);
+  const box = deliveryBoxPart(PAL);
+  s += g(box.svg, `translate(-34 -46) scale(1.35) translate(${-box.px} ${-box.py})`);
+  return g(s, `translate(${cx} ${cy}) scale(${k})`);
+}
+/** A person standing on the card's ground line, facing us. */
+function person(look: Look, x: number, k = 0.84): string {
+  return el("ellipse", { cx: x, cy: 138, rx: 22 * k, ry: 4, fill: "#00000022" }) + g(standing(look, "front"), `translate(${x} 138) scale(${k})`);
+}
+/** The skill cards: each job at its place with the person the player meets there. */
+const JOB_SCENES: Record<string, Scene> = {
+  // scrap for the recycling yard: the yard's wire fence, cardboard, cans and bottles, a woven bag, and 老周 who buys them by the jin
+  "1": () => {
+    const bag = sackPart(PAL);
+    const mesh = alpha(PALETTE.greenDeep, 0.35);
+    let s = "";
+    for (let x = 16; x < 156; x += 14) s += stroke(`M${x} 60 L${x + 24} 120 M${x + 24} 60 L${x} 120`, mesh, 1.5);
+    s += stroke("M16 60 H160 M16 120 H160", PALETTE.steel, 3) + [16, 86, 156].map((x) => stroke(`M${x} 52 V132`, PALETTE.steel, 5)).join("");
+    s += g(box(0, 0, 44, 26, -6), "translate(52 120)") + g(box(0, 0, 36, 24, 8), "translate(58 96)") + g(box(0, 0, 28, 18, -4), "translate(50 78)");
+    s += g(bag.svg, `translate(108 92) scale(1.5) translate(${-bag.px} 0)`);
+    s += g(can(0, 0, PALETTE.red, 20), "translate(88 130) scale(1.3)") + g(bottle(0, 0, -70), "translate(136 134) scale(1.2)");
+    return s + person(FACES.npc_28!, 186);
+  },
+  // the building site: scaffolding behind, bricks to move, and 王工头 in his hard hat
+  "2": () => {
+    let s = [24, 64, 104].map((x) => stroke(`M${x} 26 V136`, PALETTE.steel, 5)).join("") + [44, 84].map((y) => stroke(`M20 ${y} H116`, PALETTE.steel, 5)).join("");
+    s += stroke("M18 24 L120 132", PALETTE.steel, 3, { opacity: 0.7 });
+    return s + bricks(26, 114, 0.8) + person(FACES.npc_04!, 178);
+  },
+  // the logistics park's gate: the booth, the striped barrier, and 老赵 on guard
+  "3": () => {
+    let s = toned(shapes.rect(22, 52, 56, 86, 4), "#dfe4e8", { line: 3 }) + flat(shapes.rect(16, 44, 68, 12, 4), PALETTE.blueDeep, 3) + flat(shapes.rect(32, 68, 36, 26, 3), PALETTE.glassNight, 2.5);
+    s += flat(shapes.rect(86, 88, 10, 50, 2), "#5b6474", 2.5);
+    for (let i = 0; i < 5; i++) s += el("rect", { x: 96 + i * 12, y: 92, width: 12, height: 9, fill: i % 2 ? "#ffffff" : PALETTE.red });
+    s += el("rect", { x: 96, y: 92, width: 60, height: 9, fill: "none", stroke: OUTLINE, "stroke-width": 2.5 });
+    return s + person(FACES.npc_31!, 186);
+  },
+  // parcel sorting in the logistics park: the hero in work gloves behind the belt
+  "9": () => {
+    let s = person({ ...HERO, glove: PALETTE.yellow }, 120, 0.8);
+    s += belt(16, 104, 208) + g(box(0, 0, 36, 26, 0), "translate(30 80)") + g(box(0, 0, 30, 22, 0), "translate(172 84)") + g(box(0, 0, 24, 18, 0), "translate(200 88)");
+    return s;
+  },
+  // delivery for the 饿没 app: 阿强 in the rider's helmet and jacket beside his bike
+  "10": () => deliveryBike(84, 118, 0.85) + person(FACES.aqiang!, 186),
 };
 function jobCard(color: string, scene: Scene): string {
   const [def, url] = linear([
@@ -80,14 +150,15 @@ function jobCard(color: string, scene: Scene): string {
   return el("defs", {}, def) + toned(shapes.rect(4, 4, 232, 152, 16), color, { line: LINE, shaded: false }) + el("rect", { x: 12, y: 12, width: 216, height: 136, rx: 10, fill: url }) + el("ellipse", { cx: 120, cy: 134, rx: 96, ry: 8, fill: "#00000018" }) + scene();
 }
 const JOB_COLORS: Record<string, string> = { "1": PALETTE.green, "2": PALETTE.orange, "3": PALETTE.blue, "9": PALETTE.teal, "10": PALETTE.yellow };
+// the skill cards, by the picture their job_base_info_db row names
 for (const [id, scene] of Object.entries(JOB_SCENES)) picture(`2d/ui/job/${id}`, 240, 160, () => jobCard(JOB_COLORS[id]!, scene));
-// the recruitment posters' pictures: brick site, sorting, delivery (the same scenes, square)
+// the recruitment posters' pictures: brick site, sorting, delivery (the things alone, square)
 for (const [n, job] of [
   ["1", "2"],
   ["2", "9"],
   ["3", "10"],
 ] as const)
-  picture(`2d/ui/recruit/${n}`, 160, 160, () => g(jobCard(JOB_COLORS[job]!, JOB_SCENES[job]!), "translate(0 20) scale(0.6667)"));
+  picture(`2d/ui/recruit/${n}`, 160, 160, () => g(jobCard(JOB_COLORS[job]!, JOB_THINGS[job]!), "translate(0 20) scale(0.6667)"));
 function poster(paper: string, edge: string): string {
   return toned(shapes.rect(4, 4, 192, 322, 14), paper, { line: LINE, lineColor: edge, shaded: false }) + el("rect", { x: 14, y: 14, width: 172, height: 302, rx: 10, fill: "none", stroke: alpha(edge, 0.5), "stroke-width": 2, "stroke-dasharray": "8 6" }) + flat(shapes.circle(100, 14, 8), PALETTE.red, 2.5);
 }
