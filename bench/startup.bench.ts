@@ -1,3 +1,4 @@
+import { cpus, loadavg } from "node:os";
 import { launchBrowser } from "../e2e/browser";
 import { buildSite, previewSite } from "../e2e/productionServer";
 import { WARP_COVER_IN_TIME, WARP_COVER_OUT_TIME } from "../src/quorframework/view/vWarpSceneNode";
@@ -15,13 +16,25 @@ const RUNS = 7;
 export const FLOOR_S = Math.max(LOADING_BAR_TIME, LOGO_DROP_TIME) + WARP_COVER_IN_TIME + WARP_COVER_OUT_TIME;
 
 interface StartUpRun {
-  /** Seconds from navigation to the loading scene's first drawn frame. */
+  /** Seconds from navigation to the loading scene on the screen (the frame after the one that drew it begins). */
   painted: number;
   /** Seconds from navigation to the end of the transition into the hub (New game takes taps). */
   tappable: number;
   /** Files requested more than once. */
   twice: string[];
+  /** Median time between two animation frames on the way, in seconds (the machine's pace). */
+  frame: number;
 }
+
+/** Notes the time of every animation frame until the hub is ready. */
+const FRAME_CLOCK = `(() => {
+  const times = (globalThis.__startupFrames = []);
+  const note = (t) => {
+    times.push(t);
+    if (performance.getEntriesByName("startup:hub-ready").length === 0) requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+})();`;
 
 /** One cold start (fresh browser profile) of the site at `url`, timed by the game's own performance marks. */
 async function coldStart(url: string): Promise<StartUpRun> {
@@ -33,13 +46,21 @@ async function coldStart(url: string): Promise<StartUpRun> {
       const u = req.url().replace(url, "");
       seen.set(u, (seen.get(u) ?? 0) + 1);
     });
+    await page.addInitScript(FRAME_CLOCK);
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName("startup:hub-ready").length > 0, null, { timeout: 120000, polling: 100 });
     // the marks' times count from the navigation's start
     const [painted, tappable] = await page.evaluate(() =>
       ["startup:loading-painted", "startup:hub-ready"].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN),
     );
-    return { painted: painted! / 1000, tappable: tappable! / 1000, twice: [...seen].filter(([, n]) => n > 1).map(([u]) => u) };
+    const times = (await page.evaluate(() => (globalThis as any).__startupFrames)) as number[];
+    const gaps = times.slice(1).map((t, i) => (t - times[i]!) / 1000);
+    return {
+      painted: painted! / 1000,
+      tappable: tappable! / 1000,
+      twice: [...seen].filter(([, n]) => n > 1).map(([u]) => u),
+      frame: spread(gaps.length ? gaps : [Number.NaN]).median,
+    };
   } finally {
     await browser.close();
   }
@@ -53,8 +74,12 @@ export async function run(): Promise<string[]> {
   const site = await buildSite("production");
   const server = await previewSite(site);
   const runs: StartUpRun[] = [];
+  const load: number[] = [];
   try {
-    for (let r = 0; r < RUNS; r++) runs.push(await coldStart(server.url));
+    for (let r = 0; r < RUNS; r++) {
+      load.push(loadavg()[0]!);
+      runs.push(await coldStart(server.url));
+    }
   } finally {
     await server.close();
     site.remove();
@@ -64,12 +89,14 @@ export async function run(): Promise<string[]> {
   const over = spread(runs.map((r) => r.tappable - FLOOR_S));
   const outside = spread(runs.map((r) => r.tappable - r.painted - FLOOR_S));
   const twice = new Set(runs.flatMap((r) => r.twice));
+  const frame = spread(runs.map((r) => r.frame));
   return [
     `  start-up (production build, cold, ${RUNS} runs, seconds from navigation, min / median / max):`,
+    `  machine: load average ${spread(load).text} on ${cpus().length} cores; median frame interval ${(frame.median * 1000).toFixed(1)} ms`,
     `  loading scene painted ${p.text} (goal <= 0.4: ${p.median <= 0.4 ? "OK" : "MISSED"})`,
     `  New game tappable ${t.text}; fixed animations' floor ${FLOOR_S.toFixed(2)} (bar ${LOADING_BAR_TIME}, cover-in ${WARP_COVER_IN_TIME}, cover-out ${WARP_COVER_OUT_TIME})`,
     `  above the floor ${over.text} (goal <= 0.15: ${over.median <= 0.15 ? "OK" : "MISSED"})`,
-    `  of which after the loading scene is up, outside the fixed animations ${outside.text}`,
+    `  of which after the loading scene is up, outside the fixed animations ${outside.text} (${(outside.median / frame.median).toFixed(1)} median frames)`,
     `  files fetched more than once: ${twice.size ? [...twice].join(", ") : "none"}`,
   ];
 }

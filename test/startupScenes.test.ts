@@ -12,6 +12,7 @@ import { mgrTip } from "../src/game/manager/mgrTip";
 import { AGE_TIP_TEXT } from "../src/game/view/dialog/vAgeTipDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
+import type { vLoadingScene } from "../src/game/view/scene/vLoadingScene";
 import { Manager } from "../src/quorframework/manager/Manager";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
@@ -40,6 +41,7 @@ function launch(storage?: Record<string, string>): Harness {
 }
 
 const sceneName = () => mgrDirector.getCurScene()?.name;
+const loadingScene = () => mgrDirector.getCurScene() as vLoadingScene | null;
 const active = (name: string) => h.get(name).activeInHierarchy;
 /** The hub is bound and its transition has ended. */
 const hubReady = () => sceneName() === "vHubScene" && h.find("CC_buttonNewGame") !== null && h.find("warpTouchBlocker") === null;
@@ -89,7 +91,8 @@ describe("loading and hub scenes", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
     launch();
-    await h.until(() => sceneName() === "vLoadingScene" && h.find("labelNotice") !== null, 3);
+    // loading has begun once the scene is drawn: the managers are up when the channel information is in
+    await h.until(() => sceneName() === "vLoadingScene" && h.find("labelNotice") !== null && loadingScene()?.sequence?.bChannelInfo === true, 3);
     // the scene asks for the tip while it preloads; ask again under its name in case preloading has ended
     mgrTip.showLoadingTip("vloadingScene");
     h.step();

@@ -9,7 +9,7 @@ import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import type { StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
-import { StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
+import { STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
@@ -155,10 +155,10 @@ export class vLoadingScene extends SceneBase {
       }
       const factory = vLoadingScene.createUpdater;
       if (factory) factory(this, (m, d) => this.onUpdaterUiMsg(m, d)).startUpdate();
-      else this.beginLoading();
+      else this.afterFirstDraw(() => this.beginLoading());
     } else {
       this._bH5 = true;
-      this.beginLoading();
+      this.afterFirstDraw(() => this.beginLoading());
     }
 
     if (this.progressBar) {
@@ -175,14 +175,25 @@ export class vLoadingScene extends SceneBase {
   }
 
   /**
-   * Loading begins (after the hot update on native builds), the configuration first; the transition's overlay
-   * is loaded beside it, so that the warp to the hub starts its cover-in at once when play begins.
+   * Runs `fn` once the frame that draws the bound scene has been drawn. Loading begins there: the configuration
+   * is at hand at once (the page preloads it), and reading it and starting the managers before that frame would
+   * keep the scene off the screen meanwhile.
+   */
+  private afterFirstDraw(fn: () => void): void {
+    if (this.engine) this.engine.events.once(EngineEvent.AFTER_DRAW, fn);
+    else fn();
+  }
+
+  /**
+   * Loading begins (after the hot update on native builds), the configuration first. The files of what follows
+   * are asked for beside it: the assets preloaded before play begins, whose preloading, once the managers are
+   * up, joins these loads, and the transition's overlay, so that the warp to the hub starts its cover-in at once.
    */
   private beginLoading(): void {
     const seq = this.sequence;
     if (!seq || seq.bLoadingBegun) return;
     seq.beginLoading();
-    ViewServices.preloadRess([WARP_OVERLAY_PREFAB], () => {});
+    ViewServices.preloadRess([...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB], () => {});
   }
 
   private refreshLabel(): void {
