@@ -12,7 +12,13 @@ import { mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrSound } from "../src/game/manager/mgrSound";
+import { mgrJob } from "../src/game/manager/mgrJob";
+import { mgrPhone } from "../src/game/manager/mgrPhone";
+import { mgrStall } from "../src/game/manager/mgrStall";
+import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
+import { mgrGame } from "../src/game/manager/mgrGame";
+import { cfg } from "../src/cfg";
 import "../src/game/view/dialog/vPromptDialog";
 import "../src/game/view/dialog/vSettingDialog";
 import "../src/game/view/scene/vHubScene";
@@ -23,13 +29,14 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, recordSounds } from "./harness";
 
 /** Stand-ins for the night and clinic dialogs: no prefab, they only keep their context. */
 class FakeNightDialog extends DialogBase {}
 class FakeCureDialog extends DialogBase {}
 if (!ViewRegistry.has("vLightEventDialog")) registerView("vLightEventDialog", FakeNightDialog);
 if (!ViewRegistry.has("vCureDialog")) registerView("vCureDialog", FakeCureDialog);
+
 class FakeHoldingDialog extends DialogBase {}
 if (!ViewRegistry.has("vTimeHoldingStandIn")) registerView("vTimeHoldingStandIn", FakeHoldingDialog);
 
@@ -200,7 +207,219 @@ describe("the HUD's parts", () => {
   });
 });
 
+/** A day-2 city without guides, task tips or main tasks coming in, with no dialog open. */
+async function quietCity(): Promise<{ scene: vGameScene; controller: CityMapController & { transmitted: string[]; updates: number } }> {
+  const city = await enterCity(() => {
+    mgrGuide.forceFinishAllGuides();
+    mgrGameTimer.setDayAndTime(2, 9 * 3600);
+  });
+  vi.spyOn(mgrTask, "getOneTaskTip").mockReturnValue({ type: "main", taskId: 0, bReceive: false });
+  vi.spyOn(vGameSceneRules, "findMainTaskToReceive").mockReturnValue(0);
+  for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+  h.step(0.5);
+  expect(DialogBase.getOpenDialogs()).toHaveLength(0);
+  return city;
+}
+
+/** The dialogs the HUD opens from now on, [name, context], as if every one were in the build; none really opens. */
+function recordOpens(): unknown[][] {
+  vi.spyOn(ViewRegistry, "has").mockReturnValue(true);
+  const opens: unknown[][] = [];
+  vi.spyOn(mgrDirector, "openDialog").mockImplementation(((name: string, context?: unknown) => {
+    opens.push([name, context]);
+    return null;
+  }) as typeof mgrDirector.openDialog);
+  return opens;
+}
+
+describe("the HUD's panels and badges", () => {
+  it("holding a state bar shows its detail at the bar; the hunger bar sends its guide point at every touch", async () => {
+    await quietCity();
+    mgrPlayerState.setStateByType(E_PLAYER_STATE.full, 37.8);
+    const points = vi.spyOn(mgrGuide, "trySendMsg");
+    const detail = h.get("CC_nodeStateDetail");
+    expect(detail.active).toBe(false);
+    const at = h.centerOf("CC_nodeFull");
+    h.touchStart(at.x, at.y);
+    expect(detail.active).toBe(true);
+    expect(detail.x).toBe(h.get("CC_nodeFull").x);
+    expect(label("CC_labelDetailName")).toBe("饱腹值");
+    expect(label("CC_labelDetailNum")).toBe("37");
+    const row = mgrPlayerState.getStateBarData(E_PLAYER_STATE.full);
+    expect(label("CC_labelDetailDesc")).toBe(String(row?.desc ?? ""));
+    expect([1, 2, 3].map((i) => h.get(`CC_nodeType${i}`).active)).toEqual([1, 2, 3].map((i) => Number(row?.showType) === i));
+    h.touchEnd(at.x, at.y);
+    expect(detail.active).toBe(false);
+    expect(points.mock.calls.filter((c) => c[0] === "vGameScene.ClickButtonFull")).toHaveLength(2);
+    const feel = h.centerOf("CC_nodeFeel");
+    h.touchStart(feel.x, feel.y);
+    expect(label("CC_labelDetailName")).toBe("心态值");
+    h.touchEnd(feel.x, feel.y);
+    expect(points.mock.calls.filter((c) => c[0] === "vGameScene.ClickButtonFull")).toHaveLength(2);
+  });
+
+  it("the phone rocks with its mark while chats wait; the parcel badge counts, rings once and rocks while parcels wait", async () => {
+    await quietCity();
+    const sounds = recordSounds();
+    vi.spyOn(mgrJob, "isJobUnlocked").mockReturnValue(true);
+    vi.spyOn(mgrStall, "isAppUnlocked").mockReturnValue(true);
+    const chats = vi.spyOn(mgrPhone, "isHaveChatTip").mockReturnValue(true);
+    const parcels = vi.spyOn(mgrStall, "getCanGetedDistrabuteCount").mockReturnValue(2);
+    h.step(1.05);
+    expect(h.get("CC_LRB_buttonPhone").active).toBe(true);
+    expect(h.get("CC_LRB_buttonExpress").active).toBe(true);
+    expect(h.get("CC_nodePhoneMessage").active).toBe(true);
+    expect(label("CC_labelExpressAmount")).toBe("2");
+    expect(h.get("CC_nodeExpreCount").active).toBe(true);
+    const phoneAngles = new Set<number>();
+    const parcelAngles = new Set<number>();
+    for (let i = 0; i < 40; i++) {
+      h.frame();
+      phoneAngles.add(Math.round(h.get("CC_spritePhone").angle));
+      parcelAngles.add(Math.round(h.get("CC_nodeExpress").angle));
+    }
+    expect(Math.min(...phoneAngles)).toBeLessThan(-5);
+    expect(Math.max(...parcelAngles)).toBeGreaterThan(5);
+    expect(sounds.filter((id) => id === 209)).toHaveLength(1);
+    chats.mockReturnValue(false);
+    parcels.mockReturnValue(0);
+    h.frame();
+    expect(h.get("CC_nodePhoneMessage").active).toBe(false);
+    expect(h.get("CC_spritePhone").angle).toBe(0);
+    expect(h.get("CC_nodeExpreCount").active).toBe(false);
+    h.step(0.5);
+    expect(h.get("CC_nodeExpress").angle).toBe(0);
+    parcels.mockReturnValue(1);
+    h.step(0.5);
+    expect(sounds.filter((id) => id === 209)).toHaveLength(1);
+  });
+
+  it("a finished task slides its banner in with the base task's coins; a received one opens its tip dialog", async () => {
+    await quietCity();
+    const mains = cfg._allDbs.main_task_db as Record<string, { name?: string; baseTaskId?: number }>;
+    const bases = cfg._allDbs.base_task_db as Record<string, { addCoin?: number }>;
+    const [id, row] = Object.entries(mains).find(([, r]) => Number(bases[String(r.baseTaskId)]?.addCoin) > 0)!;
+    const tips = mgrTask.getOneTaskTip as unknown as { mockReturnValueOnce(v: unknown): void };
+    tips.mockReturnValueOnce({ type: "main", taskId: Number(id), bReceive: false });
+    h.frame();
+    const banner = h.get("CC_LT_nodeTaskTip");
+    expect(banner.active).toBe(true);
+    expect(label("CC_labelTaskTip")).toBe(`完成任务: ${row.name}  `);
+    expect(label("CC_labelTaskReward")).toBe(String(bases[String(row.baseTaskId)]!.addCoin));
+    expect(h.get("CC_nodeTaskMoneyIcon").active).toBe(true);
+    h.step(0.4);
+    expect(banner.x).toBeCloseTo(0);
+    expect(banner.opacity).toBe(255);
+    h.step(3.5);
+    expect(banner.active).toBe(false);
+    const opens = recordOpens();
+    tips.mockReturnValueOnce({ type: "explore", taskId: 1, bReceive: true });
+    h.frame();
+    expect(opens).toEqual([["vExportTaskTipDialog", { taskId: 1 }]]);
+  });
+
+  it("a delivery order replaces the task panel with its reward, way and minutes left; the panel comes back after it", async () => {
+    await quietCity();
+    expect(h.get("CC_LL_nodeTask").active).toBe(true);
+    mgrDelivery.receiveOrder(2);
+    h.step(0.5);
+    expect(h.get("CC_LL_nodeTask").active).toBe(false);
+    expect(h.get("CC_LL_nodeDeliveryNode").active).toBe(true);
+    const order = (cfg._allDbs.delivery_db as Record<string, any>)["2"];
+    const npcs = cfg._allDbs.fix_NPC_feedback_db as Record<string, { npcName?: string }>;
+    expect(label("CC_labelDeliveryBaseReward")).toBe(String(order.rewardAmount));
+    expect(label("CC_labelDeliveryStart")).toBe(String(npcs[String(order.startNpcId)]?.npcName));
+    expect(label("CC_labelDeliveryEnd")).toBe(String(npcs[String(order.endNpcId)]?.npcName));
+    expect(label("CC_labelDeliverTime")).toBe(String(Number(order.timeLimitMins) - mgrDelivery.getOrderUsedMins(0)));
+    expect(h.get("CC_nodeDeliverOverTimeTag").active).toBe(false);
+    mgrDelivery.currentOrderId = 0;
+    h.step(0.5);
+    expect(h.get("CC_LL_nodeDeliveryNode").active).toBe(false);
+    expect(h.get("CC_LL_nodeTask").active).toBe(true);
+  });
+
+  it("the task panel slides in from 500 to the left of its place on MSG_SHOW_MAIN_TASK", async () => {
+    await quietCity();
+    const panel = h.get("CC_LL_nodeTask");
+    const home = panel.x;
+    MsgHandler.sendMsg("MSG_SHOW_MAIN_TASK");
+    expect(panel.x).toBe(home - 500);
+    h.step(0.5);
+    expect(panel.x).toBeCloseTo(home);
+  });
+
+  it("a task entry walks the role to its path point, or opens the task's tip dialog; each tap sends the guide point", async () => {
+    const { controller } = await quietCity();
+    const walks: Array<{ x: number; y: number }> = [];
+    Object.assign(controller, {
+      getPathPointPos: (key: string | number) => ({ x: typeof key === "number" ? key : key.length, y: 1 }),
+      moveToPos: (p: { x: number; y: number }) => void walks.push(p),
+    });
+    // one task of each kind with a path point and one without, as far as the tables have them
+    const walkable = (r: { pathPointId?: unknown }) => vGameSceneRules.pathPointKey(r.pathPointId) !== null;
+    for (const [table, unlock] of [
+      ["main_task_db", (id: number) => mgrTask.unlockMainTaskId(id)],
+      ["explore_task_db", (id: number) => mgrTask.unlockExploreTaskId(id)],
+    ] as const) {
+      const rows = Object.entries(cfg._allDbs[table] as Record<string, { pathPointId?: unknown }>);
+      for (const want of [true, false]) {
+        const found = rows.find(([, r]) => walkable(r) === want);
+        if (found) unlock(Number(found[0]));
+      }
+    }
+    h.step(1.05);
+    const opens = recordOpens();
+    const points = vi.spyOn(mgrGuide, "trySendMsg");
+    const seen = new Set<boolean>();
+    const cases: Array<[string, string, number[]]> = [
+      ["main", "CC_nodeMainTask", mgrTask.getAllActiveMainTasks(true)],
+      ["explore", "CC_nodeTaskExplooreItem", mgrTask.getAllActiveExploreTasks()],
+    ];
+    let taps = 0;
+    for (const [kind, prefix, ids] of cases) {
+      const table = cfg._allDbs[kind === "main" ? "main_task_db" : "explore_task_db"] as Record<string, { pathPointId?: unknown }>;
+      ids.slice(0, 4).forEach((id, i) => {
+        const entry = h.get(`${prefix}${i + 1}`);
+        if (!entry.activeInHierarchy) return;
+        walks.length = 0;
+        opens.length = 0;
+        h.tap(entry);
+        taps++;
+        const key = vGameSceneRules.pathPointKey(table[String(id)]?.pathPointId);
+        seen.add(key !== null);
+        if (key !== null) expect(walks).toEqual([{ x: typeof key === "number" ? key : key.length, y: 1 }]);
+        else expect(opens).toEqual([[kind === "main" ? "vTaskTipDialog" : "vExportTaskTipDialog", { taskId: id }]]);
+      });
+    }
+    expect([...seen].sort()).toEqual([false, true]);
+    expect(points.mock.calls.filter((c) => c[0] === "vGameScene.clickTaskExplore")).toHaveLength(taps);
+  });
+});
+
 describe("HUD buttons", () => {
+  it("bag, job, phone and parcels open their dialogs without a context; the map opens the small map in plain mode", async () => {
+    const { controller } = await quietCity();
+    vi.spyOn(mgrJob, "isJobUnlocked").mockReturnValue(true);
+    vi.spyOn(mgrStall, "isAppUnlocked").mockReturnValue(true);
+    h.step(1.05);
+    const opens = recordOpens();
+    const maps = vi.spyOn(mgrGame, "openSmallMap").mockImplementation(() => {});
+    const points = vi.spyOn(mgrGuide, "trySendMsg");
+    for (const [button, dialog] of [
+      ["CC_LRB_buttonBag", "vBagDialog"],
+      ["CC_LRB_buttonJob", "vTalentDialog"],
+      ["CC_LRB_buttonPhone", "vPhoneDialog"],
+      ["CC_LRB_buttonExpress", "vExpressInfosDialog"],
+    ]) {
+      opens.length = 0;
+      h.tap(button!);
+      expect(opens, button).toEqual([[dialog, null]]);
+    }
+    expect(points.mock.calls.map((c) => c[0])).toContain("vGameScene.clickButtonPhone");
+    h.tap("CC_LRB_buttonMap");
+    expect(maps.mock.calls).toEqual([[controller, false, null]]);
+  });
+
   it("the settings button opens the game's settings dialog in a browser; a phone build asks its native SDK", async () => {
     await enterCity(() => mgrGameTimer.setDayAndTime(2, 9 * 3600));
     for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
