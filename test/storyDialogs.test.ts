@@ -19,7 +19,7 @@ import "../src/game/view/dialog/vBackgroundStroyDialog";
 import "../src/game/view/dialog/vChatDialog";
 import "../src/game/view/dialog/vEndingDialog";
 import "../src/game/view/dialog/vMobileDialog";
-import "../src/game/view/dialog/vStoryDialog";
+import { narratorLine } from "../src/game/view/dialog/vStoryDialog";
 import "../src/game/view/node/vTalkLeftItem";
 import "../src/game/view/node/vTalkRightItem";
 import "../src/game/view/scene/vHubScene";
@@ -375,7 +375,7 @@ describe("story dialog", () => {
     await h.until(() => shownTexts("vStoryDialog").includes("王工头：去吧。") && active("CC_buttonOption1"), 4);
     h.tap("CC_buttonOption1");
     expect(callback).toHaveBeenCalledTimes(1);
-    await h.until(() => shownTexts("vStoryDialog").includes("(（天黑了。）)"), 2);
+    await h.until(() => shownTexts("vStoryDialog").includes("（天黑了。）"), 2);
     expect(shownTexts("vStoryDialog")).toContain("我：一");
     expect(isOpen("vStoryDialog")).toBe(true);
     await h.until(() => !isOpen("vStoryDialog"), 3);
@@ -414,5 +414,17 @@ describe("ringing phone", () => {
     expect(answered).toHaveBeenCalledTimes(1);
     expect(stopped).toHaveBeenCalledWith(113);
     expect(h.find("CC_buttonMobile")).toBeNull();
+  });
+});
+
+describe("the narrator's brackets", () => {
+  it.each([
+    ["他抽了口烟", "(他抽了口烟)"],
+    ["（公共厕所，旁边还有个淋浴间。）", "（公共厕所，旁边还有个淋浴间。）"],
+    ["(天黑了)", "(天黑了)"],
+    ["工地：招搬砖小工，日结！（找王工头或人才市场）", "(工地：招搬砖小工，日结！（找王工头或人才市场）)"],
+    ["（他笑了）又说", "(（他笑了）又说)"],
+  ])("%s is shown as %s", (text, shown) => {
+    expect(narratorLine(text)).toBe(shown);
   });
 });

@@ -55,6 +55,11 @@ function stopTimer(t: Timer | null): void {
   if (t._bindingNode?.isValid) t._bindingNode.destroy();
 }
 
+/** A narrator's line goes in brackets; a text that the table already brackets keeps its own pair. */
+export function narratorLine(text: string): string {
+  return /^[（(][\s\S]*[）)]$/.test(text) ? text : `(${text})`;
+}
+
 /**
  * A story: `story_db` rows played as a growing transcript. Lines type one character at a time (a
  * tap on the tap area completes the line), rows end in options, a continue button or the story's
@@ -198,7 +203,7 @@ export class vStoryDialog extends DialogBase {
     this.extraWord = row.extraWord ? String(row.extraWord) : "";
     this.continueJumpId = Number(row.continueJumpId) || 0;
     const end = () => this.endRow(row);
-    const narrator = row.narrator ? `(${row.narrator})` : "";
+    const narrator = row.narrator ? narratorLine(String(row.narrator)) : "";
     if (row.talker && row.conversation) {
       this.playTextAnim(this.newLine(TALKER_COLOR), `${row.talker}：${row.conversation}`, () => {
         if (narrator) this.playTextAnim(this.newLine(NARRATOR_COLOR), narrator, end);
