@@ -11,6 +11,7 @@ import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegi
 import { SFSM } from "../../component/SFSM";
 import { Const } from "../../Const";
 import { CuppingBack } from "../../massage/CuppingBack";
+import { MassageChoices } from "../../massage/MassageChoices";
 import type { CuppingJar, CuppingJarPanel } from "../../massage/CuppingJar";
 import { type MassageLine, MassageEventPlayer } from "../../massage/MassageEventPlayer";
 import { MassageBed } from "../../massage/MassageBed";
@@ -41,9 +42,7 @@ export {
 } from "../../massage/MassageVisit";
 export type { EndEventRow, MassageFace } from "../../massage/MassageVisit";
 
-export const THERAPIST_DIALOG = "vMassageTherapistSelectDialog";
-export const SERVICE_DIALOG = "vMassageServiceSelectDialog";
-export const OIL_DIALOG = "vMassageOilSelectDialog";
+export { OIL_DIALOG, SERVICE_DIALOG, THERAPIST_DIALOG } from "../../massage/MassageChoices";
 export const SETTLEMENT_DIALOG = "vMassageSettlementDialog";
 
 const S = MASSAGE_STATES;
@@ -135,6 +134,7 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
     press: (intensity) => this.setPressing(intensity),
     chooseOil: () => this.chooseOilDuringMassage(),
   });
+  choices = new MassageChoices({ visit: this.visit, request: (st) => this.FSM.setNextState(st), leave: () => this.closeDialog(true) });
   bars: MassageValueBars | null = null;
   face: MassageFaceView | null = null;
   bed: MassageBed | null = null;
@@ -316,51 +316,21 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
   }
 
   // ---- choices ----
-  /** Opens a choice dialog over the parlour; one that is not available leaves the parlour. */
-  protected openChoice(name: string, context: ViewContext, bLeaveWhenMissing = false): void {
-    if (!ViewRegistry.has(name)) {
-      console.error(`[错误] vMassageDialog: ${name} is not available`);
-      if (bLeaveWhenMissing) this.closeDialog(true);
-      return;
-    }
-    mgrDirector.openDialog(name, context);
-  }
-
-  protected leave = (): void => {
-    this.closeDialog(true);
-  };
-
   protected inSelectTherapist(): void {
-    const fOnSelect = (id: number) => {
-      this.curSelectTherapistId = Number(id);
-      this.FSM.setNextState(S.ST_SELECT_SERVICE);
-    };
-    this.openChoice(THERAPIST_DIALOG, { fOnSelect, fOnBack: this.leave }, true);
+    this.choices.therapist();
   }
 
   protected inSelectService(): void {
-    const fOnSelect = (service: number) => {
-      if (Number(service) === MASSAGE_SERVICE.MASSAGE) this.FSM.setNextState(S.ST_MASSAGE_INIT);
-      else if (Number(service) === MASSAGE_SERVICE.CUPPTING) this.FSM.setNextState(S.ST_CUPPING_INIT);
-    };
-    this.openChoice(SERVICE_DIALOG, { therapistId: this.curSelectTherapistId, fOnSelect, fOnBack: this.leave }, true);
+    this.choices.service();
   }
 
   protected inSelectOil(): void {
-    const fOnSelect = (oilId: number) => {
-      this.curSelectOilId = Number(oilId);
-      this.FSM.setNextState(S.ST_MASSAGE_INIT);
-    };
-    this.openChoice(OIL_DIALOG, { therapistId: this.curSelectTherapistId, fOnSelect, fOnBack: this.leave }, true);
+    this.choices.oil();
   }
 
   /** An oil chosen during a massage: it counts from the next tick; its bottle pours once. */
   protected chooseOilDuringMassage(): void {
-    const fOnSelect = (oilId: number) => {
-      this.curSelectOilId = Number(oilId);
-      this.bed?.pourOil();
-    };
-    this.openChoice(OIL_DIALOG, { therapistId: this.curSelectTherapistId, fOnSelect, fOnBack: () => {} });
+    this.choices.oilDuringMassage(() => this.bed?.pourOil());
   }
 
   // ---- massage ----
