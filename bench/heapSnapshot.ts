@@ -35,6 +35,8 @@ export class HeapSnapshot {
   readonly edgeTo: Uint32Array;
   readonly edgeName: string[];
   readonly edgeWeak: Uint8Array;
+  /** Whether each object is the browser's own (a DOM or C++ object) rather than the script engine's. */
+  readonly native: Uint8Array;
   private readonly names: string[];
 
   constructor(raw: RawSnapshot) {
@@ -53,6 +55,7 @@ export class HeapSnapshot {
     this.names = new Array(this.count);
     this.ids = new Float64Array(this.count);
     this.sizes = new Float64Array(this.count);
+    this.native = new Uint8Array(this.count);
     this.firstEdge = new Uint32Array(this.count + 1);
     const edgeCount = edges.length / ew;
     this.edgeTo = new Uint32Array(edgeCount);
@@ -64,6 +67,7 @@ export class HeapSnapshot {
       const type = types[nodes[at + typeAt]!]!;
       const name = strings[nodes[at + nameAt]!]!;
       this.names[n] = name;
+      this.native[n] = type === "native" ? 1 : 0;
       this.keys[n] = groupKey(type, name);
       this.ids[n] = nodes[at + idAt]!;
       this.sizes[n] = nodes[at + sizeAt]!;
@@ -82,6 +86,22 @@ export class HeapSnapshot {
 
   static async read(file: string): Promise<HeapSnapshot> {
     return new HeapSnapshot(JSON.parse(await readFile(file, "utf8")) as RawSnapshot);
+  }
+
+  /**
+   * Own bytes by where they belong: the browser's own objects (DOM, canvases, text shaping), the script engine's
+   * compiled code with what serves it (code, the object shapes and their dependency lists), and the rest: the
+   * page's own data.
+   */
+  summary(): { browser: number; code: number; data: number } {
+    const out = { browser: 0, code: 0, data: 0 };
+    for (let i = 0; i < this.count; i++) {
+      const k = this.keys[i]!;
+      if (this.native[i]) out.browser += this.sizes[i]!;
+      else if (k === "(compiled code)" || k === "(object shape)" || k === "system / WeakArrayList") out.code += this.sizes[i]!;
+      else out.data += this.sizes[i]!;
+    }
+    return out;
   }
 
   /** Count and own bytes of each kind. */
@@ -316,6 +336,10 @@ export function compareSnapshots(a: HeapSnapshot, b: HeapSnapshot, top = 15): st
   const kb = (bytes: number) => `${bytes >= 0 ? "+" : ""}${(bytes / 1024).toFixed(1)} KB`;
   const signed = (n: number) => (n >= 0 ? `+${n}` : String(n));
   const lines: string[] = [];
+  const [sa, sb] = [a.summary(), b.summary()];
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+  const part = (name: string, x: number, y: number) => `${name} ${mb(x)} -> ${mb(y)} (${kb(y - x)})`;
+  lines.push(`  in the snapshots: ${part("the page's data", sa.data, sb.data)}; ${part("compiled code and object shapes", sa.code, sb.code)}; ${part("the browser's own objects", sa.browser, sb.browser)}`);
   const grown = growth(a.groups(), b.groups(), top);
   lines.push("  the kinds that grew most (own bytes, count):");
   for (const r of grown) lines.push(`    ${kb(r.dSize).padStart(11)} ${signed(r.dCount).padStart(7)}  ${short(r.key)} (now ${r.count}, ${(r.size / 1024).toFixed(0)} KB)`);

@@ -270,7 +270,24 @@ export async function run(): Promise<string[]> {
     const minute = () => (Date.now() - start) / 60000;
     const samples: ({ at: number } & Awaited<ReturnType<typeof heapAfterGc>>)[] = [];
     const done = { dialogs: 0, brick: 0, sorting: 0, nights: 0, failures: [] as string[] };
-    let nextSample = 1;
+    // the heap is read at each whole minute of play, whatever the play is doing then (a round may last minutes)
+    let stopSampling = false;
+    const sampling = (async () => {
+      for (let at = 1; at < MINUTES; at++) {
+        while (!stopSampling && minute() < at) await page.waitForTimeout(Math.min(1000, (at - minute()) * 60000 + 1));
+        if (stopSampling) return;
+        const sample = { at, ...(await heapAfterGc(page, session)) };
+        samples.push(sample);
+        if (process.env.BENCH_MEMORY_LOG) console.error(`memory: minute ${at} ${sample.mb.toFixed(2)} MB (browser's own ${sample.embedderMb.toFixed(2)} MB) ${JSON.stringify(done)}`);
+        if (at === FIRST_SNAPSHOT) {
+          const file = join(dir, `minute-${at}.heapsnapshot`);
+          await takeHeapSnapshot(session, file);
+          snapshots.push(file);
+        }
+      }
+    })().catch((err: unknown) => {
+      done.failures.push(`the heap readings stopped: ${err instanceof Error ? err.message : String(err)}`);
+    });
     let step = 0;
     const firstDay = (await mem(page, "day()")) as number;
     while (minute() < MINUTES) {
@@ -307,19 +324,9 @@ export async function run(): Promise<string[]> {
         await clearDialogs(page).catch(() => mem(page, "closeAll()"));
       }
       step++;
-      // a sample after the round in which a new minute began, named by that minute
-      if (minute() >= nextSample) {
-        const sample = { at: Math.floor(minute()), ...(await heapAfterGc(page, session)) };
-        samples.push(sample);
-        if (process.env.BENCH_MEMORY_LOG) console.error(`memory: minute ${sample.at} ${sample.mb.toFixed(2)} MB (browser's own ${sample.embedderMb.toFixed(2)} MB) ${JSON.stringify(done)}`);
-        if (snapshots.length === 0 && sample.at >= FIRST_SNAPSHOT) {
-          const file = join(dir, `minute-${sample.at}.heapsnapshot`);
-          await takeHeapSnapshot(session, file);
-          snapshots.push(file);
-        }
-        nextSample = sample.at + 1;
-      }
     }
+    stopSampling = true;
+    await sampling;
     const end = await heapAfterGc(page, session);
     const endAt = Math.round(minute());
     const lastFile = join(dir, `minute-${endAt}.heapsnapshot`);
@@ -336,7 +343,7 @@ export async function run(): Promise<string[]> {
     lines.push(`  console messages: ${logs.reduce((n, [, c]) => n + c, 0)}; most often: ${logs.slice(0, 4).map(([k, c]) => `${c}x "${k}"`).join(", ")}`);
     lines.push(`  JS heap after GC each minute: ${samples.map((s) => `${s.at}m ${s.mb.toFixed(1)}`).join(", ")} MB`);
     lines.push(`  the browser's own objects beside it (its garbage-collected heap: text shaping, fonts, canvases): ${samples.map((s) => `${s.at}m ${s.embedderMb.toFixed(1)}`).join(", ")} MB`);
-    const first = samples.find((s) => s.at >= FIRST_SNAPSHOT) ?? samples[0];
+    const first = samples.find((s) => s.at === FIRST_SNAPSHOT) ?? samples[0];
     if (first) {
       const grow = end.mb - first.mb;
       lines.push(
