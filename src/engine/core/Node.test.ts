@@ -210,7 +210,7 @@ describe("Node change tracking for the renderer", () => {
     ["skewY", (n) => (n.skewY = 10)],
   ];
 
-  it.each(setters)("%s tells the renderer's slot once until it is taken, or marks the chain when there is no slot", (_name, set) => {
+  it.each(setters)("%s tells the renderer's slot of a change (not of the same value again), or marks the chain when there is no slot", (_name, set) => {
     const parent = new Node("parent");
     const n = new Node("n");
     parent.addChild(n);
@@ -220,10 +220,6 @@ describe("Node change tracking for the renderer", () => {
     set(n);
     set(n);
     expect(told).toHaveBeenCalledTimes(1);
-    expect(n._renderMoved).toBe(true);
-    n._renderMoved = false;
-    n.setPosition(-1, -1).setScale(0.5).angle = 1;
-    expect(told).toHaveBeenCalledTimes(2);
     // without a slot the node is mirrored by the walk: its chain is marked
     const lone = new Node("lone");
     parent.addChild(lone);

@@ -28,13 +28,11 @@ let nextNodeId = 1;
 /**
  * What a renderer keeps in a node's `renderData` slot. Transform changes are the frequent ones (every moving
  * node, every frame): instead of marking the parent chain for a tree walk they go straight to the slot, which
- * queues the node, so the renderer touches only the nodes that moved.
+ * hands the new transform to the node's display object there and then, so the renderer's frame does not
+ * look at moved nodes at all.
  */
 export interface NodeRenderSlot {
-  /**
-   * Position, scale, angle or skew of the node changed; told once until the renderer clears the node's
-   * `_renderMoved` flag.
-   */
+  /** Position, scale, angle or skew of the node changed. */
   transformChanged(): void;
 }
 
@@ -87,8 +85,6 @@ export abstract class NodeTransform extends EventTarget {
    * @internal
    */
   _renderDirty = true;
-  /** The node waits in its renderer's list of moved nodes (its slot was told once this frame). @internal */
-  _renderMoved = false;
   /** @internal */ _lookVersion = 0;
   /** @internal */ _childOrderVersion = 0;
   protected static _arrival = 0;
@@ -187,6 +183,7 @@ export abstract class NodeTransform extends EventTarget {
       y = x.y;
       x = x.x;
     }
+    if (x === this._anchorX && (y === undefined || y === this._anchorY)) return this;
     this._anchorX = x;
     this._anchorY = y ?? this._anchorY;
     this._lookChanged();
@@ -197,6 +194,7 @@ export abstract class NodeTransform extends EventTarget {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (v === this._scaleX) return;
     this._scaleX = v;
     this._transformChanged(false);
   }
@@ -204,6 +202,7 @@ export abstract class NodeTransform extends EventTarget {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (v === this._scaleY) return;
     this._scaleY = v;
     this._transformChanged(false);
   }
@@ -215,8 +214,10 @@ export abstract class NodeTransform extends EventTarget {
     this.setScale(v, v);
   }
   setScale(x: number, y?: number): this {
+    y = y ?? x;
+    if (x === this._scaleX && y === this._scaleY) return this;
     this._scaleX = x;
-    this._scaleY = y ?? x;
+    this._scaleY = y;
     this._transformChanged(false);
     return this;
   }
@@ -225,6 +226,7 @@ export abstract class NodeTransform extends EventTarget {
     return this._angle;
   }
   set angle(v: number) {
+    if (v === this._angle) return;
     this._angle = v;
     this._transformChanged(false);
   }
@@ -309,13 +311,9 @@ export abstract class NodeTransform extends EventTarget {
   protected _transformChanged(moved: boolean): void {
     this._localDirty = true;
     NodeTransform._stamp++;
-    if (!this._renderMoved) {
-      const slot = this.renderData;
-      if (slot !== null) {
-        this._renderMoved = true;
-        slot.transformChanged();
-      } else this._markRenderDirty();
-    }
+    const slot = this.renderData;
+    if (slot !== null) slot.transformChanged();
+    else this._markRenderDirty();
     if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
   }
 

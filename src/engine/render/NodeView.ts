@@ -3,8 +3,9 @@ import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { NodeRenderSlot } from "../core/NodeTransform";
 import type { DrawHandler } from "./DrawHandler";
-import { Placement } from "./Placement";
+import type { Placement } from "./Placement";
 import type { PixiRenderer } from "./PixiRenderer";
+import { moveFlat, syncTransform } from "./ViewTransform";
 
 // What the Pixi mirror keeps per node and per drawing, to skip what did not change.
 
@@ -67,34 +68,18 @@ export class NodeView implements NodeRenderSlot {
   constructor(
     readonly owner: PixiRenderer,
     readonly node: Node,
-    private readonly moves: MoveQueue,
   ) {
     this.root.label = node.name;
   }
 
+  /**
+   * The node moved: its object takes the new transform at once. Whatever the node's other changes make of this
+   * view in the next mirror (flat or not, a new drawing) is composed again from the node's fields there.
+   */
   transformChanged(): void {
-    this.moves.add(this);
+    if (this.flat) moveFlat(this.node, this);
+    else if (!this.root.destroyed) syncTransform(this.node, this);
   }
-}
-
-/**
- * The views whose node's transform changed since the last mirror, each once (the node's `_renderMoved` flag).
- * The array keeps its size from frame to frame; taken entries are cleared so it holds no dead views.
- */
-export class MoveQueue {
-  items: (NodeView | null)[] = [];
-  count = 0;
-
-  add(view: NodeView): void {
-    this.items[this.count++] = view;
-  }
-}
-
-/** A drawing's placement, looked up on the object until it has one and then kept. */
-export function placementOf(d: DrawEntry): Placement | null {
-  const p = d.place;
-  if (p !== null) return p;
-  return (d.place = Placement.peek(d.obj));
 }
 
 export function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -10,8 +10,8 @@ import { drawHandlerFor } from "./DrawRegistry";
 import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
-import { type DrawEntry, MoveQueue, NodeView, placementOf, sameList } from "./NodeView";
-import { canFlatten, moveFlat, setFlat, syncFlat, syncTransform } from "./ViewTransform";
+import { type DrawEntry, NodeView, sameList } from "./NodeView";
+import { canFlatten, placementOf, setFlat, syncFlat, syncTransform } from "./ViewTransform";
 
 export interface PixiRendererOptions {
   /** The canvas to draw on; Pixi makes one when left out. */
@@ -57,8 +57,6 @@ export class PixiRenderer implements EngineSystem {
   private groupDraws: { obj: Container; bit: number }[] = [];
   private collectGroups = false;
   private sceneView: NodeView | null = null;
-  /** Views whose node's transform changed since the last mirror. */
-  private readonly moves = new MoveQueue();
   /** Handed to draw handlers; its frame and text resolution are refreshed at the start of every sync. */
   private ctx: { textures: TextureCache; textResolution: number; frame: number };
   private devicePixelRatio: number;
@@ -209,7 +207,7 @@ export class PixiRenderer implements EngineSystem {
       return;
     }
     const shown = this.sceneView;
-    // a clean tree with settled drawings costs nothing: moves alone are applied from the list below
+    // a clean tree with settled drawings costs nothing (moves went to the Pixi objects as they were made)
     if (!(shown !== null && scene.renderData === shown && !scene._renderDirty && !this.full && !shown.live)) {
       const root = this.syncNode(scene, true);
       const view = scene.renderData as NodeView;
@@ -219,34 +217,12 @@ export class PixiRenderer implements EngineSystem {
         this.sceneView = view;
       }
     }
-    this.applyMoves();
-  }
-
-  /**
-   * The transforms of the nodes that moved, straight from their own fields onto their Pixi objects. Runs after
-   * the tree walk, so every view is in its final form (flat or not) for this frame. A view whose node hangs
-   * outside the scene or under a hidden parent is kept up to date too: it is cheap and it shows right when the
-   * node comes back.
-   */
-  private applyMoves(): void {
-    const q = this.moves;
-    const items = q.items;
-    for (let i = 0, n = q.count; i < n; i++) {
-      const view = items[i]!;
-      items[i] = null;
-      const node = view.node;
-      node._renderMoved = false;
-      if (node.renderData !== view) continue;
-      if (view.flat) moveFlat(node, view);
-      else syncTransform(node, view);
-    }
-    q.count = 0;
   }
 
   private viewOf(node: Node): NodeView {
     const v = node.renderData;
     if (v instanceof NodeView && v.owner === this) return v;
-    const view = new NodeView(this, node, this.moves);
+    const view = new NodeView(this, node);
     node.renderData = view;
     node.on(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
     this.viewCount++;
@@ -484,10 +460,6 @@ export class PixiRenderer implements EngineSystem {
   }
 
   destroy(): void {
-    const q = this.moves;
-    for (let i = 0; i < q.count; i++) q.items[i]!.node._renderMoved = false;
-    q.items = [];
-    q.count = 0;
     this.engine.removeSystem(this);
     this.engine.events.targetOff(this);
     this.engine.scene?.walk((n) => {

@@ -1,11 +1,19 @@
 import { Matrix } from "pixi.js";
 import type { Node } from "../core/Node";
-import { type NodeView, placementOf } from "./NodeView";
+import type { DrawEntry, NodeView } from "./NodeView";
+import { Placement } from "./Placement";
 
 // How a node's transform reaches Pixi: on its own container, or folded into its one drawing ("flat").
 
 const DEG = Math.PI / 180;
 const tmpMatrix = new Matrix();
+
+/** A drawing's placement, looked up on the object until it has one and then kept. */
+export function placementOf(d: DrawEntry): Placement | null {
+  const p = d.place;
+  if (p !== null) return p;
+  return (d.place = Placement.peek(d.obj));
+}
 
 /** A childless, unskewed node with one placed drawing can show that object alone. */
 export function canFlatten(node: Node, view: NodeView): boolean {
@@ -128,11 +136,13 @@ export function syncTransform(node: Node, view: NodeView): void {
 
 /**
  * A flat view whose node moved: with scale and angle as they were composed, only the object's position
- * changes. Its drawing's placement is current here (the tree walk composes it again whenever it changes).
+ * changes; otherwise the whole folded transform is composed again.
  */
 export function moveFlat(node: Node, view: NodeView): void {
   const obj = view.flatObj;
-  if (obj === null || node.scaleX !== view.sx || node.scaleY !== view.sy || node.angle !== view.angle) {
+  // not composed yet (the mirror is about to) or gone with its renderer
+  if (obj === null || obj.destroyed) return;
+  if (node.scaleX !== view.sx || node.scaleY !== view.sy || node.angle !== view.angle) {
     syncFlat(node, view);
     return;
   }
