@@ -473,6 +473,8 @@ describe("day's end, night and clinic", () => {
     expect(sounds).toHaveBeenCalledWith(122);
     expect(tips).toHaveBeenCalledWith("进入夜晚....");
     const night = openDialog("vLightEventDialog")!;
+    // the picture taken at nightfall (a screen of pixels) is held through the night only
+    expect(scene.parts!.night.nightRenderTexture).not.toBeNull();
     // a full-screen dialog hides the world and stops it
     night.bFullScreen = true;
     const before = controller.updates;
@@ -484,6 +486,7 @@ describe("day's end, night and clinic", () => {
     night.closeDialog(true);
     (night.context.fOnFinished as () => void)();
     expect(scene.bInLight).toBe(false);
+    expect(scene.parts!.night.nightRenderTexture).toBeNull();
     expect(controller.transmitted).toEqual(["NPCPark"]);
     expect(sounds).toHaveBeenCalledWith(121);
     expect(mgrGameTimer.getCurDayIndex()).toBe(3);

@@ -26,7 +26,7 @@ export const NO_BED_TONIGHT = "今晚还没有住处，8天酒店还有床位";
 export class Nightfall extends HudPart {
   /** The night flow has started and its night dialog has not finished. */
   bInLight = false;
-  /** The picture taken at nightfall, for the share dialog. */
+  /** The picture taken at nightfall, for the share dialog; a screen of pixels, let go when the night ends. */
   nightRenderTexture: RenderTexture | null = null;
 
   constructor(
@@ -103,8 +103,11 @@ export class Nightfall extends HudPart {
     mgrSound.play(121);
     mgrGameTimer.tryOpenNewDay();
     mgrVideoRecorder.stopRecordGameVideo();
+    // the share dialog keeps the picture while it is open; nothing else needs it after the night
+    const picture = this.nightRenderTexture;
+    this.nightRenderTexture = null;
     if (mgrVideoRecorder.canVideoShare() && ViewRegistry.has("vShareDialog")) {
-      this.hud.openView("vShareDialog", { renderTexture: this.nightRenderTexture, fOnDialogClose: () => this.startMorning() });
+      this.hud.openView("vShareDialog", { renderTexture: picture, fOnDialogClose: () => this.startMorning() });
     } else {
       this.startMorning();
     }
