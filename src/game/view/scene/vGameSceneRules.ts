@@ -45,7 +45,6 @@ export class vGameSceneRules {
   static readonly duskTiming: HourWindow = [17, 21];
   static readonly eveningTiming: HourWindow = [19, 23];
 
-  /** "HH:MM" of a time of day (seconds since 07:00). */
   /** A task row's path point: its id or the name of the NPC it stands at ("NPCPark"); null for none. */
   static pathPointKey(value: unknown): string | number | null {
     if (typeof value === "number") return value > 0 ? value : null;
@@ -55,6 +54,7 @@ export class vGameSceneRules {
     return text;
   }
 
+  /** "HH:MM" of a time of day (seconds since 07:00). */
   static clockText(dayTime: number): string {
     const t = Math.max(0, Number(dayTime) || 0);
     const hour = 7 + Math.floor(t / HOUR);
