@@ -1,6 +1,7 @@
 import "../src/engine/ui/index";
 import "../src/engine/anim/Animation";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "../src/engine/core/Node";
 import { ProgressBar } from "../src/engine/ui/ProgressBar";
 import { Const, E_PLAYER_STATE } from "../src/game/Const";
 import { mgrBag } from "../src/game/manager/mgrBag";
@@ -232,8 +233,19 @@ function recordOpens(): unknown[][] {
   return opens;
 }
 
+/** Every node under `root` in the order it is painted: parents before children, siblings by z index then order. */
+function paintOrder(root: Node): Node[] {
+  const out: Node[] = [];
+  const visit = (n: Node): void => {
+    out.push(n);
+    for (const c of n.sortedChildren()) visit(c);
+  };
+  visit(root);
+  return out;
+}
+
 describe("the HUD's panels and badges", () => {
-  it("holding a state bar shows its detail at the bar; the hunger bar sends its guide point at every touch", async () => {
+  it("holding a state bar shows its detail at the bar, over the task panels; the hunger bar sends its guide point at every touch", async () => {
     await quietCity();
     mgrPlayerState.setStateByType(E_PLAYER_STATE.full, 37.8);
     const points = vi.spyOn(mgrGuide, "trySendMsg");
@@ -243,6 +255,12 @@ describe("the HUD's panels and badges", () => {
     h.touchStart(at.x, at.y);
     expect(detail.active).toBe(true);
     expect(detail.x).toBe(h.get("CC_nodeFull").x);
+    // the panel hangs down over the task and delivery panels, so it must be painted after them
+    const painted = paintOrder(h.scene);
+    for (const panel of ["CC_nodeMainTask", "CC_nodeExploreTask", "CC_LL_nodeDeliveryNode"]) {
+      const lastOfPanel = Math.max(...paintOrder(h.get(panel)).map((n) => painted.indexOf(n)));
+      expect(painted.indexOf(detail), panel).toBeGreaterThan(lastOfPanel);
+    }
     expect(label("CC_labelDetailName")).toBe("饱腹值");
     expect(label("CC_labelDetailNum")).toBe("37");
     const row = mgrPlayerState.getStateBarData(E_PLAYER_STATE.full);
