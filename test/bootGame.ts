@@ -1,5 +1,4 @@
 import { join } from "node:path";
-import { vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
@@ -12,7 +11,7 @@ import { Manager } from "../src/quorframework/manager/Manager";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { readTables } from "../tools/packCfg";
-import { fixtureTables, Harness, REPO_ASSETS, resetProgram } from "./harness";
+import { fixtureTables, Harness, quietConsole, REPO_ASSETS, resetProgram } from "./harness";
 
 const TABLES = readTables(join(REPO_ASSETS, "cfg", "tables"));
 
@@ -42,8 +41,7 @@ export async function waitForHub(h: Harness, ready: () => boolean = () => true):
  * game-rule managers. The game clock is stopped; logs and warnings are muted.
  */
 export function bootOnScene(firstScene: string, seed: number, tables: Record<string, unknown> = {}): Harness {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   const h = new Harness();
   cfg.setAllDbs(fixtureTables({ ...structuredClone(TABLES), ...structuredClone(tables) }));
   resetProgram();

@@ -29,7 +29,7 @@ import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, quietConsole } from "./harness";
 
 let h: Harness;
 
@@ -38,8 +38,7 @@ class TimePassingStandIn extends DialogBase {}
 if (!ViewRegistry.has("vTimePassingStandIn")) registerView("vTimePassingStandIn", TimePassingStandIn);
 
 async function bootRun(): Promise<void> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
   h = launchGame();
   await waitForHub(h);
   mgrGameTimer.reStart();

@@ -9,7 +9,7 @@ import type { vChessDialog } from "../src/game/view/dialog/vChessDialog";
 import "../src/game/view/dialog/vChessWinDialog";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { type MiniViews, bootMiniViews, disposeMiniViews, isOpen, money, openBound, promptButton, setMoney, waitPrompt } from "./chessViewsSetup";
+import { type MiniViews, bootMiniViews, disposeViews, isOpen, money, openBound, promptButton, setMoney, waitPrompt } from "./chessViewsSetup";
 
 let v: MiniViews;
 let dialog: vChessDialog;
@@ -50,7 +50,7 @@ beforeEach(() => {
   setMoney(100);
 });
 
-afterEach(() => disposeMiniViews(v));
+afterEach(() => disposeViews(v));
 
 describe("chess dialog: loading", () => {
   it("deals the least used puzzle, counts it at once, and shows the board as loaded", async () => {

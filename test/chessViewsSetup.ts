@@ -1,20 +1,15 @@
-import { vi } from "vitest";
 import "../src/engine/ui/index";
 import "../src/engine/skeleton/Skeleton";
 import "../src/engine/anim/Animation";
 import type { Node } from "../src/engine/core/Node";
-import { Const } from "../src/game/Const";
-import { mgrBag } from "../src/game/manager/mgrBag";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
-import { Timer } from "../src/quorframework/utils/Timer";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
 import { type Harness, recordCommits, recordSounds, recordTips } from "./harness";
 
-export { openBound } from "./harness";
+export { disposeViews, money, openBound, setMoney } from "./harness";
 
 class vChessViewsTestScene extends SceneBase {}
 if (!ViewRegistry.has("vChessViewsTestScene")) registerView("vChessViewsTestScene", vChessViewsTestScene);
@@ -31,14 +26,6 @@ export interface MiniViews {
 export function bootMiniViews(): MiniViews {
   const h = bootOnScene("vChessViewsTestScene", 7);
   return { h, tips: recordTips(), sounds: recordSounds(), commits: recordCommits({ passThrough: true }) };
-}
-
-export function disposeMiniViews(v: MiniViews): void {
-  vi.restoreAllMocks();
-  DialogBase.clearAll();
-  mgrTip._reset();
-  Timer.setPlatformTimers(null);
-  v.h.dispose();
 }
 
 /** Waits until a prompt is open, bound and done with its opening. */
@@ -59,9 +46,3 @@ export function promptButton(h: Harness, caption: string): Node {
 }
 
 export const isOpen = (name: string): boolean => DialogBase.CUR_VIEWS.has(name);
-
-export function setMoney(amount: number): void {
-  mgrBag.addItemAmount(Const.ITEM_ID_GOLD, amount - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
-}
-
-export const money = (): number => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);

@@ -1,6 +1,6 @@
 import "../src/engine/ui/index";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Camera } from "../src/engine/camera/Camera";
 import { Component, registerComponent } from "../src/engine/core/Component";
@@ -21,7 +21,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { readTables } from "../tools/packCfg";
-import { Harness, recordSounds, recordTips } from "./harness";
+import { Harness, quietBeforeEach, recordSounds, recordTips } from "./harness";
 
 const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 
@@ -78,9 +78,7 @@ async function loadCity(beforeStart?: (gc: GameController) => void): Promise<Cit
   return { gc, role: gc.roleNode!, cam };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+quietBeforeEach(() => {
   MsgHandler.resetBus();
   mgrRecord._reset();
   mgrGameTimer._reset();

@@ -1,5 +1,5 @@
 import "../src/engine/ui/index";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../src/engine/core/Node";
 import type { ComSaleAmoutOperation } from "../src/game/component/ComSaleAmoutOperation";
 import { GarbageGeneratePoint } from "../src/game/component/GarbageGeneratePoint";
@@ -22,7 +22,7 @@ import "../src/game/view/dialog/vBycleDialog";
 import type { vBycleDialog } from "../src/game/view/dialog/vBycleDialog";
 import { vGarbageSaleDialog } from "../src/game/view/dialog/vGarbageSaleDialog";
 import { vSmallMapDialog } from "../src/game/view/dialog/vSmallMapDialog";
-import { Harness, recordCommits } from "./harness";
+import { Harness, quietBeforeEach, recordCommits } from "./harness";
 import { installTables, recordTips, resetLifeRun } from "./lifeSetup";
 
 const TABLES = {
@@ -94,9 +94,7 @@ function garbagePoint(gc: NpcMapController, id: number, duration: number, items:
 const piles = (gc: { registry: Map<string, NPCFunc> }) => [...gc.registry.values()].filter((n) => n instanceof NPCGarbage) as NPCGarbage[];
 const setClock = (hour: number) => mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), hour * HOUR);
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+quietBeforeEach(() => {
   resetLifeRun();
   mgrJob.executingJobs = {};
   mgrSpecialEvent.isCityMapLoaded = () => false;

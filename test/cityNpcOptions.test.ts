@@ -3,7 +3,6 @@ import type { FakeTimers } from "../src/engine/platform/PlatformTimers";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { NPCFunc, type NpcOption } from "../src/game/component/NPCFunc";
 import { mgrAd } from "../src/game/manager/mgrAd";
-import { mgrBag } from "../src/game/manager/mgrBag";
 import { E_DELIVERY_ORDER_STATE, mgrDelivery } from "../src/game/manager/mgrDelivery";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrDiversion } from "../src/game/manager/mgrDiversion";
@@ -18,7 +17,7 @@ import { E_TASK_MESSEGE, } from "../src/game/manager/mgrTask";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { ViewRegistry } from "../src/quorframework/view/ViewRegistry";
-import { recordCommits } from "./harness";
+import { money, recordCommits, setMoney } from "./harness";
 import { installFakeTimers, installTables, recordTips, resetLifeRun, useLifeRun } from "./lifeSetup";
 
 function opt(id: number, type: number, extra: Partial<NpcOption> = {}): NpcOption {
@@ -108,11 +107,6 @@ function boot(): void {
   for (const t of [E_PLAYER_STATE.feel, E_PLAYER_STATE.full, E_PLAYER_STATE.healthy]) mgrPlayerState.setStateByType(t, 50);
 }
 
-function setMoney(n: number): void {
-  mgrBag.addItemAmount(2, n - mgrBag.getItemAmount(2), "");
-}
-
-const money = () => mgrBag.getItemAmount(2);
 const states = () => [E_PLAYER_STATE.feel, E_PLAYER_STATE.full, E_PLAYER_STATE.healthy].map((t) => mgrPlayerState.getStateNumByType(t));
 const option = (id: number) => OPTIONS.find((o) => o.id === id)!;
 

@@ -30,7 +30,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import { type Harness, recordSounds } from "./harness";
+import { type Harness, quietConsole, recordSounds } from "./harness";
 
 /** Stand-ins for the night and clinic dialogs: no prefab, they only keep their context. */
 class FakeNightDialog extends DialogBase {}
@@ -70,8 +70,7 @@ function fakeController(): CityMapController & { transmitted: string[]; updates:
 
 /** Boots to the hub, starts a new game (optionally moving the clock first) and enters the city. */
 async function enterCity(prepare?: () => void): Promise<{ scene: vGameScene; controller: CityMapController & { transmitted: string[]; updates: number } }> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
   vi.spyOn(console, "error").mockImplementation(() => {});
   launch();
   await waitForHub(h);

@@ -11,7 +11,7 @@ import { vGameScene } from "../src/game/view/scene/vGameScene";
 import { Timer } from "../src/quorframework/utils/Timer";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, quietConsole } from "./harness";
 
 // every view, and the components the map and role prefabs name, as the start component loads them
 import.meta.glob(["../src/game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts"], { eager: true });
@@ -35,8 +35,7 @@ export interface RealCity {
  * (`prepare` runs on the fresh run before the city opens). Logs and warnings are muted.
  */
 export async function enterRealCity(opts: { width?: number; height?: number; prepare?: () => void } = {}): Promise<RealCity> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
   const h = launchGame();
   if (opts.width && opts.height) h.engine.resize(opts.width, opts.height);
   await waitForHub(h);

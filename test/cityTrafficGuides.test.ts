@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Component, registerComponent } from "../src/engine/core/Component";
 import { Node } from "../src/engine/core/Node";
 import { BoxCollider } from "../src/engine/physics/BoxCollider";
@@ -13,7 +13,7 @@ import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
-import { Harness } from "./harness";
+import { Harness, quietBeforeEach } from "./harness";
 import { installTables, resetLifeRun } from "./lifeSetup";
 
 /** Stands in for the role's component: it only records what it says. */
@@ -128,11 +128,7 @@ function walls(): Node[] {
   return guideRoot.children.filter((c) => c.getComponent(ComGuideWall));
 }
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  boot();
-});
+quietBeforeEach(boot);
 
 afterEach(() => {
   h?.dispose();

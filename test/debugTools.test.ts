@@ -14,7 +14,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
-import { bootLifeViews, disposeLifeViews, type LifeViews } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
 
 /** Stands in for the city scene, which the launcher only warps to. */
 class vDebugToolsCityStandIn extends SceneBase {}
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   mgrDebug.bDebugKeys = true;
-  disposeLifeViews(v);
+  disposeViews(v);
 });
 
 type KeyStep = ["down" | "up", string];

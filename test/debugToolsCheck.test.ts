@@ -7,11 +7,11 @@ import { vDebugInfoDialog } from "../src/game/view/dialog/vDebugInfoDialog";
 import { vStatisticsInfo } from "../src/game/view/node/vStatisticsInfo";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import type { DialogBase } from "../src/quorframework/view/DialogBase";
-import { bootLifeViews, disposeLifeViews, type LifeViews } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
 afterEach(() => {
-  if (v) disposeLifeViews(v);
+  if (v) disposeViews(v);
   v = null;
   vi.restoreAllMocks();
 });

@@ -13,11 +13,11 @@ import "../src/game/view/_devtest/TestSound";
 import "../src/game/view/_devtest/vEditorNodeController";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
-import { bootLifeViews, disposeLifeViews, type LifeViews } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
 afterEach(() => {
-  if (v) disposeLifeViews(v);
+  if (v) disposeViews(v);
   v = null;
 });
 

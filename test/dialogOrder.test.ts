@@ -10,10 +10,10 @@ import type { vMobileDialog } from "../src/game/view/dialog/vMobileDialog";
 import "../src/game/view/dialog/vMobileDialog";
 import type { vPromptDialog } from "../src/game/view/dialog/vPromptDialog";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { bootLifeViews, disposeLifeViews, type LifeViews, openBound } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews, openBound } from "./lifeViewsSetup";
 
 let v: LifeViews;
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 /** The open dialogs from the bottom of the screen to the top, as they are drawn. */
 function drawnOrder(dialogs: DialogBase[]): string[] {

@@ -19,6 +19,7 @@ import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
+import { setMoney } from "./harness";
 import { installFakeTimers, installTables, recordTips, resetLifeRun, useLifeRun } from "./lifeSetup";
 
 const HOUR = 3600;
@@ -109,10 +110,6 @@ function setStates(fe: number, fu: number, he: number): void {
   mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, fe);
   mgrPlayerState.setStateByType(E_PLAYER_STATE.full, fu);
   mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, he);
-}
-
-function setMoney(n: number): void {
-  mgrBag.addItemAmount(2, n - mgrBag.getItemAmount(2), "");
 }
 
 /** Records bus messages of the given names in arrival order. */

@@ -1,5 +1,5 @@
-import { fixtureTables, resetProgram } from "./harness";
-import { afterEach, beforeEach, vi } from "vitest";
+import { fixtureTables, quietBeforeEach, resetProgram } from "./harness";
+import { afterEach, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { ManualClock } from "../src/engine/core/Clock";
 import { FakeTimers } from "../src/engine/platform/PlatformTimers";
@@ -26,11 +26,7 @@ export { recordTips } from "./harness";
 
 /** Runs `boot` before each test with the console quiet, and undoes the spies and timers after it. */
 export function useLifeRun(boot: () => void): void {
-  beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    boot();
-  });
+  quietBeforeEach(boot);
 
   afterEach(() => {
     vi.restoreAllMocks();

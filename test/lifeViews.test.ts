@@ -28,10 +28,10 @@ import { ComNoticeJob, fillJobDesc } from "../src/game/view/node/ComNoticeJob";
 import type { vBagItem } from "../src/game/view/node/vBagItem";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { bootLifeViews, disposeLifeViews, type LifeViews, money, openBound, setMoney } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews, money, openBound, setMoney } from "./lifeViewsSetup";
 
 let v: LifeViews;
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 const open = (name: string) => DialogBase.getDialog(name);
 

@@ -11,7 +11,7 @@ import "../src/game/view/node/vGuideView";
 import type { vPromptDialog } from "../src/game/view/dialog/vPromptDialog";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { bootLifeViews, disposeLifeViews, type LifeViews } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
 
 function step(n: number, fields: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -63,7 +63,7 @@ function clockRuns(): boolean {
   return mgrGameTimer.getTodayTime() > before;
 }
 
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 describe("guide overlay", () => {
   it("holds the clock while shown, completes on a mask tap and releases the clock after its fade", async () => {

@@ -15,11 +15,11 @@ import { drawRoomNight } from "../src/game/view/dialog/vLightEventRoomDialog";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
-import { bootLifeViews, disposeLifeViews, type LifeViews, money, setMoney } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews, money, setMoney } from "./lifeViewsSetup";
 
 let v: LifeViews;
 const HOTEL_SINGLE_PEACEFUL = "一觉睡到天亮。";
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 const row = (type: number, value: string, extra: Record<string, unknown> = {}) => ({ type, condition: "", value, ...extra });
 

@@ -1,25 +1,19 @@
-import { vi } from "vitest";
 import "../src/engine/ui/index";
 import "../src/engine/skeleton/Skeleton";
 import "../src/engine/anim/Animation";
-import { Const } from "../src/game/Const";
-import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrChannel } from "../src/game/manager/mgrChannel";
 import { mgrCop } from "../src/game/manager/mgrCop";
 import { type SdkMsgObject, mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayer } from "../src/game/manager/mgrPlayer";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrShop } from "../src/game/manager/mgrShop";
-import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vPromptDialog";
-import { Timer } from "../src/quorframework/utils/Timer";
-import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
 import { type Harness, recordSdkMessages, recordTips } from "./harness";
 
-export { openBound } from "./harness";
+export { disposeViews, money, openBound, setMoney } from "./harness";
 
 /** An empty scene for the life views. */
 export class vLifeViewsTestScene extends SceneBase {}
@@ -53,16 +47,3 @@ export function bootSdkSide(): SdkMsgObject[] {
   return recordSdkMessages();
 }
 
-export function disposeLifeViews(v: LifeViews): void {
-  vi.restoreAllMocks();
-  DialogBase.clearAll();
-  mgrTip._reset();
-  Timer.setPlatformTimers(null);
-  v.h.dispose();
-}
-
-export function setMoney(amount: number): void {
-  mgrBag.addItemAmount(Const.ITEM_ID_GOLD, amount - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
-}
-
-export const money = (): number => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);

@@ -12,7 +12,7 @@ import "../src/game/view/dialog/vMassageSettlementDialog";
 import "../src/game/view/dialog/vMassageTherapistSelectDialog";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import type { DialogBase } from "../src/quorframework/view/DialogBase";
-import { type MiniViews, bootMiniViews, disposeMiniViews, isOpen, money, openBound, promptButton, setMoney, waitPrompt } from "./chessViewsSetup";
+import { type MiniViews, bootMiniViews, disposeViews, isOpen, money, openBound, promptButton, setMoney, waitPrompt } from "./chessViewsSetup";
 
 let v: MiniViews;
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   v = bootMiniViews();
 });
 
-afterEach(() => disposeMiniViews(v));
+afterEach(() => disposeViews(v));
 
 const active = (d: DialogBase, name: string) => v.h.get(name, d).activeInHierarchy;
 const tapIn = (d: DialogBase, name: string) => v.h.tap(v.h.get(name, d));

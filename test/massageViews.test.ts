@@ -23,11 +23,11 @@ import { Node } from "../src/engine/core/Node";
 import type { vPromptDialog } from "../src/game/view/dialog/vPromptDialog";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { recordCommits } from "./harness";
-import { bootLifeViews, disposeLifeViews, type LifeViews, money, openBound, setMoney } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews, money, openBound, setMoney } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
 afterEach(() => {
-  if (v) disposeLifeViews(v);
+  if (v) disposeViews(v);
   v = null;
 });
 

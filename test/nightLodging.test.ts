@@ -18,7 +18,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
 import { launchGame, waitForHub } from "./bootGame";
-import { type Harness, recordTips } from "./harness";
+import { type Harness, quietConsole, recordTips } from "./harness";
 import { money, setMoney } from "./lifeViewsSetup";
 
 /** Stand-in for the night router: it only keeps its context. */
@@ -36,8 +36,7 @@ afterEach(() => {
 
 /** The city a minute before 21:00 of day 2 with the given money, no bed booked, no house rented. */
 async function eveningInTheCity(cash: number): Promise<{ transmitted: string[]; tips: string[] }> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
   h = launchGame();
   await waitForHub(h);
   mgrGameTimer.reStart();

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Node } from "../src/engine/core/Node";
 import { Label } from "../src/engine/ui/Label";
-import { Const, E_JOB_ID, E_PLAYER_STATE } from "../src/game/Const";
+import { E_JOB_ID, E_PLAYER_STATE } from "../src/game/Const";
 import { NPCTestPaper } from "../src/game/component/NPCTestPaper";
 import { mgrAd } from "../src/game/manager/mgrAd";
-import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDelivery } from "../src/game/manager/mgrDelivery";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { type StoryExtraOption, mgrGame } from "../src/game/manager/mgrGame";
@@ -38,7 +37,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import { type Harness, recordCommits, recordTips } from "./harness";
+import { type Harness, money, recordCommits, recordTips, setMoney } from "./harness";
 
 class vGameSceneStandIn extends SceneBase {}
 if (!ViewRegistry.has("vGameScene")) registerView("vGameScene", vGameSceneStandIn);
@@ -72,8 +71,6 @@ afterEach(() => {
   h.dispose();
 });
 
-const money = () => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
-const setMoney = (n: number) => mgrBag.addItemAmount(Const.ITEM_ID_GOLD, n - money(), "test");
 const dialog = <T extends DialogBase>(name: string) => DialogBase.getDialog(name) as T | null;
 const isOpen = (name: string) => DialogBase.CUR_VIEWS.has(name);
 const shown = (name: string, from?: Node) => h.get(name, from).activeInHierarchy;

@@ -30,7 +30,7 @@ import { cConfig } from "../src/quorsdk/assets/cConfig";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
-import { type LifeViews, bootLifeViews, bootSdkSide, disposeLifeViews, openBound } from "./lifeViewsSetup";
+import { type LifeViews, bootLifeViews, bootSdkSide, disposeViews, openBound } from "./lifeViewsSetup";
 
 /** Stands in for the development tools' dialog: only whether it is opened by name matters here. */
 class vDebugInfoDialog extends DialogBase {
@@ -50,7 +50,7 @@ beforeEach(() => {
   registerView("vDebugInfoDialog", vDebugInfoDialog);
 });
 
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 describe("settings dialog", () => {
   it("switches music and sound effects through mgrSound, which applies them to the audio back end", async () => {

@@ -1,10 +1,8 @@
 import "../src/engine/ui/index";
 import "../src/engine/anim/Animation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Const } from "../src/game/Const";
 import { DiversionGoods } from "../src/game/dliversion/DiversionGoods";
 import { mgrAd } from "../src/game/manager/mgrAd";
-import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrDiversion } from "../src/game/manager/mgrDiversion";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
@@ -26,7 +24,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, money } from "./harness";
 
 class vGameSceneStandIn extends SceneBase {}
 if (!ViewRegistry.has("vGameScene")) registerView("vGameScene", vGameSceneStandIn);
@@ -45,7 +43,6 @@ async function boot(): Promise<void> {
 }
 
 const dialog = <T extends DialogBase>(name: string) => DialogBase.getDialog(name) as T | null;
-const money = () => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
 
 /** Touches the goods root at a point of its own space. */
 function world(d: vDiversionDialog, x: number, y: number): { x: number; y: number } {

@@ -9,7 +9,7 @@ import type { vStallDialog } from "../src/game/view/dialog/vStallDialog";
 import "../src/game/view/node/vStallBagItem";
 import "../src/game/view/node/vStallThiefNode";
 import { vStallThiefNode } from "../src/game/view/node/vStallThiefNode";
-import { type MiniViews, bootMiniViews, disposeMiniViews, money, openBound, setMoney } from "./chessViewsSetup";
+import { type MiniViews, bootMiniViews, disposeViews, money, openBound, setMoney } from "./chessViewsSetup";
 
 let v: MiniViews;
 let stall: vStallDialog;
@@ -56,7 +56,7 @@ beforeEach(() => {
   setMoney(100);
 });
 
-afterEach(() => disposeMiniViews(v));
+afterEach(() => disposeViews(v));
 
 describe("stall event timer", () => {
   it("first stall of a run: nothing until the second closed sale, then an event 1 s later", async () => {

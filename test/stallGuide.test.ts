@@ -11,7 +11,7 @@ import "../src/game/view/node/vStallBagItem";
 import "../src/game/view/node/vGuideView";
 import type { vGuideView } from "../src/game/view/node/vGuideView";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { type MiniViews, bootMiniViews, disposeMiniViews, openBound, setMoney } from "./chessViewsSetup";
+import { type MiniViews, bootMiniViews, disposeViews, openBound, setMoney } from "./chessViewsSetup";
 
 let v: MiniViews;
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   setMoney(100);
 });
 
-afterEach(() => disposeMiniViews(v));
+afterEach(() => disposeViews(v));
 
 const view = (): vGuideView | null => (mgrGuide.guideView as vGuideView | null) ?? null;
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });

@@ -14,7 +14,7 @@ import "../src/game/view/node/vFirstStallGiveItem";
 import "../src/game/view/node/vStallBagItem";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
-import { type MiniViews, bootMiniViews, disposeMiniViews, isOpen, money, openBound, promptButton, setMoney, waitPrompt } from "./chessViewsSetup";
+import { type MiniViews, bootMiniViews, disposeViews, isOpen, money, openBound, promptButton, setMoney, waitPrompt } from "./chessViewsSetup";
 
 let v: MiniViews;
 let stall: vStallDialog;
@@ -65,7 +65,7 @@ beforeEach(() => {
   setMoney(100);
 });
 
-afterEach(() => disposeMiniViews(v));
+afterEach(() => disposeViews(v));
 
 describe("stall loading and the first stall", () => {
   it("shows a trade tip, fills its bar within 3 s and opens the stall in its place", async () => {

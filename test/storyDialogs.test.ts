@@ -29,7 +29,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { launchGame, waitForHub } from "./bootGame";
-import { type Harness, recordTips } from "./harness";
+import { type Harness, money, quietBeforeEach, recordTips } from "./harness";
 
 // the city scene is entered by name; this file does not load the city, so a bare scene stands in
 class vGameSceneStandIn extends SceneBase {}
@@ -53,7 +53,6 @@ const shownTexts = (dialog: string) =>
     .getComponentsInChildren(Label)
     .filter((l) => l.node.activeInHierarchy)
     .map((l) => l.string);
-const money = () => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
 
 
 
@@ -74,11 +73,7 @@ function addRows(table: string, rows: Record<string, unknown>): void {
   Object.assign(db, structuredClone(rows));
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  await boot();
-});
+quietBeforeEach(boot);
 
 afterEach(() => {
   vi.restoreAllMocks();

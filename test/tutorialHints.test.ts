@@ -6,11 +6,11 @@ import "../src/game/view/dialog/vMoveBrickOverDialog";
 import "../src/game/view/dialog/vTestPaperDialog";
 import "../src/game/view/node/vGuideView";
 import type { vGuideView } from "../src/game/view/node/vGuideView";
-import { bootLifeViews, disposeLifeViews, type LifeViews, openBound } from "./lifeViewsSetup";
+import { bootLifeViews, disposeViews, type LifeViews, openBound } from "./lifeViewsSetup";
 
 let v: LifeViews;
 
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 /** Every shown label of the dialog. */
 function shownLabels(root: Node): Node[] {

@@ -22,7 +22,7 @@ import type { vWelfareItem } from "../src/game/view/node/vWelfareItem";
 import "../src/game/view/node/vWelfareItem";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import type { ViewBase } from "../src/quorframework/view/ViewBase";
-import { type LifeViews, bootLifeViews, bootSdkSide, disposeLifeViews, openBound } from "./lifeViewsSetup";
+import { type LifeViews, bootLifeViews, bootSdkSide, disposeViews, openBound } from "./lifeViewsSetup";
 
 let v: LifeViews;
 let sent: SdkMsgObject[];
@@ -32,7 +32,7 @@ beforeEach(() => {
   sent = bootSdkSide();
 });
 
-afterEach(() => disposeLifeViews(v));
+afterEach(() => disposeViews(v));
 
 const games = (n: number, received: number[] = []) =>
   Array.from({ length: n }, (_, k) => ({ index: `0${k + 1}`, url: `2d/sdk/jump_${k + 1}`, rewards: [[2, 50 * (k + 1)]], bReceived: received.includes(k), appName: `G${k + 1}` }));
