@@ -101,6 +101,8 @@ describe("brick shift", () => {
     const time0 = mgrGameTimer.getTodayTime();
     await h.until(() => h.find("CC_buttonReward")?.activeInHierarchy === true, 30);
     expect(dialog.labelFinishCount?.string).toBe("完成搬运次数: 0");
+    // the end banner has played out and hidden itself under the result
+    expect(dialog.nodeEnd?.active).toBe(false);
     const over = DialogBase.getDialog("vMoveBrickOverDialog") as vMoveBrickOverDialog;
     expect(over.labelFinishCount?.string).toBe("1");
     expect(h.label("CC_labelReward")).toBe("40");

@@ -1,4 +1,4 @@
-import { call, delay, fadeTo, moveBy, parallel, scaleTo, sequence } from "../../engine/actions/actionFactories";
+import { call, fadeTo, moveBy, sequence } from "../../engine/actions/actionFactories";
 import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
 import { type Tween, tween } from "../../engine/actions/Tween";
 import type { Node } from "../../engine/core/Node";
@@ -6,6 +6,7 @@ import { cloneNode } from "../../engine/prefab/cloneNode";
 import { Label } from "../../engine/ui/Label";
 import { mgrTip } from "../manager/mgrTip";
 import { componentBelow, findBelow } from "../view/dialog/DialogPart";
+import { playEndBanner } from "../view/dialog/EndBanner";
 import type { Point } from "./DiversionPanel";
 
 export const MONEY_ICON = "2d/ui/_common/money";
@@ -97,30 +98,10 @@ export class SortingScoreView {
     );
   }
 
-  /** The end banner with the right count: widens in, stays 1 s, narrows and fades out; then `then`. */
+  /** The end banner with the right count; then `then`. */
   showEnd(rightCount: number, then: () => void): void {
     const end = this.nodes.nodeEnd;
-    const count = componentBelow(end, "CC_labelFinishCount", Label);
-    if (count) count.string = `完成订单次数: ${rightCount}`;
-    if (!end) {
-      then();
-      return;
-    }
-    end.active = true;
-    end.opacity = 255;
-    end.setScale(0, 1);
-    runAction(
-      end,
-      sequence(
-        scaleTo(0.5, 1, 1).easing("backOut"),
-        delay(1),
-        parallel(scaleTo(0.3, 0, 1), fadeTo(0.3, 0)),
-        call(() => {
-          end.active = false;
-          then();
-        }),
-      ),
-    );
+    playEndBanner(end, componentBelow(end, "CC_labelFinishCount", Label), `完成订单次数: ${rightCount}`, then);
   }
 
   stop(): void {

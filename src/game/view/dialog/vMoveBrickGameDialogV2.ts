@@ -1,6 +1,6 @@
 import { cfg } from "../../../cfg";
 import { runAction, stopAllActions } from "../../../engine/actions/ActionManager";
-import { call, delay, fadeTo, moveTo, scaleTo, sequence } from "../../../engine/actions/actionFactories";
+import { call, delay, moveTo, scaleTo, sequence } from "../../../engine/actions/actionFactories";
 import { Node, type Point } from "../../../engine/core/Node";
 import { Vec2 } from "../../../engine/math/Vec2";
 import { Label } from "../../../engine/ui/Label";
@@ -17,6 +17,7 @@ import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrJob } from "../../manager/mgrJob";
 import { mgrSound } from "../../manager/mgrSound";
 import { type BrickGamePanel, ComBrickGameControllerV2 } from "../../moveBrick/ComBrickGameControllerV2";
+import { playEndBanner } from "./EndBanner";
 import { BUFF_AD_EVENT } from "../../moveBrick/ComBrickRoleV2";
 import "../../moveBrick/ComBrickRoleV2";
 
@@ -220,26 +221,7 @@ export class vMoveBrickGameDialogV2 extends DialogBase implements BrickGamePanel
   }
 
   showSettlement(count: number, callback: () => void): void {
-    const banner = this.nodeEnd;
-    if (this.labelFinishCount) this.labelFinishCount.string = `完成搬运次数: ${count}`;
-    if (!banner) {
-      callback();
-      return;
-    }
-    stopAllActions(banner);
-    banner.active = true;
-    banner.opacity = 255;
-    banner.setScale(0, 1);
-    runAction(
-      banner,
-      sequence(
-        scaleTo(0.5, 1, 1).easing("backOut"),
-        delay(1),
-        call(() => runAction(banner, fadeTo(0.3, 0))),
-        scaleTo(0.3, 0, 1),
-        call(() => callback()),
-      ),
-    );
+    playEndBanner(this.nodeEnd, this.labelFinishCount, `完成搬运次数: ${count}`, callback);
   }
 }
 
