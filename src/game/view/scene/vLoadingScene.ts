@@ -180,8 +180,14 @@ export class vLoadingScene extends SceneBase {
    * keep the scene off the screen meanwhile.
    */
   private afterFirstDraw(fn: () => void): void {
-    if (this.engine) this.engine.events.once(EngineEvent.AFTER_DRAW, fn);
-    else fn();
+    if (!this.engine) {
+      fn();
+      return;
+    }
+    this.engine.events.once(EngineEvent.AFTER_DRAW, () => {
+      // a scene replaced before it was drawn begins nothing
+      if (this.isValid) fn();
+    });
   }
 
   /**
