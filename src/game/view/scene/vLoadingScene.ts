@@ -175,18 +175,21 @@ export class vLoadingScene extends SceneBase {
   }
 
   /**
-   * Runs `fn` once the frame that draws the bound scene has been drawn. Loading begins there: the configuration
-   * is at hand at once (the page preloads it), and reading it and starting the managers before that frame would
-   * keep the scene off the screen meanwhile.
+   * Runs `fn` right after the frame that draws the bound scene. Loading begins there: the configuration is at
+   * hand at once (the page preloads it), and reading it, starting the managers and asking for the next files
+   * before or within that frame would keep the scene off the screen meanwhile.
    */
   private afterFirstDraw(fn: () => void): void {
-    if (!this.engine) {
+    const engine = this.engine;
+    if (!engine) {
       fn();
       return;
     }
-    this.engine.events.once(EngineEvent.AFTER_DRAW, () => {
-      // a scene replaced before it was drawn begins nothing
-      if (this.isValid) fn();
+    engine.events.once(EngineEvent.AFTER_DRAW, () => {
+      engine.timers.setTimeout(() => {
+        // a scene replaced before it was drawn begins nothing
+        if (this.isValid) fn();
+      }, 0);
     });
   }
 
