@@ -1,4 +1,4 @@
-import { Matrix } from "pixi.js";
+import { type Container, Matrix } from "pixi.js";
 import type { Node } from "../core/Node";
 import type { DrawEntry, NodeView } from "./NodeView";
 import { Placement } from "./Placement";
@@ -64,13 +64,7 @@ export function syncFlat(node: Node, view: NodeView): void {
   const a = node.angle;
   if (obj === view.flatObj && p.version === view.flatVer && sx === view.sx && sy === view.sy && a === view.angle) {
     // the common case of a moving node: only the translation changed (scale and rotation stay as given)
-    if (x !== view.x || y !== view.y) {
-      view.x = x;
-      view.y = y;
-      const ox = view.ox;
-      const oy = view.oy;
-      obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
-    }
+    if (x !== view.x || y !== view.y) placeFlat(obj, view, x, y);
   } else {
     if (a !== view.angle) {
       const r = a * DEG;
@@ -80,16 +74,12 @@ export function syncFlat(node: Node, view: NodeView): void {
     } else if (obj !== view.flatObj) obj.rotation = a * DEG;
     view.flatObj = obj;
     view.flatVer = p.version;
-    view.x = x;
-    view.y = y;
     view.sx = sx;
     view.sy = sy;
     view.angle = a;
-    const ox = sx * p.x;
-    const oy = sy * p.y;
-    view.ox = ox;
-    view.oy = oy;
-    obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
+    view.ox = sx * p.x;
+    view.oy = sy * p.y;
+    placeFlat(obj, view, x, y);
     obj.scale.set(sx * p.sx, sy * p.sy);
   }
   const alpha = (node.opacity / 255) * p.alpha;
@@ -148,7 +138,11 @@ export function moveFlat(node: Node, view: NodeView): void {
   }
   const x = node.x;
   const y = node.y;
-  if (x === view.x && y === view.y) return;
+  if (x !== view.x || y !== view.y) placeFlat(obj, view, x, y);
+}
+
+/** The flat object at the node's position plus the drawing's offset as composed (scaled, then turned). */
+function placeFlat(obj: Container, view: NodeView, x: number, y: number): void {
   view.x = x;
   view.y = y;
   const ox = view.ox;
