@@ -31,8 +31,10 @@ const tmpMatrix = new Matrix();
 /**
  * Draws the engine's node tree with Pixi. Every frame (as an engine system that runs after all
  * updates) it mirrors the running scene into Pixi containers, one per node, kept in the node's
- * renderData slot: transforms, opacity, active, drawing order (z index, then sibling order) and
- * each drawing component through its registered draw handler; then it renders.
+ * renderData slot: opacity, active, drawing order (z index, then sibling order) and each drawing
+ * component through its registered draw handler, walking only the sub-trees whose nodes marked a
+ * change; then it renders. Transforms do not wait for the frame: a node's setter hands them to its
+ * view, which writes them onto the Pixi object at once.
  *
  * The design space is y-up with (0,0) at the lower-left of the screen; the flip to Pixi's y-down
  * canvas happens once, on the stage.
