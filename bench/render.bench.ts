@@ -4,12 +4,15 @@ import { startDevServer } from "../e2e/devServer";
 import { ThreadClock, spread } from "./threadClock";
 
 const RUNS = 5;
-const FRAMES = 200;
+/** Each run is BLOCKS short blocks a side, ours and plain taking turns, so a loaded machine's swings fall on both. */
+const BLOCKS = 6;
+const BLOCK_FRAMES = 40;
+const FRAMES = BLOCKS * BLOCK_FRAMES;
 
 /**
  * Frame cost of moving sprites and labels: our layer (node tree + components + the Pixi renderer that mirrors
- * it) against plain Pixi objects drawing the same, in one Chromium page. Each run times FRAMES frames by the
- * page thread's own CPU time; ours and plain alternate, RUNS runs each.
+ * it) against plain Pixi objects drawing the same, in one Chromium page. Each run times FRAMES frames a side by
+ * the page thread's own CPU time, in short blocks that alternate between ours and plain; RUNS runs.
  */
 async function measure(page: Page, url: string, sprites: number, labels: number) {
   await page.goto(url);
@@ -20,11 +23,13 @@ async function measure(page: Page, url: string, sprites: number, labels: number)
   const plain: number[] = [];
   const ratios: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const order: ("ours" | "plain")[] = r % 2 === 0 ? ["ours", "plain"] : ["plain", "ours"];
-    const got: Record<string, number> = {};
-    for (const which of order) {
-      const ms = await clock.time(() => page.evaluate(([w, n]) => (globalThis as any).runFrames(w, n), [which, FRAMES] as const));
-      got[which] = ms / FRAMES;
+    const got: Record<string, number> = { ours: 0, plain: 0 };
+    for (let b = 0; b < BLOCKS; b++) {
+      const order: ("ours" | "plain")[] = (r + b) % 2 === 0 ? ["ours", "plain"] : ["plain", "ours"];
+      for (const which of order) {
+        const ms = await clock.time(() => page.evaluate(([w, n]) => (globalThis as any).runFrames(w, n), [which, BLOCK_FRAMES] as const));
+        got[which]! += ms / FRAMES;
+      }
     }
     ours.push(got.ours!);
     plain.push(got.plain!);
@@ -41,7 +46,7 @@ export async function run(): Promise<string[]> {
   try {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     const url = `${server.url}e2e/bench/render.html`;
-    lines.push(`  render: page thread CPU ms a frame, ${RUNS} alternating runs of ${FRAMES} frames (min / median / max)`);
+    lines.push(`  render: page thread CPU ms a frame, ${RUNS} runs of ${FRAMES} frames a side in alternating blocks of ${BLOCK_FRAMES} (min / median / max)`);
     for (const [sprites, labels] of [
       [1000, 200],
       [4000, 0],
