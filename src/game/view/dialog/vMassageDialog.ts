@@ -315,6 +315,23 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
     return player;
   }
 
+  /**
+   * After `seconds`, while the treatment is still in `state`, the service's conversation starts as
+   * its current one; the conversation's end moves the treatment on to `next`.
+   */
+  protected startConversationAfter(seconds: number, service: MASSAGE_SERVICE, state: number, next: number): void {
+    Timer.callLater(
+      seconds,
+      () => {
+        if (this.FSM.getCurState() !== state) return;
+        const player = this.startConversation(service, () => this.FSM.setNextState(next));
+        if (service === MASSAGE_SERVICE.MASSAGE) this.massageEventPlayer = player;
+        else this.cuppingEventPlayer = player;
+      },
+      this,
+    );
+  }
+
   // ---- choices ----
   protected inSelectTherapist(): void {
     this.choices.therapist();
@@ -347,14 +364,7 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
     this.visit.startMassage();
     this.bars?.show();
     this.massageEventPlayer = null;
-    Timer.callLater(
-      1,
-      () => {
-        if (this.FSM.getCurState() !== S.ST_MASSAGE_RUING) return;
-        this.massageEventPlayer = this.startConversation(MASSAGE_SERVICE.MASSAGE, () => this.FSM.setNextState(S.ST_MASSAGE_SETTLEMENT));
-      },
-      this,
-    );
+    this.startConversationAfter(1, MASSAGE_SERVICE.MASSAGE, S.ST_MASSAGE_RUING, S.ST_MASSAGE_SETTLEMENT);
   }
 
   protected exeMassageRuning(dt: number): void {
@@ -390,14 +400,7 @@ export class vMassageDialog extends DialogBase implements CuppingJarPanel {
         this.cuppingJarCounts[type] = (this.cuppingJarCounts[type] ?? 0) + 1;
       },
     );
-    Timer.callLater(
-      Tools.random(5, 10),
-      () => {
-        if (this.FSM.getCurState() !== S.ST_CUPPING_RUNING) return;
-        this.cuppingEventPlayer = this.startConversation(MASSAGE_SERVICE.CUPPTING, () => this.FSM.setNextState(S.ST_CUPPING_SETTLEMENT));
-      },
-      this,
-    );
+    this.startConversationAfter(Tools.random(5, 10), MASSAGE_SERVICE.CUPPTING, S.ST_CUPPING_RUNING, S.ST_CUPPING_SETTLEMENT);
   }
 
   protected exeCuppingRuning(dt: number): void {
