@@ -88,6 +88,7 @@ async function boot(): Promise<void> {
     const entry = loader.manifest.resolve(path, "picture");
     return entry ? source.urlOf(entry.file) : null;
   };
+  renderer.textures.loadingElsewhere = (path) => loader.isLoading(path, "picture");
 
   QuorResLogTracer.bindEngineLoader({ target: loader, loadOne: "load", loadList: "preload" });
 

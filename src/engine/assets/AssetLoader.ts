@@ -101,6 +101,11 @@ export class AssetLoader {
     return (this.cache.get(AssetLoader.key(p, type)) as AssetTypeMap[T] | undefined) ?? null;
   }
 
+  /** Whether a load of the path as the type is in flight. */
+  isLoading(path: string, type: AssetType): boolean {
+    return this.pending.has(AssetLoader.key(AssetManifest.normalizePath(path), type));
+  }
+
   has(path: string, type: AssetType): boolean {
     return this.cache.has(AssetLoader.key(AssetManifest.normalizePath(path), type));
   }

@@ -17,6 +17,12 @@ export class TextureCache {
   /** Maps an asset path ("2d/ui/btn") to a URL to load, or null when the path is unknown. */
   resolveUrl: ((path: string) => string | null) | null = null;
 
+  /**
+   * Whether the asset loader is already fetching the path's picture; its picture factory puts the
+   * texture here when it arrives, so the cache waits for it instead of fetching the file again.
+   */
+  loadingElsewhere: ((path: string) => boolean) | null = null;
+
   /** Picture loads in flight. */
   get pendingCount(): number {
     return this.pending.size;
@@ -37,7 +43,7 @@ export class TextureCache {
   picture(path: string): Texture | null {
     const t = this.byPath.get(path);
     if (t && !t.destroyed) return t;
-    if (!path || this.pending.has(path) || this.failed.has(path)) return null;
+    if (!path || this.pending.has(path) || this.failed.has(path) || this.loadingElsewhere?.(path)) return null;
     const url = this.resolveUrl?.(path) ?? null;
     if (!url) {
       this.fail(path, "no such picture");
