@@ -1,7 +1,5 @@
-// The parlour's rules without its picture: the visit model driven by a recording host.
-import { join } from "node:path";
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cfg } from "../src/cfg";
 import { Const } from "../src/game/Const";
 import {
   MASSAGE_INTENSITY_NORMAL,
@@ -14,12 +12,9 @@ import {
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { MASSAGE_SERVICE } from "../src/game/manager/mgrMassage";
 import { mgrTip } from "../src/game/manager/mgrTip";
-import { quor } from "../src/quorframework/utils/quor";
-import { readTables } from "../tools/packCfg";
-import { fixtureTables } from "./harness/fixtureTables";
+import { installRepoTables } from "./harness/fixtureTables";
 import { resetProgram } from "./harness/resetProgram";
 
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 const money = () => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
 
 /** A visit in a given state whose host records what the effects ask for. */
@@ -40,7 +35,7 @@ function visitIn(state: number) {
 let shown: string[];
 beforeEach(() => {
   resetProgram();
-  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
+  installRepoTables();
   shown = [];
   vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void shown.push(t));
   vi.spyOn(console, "error").mockImplementation(() => {});

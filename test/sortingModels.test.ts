@@ -1,21 +1,16 @@
-// The parcel-sorting shift's rules without its picture: the waves and exits, and the score.
-import { join } from "node:path";
+
 import { beforeEach, describe, expect, it } from "vitest";
-import { cfg } from "../src/cfg";
 import { Rect } from "../src/engine/math/Rect";
 import { SortingScore } from "../src/game/dliversion/SortingScore";
 import { type BeltChain, type ChainOrder, EXIT_EXTRA, SortingWaves, TARGET_EXITS } from "../src/game/dliversion/SortingWaves";
 import { Tools } from "../src/quorframework/utils/Tools";
-import { quor } from "../src/quorframework/utils/quor";
-import { readTables } from "../tools/packCfg";
-import { fixtureTables } from "./harness/fixtureTables";
+import { installRepoTables } from "./harness/fixtureTables";
 import { resetProgram } from "./harness/resetProgram";
 
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 
 beforeEach(() => {
   resetProgram();
-  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
+  installRepoTables();
   Tools.seed(20240607);
 });
 

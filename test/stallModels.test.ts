@@ -1,5 +1,4 @@
-// The stall's rules without its picture: where goods stand, and who comes by.
-import { join } from "node:path";
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
@@ -9,16 +8,13 @@ import { SPAWN_GAP_SAME_LOOK, StallCrowd } from "../src/game/stall/StallCrowd";
 import { RICH_SPINE_ID } from "../src/game/stall/StallCustomer";
 import { StallLayout } from "../src/game/stall/StallLayout";
 import { Tools } from "../src/quorframework/utils/Tools";
-import { quor } from "../src/quorframework/utils/quor";
-import { readTables } from "../tools/packCfg";
-import { fixtureTables } from "./harness/fixtureTables";
+import { installRepoTables } from "./harness/fixtureTables";
 import { resetProgram } from "./harness/resetProgram";
 
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 
 beforeEach(() => {
   resetProgram();
-  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
+  installRepoTables();
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();

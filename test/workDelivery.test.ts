@@ -1,5 +1,4 @@
-import { fixtureTables } from "./harness/fixtureTables";
-import { join } from "node:path";
+import { installRepoTables } from "./harness/fixtureTables";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Const, E_PLAYER_STATE } from "../src/game/Const";
@@ -12,17 +11,14 @@ import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { mgrTask } from "../src/game/manager/mgrTask";
-import { quor } from "../src/quorframework/utils/quor";
-import { readTables } from "../tools/packCfg";
 
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 const money = () => mgrBag.getItemAmount(Const.ITEM_ID_GOLD);
 
 let commits: unknown[][];
 let statis: unknown[][];
 
 beforeEach(() => {
-  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
+  installRepoTables();
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();

@@ -1,6 +1,5 @@
-import { fixtureTables } from "./harness/fixtureTables";
+import { installRepoTables } from "./harness/fixtureTables";
 import { recordTips } from "./harness/recorders";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Const } from "../src/game/Const";
@@ -14,9 +13,7 @@ import type { GoodsInfo } from "../src/game/stall/StallGoodsModel";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { quor } from "../src/quorframework/utils/quor";
-import { readTables } from "../tools/packCfg";
 
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables"));
 /** Sets the game clock to a day and a clock time. */
 const at = (day: number, hh: number, mm = 0) => mgrGameTimer.setDayAndTime(day, hh * 3600 + mm * 60);
 const setMoney = (v: number) => {
@@ -28,7 +25,7 @@ let tips: string[];
 let statis: unknown[][];
 
 beforeEach(() => {
-  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
+  installRepoTables();
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();

@@ -1,18 +1,15 @@
-import { fixtureTables } from "./harness/fixtureTables";
-import { join } from "node:path";
+import { installRepoTables, repoTables } from "./harness/fixtureTables";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Condition } from "../src/game/component/Condition";
 import { MASSAGE_SERVICE, mgrMassage } from "../src/game/manager/mgrMassage";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
-import { quor } from "../src/quorframework/utils/quor";
-import { readTables } from "../tools/packCfg";
 
-const TABLES = readTables(join(import.meta.dirname, "..", "assets", "cfg", "tables")) as Record<string, Record<string, any>>;
+const TABLES = repoTables() as Record<string, Record<string, any>>;
 
 beforeEach(() => {
-  cfg.setAllDbs(fixtureTables(quor.clone(TABLES)));
+  installRepoTables();
   cfg.addGoodsToItemTemplate();
   mgrRecord._reset();
   mgrGameTimer._reset();
