@@ -191,52 +191,6 @@ export class HeapSnapshot {
     return out;
   }
 
-  /**
-   * The own bytes of each object plus those of everything reached first through it on the shortest paths from
-   * the roots: close to what would go with it.
-   */
-  treeSizes(): Float64Array {
-    if (this.tree) return this.tree;
-    this.distances();
-    const tree = Float64Array.from(this.sizes);
-    const order = this.order!;
-    for (let k = order.length - 1; k > 0; k--) {
-      const n = order[k]!;
-      const p = this.parent![n]!;
-      if (p >= 0) tree[p] = tree[p]! + tree[n]!;
-    }
-    this.tree = tree;
-    return tree;
-  }
-
-  /**
-   * Objects of the earlier snapshot that gained most beneath them, where the gain is spread over what they hold
-   * directly rather than coming from one thing they hold (a map, a list or a cache filling up), with the path
-   * that holds each of them.
-   */
-  growingHolders(earlier: HeapSnapshot, minBytes = 100 * 1024, top = 8): { path: string; gain: number; tree: number }[] {
-    const before = new Map<number, number>();
-    const earlierTree = earlier.treeSizes();
-    for (let i = 0; i < earlier.count; i++) before.set(earlier.ids[i]!, earlierTree[i]!);
-    const tree = this.treeSizes();
-    const gain = new Float64Array(this.count);
-    for (let i = 0; i < this.count; i++) gain[i] = tree[i]! - (before.get(this.ids[i]!) ?? 0);
-    const biggestChild = new Float64Array(this.count);
-    for (let i = 0; i < this.count; i++) {
-      const p = this.parent![i]!;
-      if (p >= 0 && gain[i]! > biggestChild[p]!) biggestChild[p] = gain[i]!;
-    }
-    const picks: number[] = [];
-    for (let i = 0; i < this.count; i++) {
-      if (!before.has(this.ids[i]!) || gain[i]! < minBytes || biggestChild[i]! >= gain[i]! / 2) continue;
-      picks.push(i);
-    }
-    picks.sort((x, y) => gain[y]! - gain[x]!);
-    return picks.slice(0, top).map((i) => ({ path: this.retainerPath(i), gain: gain[i]!, tree: tree[i]! }));
-  }
-
-  private tree: Float64Array | null = null;
-  private order: Uint32Array | null = null;
   private dist: Int32Array | null = null;
   private parent: Int32Array | null = null;
   private parentEdge: Int32Array | null = null;
@@ -266,7 +220,6 @@ export class HeapSnapshot {
     this.dist = dist;
     this.parent = parent;
     this.parentEdge = parentEdge;
-    this.order = queue.slice(0, tail);
     return dist;
   }
 
@@ -349,8 +302,6 @@ export function compareSnapshots(a: HeapSnapshot, b: HeapSnapshot, top = 15): st
   const held = [...b.newByHolder(a)].sort((x, y) => y[1].size - x[1].size).slice(0, top);
   lines.push("  those objects by the older object that holds them (own bytes, count):");
   for (const [key, g] of held) lines.push(`    ${kb(g.size).padStart(11)} ${signed(g.count).padStart(7)}  ${short(key)}`);
-  lines.push("  the holders that gained most beneath them, spread over what they hold (a map or a list filling up):");
-  for (const h of b.growingHolders(a)) lines.push(`    ${kb(h.gain).padStart(11)} (now ${(h.tree / 1024).toFixed(0)} KB)  ${h.path.slice(-330)}`);
   lines.push("  what holds a few of the kinds that grew most:");
   for (const r of grown.filter((r) => !r.key.startsWith("(") && r.dCount > 0).slice(0, 4)) {
     for (const i of b.newOfKind(a, r.key, 2)) lines.push(`    ${b.retainerPath(i).slice(0, 400)}`);
