@@ -4,8 +4,8 @@ import { type RealCity, enterRealCity, leaveRealCity, screenPos } from "./citySe
 
 let city: RealCity | null = null;
 
-afterEach(() => {
-  leaveRealCity(city);
+afterEach(async () => {
+  await leaveRealCity(city);
   city = null;
 });
 

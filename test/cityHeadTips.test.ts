@@ -6,8 +6,8 @@ import { type RealCity, dayTwoCity, leaveRealCity } from "./citySetup";
 
 let city: RealCity | null = null;
 
-afterEach(() => {
-  leaveRealCity(city);
+afterEach(async () => {
+  await leaveRealCity(city);
   city = null;
 });
 

@@ -71,7 +71,10 @@ export async function dayTwoCity(width = 1024, height = 576): Promise<RealCity> 
   return c;
 }
 
-export function leaveRealCity(city: RealCity | null): void {
+export async function leaveRealCity(city: RealCity | null): Promise<void> {
+  // a view still loading its prefab finishes (and is let go) while the test's console is still muted, not
+  // after the file's last test, when a late log would race the worker's shutdown
+  await city?.h.settle().catch(() => {});
   vi.restoreAllMocks();
   DialogBase.clearAll();
   Timer.setPlatformTimers(null);

@@ -34,9 +34,9 @@ beforeEach(() => {
   MsgHandler.registerListeners(keysUp, { MSG_ON_KEY_UP: (d: string) => keysUp.push(d) });
 });
 
-afterEach(() => {
+afterEach(async () => {
   mgrDebug.bDebugKeys = true;
-  disposeViews(v);
+  await disposeViews(v);
 });
 
 type KeyStep = ["down" | "up", string];

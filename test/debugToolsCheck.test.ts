@@ -10,8 +10,8 @@ import type { DialogBase } from "../src/quorframework/view/DialogBase";
 import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
-afterEach(() => {
-  if (v) disposeViews(v);
+afterEach(async () => {
+  if (v) await disposeViews(v);
   v = null;
   vi.restoreAllMocks();
 });

@@ -16,8 +16,8 @@ import type { ViewBase } from "../src/quorframework/view/ViewBase";
 import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
-afterEach(() => {
-  if (v) disposeViews(v);
+afterEach(async () => {
+  if (v) await disposeViews(v);
   v = null;
 });
 

@@ -26,8 +26,8 @@ import { recordCommits } from "./harness";
 import { bootLifeViews, disposeViews, type LifeViews, money, openBound, setMoney } from "./lifeViewsSetup";
 
 let v: LifeViews | null = null;
-afterEach(() => {
-  if (v) disposeViews(v);
+afterEach(async () => {
+  if (v) await disposeViews(v);
   v = null;
 });
 

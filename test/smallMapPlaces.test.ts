@@ -7,8 +7,8 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { type RealCity, enterRealCity, leaveRealCity } from "./citySetup";
 
 let city: RealCity | null = null;
-afterEach(() => {
-  leaveRealCity(city);
+afterEach(async () => {
+  await leaveRealCity(city);
   city = null;
 });
 

@@ -391,8 +391,8 @@ function chatsOf(chatId: number): PlayedChat[] {
   return played.filter((c) => c.chatId === chatId);
 }
 
-afterEach(() => {
-  leaveRealCity(city);
+afterEach(async () => {
+  await leaveRealCity(city);
   city = null;
 });
 

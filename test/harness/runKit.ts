@@ -32,7 +32,10 @@ export function setMoney(amount: number): void {
 }
 
 /** Undoes a game booted with its views: the spies, the open dialogs, the tips, the timers, the harness. */
-export function disposeViews(v: { h: Harness }): void {
+export async function disposeViews(v: { h: Harness }): Promise<void> {
+  // a view still loading its prefab finishes (and is let go) while the test's console is still muted, not
+  // after the file's last test, when a late log would race the worker's shutdown
+  await v.h.settle().catch(() => {});
   vi.restoreAllMocks();
   DialogBase.clearAll();
   mgrTip._reset();
