@@ -66,6 +66,10 @@ export class PhysicsSystem implements EngineSystem {
   private entries = new Map<Node, BodyEntry>();
   private contacts = new Map<Contact, PhysicsContact>();
   private pending: Array<() => void> = [];
+  /** Scratch of the per-step passes, so that a step of bodies that stand still allocates nothing. */
+  private readonly scratchEntries: BodyEntry[] = [];
+  private readonly scratchColliders: BoxCollider[] = [];
+  private readonly scratchPlacement: Placement = { x: 0, y: 0, angle: 0, sx: 1, sy: 1 };
   private matrixVersion = 0;
   private _origin: Node | null = null;
   /** The origin's world position as of the last look (`lookAtOrigin`). */
@@ -129,9 +133,9 @@ export class PhysicsSystem implements EngineSystem {
     this.originY = m.ty;
   }
 
-  /** A node's placement relative to the origin read by the last `lookAtOrigin`. */
-  private simPlacement(node: Node): Placement {
-    const p = placementOf(node);
+  /** A node's placement relative to the origin read by the last `lookAtOrigin` (into `out` when given). */
+  private simPlacement(node: Node, out?: Placement): Placement {
+    const p = placementOf(node, out);
     p.x -= this.originX;
     p.y -= this.originY;
     return p;
@@ -255,7 +259,7 @@ export class PhysicsSystem implements EngineSystem {
       position: PVec2(p.x / this.ptm, p.y / this.ptm),
       angle: (p.angle * Math.PI) / 180,
     });
-    const e: BodyEntry = { node, body, rigid, colliders: new Set(), last: p };
+    const e: BodyEntry = { node, body, rigid, colliders: new Set(), last: { ...p } };
     body.setUserData(e);
     this.entries.set(node, e);
     return e;
@@ -348,12 +352,18 @@ export class PhysicsSystem implements EngineSystem {
     const matrixChanged = version !== this.matrixVersion;
     this.matrixVersion = version;
     this.lookAtOrigin();
-    for (const e of [...this.entries.values()]) {
+    const entries = this.scratchEntries;
+    const colliders = this.scratchColliders;
+    entries.length = 0;
+    for (const e of this.entries.values()) entries.push(e);
+    for (const e of entries) {
       if (!e.node.isValid) continue;
-      const p = this.simPlacement(e.node);
+      const p = this.simPlacement(e.node, this.scratchPlacement);
       const scaled = Math.abs(p.sx - e.last.sx) > EPS || Math.abs(p.sy - e.last.sy) > EPS;
       this.placeBody(e, p, false);
-      for (const c of [...e.colliders]) {
+      colliders.length = 0;
+      for (const c of e.colliders) colliders.push(c);
+      for (const c of colliders) {
         const built = c._builtFor;
         if (!built || scaled || built.group !== c.group) this.buildFixture(e, c);
         else if (matrixChanged && c._fixture) {
@@ -365,7 +375,9 @@ export class PhysicsSystem implements EngineSystem {
           built.version = version;
         }
       }
+      colliders.length = 0;
     }
+    entries.length = 0;
   }
 
   private placeBody(e: BodyEntry, p: Placement, force: boolean): void {
@@ -378,7 +390,7 @@ export class PhysicsSystem implements EngineSystem {
     }
     e.body.setTransform(PVec2(p.x / this.ptm, p.y / this.ptm), (p.angle * Math.PI) / 180);
     if (e.body.getType() !== "static") e.body.setAwake(true);
-    e.last = p;
+    copyPlacement(p, l);
   }
 
   private syncToNodes(): void {
@@ -397,7 +409,7 @@ export class PhysicsSystem implements EngineSystem {
         node.angle = (e.body.getAngle() * 180) / Math.PI - parentAngle;
       }
       // compare next step against what the node now reports, not the body's float values
-      e.last = this.simPlacement(node);
+      this.simPlacement(node, e.last);
     }
   }
 
@@ -465,8 +477,16 @@ function rigidBodyOf(node: Node): RigidBody | null {
   return null;
 }
 
-/** World position, angle and signed scale of a node. */
-export function placementOf(node: Node): Placement {
+function copyPlacement(from: Placement, to: Placement): void {
+  to.x = from.x;
+  to.y = from.y;
+  to.angle = from.angle;
+  to.sx = from.sx;
+  to.sy = from.sy;
+}
+
+/** World position, angle and signed scale of a node (written into `out` when given). */
+export function placementOf(node: Node, out?: Placement): Placement {
   const m = node.getWorldMatrix();
   const det = m.a * m.d - m.b * m.c;
   let sx = Math.hypot(m.a, m.b);
@@ -476,5 +496,11 @@ export function placementOf(node: Node): Placement {
     angle = (Math.atan2(-m.b, -m.a) * 180) / Math.PI;
   }
   const sy = Math.hypot(m.c, m.d);
-  return { x: m.tx, y: m.ty, angle, sx, sy };
+  if (!out) return { x: m.tx, y: m.ty, angle, sx, sy };
+  out.x = m.tx;
+  out.y = m.ty;
+  out.angle = angle;
+  out.sx = sx;
+  out.sy = sy;
+  return out;
 }
