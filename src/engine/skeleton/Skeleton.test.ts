@@ -192,6 +192,18 @@ describe("Skeleton", () => {
     expect(sk.animation).toBe("wave");
   });
 
+  it("skeletons made from one loaded JSON share its parsed data and still pose on their own", () => {
+    const a = make();
+    const b = make();
+    expect(a.sk.skeletonData).toBe(b.sk.skeletonData);
+    a.sk.setAnimation(0, "walk", false);
+    b.sk.setAnimation(0, "walk", false);
+    a.sk.advance(0.5);
+    b.sk.advance(0.25);
+    expect(a.sk.findBone("arm")!.x).toBeCloseTo(15, 6);
+    expect(b.sk.findBone("arm")!.x).toBeCloseTo(12.5, 6);
+  });
+
   it("bad data is reported and leaves the skeleton empty", () => {
     const { sk } = make(null);
     sk.skeletonData = { bones: [{ name: "a", parent: "zz" }] };

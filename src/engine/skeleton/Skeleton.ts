@@ -23,6 +23,18 @@ export interface SkeletonDrawItem {
 
 const ATTACHED_PREFIX = "ATTACHED_NODE:";
 
+/** Data parsed from each JSON object once: every skeleton made from the same loaded file shares it. */
+const parsedData = new WeakMap<SkeletonJson, SkeletonData>();
+
+function parsedOnce(json: SkeletonJson): SkeletonData {
+  let data = parsedData.get(json);
+  if (!data) {
+    data = SkeletonData.fromJson(json);
+    parsedData.set(json, data);
+  }
+  return data;
+}
+
 /**
  * Skeletal animation on a node. Give it `skeletonData` (parsed data or the JSON object the loader
  * read); calls made before that (setAnimation, addAnimation, clearTracks, setSkin, setMix,
@@ -66,7 +78,7 @@ export class Skeleton extends Component {
     }
     let data: SkeletonData;
     try {
-      data = d instanceof SkeletonData ? d : SkeletonData.fromJson(d);
+      data = d instanceof SkeletonData ? d : parsedOnce(d);
     } catch (err) {
       console.warn(`[skeleton] bad skeleton data on "${this.node?.name}": ${(err as Error).message}`);
       return;
