@@ -50,6 +50,45 @@ describe("NPC head tips and the HUD", () => {
   });
 });
 
+describe("a head tip shown again", () => {
+  it("the role walks off and back: the tip comes back with its text, flags and a tap that works, and no tip is left behind", async () => {
+    city = await dayTwoCity();
+    const { h, gc } = city;
+    const npcNode = gc.getNpcNode("NPCTalentMarket")!;
+    const tipsUnder = () => npcNode.children.filter((c) => c.getChildByName("node")?.getChildByName("label"));
+    const look = () => {
+      const tip = gc.tipNodeInfos.get(npcNode.id)!.tip;
+      const inner = tip.getChildByName("node")!;
+      return {
+        text: h.label(inner.getChildByName("label")!),
+        take: inner.getChildByName("take")!.active,
+        dialogue: inner.getChildByName("dialogue")!.active,
+        finger: tip.getChildByName("xsyd")!.active,
+        shown: tip.activeInHierarchy,
+        last: npcNode.children[npcNode.childrenCount - 1] === tip,
+      };
+    };
+    gc.transmitToFunc("NPCTalentMarket");
+    h.step(0.5);
+    const first = look();
+    expect(first.shown).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      gc.transmitToFunc("NPCPark");
+      h.step(0.5);
+      expect(gc.tipNodeInfos.has(npcNode.id)).toBe(false);
+      expect(tipsUnder().every((t) => !t.activeInHierarchy)).toBe(true);
+      gc.transmitToFunc("NPCTalentMarket");
+      h.step(0.5);
+      expect(look()).toEqual(first);
+      expect(tipsUnder()).toHaveLength(1);
+    }
+    const c = h.centerOf(gc.tipNodeInfos.get(npcNode.id)!.tip);
+    h.tapAt(c.x, c.y);
+    h.step(0.2);
+    expect(DialogBase.getOpenDialogs().map((d) => d.name)).toEqual(["vRecruitDialog"]);
+  });
+});
+
 describe("the task panel", () => {
   it("a tap on a task whose path point names an NPC walks the role there by A*, and opens no tip", async () => {
     city = await dayTwoCity();

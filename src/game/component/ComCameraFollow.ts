@@ -46,9 +46,14 @@ export class ComCameraFollow extends Component {
 
   /** True when the map position lies outside the view rectangle (its edge is inside). */
   isOutViewRect(pos: { x: number; y: number }): boolean {
+    return this.isOutView(pos.x, pos.y);
+  }
+
+  /** `isOutViewRect` of the map position (x, y). */
+  isOutView(x: number, y: number): boolean {
     if (!this.bHasView) return false;
     const r = this.viewRect;
-    return pos.x < r.x || pos.x > r.x + r.width || pos.y < r.y || pos.y > r.y + r.height;
+    return x < r.x || x > r.x + r.width || y < r.y || y > r.y + r.height;
   }
 }
 

@@ -31,6 +31,7 @@ import { AssetLoader } from "../../engine/assets/AssetLoader";
 import { Component, type ComponentClass, componentClassByName, registerComponent } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
+import { stopAllActions } from "../../engine/actions/ActionManager";
 import { cloneNode } from "../../engine/prefab/cloneNode";
 import { instantiate } from "../../engine/prefab/instantiate";
 import type { EventTouch } from "../../engine/input/EventTouch";
@@ -158,6 +159,11 @@ export class GameController extends Component {
   allNpcFuncs: Map<string, NpcFuncLike> = new Map();
   allCityExplore: CityExplore[] = [];
   tipNodeInfos: Map<number, TipNodeInfo> = new Map();
+  /**
+   * Head tips hidden since they were last shown, kept (switched off) under their NPC node for its next
+   * tip: an NPC the role walks past again shows it again without building a new one.
+   */
+  private spareTips: Map<number, Node> = new Map();
   roleNode: Node | null = null;
   roleController: RoleController | null = null;
   panel: CityPanel | null = null;
@@ -355,13 +361,20 @@ export class GameController extends Component {
     this.guides?.updateGuidePath?.(dt);
   }
 
+  /** The NPCs as the frame found them (one reused list: an NPC update may add or remove NPCs). */
+  private readonly npcsThisFrame: NpcFuncLike[] = [];
+
   updateNpc(dt: number): void {
     const role = this.roleNode;
-    for (const npc of Array.from(this.allNpcFuncs.values())) {
+    const npcs = this.npcsThisFrame;
+    npcs.length = 0;
+    for (const npc of this.allNpcFuncs.values()) npcs.push(npc);
+    for (let i = 0; i < npcs.length; i++) {
+      const npc = npcs[i]!;
       if (!npc.isValid) continue;
       if (npc.bCanUpdate !== false) npc.tryUpdate?.(dt);
       const node = npc.node;
-      if (this.cameraFollow?.isOutViewRect({ x: node.x, y: node.y })) {
+      if (this.cameraFollow?.isOutView(node.x, node.y)) {
         node.active = false;
         continue;
       }
@@ -379,11 +392,12 @@ export class GameController extends Component {
       }
       node.zIndex = 2000 - node.y;
     }
+    npcs.length = 0;
   }
 
   updateExploreTask(): void {
     if (mgrGuide.isGuiding()) return;
-    if (mgrTask.getAllActiveExploreTasks().length >= 3) return;
+    if (mgrTask.countActiveExploreTasks() >= 3) return;
     const role = this.roleNode;
     cfg.forDb_explore_task_db((_id: string, row: any) => {
       if (mgrTask.isExploreTaskUnlocked(row.id)) return false;
@@ -415,6 +429,8 @@ export class GameController extends Component {
 
   removeNpcFunc(npc: NpcFuncLike): void {
     if (this.allNpcFuncs.get(npc.node.name) === npc) this.allNpcFuncs.delete(npc.node.name);
+    this.spareTips.get(npc.node.id)?.destroy();
+    this.spareTips.delete(npc.node.id);
   }
 
   getNpc(name: string): NpcFuncLike | null {
@@ -447,12 +463,13 @@ export class GameController extends Component {
     const template = this.panel?.nodeNpcTip;
     if (!template) return;
     this.hideNpcTip(npcNode);
-    const tip = cloneNode(template);
+    const tip = this.takeSpareTip(npcNode, template) ?? cloneNode(template);
     tip.active = true;
     const inner = tip.getChildByName("node");
     const label = inner?.getChildByName("label")?.getComponent(Label);
     if (label) label.string = name;
     tip.setPosition(template.x, offsetY);
+    // a kept tip goes last under its NPC, where a new one would go
     npcNode.addChild(tip);
     const take = inner?.getChildByName("take");
     const dialogue = inner?.getChildByName("dialogue");
@@ -485,8 +502,33 @@ export class GameController extends Component {
   hideNpcTip(npcNode: Node): void {
     const rec = this.tipNodeInfos.get(npcNode.id);
     if (!rec) return;
-    rec.tip.destroy();
     this.tipNodeInfos.delete(npcNode.id);
+    const tip = rec.tip;
+    if (!tip.isValid) return;
+    if (!npcNode.isValid || tip.parent !== npcNode) {
+      tip.destroy();
+      return;
+    }
+    Tools.unregisterTouchHandler(tip);
+    stopAllActions(tip);
+    tip.active = false;
+    this.spareTips.get(npcNode.id)?.destroy();
+    this.spareTips.set(npcNode.id, tip);
+  }
+
+  /** The tip kept under the NPC node since its last one was hidden, set back to how the template stands; null when none. */
+  private takeSpareTip(npcNode: Node, template: Node): Node | null {
+    const tip = this.spareTips.get(npcNode.id);
+    if (!tip) return null;
+    this.spareTips.delete(npcNode.id);
+    if (!tip.isValid || tip.parent !== npcNode) {
+      if (tip.isValid) tip.destroy();
+      return null;
+    }
+    const finger = tip.getChildByName("xsyd");
+    const templateFinger = template.getChildByName("xsyd");
+    if (finger) finger.active = templateFinger?.active ?? false;
+    return tip;
   }
 
   // ---- moving the role ----

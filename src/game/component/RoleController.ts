@@ -363,6 +363,7 @@ export class RoleController extends Component {
 
   updateStateTip(): void {
     if (mgrDelivery.getCurOrderId() !== 0) return;
+    if (this.goodTipNodeList.length === 0 && this.badTipNodeList.length === 0) return;
     const now = Tools.time;
     if (now - this.lastStateTipTime < this.stateTipInterval) return;
     const gain = this.goodTipNodeList.length > 0;

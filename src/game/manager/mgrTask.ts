@@ -379,6 +379,16 @@ export class mgrTask {
     });
   }
 
+  /** How many explore tasks are executing (`getAllActiveExploreTasks().length`, without building the list). */
+  static countActiveExploreTasks(): number {
+    let n = 0;
+    for (const id in mgrTask.exploreTaskInfos) {
+      const key = Number(id);
+      if (Number.isFinite(key) && mgrTask.exploreTaskInfos[String(key)]?.state === E_TASK_STATE.Executing) n++;
+    }
+    return n;
+  }
+
   static getAllActiveExploreTasks(): number[] {
     return ascendingIds(mgrTask.exploreTaskInfos).filter(
       (id) => mgrTask.exploreTaskInfos[String(id)]!.state === E_TASK_STATE.Executing,

@@ -61,6 +61,9 @@ export class CityTraffic {
   lastUpdateTime = 0;
   /** The next car goes to lane 1 when set. */
   bCar1 = false;
+  /** The role's and a car's box of the frame's collision test, kept between frames. */
+  private readonly roleBox: Box = { left: 0, right: 0, bottom: 0, top: 0 };
+  private readonly carBox: Box = { left: 0, right: 0, bottom: 0, top: 0 };
 
   constructor(host: CityTrafficHost) {
     this.host = host;
@@ -68,12 +71,20 @@ export class CityTraffic {
 
   // ---- passers-by ----
 
+  /** The passers-by as the frame found them (one reused list: an update may add or remove some). */
+  private readonly walkersThisFrame: Pedestrain[] = [];
+
   updatePedestrain(dt: number): void {
-    for (const p of [...this.pedestrains.values()]) {
+    const walkers = this.walkersThisFrame;
+    walkers.length = 0;
+    for (const p of this.pedestrains.values()) walkers.push(p);
+    for (let i = 0; i < walkers.length; i++) {
+      const p = walkers[i]!;
       if (!p.isValid) continue;
       p.tryUpdate(dt);
       if (p.isValid) p.zIndex = 2000 - p.y;
     }
+    walkers.length = 0;
     this.createUsedTime += dt;
     if (this.createUsedTime < this.createDuration) return;
     this.createUsedTime = 0;
@@ -101,12 +112,17 @@ export class CityTraffic {
 
   tryUpdateCar(dt: number): void {
     if (mgrGuide.isGuiding()) return;
-    if (this.cars.some((c) => c.speed === 0)) return;
+    for (const c of this.cars) if (c.speed === 0) return;
     const role = this.host.roleNode;
-    const roleBox: Box | null =
-      role?.isValid
-        ? { left: role.x - role.width / 2, right: role.x + role.width / 2, bottom: role.y, top: role.y + role.height }
-        : null;
+    const hasRole = !!role?.isValid;
+    const roleBox = this.roleBox;
+    if (role && hasRole) {
+      roleBox.left = role.x - role.width / 2;
+      roleBox.right = role.x + role.width / 2;
+      roleBox.bottom = role.y;
+      roleBox.top = role.y + role.height;
+    }
+    const box = this.carBox;
     const end1 = this.host.carPoint1_end?.x ?? Number.POSITIVE_INFINITY;
     const end2 = this.host.carPoint2_end?.x ?? Number.NEGATIVE_INFINITY;
     for (let i = 0; i < this.cars.length; ) {
@@ -122,9 +138,12 @@ export class CityTraffic {
         this.cars.splice(i, 1);
         continue;
       }
-      if (roleBox) {
+      if (hasRole) {
         const w = Math.abs(n.width * n.scaleX);
-        const box: Box = { left: n.x - w / 2, right: n.x + w / 2, bottom: n.y - (n.height / 2) * n.scaleY, top: n.y };
+        box.left = n.x - w / 2;
+        box.right = n.x + w / 2;
+        box.bottom = n.y - (n.height / 2) * n.scaleY;
+        box.top = n.y;
         if (overlaps(roleBox, box)) {
           car.speed = 0;
           MsgHandler.sendMsg(MSG_DIE_BY_CAR);
