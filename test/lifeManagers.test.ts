@@ -320,6 +320,37 @@ describe("mgrTask", () => {
     expect(error).toHaveBeenCalledWith("不存在主线任务配置: 99, 请检查配置");
     expect(mgrTask.getAllActiveMainTasks()).toEqual([]);
   });
+
+  it("asking for a tip writes the record only when the task state changed since the last write", () => {
+    const setData = vi.spyOn(mgrGameTimer, "setData");
+    const writes = () => setData.mock.calls.filter(([key]) => key === mgrTask.RECORD_KEY).length;
+    mgrTask.getOneTaskTip();
+    const settled = writes();
+    for (let i = 0; i < 3; i++) mgrTask.getOneTaskTip();
+    expect(writes()).toBe(settled);
+    // changes that do not write the record themselves are written by the next ask
+    const unsaved: Array<[string, () => void]> = [
+      ["a new main task entry", () => mgrTask.getMainTaskInfo(42)],
+      ["a new explore task entry", () => mgrTask.getExploreTaskInfo(42)],
+      ["a main task reset", () => mgrTask.resetMainTaskState(42)],
+      ["an explore task reset", () => mgrTask.resetExploreTaskId(42)],
+      ["a read-back record", () => mgrTask.loadRecord()],
+    ];
+    for (const [what, change] of unsaved) {
+      const before = writes();
+      change();
+      mgrTask.getOneTaskTip();
+      mgrTask.getOneTaskTip();
+      expect(writes(), what).toBe(before + 1);
+    }
+    mgrTask.addFinishedTaskTip(7, "main");
+    const before = writes();
+    expect(mgrTask.getOneTaskTip()).toEqual({ type: "main", taskId: 7, bReceive: false });
+    expect(mgrGameTimer.getData(mgrTask.RECORD_KEY).finishTaskTips).toEqual([]);
+    mgrTask.getOneTaskTip();
+    expect(writes()).toBe(before + 1);
+    setData.mockRestore();
+  });
 });
 
 describe("mgrJob", () => {

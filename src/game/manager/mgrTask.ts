@@ -137,6 +137,8 @@ export class mgrTask {
   static receiveTaskTips: QueuedTaskTip[] = [];
   static lastRecordEventDayIndex = 0;
   static todayOccurEvents: Record<string, boolean> = {};
+  /** The task state changed (or was read back) since `saveRecord` last wrote it. */
+  private static bUnsaved = false;
 
   static onLoad(): void {
     mgrTask.loadRecord();
@@ -172,6 +174,7 @@ export class mgrTask {
     mgrTask.receiveTaskTips = readList(r.receiveTaskTips, readTaskTip);
     mgrTask.lastRecordEventDayIndex = readNumber(r.lastRecordEventDayIndex, 0, WHOLE_FROM_0);
     mgrTask.todayOccurEvents = readMap(r.todayOccurEvents, (v) => (v === true ? true : undefined));
+    mgrTask.bUnsaved = true;
   }
 
   static saveRecord(): void {
@@ -185,6 +188,7 @@ export class mgrTask {
       todayOccurEvents: mgrTask.todayOccurEvents,
     };
     mgrGameTimer.setData(mgrTask.RECORD_KEY, record);
+    mgrTask.bUnsaved = false;
   }
 
   // ---- task messages ----
@@ -274,7 +278,10 @@ export class mgrTask {
 
   static getMainTaskInfo(id: number): TaskInfo {
     const key = String(id);
-    return (mgrTask.mainTaskInfos[key] ??= { state: E_TASK_STATE.locked, taskId: Number(id), dayIndex: -1 });
+    const known = mgrTask.mainTaskInfos[key];
+    if (known) return known;
+    mgrTask.bUnsaved = true;
+    return (mgrTask.mainTaskInfos[key] = { state: E_TASK_STATE.locked, taskId: Number(id), dayIndex: -1 });
   }
 
   static getMainTaskState(id: number): E_TASK_STATE {
@@ -291,7 +298,10 @@ export class mgrTask {
 
   static getExploreTaskInfo(id: number): TaskInfo {
     const key = String(id);
-    return (mgrTask.exploreTaskInfos[key] ??= { state: E_TASK_STATE.locked, taskId: Number(id), dayIndex: -1 });
+    const known = mgrTask.exploreTaskInfos[key];
+    if (known) return known;
+    mgrTask.bUnsaved = true;
+    return (mgrTask.exploreTaskInfos[key] = { state: E_TASK_STATE.locked, taskId: Number(id), dayIndex: -1 });
   }
 
   static getExploreTaskState(id: number): E_TASK_STATE {
@@ -363,12 +373,16 @@ export class mgrTask {
 
   static resetMainTaskState(id: number): void {
     const info = mgrTask.mainTaskInfos[String(id)];
-    if (info) info.state = E_TASK_STATE.locked;
+    if (!info) return;
+    info.state = E_TASK_STATE.locked;
+    mgrTask.bUnsaved = true;
   }
 
   static resetExploreTaskId(id: number): void {
     const info = mgrTask.exploreTaskInfos[String(id)];
-    if (info) info.state = E_TASK_STATE.locked;
+    if (!info) return;
+    info.state = E_TASK_STATE.locked;
+    mgrTask.bUnsaved = true;
   }
 
   static getAllActiveMainTasks(bOnlyTipShown = false): number[] {
@@ -418,13 +432,18 @@ export class mgrTask {
 
   static addFinishedTaskTip(taskId: number, type: TaskKind): void {
     mgrTask.finishTaskTips.push({ type, taskId });
+    mgrTask.bUnsaved = true;
   }
 
   static addReceiveTaskTip(taskId: number, type: TaskKind): void {
     mgrTask.receiveTaskTips.push({ type, taskId });
+    mgrTask.bUnsaved = true;
   }
 
-  /** The next tip: finish tips before receive tips; {"main", 0, false} when none waits. Saves every call. */
+  /**
+   * The next tip: finish tips before receive tips; {"main", 0, false} when none waits. Saves when a tip
+   * was taken or the task state has changed unsaved (it is asked every city frame, mostly with no tip).
+   */
   static getOneTaskTip(): TaskTip {
     let tip: TaskTip = { type: "main", taskId: 0, bReceive: false };
     const fin = mgrTask.finishTaskTips.shift();
@@ -433,7 +452,7 @@ export class mgrTask {
       const rec = mgrTask.receiveTaskTips.shift();
       if (rec) tip = { type: rec.type, taskId: rec.taskId, bReceive: true };
     }
-    mgrTask.saveRecord();
+    if (tip.taskId || mgrTask.bUnsaved) mgrTask.saveRecord();
     return tip;
   }
 
