@@ -38,6 +38,17 @@ export class StateBars extends HudPart {
   ];
   private readonly pulsing = new Set<Node>();
   private readonly iconPaths = new Map<number, string>();
+  /** Bar row colours, parsed once (the bars are refreshed every frame). */
+  private readonly colors = new Map<string, Color>();
+
+  private color(hex: string): Color {
+    let c = this.colors.get(hex);
+    if (!c) {
+      c = Color.fromHex(hex);
+      this.colors.set(hex, c);
+    }
+    return c;
+  }
 
   private bar(type: E_PLAYER_STATE, name: string, progress: string): StateBar {
     return {
@@ -77,7 +88,7 @@ export class StateBars extends HudPart {
         this.iconPaths.set(s.type, iconPath);
         s.icon.loadSpriteFrameAndKeepSize(iconPath);
       }
-      if (row && s.bar) s.bar.node.color = Color.fromHex(String(row.color));
+      if (row && s.bar) s.bar.node.color = this.color(String(row.color));
       if (s.progress) s.progress.progress = value / 100;
       const bWarn = Number(row?.bHaveExclamation) === 1;
       if (s.tan) s.tan.active = bWarn;
@@ -117,7 +128,7 @@ export class StateBars extends HudPart {
     if (this.labelDetailNum) this.labelDetailNum.string = String(Math.floor(value));
     if (this.labelDetailDesc) {
       this.labelDetailDesc.string = String(row?.desc ?? "");
-      if (row?.descColor) this.labelDetailDesc.node.color = Color.fromHex(String(row.descColor));
+      if (row?.descColor) this.labelDetailDesc.node.color = this.color(String(row.descColor));
     }
     const show = Number(row?.showType) || 0;
     this.detailTypes.forEach((n, i) => {
