@@ -75,7 +75,9 @@ export class GamePage {
     page.on("pageerror", (e) => this.errors.push(e.message));
     // a module that fails to load stops the start: its console error says which
     page.on("console", (m) => {
-      if (m.type() === "error" && /Failed to (load|fetch)|SyntaxError|does not provide an export/.test(m.text())) this.errors.push(m.text());
+      // (the browser's own ask for a page icon, which the game does not have, is not the game's)
+      if (m.location().url.endsWith("/favicon.ico")) return;
+      if (m.type() === "error" && /Failed to (load|fetch)|SyntaxError|does not provide an export/.test(m.text())) this.errors.push(`${m.text()} (${m.location().url})`);
     });
   }
 
@@ -397,24 +399,4 @@ export class GamePage {
     `);
     await this.openDialog(name, "{ angentPersent: 0.2 }");
   }
-}
-
-// ---- plain page helpers: for tests that run the page in real time (display refresh), not stepped ----
-
-/** Launches Chromium with the kit's page; errors thrown in the page are pushed to `pageErrors` as well. */
-export async function launchGamePage(pageErrors: string[]): Promise<GamePage> {
-  const g = await GamePage.launch();
-  g.page.on("pageerror", (e) => pageErrors.push(e.message));
-  return g;
-}
-
-/** Loads the game in real time and waits until the hub's New game is shown. */
-export async function gotoHub(page: Page): Promise<void> {
-  await page.goto(`${inject("baseUrl")}?debug`);
-  await page.waitForFunction(() => !!(globalThis as any).__game?.engine.scene?.findDeep("CC_buttonNewGame")?.activeInHierarchy, null, { timeout: 60000 });
-}
-
-/** Runs a text in the page as the body of an async function (module imports by their source paths). */
-export function runInPage(page: Page, code: string): Promise<unknown> {
-  return page.evaluate(`(async () => { ${code} })()`);
 }

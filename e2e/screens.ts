@@ -1,2 +1,0 @@
-export { shot } from "./gamePage";
-export type { Rect } from "./refImage";
