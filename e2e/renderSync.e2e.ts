@@ -34,16 +34,21 @@ describe("the renderer's mirror follows every kind of change", () => {
 
   it("every case matches a fresh mirror and shows", async () => {
     expect(names.length).toBeGreaterThan(20);
+    let drawn = 0;
     for (const name of names) {
       const r = (await page.evaluate(
         (n) => (globalThis as unknown as { checkCase: (n: string) => Promise<unknown> }).checkCase(n),
         name,
-      )) as { before: string[]; after: string[]; fresh: string[]; unchanged: boolean };
+      )) as { before: string[]; after: string[]; fresh: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number };
       // soft: one run names every case that goes wrong
       expect.soft(r.after, name).toEqual(r.fresh);
+      // and the canvas shows the same pixels as a fresh renderer's, which draws something
+      expect.soft(r.pixelsDiffer, `${name}: pixels unlike a fresh renderer's`).toBe(0);
+      drawn = Math.max(drawn, r.pixelsDrawn);
       if (r.unchanged) expect.soft(r.after, `${name} leaves what is shown`).toEqual(r.before);
       else expect.soft(r.after, `${name} changed what is shown`).not.toEqual(r.before);
     }
+    expect(drawn, "pixels drawn by the scene").toBeGreaterThan(100);
     expect(pageErrors).toEqual([]);
   }, 120000);
 });

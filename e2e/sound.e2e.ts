@@ -55,6 +55,8 @@ describe("the game's sounds in Chromium", () => {
   it("the hub's music and the button click load as MP3 and decode to the length their files tell", async () => {
     const music = await game.run<string | null>(`${IMPORTS} return audio.musicPath;`);
     expect(music).toBe("sound/bgm_main");
+    // the hub that plays it is the hub players see
+    await game.expectScreen("hub-new-game", { region: "CC_buttonNewGame" });
     // the click is loaded on the first button sound; before the first touch the effect itself is dropped
     await game.run(`${IMPORTS} mgrSound.play(101);`);
     for (const [path, seconds] of [

@@ -61,6 +61,10 @@ describe("texts shown over a long play in Chromium", () => {
     await showTexts(10000);
     const after = await heaps();
     expect((await game.labelTexts()).includes(`第${10999}号订单送达`)).toBe(true);
+    // with the measuring and drawing canvases renewed, the hub's own button still draws as it did
+    await game.run("for (const l of globalThis.__textLabels) l.node.active = false;");
+    await game.settle(0.1);
+    await game.expectScreen("hub-new-game", { region: "CC_buttonNewGame" });
     // the text system's table holds the textures in use, not a key for every text ever shown
     const keys = await game.run<number>("return Object.keys(game.renderer.pixi.canvasText._activeTextures).length;");
     expect(keys).toBeLessThan(200);

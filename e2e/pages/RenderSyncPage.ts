@@ -256,7 +256,31 @@ const changes: Record<string, (() => void) | Steps> = {
   },
 };
 
-(globalThis as any).checkCase = async (name: string): Promise<{ before: string[]; after: string[]; fresh: string[]; unchanged: boolean }> => {
+/** The pixels a renderer's canvas holds right after its frame (read in the same task, before the page shows it). */
+function pixelsOf(r: PixiRenderer): Uint8ClampedArray {
+  const c = r.pixi.canvas as HTMLCanvasElement;
+  const copy = document.createElement("canvas");
+  copy.width = c.width;
+  copy.height = c.height;
+  const ctx = copy.getContext("2d")!;
+  ctx.drawImage(c, 0, 0);
+  return ctx.getImageData(0, 0, c.width, c.height).data;
+}
+
+/** How many pixels differ between two pictures of one size, and how many of the second are not blank. */
+function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: number; drawn: number } {
+  let differ = a.length === b.length ? 0 : Math.max(a.length, b.length) / 4;
+  let drawn = 0;
+  for (let i = 0; i + 3 < Math.min(a.length, b.length); i += 4) {
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) differ++;
+    if (b[i] || b[i + 1] || b[i + 2]) drawn++;
+  }
+  return { differ, drawn };
+}
+
+(globalThis as any).checkCase = async (
+  name: string,
+): Promise<{ before: string[]; after: string[]; fresh: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number }> => {
   build();
   let incremental = await makeRenderer();
   engine.tick(1 / 60);
@@ -272,12 +296,14 @@ const changes: Record<string, (() => void) | Steps> = {
     engine.tick(1 / 60);
   }
   const after = snapshot(incremental);
+  const drawnAfter = pixelsOf(incremental);
   incremental.destroy();
   const fresh = await makeRenderer();
   engine.tick(1 / 60);
   const built = snapshot(fresh);
+  const px = comparePixels(drawnAfter, pixelsOf(fresh));
   fresh.destroy();
-  return { before, after, fresh: built, unchanged: typeof change !== "function" && change.unchanged === true };
+  return { before, after, fresh: built, unchanged: typeof change !== "function" && change.unchanged === true, pixelsDiffer: px.differ, pixelsDrawn: px.drawn };
 };
 (globalThis as any).caseNames = Object.keys(changes);
 (globalThis as any).pageReady = true;
