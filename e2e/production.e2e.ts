@@ -4,10 +4,9 @@ import { fileURLToPath } from "node:url";
 import pixelmatch from "pixelmatch";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
-import type { RunningServer } from "./devServer";
+import { launchBrowser } from "./browser";
 import { type Rect, type RgbaImage, regionStats, shot } from "./gamePage";
-import { type BuiltSite, buildSite, previewSite } from "./productionServer";
+import { type BuiltSite, buildSite, useServedBuild } from "./productionServer";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -209,26 +208,12 @@ function differingShare(a: RgbaImage, b: RgbaImage, leaveOut: (Rect | null)[] = 
 }
 
 describe("the production build served", () => {
-  let site: BuiltSite;
-  let server: RunningServer;
-  let browser: LaunchedBrowser;
-
-  beforeAll(async () => {
-    site = await buildSite("production");
-    server = await previewSite(site);
-    browser = await launchBrowser({ width: 1024, height: 576 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    site?.remove();
-  });
+  const served = useServedBuild("production");
 
   it("asked for the debug hook and a development scene, starts the game and has no hook", async () => {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    const page = served.browser.context.pages()[0] ?? (await served.browser.context.newPage());
     const errors = watchErrors(page);
-    await page.goto(`${server.url}?debug&scene=vDevSampleScene`);
+    await page.goto(`${served.server.url}?debug&scene=vDevSampleScene`);
     // no hook to ask: wait until the loading scene's picture is up
     await expect.poll(async () => regionStats(await shot(page, "production-shipped-start")).variance, { timeout: 30000, interval: 250 }).toBeGreaterThan(10);
     expect(await page.evaluate(() => typeof (globalThis as any).__game)).toBe("undefined");
@@ -237,24 +222,13 @@ describe("the production build served", () => {
 });
 
 describe("the production bundle in Chromium, served as `npm run preview` serves it", () => {
-  let site: BuiltSite;
-  let server: RunningServer;
-  let browser: LaunchedBrowser;
+  const served = useServedBuild("test");
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    site = await buildSite("test");
-    server = await previewSite(site);
-    browser = await launchBrowser({ width: 1024, height: 576 });
-    page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    page = served.browser.context.pages()[0] ?? (await served.browser.context.newPage());
     errors = watchErrors(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    site?.remove();
   });
 
   it("draws the loading scene, the hub and the city as the development server does, with no console error", async () => {
@@ -263,7 +237,7 @@ describe("the production bundle in Chromium, served as `npm run preview` serves 
     try {
       const devPage = devBrowser.context.pages()[0] ?? (await devBrowser.context.newPage());
       const devErrors = watchErrors(devPage);
-      const [built, dev] = await Promise.all([playFromStart(page, server.url, "bundle"), playFromStart(devPage, inject("baseUrl"), "dev")]);
+      const [built, dev] = await Promise.all([playFromStart(page, served.server.url, "bundle"), playFromStart(devPage, inject("baseUrl"), "dev")]);
       expect(errors).toEqual([]);
       expect(devErrors).toEqual([]);
       // the loading bar moves and the city's clock runs: those parts are left out

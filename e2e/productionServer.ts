@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll } from "vitest";
 import { build, preview } from "vite";
+import { type LaunchedBrowser, launchBrowser } from "./browser";
 import { type RunningServer, freePort } from "./devServer";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -55,4 +57,24 @@ export async function previewSite(site: BuiltSite): Promise<RunningServer> {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((ok) => server.httpServer.close(() => ok())),
   };
+}
+
+/**
+ * Inside a describe: builds the bundle, serves it and opens a 1024x576 browser before its tests, and closes
+ * them all after. The answer's fields are set once the hooks have run.
+ */
+export function useServedBuild(mode: BuildMode): { readonly server: RunningServer; readonly browser: LaunchedBrowser } {
+  const served = {} as { server: RunningServer; browser: LaunchedBrowser };
+  let site: BuiltSite | undefined;
+  beforeAll(async () => {
+    site = await buildSite(mode);
+    served.server = await previewSite(site);
+    served.browser = await launchBrowser({ width: 1024, height: 576 });
+  });
+  afterAll(async () => {
+    await served.browser?.close();
+    await served.server?.close();
+    site?.remove();
+  });
+  return served;
 }

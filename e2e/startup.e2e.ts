@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser } from "./browser";
-import type { RunningServer } from "./devServer";
 import { GamePage } from "./gamePage";
-import { type BuiltSite, buildSite, previewSite } from "./productionServer";
+import { useServedBuild } from "./productionServer";
 
 let game: GamePage;
 
@@ -46,24 +44,10 @@ describe("start-up in Chromium: loading scene, SDK layer, hub", () => {
 });
 
 describe("start-up of the production build: the files the page preloads", () => {
-  let site: BuiltSite;
-  let server: RunningServer;
-  let browser: LaunchedBrowser;
-
-  beforeAll(async () => {
-    site = await buildSite("production");
-    server = await previewSite(site);
-    browser = await launchBrowser({ width: 1024, height: 576 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    site?.remove();
-  });
+  const served = useServedBuild("production");
 
   it("are each fetched once, and the game reads every one of them on its way to the hub", async () => {
-    const page = await browser.context.newPage();
+    const page = await served.browser.context.newPage();
     const requests = new Map<string, number>();
     page.on("request", (r) => requests.set(r.url(), (requests.get(r.url()) ?? 0) + 1));
     const errors: string[] = [];
@@ -79,7 +63,7 @@ describe("start-up of the production build: the files the page preloads", () => 
         return f(input, init);
       };
     });
-    await page.goto(server.url);
+    await page.goto(served.server.url);
     await page.waitForFunction(() => performance.getEntriesByName("startup:hub-ready").length > 0, null, { timeout: 60000, polling: 100 });
 
     const preloads = (await page.evaluate(() =>
@@ -88,7 +72,7 @@ describe("start-up of the production build: the files the page preloads", () => 
     const read = new Set((await page.evaluate(() => [...(globalThis as any).__gameFetches])) as string[]);
     // the first scene's prefab, its pictures, the manifest and the configuration
     for (const file of ["manifest.json", "view/scene/vLoadingScene.prefab.json", "2d/ui/hub/backdrop.png", "cfg/cfg.bin"]) {
-      expect(preloads).toContain(new URL(file, server.url).href);
+      expect(preloads).toContain(new URL(file, served.server.url).href);
     }
     expect(preloads.filter((u) => !read.has(u)), "preloaded and never read by the game").toEqual([]);
     expect(preloads.filter((u) => requests.get(u) !== 1), "preloaded and fetched again").toEqual([]);
