@@ -277,6 +277,11 @@ export abstract class NodeTransform extends EventTarget {
     this._lookChanged();
   }
 
+  /** Whether the node's colour equals `c`, without making a copy of it. */
+  hasColor(c: Color): boolean {
+    return this._color.equals(c);
+  }
+
   get zIndex(): number {
     return this._zIndex;
   }
