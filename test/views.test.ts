@@ -426,6 +426,28 @@ describe("dialog registry", () => {
     expect(d.isValid).toBe(false);
     expect(scene.findDeep("dialogHolder_vTestDialog")).toBeNull();
   });
+
+  it("a closing dialog keeps taking touches until it is gone: a quick second tap on its close button reaches nothing beneath", () => {
+    const beneath = new Node("beneath");
+    beneath.setContentSize(2000, 2000);
+    const got: string[] = [];
+    beneath.on("touchstart", () => got.push("start"));
+    scene.addChild(beneath);
+    const d = mgrDirector.openDialog<vTestDialog>("vTestDialog")!;
+    tick(0.3);
+    const input = inputOf(engine);
+    d.closeDialog();
+    tick(1 / 60);
+    expect(d.isValid).toBe(true);
+    input.dispatchTouch("start", 100, 100);
+    input.dispatchTouch("end", 100, 100);
+    expect(got).toEqual([]);
+    tick(0.3);
+    expect(d.isValid).toBe(false);
+    input.dispatchTouch("start", 100, 100);
+    input.dispatchTouch("end", 100, 100);
+    expect(got).toEqual(["start"]);
+  });
 });
 
 // ---- buttons ----

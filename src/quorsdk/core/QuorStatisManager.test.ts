@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { QuorFakeStorage, type QuorPlatformFake } from "../utils/QuorPlatformFake";
 import { type QuorTestAnswer, QuorTestKit } from "../utils/QuorTestKit";
+import { QuorConfig } from "./QuorConfig";
 import { QuorSdkManager } from "./QuorSdkManager";
 import type { QuorStatisCacheItem, QuorStatisManager } from "./QuorStatisManager";
 
@@ -246,6 +247,22 @@ describe("QuorStatisManager recording and upload", () => {
     for (const id of dropped) expect(ids).not.toContain(id);
     // counted in the report logs all the same
     expect(statis.coinChangeLog.get("1-1-r")).toEqual({ count: 1, changeCount: 5 });
+  });
+
+  it.each([
+    ["no address", ""],
+    ["a plain http address", "http://stat.example.test/batchuploaddata"],
+  ])("with %s sends nothing, keeps the rows, says so once, and sends them once an https address is set", (_name, url) => {
+    const { fake, statis } = start({ s_sdk_megadata_url: url });
+    for (let i = 1; i <= 120; i++) QuorTestKit.send("/c/postMegadata", row(i));
+    statis.reportOnlineTime(10);
+    fake.advance(30000);
+    expect(fake.httpCalls).toHaveLength(0);
+    expect(statis.cacheItems.map((i) => i.updata[3])).toContain("S120");
+    expect(fake.texts("log").filter((t) => /not https/.test(t))).toHaveLength(1);
+    QuorConfig.getConfig().s_sdk_megadata_url = URL;
+    fake.advance(5000);
+    expect(fake.openCall()?.request.url).toBe(URL);
   });
 
   it("with statistics switched off caches and sends nothing, not even the rows sent at once", () => {

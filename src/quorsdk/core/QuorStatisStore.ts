@@ -113,6 +113,8 @@ export abstract class QuorStatisStore {
   protected bGameHidden = false;
   /** The cache changed since it was last written; the write waits for the next second or a hide. */
   protected bRecordDirty = false;
+  /** The address that was last found unusable (not HTTPS), so that it is logged once, not at every row. */
+  protected refusedUrl: string | null = null;
 
   protected get sdk(): QuorSdkManager {
     return QuorSdkHub.manager();
@@ -222,16 +224,35 @@ export abstract class QuorStatisStore {
     if (this.cacheItems.length >= QuorConsts.STATIS_UPLOAD_SINGLE_REQUEST_MAX_COUNT) this.tryUploadToServer();
   }
 
+  /**
+   * The upload address, or null when it is not an HTTPS address: then nothing is sent (the rows wait
+   * in the cache for a usable address) and the refusal is logged once per address.
+   */
+  protected usableUploadUrl(): string | null {
+    const url = this.uploadUrl();
+    if (/^https:\/\//i.test(url)) {
+      this.refusedUrl = null;
+      return url;
+    }
+    if (this.refusedUrl !== url) {
+      this.refusedUrl = url;
+      QuorLog.log("QuorStatisManager: statistics are not uploaded, the address is not https:", url === "" ? "(none)" : url);
+    }
+    return null;
+  }
+
   tryUploadToServer(): void {
     if (this.bUploading) return;
     const n = Math.min(this.cacheItems.length, QuorConsts.STATIS_UPLOAD_SINGLE_REQUEST_MAX_COUNT);
     if (n === 0) return;
+    const url = this.usableUploadUrl();
+    if (url === null) return;
     this.bUploading = true;
     this.uploadingCount = n;
     const items = this.cacheItems.slice(0, n);
     QuorLog.inner("QuorStatisManager.tryUploadToServer count:", n);
     QuorTools.httpPost({
-      url: this.uploadUrl(),
+      url,
       // form fields: the JSON text is percent-encoded, so every character of a row arrives as it was
       postData: { updata: JSON.stringify(items) },
       timeoutMillisecond: Number(QuorConfig.getConfig().i_net_timeout),
@@ -255,8 +276,10 @@ export abstract class QuorStatisStore {
       return;
     }
     const id = this.testModeTypeId(typeid);
+    const url = this.usableUploadUrl();
+    if (url === null) return;
     QuorTools.httpPost({
-      url: this.uploadUrl(),
+      url,
       postData: { updata: JSON.stringify([{ typeid: id, updata: row }]) },
       timeoutMillisecond: Number(QuorConfig.getConfig().i_net_timeout),
       success: () => QuorLog.log("QuorStatisManager.uploadToServerRightNow success:", id),
