@@ -4,7 +4,7 @@ import { picture } from "../registry";
 import { LINE, LINE_BIG, OUTLINE, PALETTE, alpha, light, shade } from "../style";
 import { el, flat, g, linear, radial, shapes, starPoints, stroke, text, toned } from "../svg";
 import { plate } from "../ui/skin";
-import { star } from "../ui/hud";
+import { coin, star } from "../ui/hud";
 import { box } from "../world/props";
 import { signBoard } from "../world/buildings";
 
@@ -90,13 +90,32 @@ picture("2d/ui/moveBrickSite/basket_special", 96, 80, () => basket(PALETTE.gold)
 picture("2d/ui/moveBrickSite/dust", 90, 40, () => [[20, 26, 16], [42, 18, 18], [64, 26, 15], [34, 30, 12], [56, 30, 12]].map(([x, y, r]) => el("circle", { cx: x, cy: y, r, fill: "#f3e2c4", opacity: 0.8 })).join(""));
 picture("2d/ui/moveBrickSite/boost", 96, 96, () => toned(shapes.circle(48, 48, 42), PALETTE.orange, { line: LINE, lineColor: "#ffffff", shine: true }) + el("path", { d: "M28 34 L46 48 L28 62 Z M48 34 L66 48 L48 62 Z", fill: "#fff", stroke: OUTLINE, "stroke-width": 2, "stroke-linejoin": "round" }));
 picture("2d/ui/moveBrickSite/end_banner", 128, 96, () => plate(3, 3, 122, 90, "#d84315e8", { radius: 24, line: 4, lineColor: "#ffccbc", lip: 8 }), { slice: 32 });
-picture("2d/ui/moveBrickSite/rule", 128, 96, () => plate(3, 3, 122, 90, PALETTE.panel, { radius: 16, line: 4, lineColor: PALETTE.panelEdge, lip: 6, gloss: false }) + [30, 48, 66].map((y) => stroke(`M24 ${y} H104`, "#d8c4a8", 3)).join(""), { slice: 24 });
 picture("2d/ui/moveBrickSite/light", 220, 220, () => Array.from({ length: 12 }, (_, i) => el("path", { d: "M110 110 L102 4 L118 4 Z", fill: "#fff3b0", opacity: 0.5, transform: `rotate(${i * 30} 110 110)` })).join("") + glow(220, "#fff59d"));
 // bricks: plain red, grey block, golden
 const brick = (c: string, holes: boolean) => toned(shapes.rect(3, 6, 90, 38, 4), c, { line: LINE, shine: true }) + stroke("M3 20 H93", shade(c, 0.25), 2) + (holes ? [26, 48, 70].map((x) => el("circle", { cx: x, cy: 30, r: 5, fill: shade(c, 0.35) })).join("") : "");
 picture("2d/ui/moveBrickV2/b1", 96, 48, () => brick(PALETTE.brick, false));
 picture("2d/ui/moveBrickV2/b2", 96, 48, () => brick(PALETTE.concrete, true));
 picture("2d/ui/moveBrickV2/b3", 96, 48, () => brick(PALETTE.gold, false));
+// the rules of the brick site: bricks taken from the line, carried to the hanging basket, paid when it is full
+picture("2d/ui/moveBrickSite/rule", 560, 200, () => {
+  let s = plate(4, 4, 552, 192, "#e8e2d8", { radius: 16, line: 4, lip: 8, gloss: false });
+  const arrow = (x: number, y: number) => el("path", { d: `M${x} ${y} h26 v-8 l16 12 l-16 12 v-8 h-26 z`, fill: "#fff", stroke: OUTLINE, "stroke-width": 2 });
+  const small = (x: number, y: number, c: string, holes = false) => g(brick(c, holes), `translate(${x} ${y}) scale(0.5)`);
+  // the production line with its pile
+  s += toned(shapes.rect(22, 120, 130, 40, 8), "#5b6474", { line: 3 }) + el("rect", { x: 52, y: 132, width: 70, height: 8, rx: 4, fill: PALETTE.yellow });
+  for (let i = 0; i < 3; i++) for (let k = 0; k < 3 - i; k++) s += small(38 + k * 34 + i * 17, 96 - i * 20, PALETTE.brick);
+  s += arrow(164, 118);
+  // an armful of bricks on the way
+  s += small(226, 110, PALETTE.brick) + small(226, 90, PALETTE.concrete, true) + small(226, 70, PALETTE.brick);
+  s += arrow(290, 118);
+  // the hanging basket, filled
+  s += stroke("M366 54 L404 20 L442 54", OUTLINE, 3);
+  s += small(364, 52, PALETTE.brick) + small(398, 52, PALETTE.concrete, true) + small(381, 34, PALETTE.brick);
+  s += toned(shapes.rect(350, 66, 108, 66, 12), PALETTE.wood, { line: 4 }) + [84, 100, 116].map((y) => stroke(`M358 ${y} H450`, shade(PALETTE.wood, 0.25), 2)).join("");
+  s += arrow(470, 118);
+  s += coin(534, 130, 14, 3);
+  return s;
+});
 
 // tools and buffs of the brick job (80 x 80)
 const tool = (draw: string) => el("ellipse", { cx: 40, cy: 72, rx: 28, ry: 5, fill: "#00000026" }) + draw;
