@@ -207,9 +207,12 @@ describe("brick shift", () => {
   it("a cart buff restacks the pile into two columns, widens the reach and falls back when it ends", async () => {
     await bootRun();
     mgrJob.setJobUsed(E_JOB_ID.moveBrick);
-    const { ctrl } = await startShift();
+    const { dialog, ctrl } = await startShift();
     const role = ctrl.player!;
     h.step(3);
+    // the buff's icon and its time bar show only while a buff runs
+    const buffShown = () => [dialog.spriteBuff!.node.activeInHierarchy, dialog.progressBarBuff!.node.activeInHierarchy];
+    expect(buffShown()).toEqual([false, false]);
     const line = ctrl.productionLines[0]!;
     placeRole(ctrl, line.nodeRes.x + line.rangeCheckArena!.x, line.nodeRes.y + line.rangeCheckArena!.y - 40);
     h.step(0.7);
@@ -226,6 +229,7 @@ describe("brick shift", () => {
     await h.until(() => role.getBuffId() === 9, 5);
     h.step(0.1);
     expect(role.extendWidth).toBe(60);
+    expect(buffShown()).toEqual([true, true]);
     expect(role.maxAmount).toBe(20);
     expect(role.oldWidthCount).toBe(2);
     expect(role.bricks[0]!.map((c) => c.length)).toEqual([3, 2]);
@@ -236,6 +240,7 @@ describe("brick shift", () => {
     role.buffUsedDuration = 30;
     h.step(0.2);
     expect(role.getBuffId()).toBeNull();
+    expect(buffShown()).toEqual([false, false]);
     expect(role.extendWidth).toBe(10);
     expect(role.bricks[0]!.map((c) => c.length)).toEqual([5]);
   }, 60000);

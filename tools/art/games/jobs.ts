@@ -88,7 +88,8 @@ const basket = (c: string) => plate(3, 3, 90, 74, c, { radius: 14, line: 4, lip:
 picture("2d/ui/moveBrickSite/basket", 96, 80, () => basket(PALETTE.wood), { slice: 24 });
 picture("2d/ui/moveBrickSite/basket_special", 96, 80, () => basket(PALETTE.gold), { slice: 24 });
 picture("2d/ui/moveBrickSite/dust", 90, 40, () => [[20, 26, 16], [42, 18, 18], [64, 26, 15], [34, 30, 12], [56, 30, 12]].map(([x, y, r]) => el("circle", { cx: x, cy: y, r, fill: "#f3e2c4", opacity: 0.8 })).join(""));
-picture("2d/ui/moveBrickSite/boost", 96, 96, () => toned(shapes.circle(48, 48, 42), PALETTE.orange, { line: LINE, lineColor: "#ffffff", shine: true }) + el("path", { d: "M28 34 L46 48 L28 62 Z M48 34 L66 48 L48 62 Z", fill: "#fff", stroke: OUTLINE, "stroke-width": 2, "stroke-linejoin": "round" }));
+// the arrows stand in the upper half: the button's label "加速" takes the lower half
+picture("2d/ui/moveBrickSite/boost", 96, 96, () => toned(shapes.circle(48, 48, 42), PALETTE.orange, { line: LINE, lineColor: "#ffffff", shine: true }) + el("path", { d: "M31 20 L46 32 L31 44 Z M49 20 L64 32 L49 44 Z", fill: "#fff", stroke: OUTLINE, "stroke-width": 2, "stroke-linejoin": "round" }));
 picture("2d/ui/moveBrickSite/end_banner", 128, 96, () => plate(3, 3, 122, 90, "#d84315e8", { radius: 24, line: 4, lineColor: "#ffccbc", lip: 8 }), { slice: 32 });
 picture("2d/ui/moveBrickSite/light", 220, 220, () => Array.from({ length: 12 }, (_, i) => el("path", { d: "M110 110 L102 4 L118 4 Z", fill: "#fff3b0", opacity: 0.5, transform: `rotate(${i * 30} 110 110)` })).join("") + glow(220, "#fff59d"));
 // bricks: plain red, grey block, golden

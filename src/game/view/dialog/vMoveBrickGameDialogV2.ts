@@ -164,6 +164,8 @@ export class vMoveBrickGameDialogV2 extends DialogBase implements BrickGamePanel
   updateBuffState(buffId: number | null, progress: number): void {
     const sprite = this.spriteBuff;
     if (!sprite) return;
+    // the bar of the elapsed time goes with the icon: no bar without a running buff
+    if (this.progressBarBuff) this.progressBarBuff.node.active = buffId !== null;
     if (buffId === null) {
       sprite.node.active = false;
       this.shownBuffIcon = null;
