@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
+import { earlyCanvasScript } from "./src/engine/browser/EarlyCanvas.ts";
 
 /** Reads the asset manifest of a built site (or of the assets folder); null when there is none. */
 function readBuiltManifest(outDir: string): { assets: Record<string, { file: string; type: string }[]> } | null {
@@ -54,6 +55,27 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
         };
         for (const c of Object.values(bundle)) if (c.type === "chunk" && names.includes(c.name)) add(c.fileName);
         return wanted.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const }));
+      },
+    },
+  };
+}
+
+/**
+ * The game's canvas and its WebGL context are made by a script in the page, while the game's code is fetched
+ * and compiled (see `takeEarlyCanvas`). A "test" mode page keeps its drawing for the tests to read when its
+ * address asks for the debug hook.
+ */
+function earlyCanvas(): Plugin {
+  let mode = "production";
+  return {
+    name: "early-canvas",
+    apply: "build",
+    configResolved: (config) => void (mode = config.mode),
+    transformIndexHtml: {
+      order: "post",
+      handler() {
+        const preserve = mode === "test" ? 'new URLSearchParams(location.search).has("debug")' : "false";
+        return [{ tag: "script", children: earlyCanvasScript("game", preserve), injectTo: "body" as const }];
       },
     },
   };
@@ -174,6 +196,7 @@ export default defineConfig({
   plugins: [
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
+    earlyCanvas(),
     preloadRendererChunks(["WebGLRenderer", "browserAll", "init"]),
     preloadFirstSceneFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },

@@ -7,6 +7,7 @@ import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
+import { takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
@@ -43,13 +44,16 @@ import "./game/component/CityMapGuides";
 async function boot(): Promise<void> {
   // the game reaches the SDK layer only through the bridge's texts; this is where the two meet
   QuorNativeControllerHtml5.use(QuorHtml5SdkEnd);
-  const host = document.getElementById("game") ?? document.body;
-  const canvas = document.createElement("canvas");
-  host.appendChild(canvas);
-
   // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
   // "?debug" turns it on; a production build leaves it out and the bundler drops its code
   const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
+  const host = document.getElementById("game") ?? document.body;
+  // a built page makes the canvas and its WebGL context while this code still loads
+  let canvas = takeEarlyCanvas(host, { preserveDrawingBuffer: debug });
+  if (!canvas) {
+    canvas = document.createElement("canvas");
+    host.appendChild(canvas);
+  }
   // a browser test's page ("clock=step"): frames only when the test steps them, seeded random draws
   const testPage = debug ? await setUpTestPageFromSearch(location.search) : null;
   const engine = new Engine(testPage?.engineOptions);

@@ -1,4 +1,5 @@
 import { AssetLoader } from "../../../engine/assets/AssetLoader";
+import { GameAudio } from "../../../engine/audio/GameAudio";
 import { EngineEvent } from "../../../engine/core/Engine";
 import { Node } from "../../../engine/core/Node";
 import { tween } from "../../../engine/actions/Tween";
@@ -134,9 +135,15 @@ export class vLoadingScene extends SceneBase {
       dropLogo: (onEnd) => this.dropLogo(onEnd),
       playMainMusic: () => mgrSound.play(MAIN_MUSIC_SOUND_ID),
       preload: (paths, onDone) => {
-        // the main music's file comes in beside the preloading, so that the music starts as the game is entered
+        // the main music's file comes in beside the preloading and is handed to the audio back end at once, so
+        // that the page's sound set-up and the decoding run while the bar fills, and the music starts as the
+        // game is entered
         const music = mgrSound.getUrl(MAIN_MUSIC_SOUND_ID);
-        if (music) AssetLoader.current?.load(music, "audio");
+        if (music) {
+          AssetLoader.current?.load(music, "audio", (err, clip) => {
+            if (!err && clip && !GameAudio.current.hasClip(clip.path)) GameAudio.current.addClip(clip);
+          });
+        }
         mgrTip.showLoadingTip("vloadingScene");
         ViewServices.preloadRess(paths, () => {
           mgrTip.hideLoadingTip("vloadingScene");
