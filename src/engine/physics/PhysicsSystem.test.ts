@@ -95,6 +95,32 @@ describe("PhysicsSystem", () => {
     expect(role.log.log).toEqual(expected);
   });
 
+  it.each([
+    ["the groups switched off", "matrix", true],
+    ["the wall's node moved to a group that passes", "group", true],
+    ["the wall's second collider switched off, its first still there", "second-off", false],
+    ["the wall's only collider switched off", "only-off", true],
+    ["the wall's node scaled to a sliver", "scale", false],
+  ])("after the bodies stood still a while, %s takes effect at the next steps", (_label, how, passes) => {
+    const { box, run, physics } = world();
+    physics.collisionMatrix.setCollision("ghost", "dynamicCollision", false);
+    const wall = box("wall", "static", 200, 100, 20, 200, "staticCollision");
+    const role = box("role", "dynamic", 100, 100, 20, 20, "dynamicCollision");
+    const second = how === "second-off" ? wall.node.addComponent(BoxCollider) : null;
+    if (second) second.size = { width: 20, height: 200 };
+    run(0.5);
+    if (how === "matrix") physics.collisionMatrix.setCollision("staticCollision", "dynamicCollision", false);
+    if (how === "group") wall.node.group = "ghost";
+    if (second) second.enabled = false;
+    if (how === "only-off") wall.col.enabled = false;
+    if (how === "scale") wall.node.scaleX = 0.1;
+    run(1.5, { rb: role.rb, vx: 200, vy: 0 });
+    if (passes) expect(role.node.x).toBeGreaterThan(250);
+    // a sliver of the wall still stops the role, 1 from the wall's centre plus the role's half width
+    else if (how === "scale") expect(role.node.x).toBeCloseTo(189, 0);
+    else expect(role.node.x).toBeLessThan(181);
+  });
+
   it("a collider resized at run time takes effect at once", () => {
     const { box, run } = world();
     box("wall", "static", 200, 100, 20, 200);

@@ -1,6 +1,7 @@
 import { type Body, Box, type Contact, type Fixture, Vec2 as PVec2, World } from "planck";
 import type { Engine, EngineSystem } from "../core/Engine";
 import type { Node } from "../core/Node";
+import { Mat2d } from "../math/Mat2d";
 import { Vec2 } from "../math/Vec2";
 import type { BoxCollider } from "./BoxCollider";
 import { CollisionMatrix } from "./CollisionMatrix";
@@ -25,7 +26,8 @@ interface BodyEntry {
   node: Node;
   body: Body;
   rigid: RigidBody | null;
-  colliders: Set<BoxCollider>;
+  /** Its colliders that have a fixture, in the order they got it. */
+  colliders: BoxCollider[];
   last: Placement;
 }
 
@@ -64,10 +66,13 @@ export class PhysicsSystem implements EngineSystem {
   private _enabled = false;
   private accumulator = 0;
   private entries = new Map<Node, BodyEntry>();
+  /** The entries in the order they were made (the passes of a step walk it). */
+  private readonly entryList: BodyEntry[] = [];
   private contacts = new Map<Contact, PhysicsContact>();
   private pending: Array<() => void> = [];
   /** Scratch of the per-step passes, so that a step of bodies that stand still allocates nothing. */
   private readonly scratchEntries: BodyEntry[] = [];
+  private readonly scratchMatrix = new Mat2d();
   private readonly scratchColliders: BoxCollider[] = [];
   private readonly scratchPlacement: Placement = { x: 0, y: 0, angle: 0, sx: 1, sy: 1 };
   private matrixVersion = 0;
@@ -225,7 +230,7 @@ export class PhysicsSystem implements EngineSystem {
     if (!e) e = this.createEntry(node, rb);
     else e.rigid = rb;
     this.applyBodySettings(e, rb);
-    for (const c of collidersOf(node)) if (c.enabledInHierarchy && !e.colliders.has(c)) this.doRefreshCollider(c);
+    for (const c of collidersOf(node)) if (c.enabledInHierarchy && !e.colliders.includes(c)) this.doRefreshCollider(c);
   }
 
   private doRefreshCollider(c: BoxCollider): void {
@@ -234,7 +239,7 @@ export class PhysicsSystem implements EngineSystem {
     let e = this.entries.get(node);
     if (!c.enabledInHierarchy) {
       this.dropFixture(c);
-      if (e && !e.rigid && e.colliders.size === 0) this.destroyEntry(e);
+      if (e && !e.rigid && e.colliders.length === 0) this.destroyEntry(e);
       return;
     }
     const rb = rigidBodyOf(node);
@@ -259,9 +264,10 @@ export class PhysicsSystem implements EngineSystem {
       position: PVec2(p.x / this.ptm, p.y / this.ptm),
       angle: (p.angle * Math.PI) / 180,
     });
-    const e: BodyEntry = { node, body, rigid, colliders: new Set(), last: { ...p } };
+    const e: BodyEntry = { node, body, rigid, colliders: [], last: { ...p } };
     body.setUserData(e);
     this.entries.set(node, e);
+    this.entryList.push(e);
     return e;
   }
 
@@ -269,8 +275,10 @@ export class PhysicsSystem implements EngineSystem {
     for (const c of e.colliders) {
       c._fixture = null;
     }
-    e.colliders.clear();
+    e.colliders.length = 0;
     this.entries.delete(e.node);
+    const at = this.entryList.indexOf(e);
+    if (at >= 0) this.entryList.splice(at, 1);
     this.world.destroyBody(e.body);
   }
 
@@ -315,7 +323,7 @@ export class PhysicsSystem implements EngineSystem {
     });
     c._fixture = fixture;
     c._builtFor = { sx, sy, group, version: this.collisionMatrix.version };
-    e.colliders.add(c);
+    if (!e.colliders.includes(c)) e.colliders.push(c);
     if (e.body.getType() !== "static") e.body.setAwake(true);
   }
 
@@ -326,7 +334,8 @@ export class PhysicsSystem implements EngineSystem {
     c._builtFor = null;
     const body = f.getBody();
     const e = body.getUserData() as BodyEntry | null;
-    e?.colliders.delete(c);
+    const at = e ? e.colliders.indexOf(c) : -1;
+    if (at >= 0) e!.colliders.splice(at, 1);
     body.destroyFixture(f);
   }
 
@@ -352,18 +361,21 @@ export class PhysicsSystem implements EngineSystem {
     const matrixChanged = version !== this.matrixVersion;
     this.matrixVersion = version;
     this.lookAtOrigin();
-    const entries = this.scratchEntries;
-    const colliders = this.scratchColliders;
-    entries.length = 0;
-    for (const e of this.entries.values()) entries.push(e);
-    for (const e of entries) {
+    // nothing in here makes or drops an entry (a rebuilt fixture only moves within its entry's colliders)
+    const entries = this.entryList;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
       if (!e.node.isValid) continue;
       const p = this.simPlacement(e.node, this.scratchPlacement);
       const scaled = Math.abs(p.sx - e.last.sx) > EPS || Math.abs(p.sy - e.last.sy) > EPS;
       this.placeBody(e, p, false);
+      if (!scaled && !matrixChanged && this.fixturesCurrent(e)) continue;
+      // a rebuilt fixture moves to the end of the list: walk a copy
+      const colliders = this.scratchColliders;
       colliders.length = 0;
-      for (const c of e.colliders) colliders.push(c);
-      for (const c of colliders) {
+      for (let k = 0; k < e.colliders.length; k++) colliders.push(e.colliders[k]!);
+      for (let k = 0; k < colliders.length; k++) {
+        const c = colliders[k]!;
         const built = c._builtFor;
         if (!built || scaled || built.group !== c.group) this.buildFixture(e, c);
         else if (matrixChanged && c._fixture) {
@@ -377,7 +389,16 @@ export class PhysicsSystem implements EngineSystem {
       }
       colliders.length = 0;
     }
-    entries.length = 0;
+  }
+
+  /** Whether every fixture of the entry was built for its collider's present group. */
+  private fixturesCurrent(e: BodyEntry): boolean {
+    for (let k = 0; k < e.colliders.length; k++) {
+      const c = e.colliders[k]!;
+      const built = c._builtFor;
+      if (!built || built.group !== c.group) return false;
+    }
+    return true;
   }
 
   private placeBody(e: BodyEntry, p: Placement, force: boolean): void {
@@ -395,15 +416,22 @@ export class PhysicsSystem implements EngineSystem {
 
   private syncToNodes(): void {
     this.lookAtOrigin();
-    for (const e of this.entries.values()) {
-      if (e.body.getType() === "static" || !e.node.isValid) continue;
+    // a node moved here may make a listener change the bodies: walk the entries as the step left them
+    const entries = this.scratchEntries;
+    entries.length = 0;
+    for (let i = 0; i < this.entryList.length; i++) entries.push(this.entryList[i]!);
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      if (e.body.getType() === "static" || !e.node.isValid || this.entries.get(e.node) !== e) continue;
       const pos = e.body.getPosition();
       const node = e.node;
       const wx = pos.x * this.ptm + this.originX;
       const wy = pos.y * this.ptm + this.originY;
       const parent = node.parent;
-      const local = parent ? parent.convertToNodeSpaceAR({ x: wx, y: wy }) : { x: wx, y: wy };
-      node.setPosition(local.x, local.y);
+      if (parent) {
+        const inv = parent.getWorldMatrix().invert(this.scratchMatrix);
+        node.setPosition(inv.a * wx + inv.c * wy + inv.tx, inv.b * wx + inv.d * wy + inv.ty);
+      } else node.setPosition(wx, wy);
       if (!e.body.isFixedRotation()) {
         const parentAngle = parent ? placementOf(parent).angle : 0;
         node.angle = (e.body.getAngle() * 180) / Math.PI - parentAngle;

@@ -132,6 +132,40 @@ describe("Skeleton", () => {
     expect([item.width, item.height, item.color.r, item.opacity]).toEqual([10, 10, 255, 128 / 255]);
   });
 
+  it("draws the attachment that the slot, the skin and the data name now, frame after frame", () => {
+    const skinned: SkeletonJson = {
+      ...json,
+      skins: { red: { hand: { hand: { picture: "2d/role/hand_red", x: -5, rotation: 90, width: 12, height: 8 } } } },
+    };
+    const { sk } = make(skinned);
+    const hand = () => sk.getDrawItems().find((i) => i.slot === "hand");
+    const body = () => sk.getDrawItems().find((i) => i.slot === "body");
+    const steps: Array<[string, () => void, string | null, string | null, { x: number; y: number } | null]> = [
+      ["set up", () => {}, "2d/role/body", "2d/role/hand", { x: 45, y: 20 }],
+      ["other skin", () => sk.setSkin("red"), "2d/role/body", "2d/role/hand_red", { x: 35, y: 20 }],
+      ["attachment switched", () => sk.setAttachment("body", "body_b"), "2d/role/body_b", "2d/role/hand_red", { x: 35, y: 20 }],
+      ["attachment taken off", () => sk.setAttachment("hand", null), "2d/role/body_b", null, null],
+      ["unknown attachment", () => sk.setAttachment("body", "nothing"), null, null, null],
+      ["back to the default skin", () => {
+          sk.setSkin("default");
+          sk.setAttachment("hand", "hand");
+        }, null, "2d/role/hand", { x: 45, y: 20 }],
+      ["other data", () => {
+          sk.skeletonData = { ...json, attachments: { hand: { hand: { picture: "2d/role/hand_b", width: 1, height: 1 } } } };
+        }, null, "2d/role/hand_b", { x: 40, y: 20 }],
+    ];
+    for (const [what, change, bodyPicture, handPicture, handAt] of steps) {
+      change();
+      sk.advance(0.01);
+      sk.advance(0.01);
+      expect([what, body()?.picture ?? null, hand()?.picture ?? null], what).toEqual([what, bodyPicture, handPicture]);
+      if (handAt) {
+        const p = hand()!.matrix.apply({ x: 0, y: 0 });
+        expect([p.x, p.y], what).toEqual([expect.closeTo(handAt.x, 6), expect.closeTo(handAt.y, 6)]);
+      }
+    }
+  });
+
   it("fires events and completions of a looping animation in time order, each once", () => {
     const { sk, log } = make();
     sk.setAnimation(0, "walk", true);

@@ -3,7 +3,7 @@ import { Node } from "../core/Node";
 import type { Color } from "../math/Color";
 import { Mat2d } from "../math/Mat2d";
 import { Bone } from "./Bone";
-import { type AnimationData, SkeletonData, type SkeletonJson } from "./SkeletonData";
+import { type AnimationData, type AttachmentData, SkeletonData, type SkeletonJson } from "./SkeletonData";
 import { SkeletonPose } from "./SkeletonPose";
 import { type SkeletonEvent, TrackEntry, type TrackListener } from "./TrackEntry";
 
@@ -61,6 +61,13 @@ export class Skeleton extends Component {
   private listener: TrackListener = {};
   private attached = new Map<string, Node>();
   private drawItems: SkeletonDrawItem[] = [];
+  /** Each slot's attachment as last looked up, by slot index, for the data and skin it was found in. */
+  private readonly foundAttachments: {
+    data: SkeletonData | null;
+    skin: string;
+    names: (string | null)[];
+    attachments: (AttachmentData | null)[];
+  } = { data: null, skin: "", names: [], attachments: [] };
 
   // ---- data ----
 
@@ -308,7 +315,6 @@ export class Skeleton extends Component {
     const anim = e.animation;
     const d = anim.duration;
     const i = e.trackIndex;
-    const live = () => this.tracks[i] === e;
     if (t1 <= 0 || t1 <= t0) return true;
     t0 = Math.max(0, t0);
     if (!e.loop || d <= 0) {
@@ -319,13 +325,13 @@ export class Skeleton extends Component {
         if (ev.time < t0) continue;
         if (ev.time < end || (reached && ev.time <= d)) {
           this.fireEvent(e, ev);
-          if (!live()) return false;
+          if (this.tracks[i] !== e) return false;
         }
       }
       if (reached) {
         e.ended = true;
         this.tell("complete", e);
-        if (!live()) return false;
+        if (this.tracks[i] !== e) return false;
       }
       return true;
     }
@@ -338,13 +344,13 @@ export class Skeleton extends Component {
       for (const ev of anim.events) {
         if (ev.time >= a && ev.time < b) {
           this.fireEvent(e, ev);
-          if (!live()) return false;
+          if (this.tracks[i] !== e) return false;
         }
       }
       if (base + d <= t1 && base + d > t0) {
         e.loopsDone++;
         this.tell("complete", e);
-        if (!live()) return false;
+        if (this.tracks[i] !== e) return false;
       }
     }
     return true;
@@ -410,9 +416,11 @@ export class Skeleton extends Component {
       } else pose.apply(e.animation, e.animationTime, 1);
     }
     pose.updateWorld();
-    for (const [bone, n] of this.attached) {
-      if (n.isValid) this.placeAttached(bone, n);
-      else this.attached.delete(bone);
+    if (this.attached.size > 0) {
+      for (const [bone, n] of this.attached) {
+        if (n.isValid) this.placeAttached(bone, n);
+        else this.attached.delete(bone);
+      }
     }
     this.buildDrawItems(pose, data);
   }
@@ -427,10 +435,24 @@ export class Skeleton extends Component {
 
   private buildDrawItems(pose: SkeletonPose, data: SkeletonData): void {
     let count = 0;
-    for (const slot of data.slots) {
+    const slots = data.slots;
+    const found = this.foundAttachments;
+    if (found.data !== data || found.skin !== this._skin) {
+      found.data = data;
+      found.skin = this._skin;
+      found.names.length = 0;
+      found.attachments.length = 0;
+    }
+    for (let k = 0; k < slots.length; k++) {
+      const slot = slots[k]!;
       const name = pose.attachment[slot.index];
       if (!name) continue;
-      const att = data.getAttachment(slot.index, name, this._skin);
+      let att = found.attachments[slot.index];
+      if (found.names[slot.index] !== name || att === undefined) {
+        att = data.getAttachment(slot.index, name, this._skin);
+        found.names[slot.index] = name;
+        found.attachments[slot.index] = att;
+      }
       if (!att) continue;
       let item = this.drawItems[count];
       if (!item) {
@@ -438,8 +460,7 @@ export class Skeleton extends Component {
         this.drawItems[count] = item;
       }
       count++;
-      const local = Mat2d.compose(att.x, att.y, att.rotation, att.scaleX, att.scaleY);
-      pose.world[slot.bone]!.multiply(local, item.matrix);
+      pose.world[slot.bone]!.multiply(att.local, item.matrix);
       item.slot = slot.name;
       item.picture = att.picture;
       item.width = att.width;

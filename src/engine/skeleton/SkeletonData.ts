@@ -1,4 +1,5 @@
 import { Color } from "../math/Color";
+import { Mat2d } from "../math/Mat2d";
 
 /*
  * Skeleton data, our own JSON format. All lengths are design units, y up; angles are degrees,
@@ -131,6 +132,8 @@ export interface AttachmentData {
   scaleY: number;
   width: number;
   height: number;
+  /** The picture's place in its bone (from x, y, rotation and scale), composed once. */
+  local: Mat2d;
 }
 
 /** Two numbers per key (x, y; or the angle twice), sorted by time. */
@@ -260,15 +263,21 @@ function parseSkin(skin: SkinJson, slotIndex: Map<string, number>, skinName: str
     const m = new Map<string, AttachmentData>();
     for (const [name, a] of Object.entries(atts ?? {})) {
       if (!a || typeof a.picture !== "string") throw new Error(`attachment "${slot}/${name}" needs a picture`);
+      const x = num(a.x, 0);
+      const y = num(a.y, 0);
+      const rotation = num(a.rotation, 0);
+      const scaleX = num(a.scaleX, 1);
+      const scaleY = num(a.scaleY, 1);
       m.set(name, {
         picture: a.picture,
-        x: num(a.x, 0),
-        y: num(a.y, 0),
-        rotation: num(a.rotation, 0),
-        scaleX: num(a.scaleX, 1),
-        scaleY: num(a.scaleY, 1),
+        x,
+        y,
+        rotation,
+        scaleX,
+        scaleY,
         width: num(a.width, 0),
         height: num(a.height, 0),
+        local: Mat2d.compose(x, y, rotation, scaleX, scaleY),
       });
     }
     out.set(slot, m);

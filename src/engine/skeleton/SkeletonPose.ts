@@ -33,7 +33,9 @@ export class SkeletonPose {
   }
 
   setBonesToSetupPose(): void {
-    for (const b of this.data.bones) {
+    const bones = this.data.bones;
+    for (let k = 0; k < bones.length; k++) {
+      const b = bones[k]!;
       this.x[b.index] = b.x;
       this.y[b.index] = b.y;
       this.rotation[b.index] = b.rotation;
@@ -59,8 +61,9 @@ export class SkeletonPose {
    */
   apply(anim: AnimationData, time: number, alpha = 1): void {
     const t = Math.max(0, Math.min(time, anim.duration));
-    const v: [number, number] = [0, 0];
-    for (const tl of anim.bones) {
+    const v = sampled;
+    for (let k = 0; k < anim.bones.length; k++) {
+      const tl = anim.bones[k]!;
       const bd = this.data.bones[tl.bone]!;
       const i = tl.bone;
       if (tl.translate && sampleVector(tl.translate, t, v, false)) {
@@ -77,7 +80,8 @@ export class SkeletonPose {
         this.scaleY[i] = mix(this.scaleY[i]!, bd.scaleY * v[1], alpha);
       }
     }
-    for (const tl of anim.slots) {
+    for (let k = 0; k < anim.slots.length; k++) {
+      const tl = anim.slots[k]!;
       if (tl.attachment) {
         const k = keyIndex(tl.attachment.times, t);
         if (k >= 0) this.attachment[tl.slot] = tl.attachment.names[k]!;
@@ -95,7 +99,9 @@ export class SkeletonPose {
 
   /** Recomputes every bone's world matrix (parents come first in the data). */
   updateWorld(): void {
-    for (const b of this.data.bones) {
+    const bones = this.data.bones;
+    for (let k = 0; k < bones.length; k++) {
+      const b = bones[k]!;
       const i = b.index;
       const local = Mat2d.compose(this.x[i]!, this.y[i]!, this.rotation[i]!, this.scaleX[i]!, this.scaleY[i]!, 0, 0, this.tmp);
       if (b.parent >= 0) this.world[b.parent]!.multiply(local, this.world[i]!);
@@ -103,6 +109,11 @@ export class SkeletonPose {
     }
   }
 }
+
+/** The sample of a two-number timeline being blended in (one at a time: posing does not nest). */
+const sampled: [number, number] = [0, 0];
+/** The colour between two keys being blended in. */
+const between = new Color();
 
 function mix(a: number, b: number, alpha: number): number {
   return alpha >= 1 ? b : a + (b - a) * alpha;
@@ -162,5 +173,9 @@ function sampleColor(times: readonly number[], colors: readonly Color[], stepped
   const t0 = times[k]!;
   const t1 = times[k + 1]!;
   const f = t1 > t0 ? (t - t0) / (t1 - t0) : 1;
-  return new Color(a.r + (b.r - a.r) * f, a.g + (b.g - a.g) * f, a.b + (b.b - a.b) * f, a.a + (b.a - a.a) * f);
+  between.r = a.r + (b.r - a.r) * f;
+  between.g = a.g + (b.g - a.g) * f;
+  between.b = a.b + (b.b - a.b) * f;
+  between.a = a.a + (b.a - a.a) * f;
+  return between;
 }

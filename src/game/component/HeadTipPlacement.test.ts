@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Node, NodeEvent } from "../../engine/core/Node";
 import { Rect } from "../../engine/math/Rect";
-import { TIP_CLEARANCE, clearingMove } from "./HeadTipPlacement";
+import { TIP_CLEARANCE, clearingMove, touchTakingBoxes } from "./HeadTipPlacement";
 
 const screen = new Rect(0, 0, 1024, 576);
 
@@ -21,5 +22,64 @@ describe("clearingMove", () => {
 
   it("leaves the tip alone when no tried move clears it", () => {
     expect(clearingMove(new Rect(100, 100, 150, 50), [new Rect(0, 0, 1024, 576)], screen)).toEqual({ dx: 0, dy: 0 });
+  });
+});
+
+describe("touchTakingBoxes", () => {
+  /** A HUD-like tree: parts that take touches at several depths, turned, scaled and mirrored, some switched off. */
+  function hud() {
+    const root = new Node("scene");
+    root.setPosition(512, 288);
+    const part = (name: string, parent: Node, x: number, y: number, w: number, h: number, touch: boolean) => {
+      const n = new Node(name);
+      n.setPosition(x, y);
+      n.setContentSize(w, h);
+      if (touch) n.on(NodeEvent.TOUCH_START, () => {});
+      parent.addChild(n);
+      return n;
+    };
+    const bar = part("bar", root, -300, 200, 400, 60, true);
+    bar.setAnchorPoint(0, 1);
+    const button = part("button", bar, 40, -30, 80, 40, true);
+    button.angle = 30;
+    button.setScale(-1.5, 0.5);
+    const hidden = part("hidden", root, 0, 0, 100, 100, true);
+    hidden.active = false;
+    part("underHidden", hidden, 0, 0, 50, 50, true);
+    const world = part("world", root, 0, 0, 2000, 2000, true);
+    part("npc", world, 10, 10, 30, 30, true);
+    part("label", root, 100, -100, 120, 30, false);
+    const flat = part("flat", root, 100, -150, 0, 30, true);
+    part("inFlat", flat, 5, 5, 20, 20, true);
+    return { root, bar, button, world };
+  }
+
+  /** The boxes as a plain recursive walk finds them. */
+  function expected(root: Node, skip: Node[]): Rect[] {
+    const out: Rect[] = [];
+    const walk = (n: Node) => {
+      if (!n.active || skip.includes(n)) return;
+      if (n.hasListener(NodeEvent.TOUCH_START) && n.width > 0 && n.height > 0) out.push(n.getBoundingBoxToWorld());
+      for (const c of n.children) walk(c);
+    };
+    for (const c of root.children) walk(c);
+    return out;
+  }
+
+  it("finds the boxes of a recursive walk, in its order, into the same rectangles frame after frame", () => {
+    const { root, bar, button, world } = hud();
+    const out: Rect[] = [];
+    const first = touchTakingBoxes(root, [world, null], out);
+    expect(first).toBe(out);
+    expect(first.map((r) => ({ ...r }))).toEqual(expected(root, [world]).map((r) => ({ ...r })));
+    expect(first.length).toBe(3);
+    const kept = first[0];
+    // the frame after: the bar moved, the button stopped taking touches
+    bar.setPosition(-250, 180);
+    button.off(NodeEvent.TOUCH_START);
+    const second = touchTakingBoxes(root, [world, null], out);
+    expect(second[0]).toBe(kept);
+    expect(second.map((r) => ({ ...r }))).toEqual(expected(root, [world]).map((r) => ({ ...r })));
+    expect(second.length).toBe(2);
   });
 });

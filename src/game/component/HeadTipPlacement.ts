@@ -10,16 +10,25 @@ export interface PlacedHeadTip {
   offsetY: number;
 }
 
+/** The answer of a box that needs no move (shared: read it, do not change it). */
+const NO_MOVE: Readonly<{ dx: number; dy: number }> = Object.freeze({ dx: 0, dy: 0 });
+
+/** Whether the box (x, y, w, h) meets none of `blocked`. */
+function clearOfAll(x: number, y: number, w: number, h: number, blocked: readonly Rect[]): boolean {
+  for (let i = 0; i < blocked.length; i++) {
+    const b = blocked[i]!;
+    if (x < b.x + b.width && b.x < x + w && y < b.y + b.height && b.y < y + h) return false;
+  }
+  return true;
+}
+
 /**
  * The smallest move of `box` that leaves it clear of every rectangle of `blocked` and inside `screen`
  * (all in one space). Tried moves: none, then past each edge of each blocking rectangle, nearest first.
  * Answers (0, 0) when the box is clear already, or when no tried move clears it.
  */
 export function clearingMove(box: Rect, blocked: readonly Rect[], screen: Rect): { dx: number; dy: number } {
-  const moved = (dx: number, dy: number) => new Rect(box.x + dx, box.y + dy, box.width, box.height);
-  const fits = (r: Rect) => r.x >= screen.x && r.y >= screen.y && r.xMax <= screen.xMax && r.yMax <= screen.yMax;
-  const clear = (r: Rect) => blocked.every((b) => !b.intersects(r));
-  if (clear(box)) return { dx: 0, dy: 0 };
+  if (clearOfAll(box.x, box.y, box.width, box.height, blocked)) return NO_MOVE;
   const moves: Array<{ dx: number; dy: number }> = [];
   for (const b of blocked) {
     moves.push({ dx: 0, dy: b.y - box.yMax - TIP_CLEARANCE });
@@ -29,23 +38,70 @@ export function clearingMove(box: Rect, blocked: readonly Rect[], screen: Rect):
   }
   moves.sort((a, b) => Math.hypot(a.dx, a.dy) - Math.hypot(b.dx, b.dy));
   for (const m of moves) {
-    const r = moved(m.dx, m.dy);
-    if (fits(r) && clear(r)) return m;
+    const r = new Rect(box.x + m.dx, box.y + m.dy, box.width, box.height);
+    const fits = r.x >= screen.x && r.y >= screen.y && r.xMax <= screen.xMax && r.yMax <= screen.yMax;
+    if (fits && clearOfAll(r.x, r.y, r.width, r.height, blocked)) return m;
   }
-  return { dx: 0, dy: 0 };
+  return NO_MOVE;
 }
 
-/** World boxes of the active nodes under `root` that take touches, leaving out the subtrees of `skip`. */
-export function touchTakingBoxes(root: Node, skip: readonly (Node | null)[]): Rect[] {
-  const out: Rect[] = [];
-  const walk = (n: Node) => {
-    if (!n.active || skip.includes(n)) return;
-    if (n.hasListener(NodeEvent.TOUCH_START) && n.width > 0 && n.height > 0) out.push(n.getBoundingBoxToWorld());
-    for (const c of n.children) walk(c);
-  };
-  for (const c of root.children) walk(c);
+/** The node's own box in world space, written into `out` (the same box as `getBoundingBoxToWorld`). */
+export function worldBoxInto(n: Node, out: Rect): Rect {
+  const m = n.getWorldMatrix();
+  const w = n.width;
+  const h = n.height;
+  const x0 = -n.anchorX * w;
+  const y0 = -n.anchorY * h;
+  const x1 = x0 + w;
+  const y1 = y0 + h;
+  // the four corners in the order getBoundingBoxToWorld takes them
+  const ax = m.a * x0 + m.c * y0 + m.tx;
+  const ay = m.b * x0 + m.d * y0 + m.ty;
+  const bx = m.a * x1 + m.c * y0 + m.tx;
+  const by = m.b * x1 + m.d * y0 + m.ty;
+  const cx = m.a * x1 + m.c * y1 + m.tx;
+  const cy = m.b * x1 + m.d * y1 + m.ty;
+  const dx = m.a * x0 + m.c * y1 + m.tx;
+  const dy = m.b * x0 + m.d * y1 + m.ty;
+  const left = Math.min(Math.min(Math.min(Math.min(Number.POSITIVE_INFINITY, ax), bx), cx), dx);
+  const bottom = Math.min(Math.min(Math.min(Math.min(Number.POSITIVE_INFINITY, ay), by), cy), dy);
+  const right = Math.max(Math.max(Math.max(Math.max(Number.NEGATIVE_INFINITY, ax), bx), cx), dx);
+  const top = Math.max(Math.max(Math.max(Math.max(Number.NEGATIVE_INFINITY, ay), by), cy), dy);
+  out.x = left;
+  out.y = bottom;
+  out.width = right - left;
+  out.height = top - bottom;
   return out;
 }
+
+/**
+ * World boxes of the active nodes under `root` that take touches, leaving out the subtrees of `skip`.
+ * The boxes are written into `out` (its rectangles reused, its length set to the count).
+ */
+export function touchTakingBoxes(root: Node, skip: readonly (Node | null)[], out: Rect[] = []): Rect[] {
+  let count = 0;
+  const stack = walkStack;
+  stack.length = 0;
+  for (let i = root.children.length - 1; i >= 0; i--) stack.push(root.children[i]!);
+  // depth first, children in their order, as a recursive walk would go
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (!n.active || skip.includes(n)) continue;
+    if (n.width > 0 && n.height > 0 && n.hasListener(NodeEvent.TOUCH_START)) {
+      const box = out[count] ?? (out[count] = new Rect());
+      worldBoxInto(n, box);
+      count++;
+    }
+    const children = n.children;
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+  }
+  stack.length = 0;
+  out.length = count;
+  return out;
+}
+
+const walkStack: Node[] = [];
+const tipBox = new Rect();
 
 /**
  * Puts every shown head tip at its place above its NPC, and moves a tip that would sit under a part of
@@ -57,7 +113,7 @@ export function placeHeadTipsClearOf(tips: Iterable<PlacedHeadTip>, blocked: rea
     if (!tip.isValid) continue;
     tip.setPosition(baseX, offsetY);
     if (blocked.length === 0 || !tip.parent) continue;
-    const { dx, dy } = clearingMove(tip.getBoundingBoxToWorld(), blocked, screen);
+    const { dx, dy } = clearingMove(worldBoxInto(tip, tipBox), blocked, screen);
     if (dx === 0 && dy === 0) continue;
     const world = tip.parent.convertToWorldSpaceAR({ x: tip.x, y: tip.y });
     const local = tip.parent.convertToNodeSpaceAR({ x: world.x + dx, y: world.y + dy });

@@ -1,6 +1,7 @@
 import { Camera } from "../../../../engine/camera/Camera";
 import { type Component, componentClassByName } from "../../../../engine/core/Component";
 import type { Engine, EngineSystem } from "../../../../engine/core/Engine";
+import type { Node } from "../../../../engine/core/Node";
 import { Rect } from "../../../../engine/math/Rect";
 import { placeHeadTipsClearOf, touchTakingBoxes } from "../../../component/HeadTipPlacement";
 import { mgrDirector } from "../../../manager/mgrDirector";
@@ -25,6 +26,10 @@ export class CameraRig extends HudPart {
   camera: Camera | null = null;
   private system: EngineSystem | null = null;
   private engine: Engine | null = null;
+  /** The frame's boxes of the HUD parts that take touches, the screen and the left-out sub-trees (kept between frames). */
+  private readonly blocked: Rect[] = [];
+  private readonly screen = new Rect();
+  private readonly skipped: (Node | null)[] = [null, null];
 
   /** Gives the camera node the camera-follow component of `controller` and a camera, and starts moving the map. */
   attach(controller: CityMapController, engine: Engine | null): void {
@@ -64,8 +69,13 @@ export class CameraRig extends HudPart {
     const tips = this.hud.gameController?.tipNodeInfos;
     const scene = this.root;
     if (!tips || tips.size === 0 || !scene) return;
-    const blocked = touchTakingBoxes(scene, [this.nodeAllRes, this.nodeNpcTip]);
-    const screen = new Rect(0, 0, mgrDirector.fullWidth, mgrDirector.fullHeight);
+    const skip = this.skipped;
+    skip[0] = this.nodeAllRes;
+    skip[1] = this.nodeNpcTip;
+    const blocked = touchTakingBoxes(scene, skip, this.blocked);
+    const screen = this.screen;
+    screen.width = mgrDirector.fullWidth;
+    screen.height = mgrDirector.fullHeight;
     placeHeadTipsClearOf(tips.values(), blocked, screen, this.nodeNpcTip?.x ?? 0);
   }
 }
