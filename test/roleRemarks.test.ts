@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from "vitest";
 import { Node } from "../src/engine/core/Node";
 import { Label } from "../src/engine/ui/Label";
 import { E_PLAYER_STATE } from "../src/game/Const";
+import { cfg } from "../src/cfg";
+import { Condition } from "../src/game/component/Condition";
+import { NPCFunc } from "../src/game/component/NPCFunc";
 import { RoleController } from "../src/game/component/RoleController";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
@@ -44,6 +47,59 @@ describe("the role's remarks anywhere in the city", () => {
     expect(said.length).toBeGreaterThan(0);
     expect(said.length).toBeLessThan(40);
     expect(new Set(said)).toEqual(new Set([line]));
+  });
+});
+
+describe("remarks looked up among the speaker's own rows", () => {
+  /** The remark of a walk over the whole table: the speaker's rows, near enough, whose condition holds, one at random. */
+  function walkWholeTable(speaker: string, near: (a: string, b: string) => boolean): string {
+    const lines: string[] = [];
+    cfg.forDb_role_conversation_db((_id, row) => {
+      if (speaker === "" ? !!row.npcName : (row.npcName ?? "") !== speaker) return;
+      const other = row.conversationNpcName ?? "";
+      if (speaker === "" ? other && !near("", other) : !near(speaker, other)) return;
+      if (!Condition.tryAnalysisCondition(row.condition ?? "")) return;
+      lines.push(row.content);
+    });
+    return Tools.randomOne(lines) ?? "";
+  }
+
+  it("says what a walk over the whole table says, with the same random draws, for the role and every NPC", () => {
+    const speakers = new Set<string>([""]);
+    cfg.forDb_role_conversation_db((_id, row) => {
+      if (row.npcName) speakers.add(row.npcName);
+    });
+    expect(speakers.size).toBeGreaterThan(3);
+    // near every other one on even calls, near nobody on odd ones
+    let calls = 0;
+    const near = () => calls++ % 2 === 0;
+    const controller = { isNear: near, roleNode: null } as never;
+    for (const speaker of speakers) {
+      for (const states of [[100, 100, 100], [50, 20, 80], [10, 90, 5]] as const) {
+        mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, states[0]);
+        mgrPlayerState.setStateByType(E_PLAYER_STATE.full, states[1]);
+        mgrPlayerState.setStateByType(E_PLAYER_STATE.healthy, states[2]);
+        const say = (): string => {
+          if (speaker === "") {
+            const role = new Node("role").addComponent(RoleController);
+            role.gameController = controller;
+            return role.getTip();
+          }
+          const npc = new Node(speaker).addComponent(NPCFunc);
+          npc.gameController = controller;
+          return npc.getTip();
+        };
+        const run = (tell: () => string) => {
+          Tools.seed(7);
+          calls = 0;
+          const said = Array.from({ length: 12 }, tell);
+          return { said, next: Tools.random(1, 1e9) };
+        };
+        const ours = run(say);
+        const walked = run(() => walkWholeTable(speaker, near));
+        expect(ours, `${speaker || "the role"} at ${states}`).toEqual(walked);
+      }
+    }
   });
 });
 

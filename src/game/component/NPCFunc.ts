@@ -26,6 +26,7 @@ import { mgrStall } from "../manager/mgrStall";
 import { E_TASK_MESSEGE, mgrTask } from "../manager/mgrTask";
 import { mgrTip } from "../manager/mgrTip";
 import { Condition } from "./Condition";
+import { conversationRowsOf } from "./ConversationRows";
 import { GameController } from "./GameController";
 import { fitSpeechBubble } from "./fitSpeechBubble";
 
@@ -172,13 +173,14 @@ export class NPCFunc extends Component {
     const name = this.npcName;
     const gc = this.gameController;
     const lines: string[] = [];
-    cfg.forDb_role_conversation_db((_id, row) => {
-      if ((row.npcName ?? "") !== name) return;
+    const rows = conversationRowsOf(name);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
       const other = row.conversationNpcName ?? "";
-      if (!gc?.isNear?.(name, other)) return;
-      if (!Condition.tryAnalysisCondition(row.condition ?? "")) return;
+      if (!gc?.isNear?.(name, other)) continue;
+      if (!Condition.tryAnalysisCondition(row.condition ?? "")) continue;
       lines.push(row.content);
-    });
+    }
     return Tools.randomOne(lines) ?? "";
   }
 

@@ -22,6 +22,7 @@ import { mgrPlayerState } from "../manager/mgrPlayerState";
 import { mgrSound } from "../manager/mgrSound";
 import { E_TASK_MESSEGE, mgrTask } from "../manager/mgrTask";
 import { Condition } from "./Condition";
+import { conversationRowsOf } from "./ConversationRows";
 import type { GameController } from "./GameController";
 import type { PathGrid } from "./PathGrid";
 import { SFSM } from "./SFSM";
@@ -391,14 +392,14 @@ export class RoleController extends Component {
   getTip(): string {
     const gc = this.gameController;
     const fitting: string[] = [];
-    cfg.forDb_role_conversation_db((_id: string, row: any) => {
-      if (row.npcName) return false;
+    const rows = conversationRowsOf("");
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
       const other = row.conversationNpcName ?? "";
-      if (other && !gc?.isNear("", other)) return false;
-      if (!Condition.tryAnalysisCondition(row.condition)) return false;
+      if (other && !gc?.isNear("", other)) continue;
+      if (!Condition.tryAnalysisCondition(row.condition)) continue;
       fitting.push(row.content);
-      return false;
-    });
+    }
     return Tools.randomOne(fitting) ?? "";
   }
 
