@@ -1,4 +1,4 @@
-import { inPage, openCity } from "./cityPage";
+import { inPage, openCity, startCityWalk, stopCityWalk } from "./cityPage";
 import { frameThreadTimes, quantile } from "./pageTrace";
 import { spread } from "./threadClock";
 
@@ -15,19 +15,7 @@ export async function run(): Promise<string[]> {
   try {
     const page = city.page;
     // let the street fill with passers-by and cars, then walk left and right, turning every 2 s
-    await inPage(
-      page,
-      `const { MsgHandler } = await import("/src/quorframework/utils/MsgHandler.ts");
-      const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
-      let dir = 1;
-      globalThis.__benchWalk = setInterval(() => {
-        for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
-        MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: dir, y: 0 });
-        dir = -dir;
-      }, 2000);
-      MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: 1, y: 0 });`,
-    );
-    await page.waitForTimeout(8000);
+    await startCityWalk(page);
     const lines = [`  city frame: page thread CPU ms of each frame, walking with passers-by and cars, ${RUNS} runs of ${FRAMES} frames`];
     const medians: number[] = [];
     const p95s: number[] = [];
@@ -53,7 +41,7 @@ export async function run(): Promise<string[]> {
     const p = spread(p95s);
     lines.push(`  city frame median (min / median / max of runs) ${m.text} ms (goal <= 1.0: ${m.median <= 1 ? "OK" : "MISSED"})`);
     lines.push(`  city frame p95    (min / median / max of runs) ${p.text} ms (goal <= 1.5: ${p.median <= 1.5 ? "OK" : "MISSED"})`);
-    await inPage(page, "clearInterval(globalThis.__benchWalk);");
+    await stopCityWalk(page);
     return lines;
   } finally {
     await city.close();

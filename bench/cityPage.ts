@@ -38,3 +38,27 @@ export async function openCity(): Promise<{ page: Page; close(): Promise<void> }
     throw err;
   }
 }
+
+/**
+ * The role walks left and right along the street, turning every 2 s, with any dialog that opened closed at
+ * each turn; then waits `settleMs` for the street to fill with passers-by and cars. `stopCityWalk` ends it.
+ */
+export async function startCityWalk(page: Page, settleMs = 8000): Promise<void> {
+  await inPage(
+    page,
+    `const { MsgHandler } = await import("/src/quorframework/utils/MsgHandler.ts");
+    const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
+    let dir = 1;
+    globalThis.__benchWalk = setInterval(() => {
+      for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+      MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: dir, y: 0 });
+      dir = -dir;
+    }, 2000);
+    MsgHandler.sendMsg("MSG_MAIN_ROLE_MOVE", { x: 1, y: 0 });`,
+  );
+  await page.waitForTimeout(settleMs);
+}
+
+export async function stopCityWalk(page: Page): Promise<void> {
+  await inPage(page, "clearInterval(globalThis.__benchWalk);");
+}
