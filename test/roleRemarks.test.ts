@@ -130,6 +130,21 @@ describe("the role's state animation", () => {
 });
 
 describe("the full bar's detail", () => {
+  it("is the first bar row in table order of the state's type whose range holds the value", () => {
+    for (const type of [E_PLAYER_STATE.feel, E_PLAYER_STATE.full, E_PLAYER_STATE.healthy]) {
+      for (let value = 0; value <= 100; value++) {
+        mgrPlayerState.setStateByType(type, value);
+        let first: unknown = null;
+        cfg.forDb_state_bar_tip_db((_id, row) => {
+          if (Number(row.type) !== Number(type) || row.min > value || value > row.max) return false;
+          first = row;
+          return true;
+        });
+        expect(mgrPlayerState.getStateBarData(type), `type ${type} at ${value}`).toBe(first);
+      }
+    }
+  });
+
   it("never tells a role with less than 60 full that it is not hungry", () => {
     for (let full = 0; full < 60; full++) {
       mgrPlayerState.setStateByType(E_PLAYER_STATE.full, full);

@@ -6,9 +6,19 @@ import { Const, E_PLAYER_STATE } from "../Const";
 import { Condition } from "../component/Condition";
 import { mgrBag } from "./mgrBag";
 import { mgrGameTimer } from "./mgrGameTimer";
+import { tableGroups } from "./TableGroups";
 import { readBoolean, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 export type StateBarRow = CfgRow<"state_bar_tip_db">;
+
+/** A state type as the key of its bar rows (rows whose type is no number belong to none). */
+function typeKey(type: unknown): string | null {
+  const n = Number(type);
+  return Number.isNaN(n) ? null : String(n);
+}
+
+/** The bar rows of each state type, in table order. */
+const stateBarRowsOf = tableGroups<StateBarRow>("state_bar_tip_db", (row) => typeKey(row.type));
 export type StateAnimationRow = CfgRow<"state_animation_db">;
 
 /** One entry of the clinic bill. */
@@ -126,15 +136,12 @@ export class mgrPlayerState {
   /** The first bar row in table order for the state's type whose range holds its value; null when none. */
   static getStateBarData(type: E_PLAYER_STATE): StateBarRow | null {
     const value = mgrPlayerState.getStateNumByType(type);
-    let found: StateBarRow | null = null;
-    cfg.forDb_state_bar_tip_db((_id, row) => {
-      if (Number(row.type) === Number(type) && row.min <= value && value <= row.max) {
-        found = row;
-        return true;
-      }
-      return false;
-    });
-    return found;
+    const rows = stateBarRowsOf(typeKey(type));
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      if (row.min <= value && value <= row.max) return row;
+    }
+    return null;
   }
 
   /** One of the animation rows whose condition holds now, at random; null when none holds. */
