@@ -197,7 +197,7 @@ export default defineConfig({
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
     earlyCanvas(),
-    preloadRendererChunks(["WebGLRenderer", "browserAll", "init"]),
+    preloadRendererChunks(["WebGLRenderer", "browserAll", "init", "gameCode", "vLoadingStartUp"]),
     preloadFirstSceneFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },
       { path: "cfg/cfg", type: "bytes" },

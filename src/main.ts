@@ -2,7 +2,7 @@ import { AssetLoader } from "./engine/assets/AssetLoader";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
 import { GameAudio } from "./engine/audio/GameAudio";
 import { Camera } from "./engine/camera/Camera";
-import { Engine, EngineEvent } from "./engine/core/Engine";
+import { Engine } from "./engine/core/Engine";
 import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
@@ -20,30 +20,17 @@ import { LocalStorageAdapter } from "./engine/storage/LocalStorageAdapter";
 import { EditBox } from "./engine/ui/EditBox";
 import { setTextMeasurer } from "./engine/ui/TextMeasurer";
 import { mgrDirector } from "./game/manager/mgrDirector";
-import { mgrSound } from "./game/manager/mgrSound";
-import { QuorNativeControllerHtml5 } from "./quorframework/utils/QuorNativeControllerHtml5";
-import { QuorHtml5SdkEnd } from "./quorsdk/core/QuorHtml5SdkEnd";
-import { QuorResLogTracer } from "./quorsdk/modules/quorsdkdemo/QuorResLogTracer";
+import { vLoadingScene } from "./game/view/scene/vLoadingScene";
 
-// Every engine component registers its name, so any prefab loads whole.
-import "./engine/components";
-// Every view registers itself by name when its module is loaded; the director creates them by name.
-// The test launcher scene is a development tool, loaded by `boot` in development builds only.
-import.meta.glob(["./game/view/{dialog,node,scene}/**/*.ts", "!**/*.test.ts", "!**/vDevTestScene.ts"], { eager: true });
-// The components the city map and the role prefabs name (the map controller, role, joystick, camera,
-// NPC behaviours), passers-by and cars, and the tutorial stages: each registers itself when loaded.
-import "./game/component/GameController";
-import "./game/component/RoleController";
-import "./game/component/ComRocker";
-import "./game/component/ComCameraFollow";
-import "./game/component/NPCComponents";
-import "./game/pedestrain/CityTraffic";
-import "./game/component/CityMapGuides";
+// What draws the loading scene is all this chunk holds: the engine, the renderer, the director and the
+// loading scene (with the components its prefab names). The rest of the game's code comes in a chunk of
+// its own, fetched beside this one and run once the loading scene is on the screen (see `loadGame`).
+import "./engine/ui/Label";
+import "./engine/ui/ProgressBar";
+import "./engine/ui/Sprite";
 
 /** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
 async function boot(): Promise<void> {
-  // the game reaches the SDK layer only through the bridge's texts; this is where the two meet
-  QuorNativeControllerHtml5.use(QuorHtml5SdkEnd);
   // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
   // "?debug" turns it on; a production build leaves it out and the bundler drops its code
   const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
@@ -81,9 +68,6 @@ async function boot(): Promise<void> {
   dom.onFirstGesture = () => audio.unlock();
   dom.start();
   new PageVisibility(engine).start();
-  // hiding the page holds all sound as one more pause reason, so an ad's or the SDK's pause outlives it
-  engine.events.on(EngineEvent.HIDE, () => mgrSound.pauseSound("hide"));
-  engine.events.on(EngineEvent.SHOW, () => mgrSound.resumeSound("hide"));
   EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
 
   const source = new FetchAssetSource("./");
@@ -94,18 +78,35 @@ async function boot(): Promise<void> {
   };
   renderer.textures.loadingElsewhere = (path) => loader.isLoading(path, "picture");
 
-  QuorResLogTracer.bindEngineLoader({ target: loader, loadOne: "load", loadList: "preload" });
+  // the game's code, loaded once: a test page's frames wait while it is on its way
+  let game: Promise<typeof import("./gameCode")> | null = null;
+  let gameLoading = 0;
+  const loadGame = () => {
+    if (!game) {
+      gameLoading++;
+      game = import("./gameCode").then((g) => {
+        g.installGame(engine, loader);
+        return g;
+      });
+      game.then(
+        () => gameLoading--,
+        () => gameLoading--,
+      );
+    }
+    return game;
+  };
+  vLoadingScene.loadStartUp = () => loadGame().then((g) => g.loadingStartUp);
 
   // development scenes by name (?scene=vDevSampleScene), in development builds only; the game starts at the
   // loading scene
-  if (!(import.meta.env.DEV && (await launchDevScene(engine, loader)))) {
+  if (!(import.meta.env.DEV && (await launchDevScene(engine, loader, loadGame)))) {
     // the first scene's prefab and pictures start loading now, not when the first frame enters the scene
     void loader.load("view/scene/vLoadingScene", "prefab");
     mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
   }
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");
-    const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount) : null;
+    const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount + gameLoading) : null;
     installDebugHook(engine, renderer, stepped);
     if (stepped) return;
   }
@@ -130,7 +131,8 @@ async function setUpTestPageFromSearch(search: string) {
 }
 
 /** Registers the test launcher and runs the development scene named by "?scene=", if any; whether one ran. */
-async function launchDevScene(engine: Engine, loader: AssetLoader): Promise<boolean> {
+async function launchDevScene(engine: Engine, loader: AssetLoader, loadGame: () => Promise<unknown>): Promise<boolean> {
+  await loadGame();
   await import("./game/view/scene/vDevTestScene");
   const params = new URLSearchParams(location.search);
   switch (params.get("scene")) {

@@ -11,8 +11,9 @@ import { mgrSound } from "../src/game/manager/mgrSound";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import { AGE_TIP_TEXT } from "../src/game/view/dialog/vAgeTipDialog";
 import "../src/game/view/scene/vHubScene";
-import "../src/game/view/scene/vLoadingScene";
-import type { vLoadingScene } from "../src/game/view/scene/vLoadingScene";
+import { vLoadingScene } from "../src/game/view/scene/vLoadingScene";
+import { type LoadingStartUp, loadingStartUp } from "../src/game/view/scene/vLoadingStartUp";
+import { CONFIG_ERROR_TEXT } from "../src/quorframework/manager/StartUpSequence";
 import { Manager } from "../src/quorframework/manager/Manager";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
@@ -47,6 +48,7 @@ const active = (name: string) => h.get(name).activeInHierarchy;
 const hubReady = () => sceneName() === "vHubScene" && h.find("CC_buttonNewGame") !== null && h.find("warpTouchBlocker") === null;
 
 afterEach(() => {
+  vLoadingScene.loadStartUp = () => Promise.resolve(loadingStartUp);
   vi.restoreAllMocks();
   mgrTip._reset();
   h.dispose();
@@ -187,5 +189,38 @@ describe("loading and hub scenes", () => {
     h.tap("CC_buttonSure");
     await h.until(() => !DialogBase.CUR_VIEWS.has("vAgeTipDialog"), 3);
     expect(sceneName()).toBe("vHubScene");
+  });
+});
+
+describe("the loading scene's start-up comes in with the rest of the game's code", () => {
+  it("is asked for once the scene is drawn; a start-up that comes after the bar has filled still enters the hub", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let hand: (s: LoadingStartUp) => void = () => {};
+    const asked = vi.fn(() => new Promise<LoadingStartUp>((ok) => (hand = ok)));
+    vLoadingScene.loadStartUp = asked;
+    launch();
+    await h.until(() => h.find("CC_progressBar") !== null, 3);
+    // the bar runs without it, and fills
+    h.step(0.8);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(loadingScene()?.sequence).toBeNull();
+    expect(h.label(h.get("CC_labelProgress"))).toBe("100%");
+    hand(loadingStartUp);
+    // the bar's completion is counted when the sequence is made: the logo and the preloading close the join
+    await h.until(hubReady, 5);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("a start-up that cannot be loaded shows the configuration error in place of the bar's figure", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vLoadingScene.loadStartUp = () => Promise.reject(new Error("chunk failed"));
+    launch();
+    await h.until(() => h.find("CC_labelProgress") !== null && h.label(h.get("CC_labelProgress")) === CONFIG_ERROR_TEXT, 3);
+    expect(errors).toHaveBeenCalled();
+    h.step(1);
+    expect(sceneName()).toBe("vLoadingScene");
+    expect(h.label(h.get("CC_labelProgress"))).toBe(CONFIG_ERROR_TEXT);
   });
 });

@@ -36,4 +36,24 @@ describe("the production build ships only what the game reads", () => {
     expect(preloads.some((f) => /browserAll-/.test(f))).toBe(true);
     for (const f of preloads) expect(statSync(join(out, f)).isFile()).toBe(true);
   });
+
+  it("the first chunk holds what draws the loading scene; the rest of the game's code is preloaded beside it", () => {
+    const html = readFileSync(join(out, "index.html"), "utf-8");
+    const entry = html.match(/<script type="module"[^>]*src="\.\/([^"]+)"/)?.[1];
+    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!);
+    const game = preloads.find((f) => /gameCode-/.test(f));
+    expect(entry).toBeDefined();
+    expect(game).toBeDefined();
+    const first = readFileSync(join(out, entry!), "utf-8");
+    const rest = filesUnder(out)
+      .filter((f) => f.startsWith("bundle/") && f.endsWith(".js") && f !== entry)
+      .map((f) => readFileSync(join(out, f), "utf-8"))
+      .join("\n");
+    // the loading scene is there; the city's components (which register themselves by name) are not
+    expect(first.includes('"vLoadingScene"')).toBe(true);
+    for (const name of ['"RoleController"', '"GameController"', '"ComRocker"']) {
+      expect(first.includes(name), `${name} in the first chunk`).toBe(false);
+      expect(rest.includes(name), `${name} in the other chunks`).toBe(true);
+    }
+  });
 });

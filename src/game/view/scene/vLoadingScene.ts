@@ -1,5 +1,3 @@
-import { AssetLoader } from "../../../engine/assets/AssetLoader";
-import { GameAudio } from "../../../engine/audio/GameAudio";
 import { EngineEvent } from "../../../engine/core/Engine";
 import { Node } from "../../../engine/core/Node";
 import { tween } from "../../../engine/actions/Tween";
@@ -8,9 +6,8 @@ import { runAction } from "../../../engine/actions/ActionManager";
 import { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { ScleableButton } from "../../../quorframework/component/ScleableButton";
-import type { StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
-import { STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
+import type { StartUpCompletion, StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
+import { CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
@@ -20,13 +17,9 @@ import { SceneBase } from "../../../quorframework/view/SceneBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { registerView } from "../../../quorframework/view/ViewRegistry";
 import type { ResAssetType } from "../../../quorframework/view/ViewRuntime";
-import { GameStartUp } from "../../manager/GameStartUp";
 import { mgrDirector } from "../../manager/mgrDirector";
-import { mgrNative } from "../../manager/mgrNative";
-import { mgrPool } from "../../manager/mgrPool";
-import { type BaseChannelInfo, mgrSdk } from "../../manager/mgrSdk";
-import { mgrSound } from "../../manager/mgrSound";
-import { mgrTip } from "../../manager/mgrTip";
+import type { BaseChannelInfo } from "../../manager/mgrSdk";
+import type { LoadingStartUp } from "./vLoadingStartUp";
 
 /** The updater a native entry provides: made with the scene and its message handler, then started. */
 export interface LoadingUpdater {
@@ -45,9 +38,6 @@ export function markStartUp(moment: "loading-painted" | "hub-ready"): void {
 /** Seconds the bar takes to fill, and the logo to drop in. */
 export const LOADING_BAR_TIME = 0.5;
 export const LOGO_DROP_TIME = 0.3;
-
-/** The main music, which starts as the game is entered. */
-const MAIN_MUSIC_SOUND_ID = 1;
 
 /** The transition overlay's prefab: the warp to the hub opens with it. */
 const WARP_OVERLAY_PREFAB = "view/node/vWarpSceneNode";
@@ -74,10 +64,18 @@ ViewServices.install({
  * start-up runs (the hot update first on native builds). Play begins when the bar has filled, the
  * logo has dropped in after the channel information and preloading has finished; native builds then
  * wait for a tap on the mask; the game warps to the hub.
+ *
+ * The scene draws with the engine and the director only: the start-up (`vLoadingStartUp`, with the service
+ * managers and the rest of the game's code) is loaded once the scene is on the screen, while the bar fills.
  */
 export class vLoadingScene extends SceneBase {
   /** Set by the native entry; the browser build has no updater. */
   static createUpdater: LoadingUpdaterFactory | null = null;
+  /**
+   * Loads the game's side of the start-up; the start component replaces it with one that loads the rest of the
+   * game's code with it.
+   */
+  static loadStartUp: () => Promise<LoadingStartUp> = () => import("./vLoadingStartUp").then((m) => m.loadingStartUp);
 
   labelProgress: Label | null = null;
   progressBar: ProgressBar | null = null;
@@ -89,6 +87,11 @@ export class vLoadingScene extends SceneBase {
 
   _bH5 = false;
   sequence: StartUpSequence | null = null;
+  private startUp: LoadingStartUp | null = null;
+  /** Completions that came before the sequence was made (the bar, were the start-up slow to load). */
+  private early: StartUpCompletion[] = [];
+  /** The start-up failed: its text stays where the bar's figure was. */
+  private bFailed = false;
 
   override _getResourceName(): string {
     return "scene/vLoadingScene";
@@ -127,64 +130,69 @@ export class vLoadingScene extends SceneBase {
       else markStartUp("loading-painted");
     });
     this.context.beginTime = Tools.time;
-    this.sequence = GameStartUp.create({
-      loader: AssetLoader.current,
+    // the start-up, the hot update on native builds, begins once the scene is drawn
+    this.afterFirstDraw(() => {
+      vLoadingScene.loadStartUp().then(
+        (startUp) => {
+          if (this.isValid) this.onStartUpLoaded(startUp);
+        },
+        (err) => {
+          console.error("[错误] vLoadingScene: the start-up could not be loaded", err);
+          this.showConfigError(CONFIG_ERROR_TEXT);
+        },
+      );
+    });
+
+    if (this.progressBar) {
+      tween(this.progressBar)
+        .to(LOADING_BAR_TIME, { progress: 1 })
+        .call(() => this.complete("bar"))
+        .start(this.engine ?? undefined);
+    } else {
+      this.complete("bar");
+    }
+    Timer.callLoop(0.1, () => this.refreshLabel(), this);
+  }
+
+  /** The start-up is at hand: the sequence is made and loading begins (after the hot update on native builds). */
+  private onStartUpLoaded(startUp: LoadingStartUp): void {
+    this.startUp = startUp;
+    const seq = startUp.create({
       owner: this,
       showConfigError: (text) => this.showConfigError(text),
       showTapMask: () => this.showTapMask(),
       dropLogo: (onEnd) => this.dropLogo(onEnd),
-      playMainMusic: () => mgrSound.play(MAIN_MUSIC_SOUND_ID),
-      preload: (paths, onDone) => {
-        // the main music's file comes in beside the preloading and is handed to the audio back end at once, so
-        // that the page's sound set-up and the decoding run while the bar fills, and the music starts as the
-        // game is entered
-        const music = mgrSound.getUrl(MAIN_MUSIC_SOUND_ID);
-        if (music) {
-          AssetLoader.current?.load(music, "audio", (err, clip) => {
-            if (!err && clip && !GameAudio.current.hasClip(clip.path)) GameAudio.current.addClip(clip);
-          });
-        }
-        mgrTip.showLoadingTip("vloadingScene");
-        ViewServices.preloadRess(paths, () => {
-          mgrTip.hideLoadingTip("vloadingScene");
-          ScleableButton.setSoundPlayHandler(() => mgrSound.play(101));
-          onDone();
-        });
-      },
-      managers: { mgrDirector, mgrPool, mgrTip, mgrSound },
     });
-    const seq = this.sequence;
+    this.sequence = seq;
+    for (const which of this.early.splice(0)) seq.complete(which);
 
-    if (!mgrNative.isHtml5Platform()) {
+    if (!startUp.isHtml5Platform()) {
       if (this.labelProgress) {
         this.labelProgress.string = "";
         this.labelProgress.node.active = true;
       }
       const factory = vLoadingScene.createUpdater;
       if (factory) factory(this, (m, d) => this.onUpdaterUiMsg(m, d)).startUpdate();
-      else this.afterFirstDraw(() => this.beginLoading());
+      else this.beginLoading();
     } else {
       this._bH5 = true;
-      this.afterFirstDraw(() => this.beginLoading());
+      this.beginLoading();
     }
-
-    if (this.progressBar) {
-      tween(this.progressBar)
-        .to(LOADING_BAR_TIME, { progress: 1 })
-        .call(() => seq.complete("bar"))
-        .start(this.engine ?? undefined);
-    } else {
-      seq.complete("bar");
-    }
-    Timer.callLoop(0.1, () => this.refreshLabel(), this);
-    const info = mgrSdk.getBaseChannelInfo();
+    const info = startUp.baseChannelInfo();
     if (info) this.applyLicence(info);
   }
 
+  /** A completion of the start-up's join; held until the sequence is made. */
+  private complete(which: StartUpCompletion): void {
+    if (this.sequence) this.sequence.complete(which);
+    else this.early.push(which);
+  }
+
   /**
-   * Runs `fn` right after the frame that draws the bound scene. Loading begins there: the configuration is at
-   * hand at once (the page preloads it), and reading it, starting the managers and asking for the next files
-   * before or within that frame would keep the scene off the screen meanwhile.
+   * Runs `fn` right after the frame that draws the bound scene. The start-up is loaded and begins there: the
+   * configuration is at hand at once (the page preloads it), and running the rest of the game's code, reading the
+   * configuration, starting the managers and asking for the next files before or within that frame would keep
+   * the scene off the screen meanwhile.
    */
   private afterFirstDraw(fn: () => void): void {
     const engine = this.engine;
@@ -213,7 +221,8 @@ export class vLoadingScene extends SceneBase {
   }
 
   private refreshLabel(): void {
-    if (!this.labelProgress || !this.progressBar) return;
+    // a start-up that failed keeps its text in the label
+    if (!this.labelProgress || !this.progressBar || this.bFailed) return;
     this.labelProgress.string = `${Math.floor(100 * this.progressBar.progress)}%`;
   }
 
@@ -239,7 +248,7 @@ export class vLoadingScene extends SceneBase {
 
   /** The edition's logo drops in from a screen height above its place. */
   dropLogo(onEnd: () => void): void {
-    const bQuenby = mgrSdk.getBaseChannelInfo()?.gameName === EDITION_GAME_NAME;
+    const bQuenby = this.startUp?.baseChannelInfo()?.gameName === EDITION_GAME_NAME;
     const shown = bQuenby ? this.spriteLogo_vfb : this.spriteLogo_kqtn;
     const hidden = bQuenby ? this.spriteLogo_kqtn : this.spriteLogo_vfb;
     if (hidden) hidden.node.active = false;
@@ -273,13 +282,13 @@ export class vLoadingScene extends SceneBase {
     });
   }
 
-  /** A configuration that cannot be read ends the start-up with a prompt in place of the bar. */
+  /** A configuration that cannot be read ends the start-up with its text in place of the bar (and a prompt). */
   showConfigError(text: string): void {
+    this.bFailed = true;
     if (this.labelProgress) {
       this.labelProgress.node.active = true;
       this.labelProgress.string = text;
     }
-    mgrTip.alertPrompt("提示", text, "确定");
   }
 }
 
