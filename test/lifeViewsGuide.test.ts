@@ -9,6 +9,10 @@ import type { vGuideMask } from "../src/game/view/node/vGuideMask";
 import { FREE_TIP_TOP, type vGuideView, TIP_GAP, tipAnchorOf, tipPositionOf } from "../src/game/view/node/vGuideView";
 import "../src/game/view/node/vGuideView";
 import type { vPromptDialog } from "../src/game/view/dialog/vPromptDialog";
+import "../src/game/view/dialog/vTestPaperDialog";
+import { Label } from "../src/engine/ui/Label";
+import { Rect } from "../src/engine/math/Rect";
+import { openBound } from "./harness";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { bootLifeViews, disposeViews, type LifeViews } from "./lifeViewsSetup";
@@ -189,6 +193,26 @@ describe("guide overlay", () => {
     // the city camera keeps the role 100 px below the middle and its NPCs' head tips within about 250 px above it
     expect(box.y).toBeGreaterThan(288 - 100 + 250);
     expect(view.mask!.rect).toBeNull();
+  });
+
+  it("without a node over an open dialog (the test paper) the tip covers none of the dialog's texts or buttons, and stays on the screen", async () => {
+    boot({ nodeNames: [], maskType: GuideMaskType.none_passAll, arrowType: "", tipContent: "把题答完交卷", completeTrigger: ["never"] });
+    const paper = await openBound<DialogBase>(v.h, "vTestPaperDialog", null, true);
+    v.h.step(0.5);
+    const view = await shown();
+    const box = view.tip!.nodeResource!.getBoundingBoxToWorld();
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.xMax).toBeLessThanOrEqual(1024);
+    expect(box.yMax).toBeLessThanOrEqual(576);
+    const covered: string[] = [];
+    paper.walk((n) => {
+      const l = n.getComponent(Label);
+      if (!n.activeInHierarchy || !l?.string) return;
+      const r = n.getBoundingBoxToWorld();
+      if (new Rect(r.x, r.y, r.width, r.height).intersects(box)) covered.push(l.string);
+    });
+    expect(covered).toEqual([]);
   });
 
   it("20 quick taps in the top left corner offer to skip; 19 or a pause do not", async () => {

@@ -2,6 +2,9 @@ import { call, fadeTo, moveTo, sequence } from "../../../engine/actions/actionFa
 import { runAction, stopActionsByTag, stopAllActions } from "../../../engine/actions/ActionManager";
 import { Node } from "../../../engine/core/Node";
 import { Rect } from "../../../engine/math/Rect";
+import { Label } from "../../../engine/ui/Label";
+import { ScleableButton } from "../../../quorframework/component/ScleableButton";
+import { DialogBase } from "../../../quorframework/view/DialogBase";
 import { cfg } from "../../../cfg";
 import type { GuideRow } from "../../../cfgSchema";
 import type { Spine } from "../../../quorframework/effect/Spine";
@@ -62,6 +65,9 @@ export function tipSidesToTry(dir: string): string[] {
   const own = dir === "" ? "left" : dir;
   return sides.includes(own) ? [own, ...sides.filter((d) => d !== own)] : sides;
 }
+
+/** The grid on which a free place for a tip over a dialog is searched. */
+const FREE_PLACE_STEP = 8;
 
 /** Space between the top of the screen and a tip that lights nothing: above the head tips near the role. */
 export const FREE_TIP_TOP = 60;
@@ -239,11 +245,55 @@ export class vGuideView extends ViewBase {
   private placeTipAboveMiddle(offset: readonly unknown[]): void {
     const tip = this.tip!;
     const screen = this.screenInView();
-    const { height } = this.tipSize();
-    const x = screen ? screen.x + screen.width / 2 : 0;
-    const y = screen ? screen.yMax - FREE_TIP_TOP - height / 2 : 0;
+    const { width, height } = this.tipSize();
+    let x = screen ? screen.x + screen.width / 2 : 0;
+    let y = screen ? screen.yMax - FREE_TIP_TOP - height / 2 : 0;
+    const free = screen ? this.freePlaceOverDialog(screen, width, height, { x, y }) : null;
+    if (free) ({ x, y } = free);
     tip.setAnchorPoint(0.5, 0.5);
     tip.setPosition(x + (Number(offset[0]) || 0), y + (Number(offset[1]) || 0));
+  }
+
+  /** The place found for a tip over a dialog, and what it was found for. */
+  private freePlace: { key: string; at: { x: number; y: number } } | null = null;
+
+  /**
+   * A step that lights nothing while a dialog is open speaks about that dialog (a test paper to finish):
+   * its tip stands where it covers none of the dialog's texts and buttons, the place above the middle
+   * when that is free, else the first free one from the top of the screen down and from the middle
+   * outwards. Null without an open dialog (the city: above the middle) or when no place is free.
+   */
+  private freePlaceOverDialog(screen: Rect, width: number, height: number, first: { x: number; y: number }): { x: number; y: number } | null {
+    const open = DialogBase.getOpenDialogs();
+    const dialog = open[open.length - 1];
+    if (!dialog?.isValid || !dialog.activeInHierarchy) {
+      this.freePlace = null;
+      return null;
+    }
+    // searched again while the dialog opens (it grows into place), then kept
+    const key = `${dialog.id}:${width}x${height}:${screen.width}x${screen.height}`;
+    if (this.freePlace?.key === key && dialog.bOpenCompleted) return this.freePlace.at;
+    const taken: Rect[] = [];
+    dialog.walk((n) => {
+      if (!n.activeInHierarchy) return;
+      const label = n.getComponent(Label);
+      const text = !!label?.enabledInHierarchy && label.string !== "";
+      if (text || n.getComponent(ScleableButton)) taken.push(Tools.convertRectToNodeSpace(this, n.getBoundingBoxToWorld()));
+    });
+    const clear = (cx: number, cy: number) => {
+      const box = new Rect(cx - width / 2, cy - height / 2, width, height);
+      if (box.x < screen.x || box.y < screen.y || box.xMax > screen.xMax || box.yMax > screen.yMax) return false;
+      return !taken.some((r) => r.intersects(box));
+    };
+    let at: { x: number; y: number } | null = clear(first.x, first.y) ? first : null;
+    for (let cy = screen.yMax - height / 2 - TIP_GAP; !at && cy >= screen.y + height / 2; cy -= FREE_PLACE_STEP) {
+      for (let dx = 0; !at && dx <= screen.width / 2; dx += FREE_PLACE_STEP * 2) {
+        if (clear(first.x + dx, cy)) at = { x: first.x + dx, y: cy };
+        else if (dx > 0 && clear(first.x - dx, cy)) at = { x: first.x - dx, y: cy };
+      }
+    }
+    this.freePlace = at ? { key, at } : null;
+    return at;
   }
 
   /** Moves the tip back inside the visible screen when its place beside the hole would cut it. */
