@@ -27,6 +27,8 @@ describe("text wrapping", () => {
     ["hello world", 70, ["hello", "world"]],
     // closing punctuation stays with the character before it
     ["你好，世界", 40, ["你", "好，", "世界"]],
+    // also when a latin piece begins with it: no line starts with ":10"
+    ["时长:10分", 60, ["时", "长:10", "分"]],
     // a word longer than the line is broken by characters: 10 chars * 11 = 110, 50 fits 4
     ["abcdefghij", 50, ["abcd", "efgh", "ij"]],
     // hard breaks are kept, empty lines too

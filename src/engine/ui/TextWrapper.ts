@@ -39,10 +39,10 @@ const NO_LINE_START = new Set("，。、；：？！）》」』】〉”’…,
 export function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   if (text === "" || !(maxWidth > 0) || measure(text) <= maxWidth) return [text];
   const pieces = breakPieces(text);
-  // keep closing punctuation with what precedes it
+  // keep closing punctuation with what precedes it, also when a latin piece begins with it (":10")
   for (let i = pieces.length - 1; i > 0; i--) {
     const p = pieces[i]!;
-    if (p.length === 1 && NO_LINE_START.has(p)) {
+    if (NO_LINE_START.has(p[0]!)) {
       pieces[i - 1] += p;
       pieces.splice(i, 1);
     }
