@@ -1,5 +1,6 @@
 import "../src/engine/ui/index";
 import "../src/engine/anim/Animation";
+import { Label } from "../src/engine/ui/Label";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DiversionGoods } from "../src/game/dliversion/DiversionGoods";
 import { mgrAd } from "../src/game/manager/mgrAd";
@@ -102,6 +103,17 @@ describe("parcel-sorting shift", () => {
     expect(h.label("CC_labelOpenTime")).toBe("8:00-18:00");
     expect(h.label("CC_labelWorkTime")).toBe("3小时");
     expect(h.get("CC_nodeFeel").getChildByName("label")!.color).toMatchObject({ r: 200, g: 43, b: 43 });
+    // every text of the start dialog stands on its panel, the state changes' row too
+    const start = dialog("vDiversionStartDialog")!;
+    const panel = start.findDeep("bg")!.getBoundingBoxToWorld();
+    const outside: string[] = [];
+    start.walk((n) => {
+      const l = n.getComponent(Label);
+      if (!n.activeInHierarchy || !l?.string) return;
+      const r = n.getBoundingBoxToWorld();
+      if (r.x < panel.x || r.xMax > panel.xMax || r.y < panel.y || r.yMax > panel.yMax) outside.push(l.string);
+    });
+    expect(outside).toEqual([]);
     h.tap("CC_buttonStart");
     await h.settle();
     expect(mgrJob.getJobAgentPersent(9)).toBe(0.2);
