@@ -25,7 +25,8 @@ picture("2d/ui/sorting/title_light", 220, 220, () => Array.from({ length: 12 }, 
 picture("2d/ui/sorting/track", 64, 64, () => el("rect", { x: 12, width: 40, height: 64, fill: alpha(PALETTE.yellow, 0.9) }) + stroke("M12 0 V64 M52 0 V64", OUTLINE, 3) + [10, 30, 50].map((y) => stroke(`M22 ${y + 6} L32 ${y} L42 ${y + 6}`, "#fff6d0", 3)).join(""));
 picture("2d/ui/sorting/track_corner", 64, 64, () => el("path", { d: "M12 64 V40 Q12 12 40 12 H64 V52 H40 Q52 52 52 64 Z", fill: alpha(PALETTE.yellow, 0.9), stroke: OUTLINE, "stroke-width": 3 }));
 picture("2d/ui/sorting/dir", 40, 24, () => toned(shapes.rect(1.5, 1.5, 37, 21, 8), PALETTE.ok, { line: 2 }) + el("path", { d: "M12 7 H22 V3 L32 12 L22 21 V17 H12 Z", fill: "#fff" }));
-picture("2d/ui/sorting/target", 34, 34, () => el("circle", { cx: 17, cy: 17, r: 14, fill: "#fff", stroke: PALETTE.redDeep, "stroke-width": 3 }) + el("circle", { cx: 17, cy: 17, r: 8, fill: "none", stroke: PALETTE.redDeep, "stroke-width": 3 }) + el("circle", { cx: 17, cy: 17, r: 3, fill: PALETTE.redDeep }));
+// the badge over a parcel: a plain white disc in a red ring, on which the red number of its exit reads clearly
+picture("2d/ui/sorting/target", 34, 34, () => el("circle", { cx: 17, cy: 17, r: 14.5, fill: "#fff", stroke: PALETTE.redDeep, "stroke-width": 3 }));
 for (const [p, up] of [
   ["sorting/arrow_up", true],
   ["sorting/arrow_down", false],
