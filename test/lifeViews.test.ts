@@ -121,6 +121,12 @@ describe("recruitment board", () => {
     const brick = d.getCards()[0]!;
     expect(brick.labelDesc!.string).toBe("工地招小工，4小时一班，日结40元起，不用考试！");
     expect(brick.nodeButton!.active).toBe(false);
+    // each card's text stays inside the card's dashed inner edge, 10 px in from its sides
+    for (const card of d.getCards()) {
+      const box = card!.node.getBoundingBoxToWorld();
+      const text = card!.labelDesc!.node.getBoundingBoxToWorld();
+      expect([text.x >= box.x + 10, text.xMax <= box.xMax - 10]).toEqual([true, true]);
+    }
     const exam = d.getCards()[2]!;
     expect([exam.bUnlocked, exam.nodeButton!.active, exam.labelUnlockMoney!.string]).toEqual([false, true, "60"]);
   });
