@@ -128,6 +128,12 @@ describe("stall positions and bag", () => {
     expect(stall.bagIds()).toEqual([203]);
     expect(v.h.label(node("CC_labelPriceStall1"))).toBe("进价:12");
     expect(v.h.label(node("CC_labelAmountStall1"))).toBe("2");
+    // the goods' name and price stand inside the slot's frame, clear of its 6 px border
+    const slot = node("CC_nodeStall1").getBoundingBoxToWorld();
+    for (const name of ["CC_labelNameStall1", "CC_labelPriceStall1"]) {
+      const r = node(name).getBoundingBoxToWorld();
+      expect([name, r.y >= slot.y + 6, r.yMax <= slot.yMax - 6]).toEqual([name, true, true]);
+    }
     mgrStall.saleItem(202, 20);
     stall.fillData();
     expect(v.h.label(node("CC_labelPriceStall1"))).toBe("进价:15");
