@@ -244,7 +244,9 @@ describe("rent", () => {
   it("asks before renting, rents on 确定 and refuses a grade still in its term", async () => {
     v = bootLifeViews();
     setMoney(700);
-    await openBound(v.h, "vRentDialog");
+    const rent = await openBound(v.h, "vRentDialog");
+    // the agency's name heads the offers, as the hotel's heads its rooms
+    expect(v.h.labels(rent)[0]).toBe("安居房产");
     v.h.tap("CC_buttonRentHouseLow");
     const p = open("vPromptDialog") as vPromptDialog;
     await v.h.until(() => p.isResourceLoaded(), 3);
