@@ -220,9 +220,13 @@ describe("delivery settlement", () => {
     expect(isOpen("vDeliverySettlementDialog")).toBe(false);
   });
 
-  it("an order not delivered by 21:00 fails: extra reward only, no video, the button reads 关 闭", async () => {
+  it("an order not delivered by 21:00 fails: extra reward only, no video, the button reads 关 闭, no customer's event", async () => {
     vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);
+    const msgs: unknown[] = [];
+    MsgHandler.registerListeners(h.scene, { MSG_WORK_SETTLEMENT: (p?: unknown) => void msgs.push(p) });
     const d = await settle(3, false);
+    // no tip from a customer who never got the order
+    expect(msgs).toEqual([]);
     expect([shown("CC_labelEvaBad", d), labelIn(d, "CC_labelEvaBad"), labelIn(d, "CC_labelMoney"), labelIn(d, "CC_labelReward")]).toEqual([
       true,
       "订单超时取消",

@@ -157,7 +157,9 @@ export class vDeliverySettlementDialog extends DialogBase {
     MsgHandler.registerListeners(this, {
       MSG_AD_EVENT_SUCCESSD: (p?: unknown) => this.onMsgAdEventSuccess(p as { adEventId?: string } | undefined),
     });
-    MsgHandler.sendMsg("MSG_WORK_SETTLEMENT", this.jobId);
+    // the customer's events (a tip, a grumble over spilt soup) follow a delivered order only: a
+    // cancelled one reached no customer
+    if (!failed) MsgHandler.sendMsg("MSG_WORK_SETTLEMENT", this.jobId);
   }
 
   private stateRows(row: DeliveryEvaluationRow | null): StateRowNodes[] {
