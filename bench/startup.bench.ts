@@ -69,21 +69,32 @@ async function coldStart(url: string): Promise<StartUpRun> {
 /**
  * Start-up of the production build, cold, in Chromium: navigation to the loading scene's first drawn frame and
  * to a tappable New game, against the floor of the fixed animations; and whether any file is fetched twice.
+ * With STARTUP_BASELINE set to the folder of another production build (an older `npm run build`'s dist/, copied
+ * aside), its cold starts alternate with this build's, run for run, and its figures are printed first: both
+ * see the same machine load.
  */
 export async function run(): Promise<string[]> {
+  const baseline = process.env.STARTUP_BASELINE;
   const site = await buildSite("production");
-  const server = await previewSite(site);
-  const runs: StartUpRun[] = [];
+  const sites = [...(baseline ? [{ label: `baseline ${baseline}`, dir: baseline }] : []), { label: "this build", dir: site.dir }];
+  const servers = await Promise.all(sites.map((s) => previewSite({ dir: s.dir, remove() {} })));
+  const runs: StartUpRun[][] = sites.map(() => []);
   const load: number[] = [];
   try {
     for (let r = 0; r < RUNS; r++) {
-      load.push(loadavg()[0]!);
-      runs.push(await coldStart(server.url));
+      for (const [i, server] of servers.entries()) {
+        load.push(loadavg()[0]!);
+        runs[i]!.push(await coldStart(server.url));
+      }
     }
   } finally {
-    await server.close();
+    for (const server of servers) await server.close();
     site.remove();
   }
+  return sites.flatMap((s, i) => [...(sites.length > 1 ? [`  -- ${s.label}`] : []), ...report(runs[i]!, load)]);
+}
+
+function report(runs: StartUpRun[], load: number[]): string[] {
   const p = spread(runs.map((r) => r.painted));
   const t = spread(runs.map((r) => r.tappable));
   const over = spread(runs.map((r) => r.tappable - FLOOR_S));

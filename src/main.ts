@@ -15,6 +15,7 @@ import { RafFrameDriver } from "./engine/browser/RafFrameDriver";
 import { ScreenFit } from "./engine/browser/ScreenFit";
 import { PixiPictureFactory } from "./engine/render/PixiPictureFactory";
 import { PixiRenderer } from "./engine/render/PixiRenderer";
+import { TextureCache } from "./engine/render/TextureCache";
 import { GameStorage } from "./engine/storage/GameStorage";
 import { LocalStorageAdapter } from "./engine/storage/LocalStorageAdapter";
 import { EditBox } from "./engine/ui/EditBox";
@@ -49,6 +50,19 @@ async function boot(): Promise<void> {
   const audio = new HowlerAudioBackend();
   GameAudio.use(audio);
 
+  // the asset manifest, the first scene's prefab and its pictures load (and decode) while the renderer starts
+  const textures = new TextureCache();
+  const source = new FetchAssetSource("./");
+  const loading = AssetLoader.create({ source, pictures: new PixiPictureFactory(textures) }).then((loader) => {
+    textures.resolveUrl = (path) => {
+      const entry = loader.manifest.resolve(path, "picture");
+      return entry ? source.urlOf(entry.file) : null;
+    };
+    textures.loadingElsewhere = (path) => loader.isLoading(path, "picture");
+    void loader.load("view/scene/vLoadingScene", "prefab");
+    return loader;
+  });
+
   const fit = new ScreenFit(engine, canvas);
   fit.fit();
   const renderer = await PixiRenderer.create(engine, {
@@ -56,6 +70,7 @@ async function boot(): Promise<void> {
     resolution: Math.min(2, window.devicePixelRatio || 1),
     background: 0x101418,
     preserveDrawingBuffer: debug,
+    textures,
   });
   // a long play shows new texts without end: what Pixi and the browser keep for each is let go
   keepPixiTextMemoryBounded();
@@ -70,13 +85,7 @@ async function boot(): Promise<void> {
   new PageVisibility(engine).start();
   EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
 
-  const source = new FetchAssetSource("./");
-  const loader = await AssetLoader.create({ source, pictures: new PixiPictureFactory(renderer.textures) });
-  renderer.textures.resolveUrl = (path) => {
-    const entry = loader.manifest.resolve(path, "picture");
-    return entry ? source.urlOf(entry.file) : null;
-  };
-  renderer.textures.loadingElsewhere = (path) => loader.isLoading(path, "picture");
+  const loader = await loading;
 
   // the game's code, loaded once: a test page's frames wait while it is on its way
   let game: Promise<typeof import("./gameCode")> | null = null;
@@ -100,8 +109,6 @@ async function boot(): Promise<void> {
   // development scenes by name (?scene=vDevSampleScene), in development builds only; the game starts at the
   // loading scene
   if (!(import.meta.env.DEV && (await launchDevScene(engine, loader, loadGame)))) {
-    // the first scene's prefab and pictures start loading now, not when the first frame enters the scene
-    void loader.load("view/scene/vLoadingScene", "prefab");
     mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
   }
   if (debug) {

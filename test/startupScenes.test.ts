@@ -1,6 +1,7 @@
 import "../src/engine/ui/index";
 import "../src/engine/anim/Animation";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AssetLoader } from "../src/engine/assets/AssetLoader";
 import { Const } from "../src/game/Const";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
@@ -206,6 +207,9 @@ describe("the loading scene's start-up comes in with the rest of the game's code
     expect(asked).toHaveBeenCalledTimes(1);
     expect(loadingScene()?.sequence).toBeNull();
     expect(h.label(h.get("CC_labelProgress"))).toBe("100%");
+    // the files of the scenes preloaded before play are asked for while the bar fills, not when loading begins
+    expect(AssetLoader.current?.has("view/scene/vHubScene", "prefab")).toBe(true);
+    expect(AssetLoader.current?.has("view/scene/vGameScene", "prefab")).toBe(true);
     hand(loadingStartUp);
     // the bar's completion is counted when the sequence is made: the logo and the preloading close the join
     await h.until(hubReady, 5);

@@ -24,6 +24,11 @@ export interface PixiRendererOptions {
   preference?: AutoDetectOptions["preference"];
   /** Keeps the drawing buffer so screenshots and captures read it back (tests). */
   preserveDrawingBuffer?: boolean;
+  /**
+   * The texture cache to draw from, when pictures are loaded into one before the renderer is up; a new one
+   * by default.
+   */
+  textures?: TextureCache;
 }
 
 const tmpMatrix = new Matrix();
@@ -41,7 +46,7 @@ const tmpMatrix = new Matrix();
  */
 export class PixiRenderer implements EngineSystem {
   readonly priority = 100000;
-  readonly textures = new TextureCache();
+  readonly textures: TextureCache;
   /** The root the scene hangs under: scaled to the canvas and flipped to y-up. */
   readonly stage = new Container();
   frame = 0;
@@ -72,7 +77,9 @@ export class PixiRenderer implements EngineSystem {
     readonly engine: Engine,
     readonly pixi: Renderer,
     resolution: number,
+    textures: TextureCache = new TextureCache(),
   ) {
+    this.textures = textures;
     this.devicePixelRatio = resolution;
     this.stage.label = "stage";
     this.cameraLayer.label = "camera";
@@ -97,7 +104,7 @@ export class PixiRenderer implements EngineSystem {
       preference: opts.preference ?? "webgl",
       preserveDrawingBuffer: opts.preserveDrawingBuffer ?? false,
     });
-    const r = new PixiRenderer(engine, pixi, resolution);
+    const r = new PixiRenderer(engine, pixi, resolution, opts.textures);
     engine.addSystem(r);
     Camera.captureBackend = { capture: (camera, w, h) => r.capture(camera, w, h) };
     return r;

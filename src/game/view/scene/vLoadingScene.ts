@@ -92,6 +92,7 @@ export class vLoadingScene extends SceneBase {
   private early: StartUpCompletion[] = [];
   /** The start-up failed: its text stays where the bar's figure was. */
   private bFailed = false;
+  private bAskedNextFiles = false;
 
   override _getResourceName(): string {
     return "scene/vLoadingScene";
@@ -130,6 +131,8 @@ export class vLoadingScene extends SceneBase {
       else markStartUp("loading-painted");
     });
     this.context.beginTime = Tools.time;
+    // without a hot update to wait for, the files of what follows are asked for now, while the bar fills
+    if (!vLoadingScene.createUpdater) this.askForNextFiles();
     // the start-up, the hot update on native builds, begins once the scene is drawn
     this.afterFirstDraw(() => {
       vLoadingScene.loadStartUp().then(
@@ -208,15 +211,22 @@ export class vLoadingScene extends SceneBase {
     });
   }
 
-  /**
-   * Loading begins (after the hot update on native builds), the configuration first. The files of what follows
-   * are asked for beside it: the assets preloaded before play begins, whose preloading, once the managers are
-   * up, joins these loads, and the transition's overlay, so that the warp to the hub starts its cover-in at once.
-   */
+  /** Loading begins (after the hot update on native builds), the configuration first. */
   private beginLoading(): void {
     const seq = this.sequence;
     if (!seq || seq.bLoadingBegun) return;
     seq.beginLoading();
+    this.askForNextFiles();
+  }
+
+  /**
+   * The files of what follows are asked for (once): the assets preloaded before play begins, whose preloading,
+   * once the managers are up, joins these loads, and the transition's overlay, so that the warp to the hub
+   * starts its cover-in at once.
+   */
+  private askForNextFiles(): void {
+    if (this.bAskedNextFiles) return;
+    this.bAskedNextFiles = true;
     ViewServices.preloadRess([...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB], () => {});
   }
 
