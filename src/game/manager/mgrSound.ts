@@ -3,10 +3,15 @@ import type { AudioBackend } from "../../engine/audio/AudioBackend";
 import { GameAudio } from "../../engine/audio/GameAudio";
 import { cfg } from "../../cfg";
 import { Manager } from "../../quorframework/manager/Manager";
+import { readNumber, readObject } from "../../quorframework/utils/RecordFields";
 import { ViewRuntime } from "../../quorframework/view/ViewRuntime";
+import { mgrRecord } from "./mgrRecord";
 
 export const SOUND_TYPE_MUSIC = 1;
 export const SOUND_TYPE_EFFECT = 2;
+
+/** The saved entry of the two volumes: the player's settings, kept across launches and new games. */
+const RECORD_KEY = "mgrSound";
 
 interface SoundRow {
   id: number;
@@ -46,8 +51,20 @@ export class mgrSound extends Manager {
 
   static override onLoad(): void {
     super.onLoad();
+    mgrSound.loadRecord();
     mgrSound.audio.musicVolume = mgrSound.musicVolume;
     mgrSound.audio.effectsVolume = mgrSound.effectVolume;
+  }
+
+  /** The volumes the player set (the settings switch them between 0 and 1); 1 each without an entry. */
+  static override loadRecord(): void {
+    const entry = readObject(mgrRecord.getData(RECORD_KEY));
+    mgrSound.musicVolume = readNumber(entry?.musicVolume, 1, { min: 0, max: 1 });
+    mgrSound.effectVolume = readNumber(entry?.effectVolume, 1, { min: 0, max: 1 });
+  }
+
+  static override saveRecord(): void {
+    mgrRecord.setData(RECORD_KEY, { musicVolume: mgrSound.musicVolume, effectVolume: mgrSound.effectVolume });
   }
 
   /** Back to the first state (tests; a fresh audio back end). */
@@ -183,11 +200,13 @@ export class mgrSound extends Manager {
   static setMusicVomue(volume: number): void {
     mgrSound.musicVolume = clamp01(volume);
     mgrSound.audio.musicVolume = mgrSound.musicVolume;
+    mgrSound.saveRecord();
   }
 
   static setEffectVolume(volume: number): void {
     mgrSound.effectVolume = clamp01(volume);
     mgrSound.audio.effectsVolume = mgrSound.effectVolume;
+    mgrSound.saveRecord();
   }
 
   /** Holds all sound for a reason ("mgrAd" while an ad plays, "sdk" on the SDK's request). */
