@@ -265,8 +265,52 @@ describe("traffic", () => {
     run(3, true);
     expect(traffic.cars.map((c) => c.dir)).toEqual([-1, 1, -1]);
     run(1.1, true);
-    expect(first.isValid).toBe(false);
+    // the first car left the map at its lane's end and waits there to come back
+    expect([first.isValid, first.parent]).toEqual([true, null]);
     expect(traffic.cars[0].node).toBe(second.node);
+  });
+
+  it("a car that left comes back as the next car, standing as a newly built car of the prefab does", async () => {
+    await bootCars();
+    run(1 / 60, true);
+    const first = traffic.cars[0].node;
+    runUntil(() => first.parent === null, 10, true);
+    const lastBuilt = traffic.cars[traffic.cars.length - 1]!.node;
+    runUntil(() => traffic.cars.some((c) => c.node === first), 4, true);
+    const back = traffic.cars.find((c) => c.node === first)!;
+    const look = (n: Node) => {
+      const com = n.getComponent(ComCarAtMain)!;
+      return {
+        scaleX: n.scaleX,
+        zIndex: n.zIndex,
+        y: n.y,
+        wheels: [com.wheel1!.angle, com.wheel2!.angle].map((a) => Math.round(a)),
+        bodies: com.appearances.filter((b) => b.active).length,
+        components: n.getComponents(ComCarAtMain).length,
+      };
+    };
+    // the frame it came back in, its component started and turned the wheels once, as a new car's does
+    const backLook = look(first);
+    const fresh = new CityTraffic({ ...host, node: new Node("otherMap") });
+    fresh.lastUpdateTime = Number.NEGATIVE_INFINITY;
+    fresh.bCar1 = back.dir > 0;
+    fresh.tryUpdateCar(0);
+    const built = fresh.cars[0]!.node;
+    h.scene.addChild(built.parent!);
+    h.frame();
+    expect(backLook).toEqual(look(built));
+    expect(first).not.toBe(lastBuilt);
+    // the cars come back in turn: no more than the road holds are ever built
+    const seen = new Set<Node>();
+    for (let i = 0; i < 30 * 60; i++) {
+      run(1 / 60, true);
+      for (const c of traffic.cars) {
+        seen.add(c.node);
+        // a lane-1 car (driving right) is the mirrored picture, whatever lane it drove before
+        expect(Math.sign(c.node.scaleX)).toBe(-c.dir);
+      }
+    }
+    expect(seen.size).toBeLessThanOrEqual(6);
   });
 
   it.each([

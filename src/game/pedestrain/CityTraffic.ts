@@ -8,7 +8,7 @@ import { Tools } from "../../quorframework/utils/Tools";
 import { GameController } from "../component/GameController";
 import { mgrGame } from "../manager/mgrGame";
 import { mgrGuide } from "../manager/mgrGuide";
-import "./ComCarAtMain";
+import { ComCarAtMain } from "./ComCarAtMain";
 import { Pedestrain } from "./Pedestrain";
 import type { PedestrainHost } from "./PedestrainHost";
 
@@ -61,6 +61,10 @@ export class CityTraffic {
   lastUpdateTime = 0;
   /** The next car goes to lane 1 when set. */
   bCar1 = false;
+  /** Cars that left the map, kept for the next ones; the prefab they were built from and how it made them. */
+  private readonly spareCars: Node[] = [];
+  private builtFrom: CityTrafficHost["carPrefab"] = null;
+  private builtLook = { scaleX: 1, wheel1: 0, wheel2: 0 };
   /** The role's and a car's box of the frame's collision test, kept between frames. */
   private readonly roleBox: Box = { left: 0, right: 0, bottom: 0, top: 0 };
   private readonly carBox: Box = { left: 0, right: 0, bottom: 0, top: 0 };
@@ -134,7 +138,7 @@ export class CityTraffic {
       }
       n.x += car.dir * dt * car.speed;
       if ((car.dir > 0 && n.x >= end1) || (car.dir < 0 && n.x <= end2)) {
-        n.destroy();
+        this.parkCar(n);
         this.cars.splice(i, 1);
         continue;
       }
@@ -182,19 +186,62 @@ export class CityTraffic {
   private makeCarNode(): Node | null {
     const prefab = this.host.carPrefab;
     if (!prefab) return null;
+    const spare = this.takeSpareCar(prefab);
+    if (spare) return spare;
     try {
-      if (prefab instanceof Node) return cloneNode(prefab);
-      return instantiate(prefab instanceof Prefab ? prefab : (prefab as PrefabNodeData));
+      const node = prefab instanceof Node ? cloneNode(prefab) : instantiate(prefab instanceof Prefab ? prefab : (prefab as PrefabNodeData));
+      this.builtFrom = prefab;
+      const com = node.getComponent(ComCarAtMain);
+      this.builtLook = { scaleX: node.scaleX, wheel1: com?.wheel1?.angle ?? 0, wheel2: com?.wheel2?.angle ?? 0 };
+      return node;
     } catch (err) {
       console.warn("[traffic] car prefab could not be built", err);
       return null;
     }
   }
 
+  /** A car that reached its lane's end leaves the map and waits for the next car. */
+  private parkCar(node: Node): void {
+    node.removeFromParent(false);
+    if (this.builtFrom === this.host.carPrefab) this.spareCars.push(node);
+    else node.destroy();
+  }
+
+  /**
+   * A parked car of the same prefab made as a new one stands: the prefab's scale and wheel angles, and a
+   * fresh car component that picks its body when it starts, as a new car's does.
+   */
+  private takeSpareCar(prefab: NonNullable<CityTrafficHost["carPrefab"]>): Node | null {
+    if (prefab !== this.builtFrom) {
+      for (const n of this.spareCars) n.destroy();
+      this.spareCars.length = 0;
+      return null;
+    }
+    let node = this.spareCars.pop();
+    while (node && !node.isValid) node = this.spareCars.pop();
+    if (!node) return null;
+    const look = this.builtLook;
+    node.scaleX = look.scaleX;
+    const old = node.getComponent(ComCarAtMain);
+    if (old) {
+      if (old.wheel1) old.wheel1.angle = look.wheel1;
+      if (old.wheel2) old.wheel2.angle = look.wheel2;
+      const renewed = new ComCarAtMain();
+      renewed.wheel1 = old.wheel1;
+      renewed.wheel2 = old.wheel2;
+      renewed.appearances = old.appearances;
+      node.removeComponent(old);
+      node.addComponent(renewed);
+    }
+    return node;
+  }
+
   /** Destroys the cars and the passers-by (the map is going away). */
   clear(): void {
     for (const car of this.cars) if (car.node.isValid) car.node.destroy();
     this.cars = [];
+    for (const n of this.spareCars) n.destroy();
+    this.spareCars.length = 0;
     for (const p of this.pedestrains.values()) if (p.isValid) p.destroy();
     this.pedestrains.clear();
   }
