@@ -68,6 +68,10 @@ describe("parcel rows", () => {
     { bought: { day: 1, hour: 11.5 }, today: 1, h: 20, time: "明天11:00", state: "confirmed" },
     { bought: { day: 1, hour: 11.5 }, today: 2, h: 10.9, time: "今天11:00", state: "onTheWay" },
     { bought: { day: 1, hour: 11.5 }, today: 2, h: 11, time: "今天11:00", state: "arrived" },
+    // a parcel that has arrived stays arrived on the mornings after
+    { bought: { day: 1, hour: 10.5 }, today: 2, h: 9, time: "昨天16:00", state: "arrived" },
+    { bought: { day: 1, hour: 11.5 }, today: 3, h: 7, time: "昨天11:00", state: "arrived" },
+    { bought: { day: 1, hour: 10.5 }, today: 4, h: 8, time: "3天前16:00", state: "arrived" },
   ])("bought day $bought.day at $bought.hour, seen day $today at $h: $time, $state", ({ bought, today, h, time, state }) => {
     const v = ShopAppRules.parcelView(bought, today, h);
     expect([v.time, v.state, v.bCanGet, v.stateColor]).toEqual([time, state, state === "arrived", state === "arrived" ? "#BA7FD3" : "#E1D888"]);

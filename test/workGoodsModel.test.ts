@@ -187,6 +187,11 @@ describe("parcels and stock", () => {
     expect(mgrStall.getCanGetedDistrabuteCount()).toBe(0);
     at(arrivesFrom[0]!, arrivesFrom[1]!, arrivesFrom[2]);
     expect(mgrStall.getCanGetedDistrabuteCount()).toBe(1);
+    // and stays there to be collected on the mornings after
+    for (const day of [1, 2]) {
+      at(arrivesFrom[0]! + day, 8, 0);
+      expect(mgrStall.getCanGetedDistrabuteCount()).toBe(1);
+    }
   });
 
   it("collected units keep their order and the oldest is sold first", () => {

@@ -123,6 +123,20 @@ const SEVEN_AM = 25200;
 /** Parcels of today bought up to this clock hour arrive today at 16:00; later ones the next day at 11:00. */
 const EXPRESS_MORNING_HOUR = 11;
 const EXPRESS_AFTERNOON_HOUR = 16;
+/**
+ * When a parcel arrives: bought by 11:00, at 16:00 of the day it was bought; later, at 11:00 of the
+ * next day. A parcel stays arrived from then on, whatever day it is now.
+ */
+export function parcelArrival(parcel: Pick<ExpressInfo, "day" | "hour">): { day: number; hour: number } {
+  return parcel.hour <= EXPRESS_MORNING_HOUR ? { day: parcel.day, hour: EXPRESS_AFTERNOON_HOUR } : { day: parcel.day + 1, hour: EXPRESS_MORNING_HOUR };
+}
+
+/** Whether a parcel has arrived at clock hour `hour` of day `today`. */
+export function isParcelArrived(parcel: Pick<ExpressInfo, "day" | "hour">, today: number, hour: number): boolean {
+  const at = parcelArrival(parcel);
+  return today > at.day || (today === at.day && hour >= at.hour);
+}
+
 /** Left time of a flash sale before its window and after it. */
 export const LIMIT_NOT_YET = -1;
 export const LIMIT_OVER = 10000;
@@ -473,11 +487,7 @@ export class StallGoodsModel {
 
   /** Whether a parcel has arrived by now. */
   isExpressArrived(parcel: ExpressInfo): boolean {
-    const today = this.env.dayIndex();
-    const hour = this.clockHour();
-    if (parcel.day < today) return hour >= EXPRESS_MORNING_HOUR;
-    if (parcel.day === today && parcel.hour <= EXPRESS_MORNING_HOUR) return hour >= EXPRESS_AFTERNOON_HOUR;
-    return false;
+    return isParcelArrived(parcel, this.env.dayIndex(), this.clockHour());
   }
 
   getCanGetedDistrabuteCount(): number {

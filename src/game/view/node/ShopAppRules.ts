@@ -1,5 +1,5 @@
 import { Tools } from "../../../quorframework/utils/Tools";
-import type { ExpressInfo, GoodsInfo } from "../../stall/StallGoodsModel";
+import { type ExpressInfo, type GoodsInfo, isParcelArrived, parcelArrival } from "../../stall/StallGoodsModel";
 
 /** `getLimitGoodsLeftTime` before the sale window has opened. */
 export const LIMIT_NOT_OPEN = -1;
@@ -38,7 +38,6 @@ const PARCEL_TEXTS: Record<ParcelState, string> = {
   arrived: "已送达",
 };
 const MORNING = 11;
-const AFTERNOON = 16;
 
 /** The display rules of the phone and its shop app, kept apart from the nodes that show them. */
 export class ShopAppRules {
@@ -120,18 +119,13 @@ export class ShopAppRules {
 
   /** Expected arrival and state of a parcel at the clock hour `h` of day `today`. */
   static parcelView(parcel: Pick<ExpressInfo, "day" | "hour">, today: number, h: number): ParcelView {
-    let time: string;
+    const at = parcelArrival(parcel);
+    const time = `${ShopAppRules.dayWord(at.day - today)}${ShopAppRules.hhmm(3600 * at.hour)}`;
     let state: ParcelState;
-    if (parcel.day < today) {
-      time = "今天11:00";
-      state = h < MORNING ? "onTheWay" : "arrived";
-    } else if (parcel.hour <= MORNING) {
-      time = "今天16:00";
-      state = h < MORNING ? "confirmed" : h < AFTERNOON ? "onTheWay" : "arrived";
-    } else {
-      time = "明天11:00";
-      state = "confirmed";
-    }
+    if (isParcelArrived(parcel, today, h)) state = "arrived";
+    // it leaves the store at 11:00 of the day it was bought, or the next morning when bought later
+    else if (today === parcel.day && (parcel.hour > MORNING || h < MORNING)) state = "confirmed";
+    else state = "onTheWay";
     return {
       time,
       state,
@@ -139,6 +133,14 @@ export class ShopAppRules {
       stateColor: state === "arrived" ? "#BA7FD3" : "#E1D888",
       bCanGet: state === "arrived",
     };
+  }
+
+  /** A day relative to today, as a parcel row names it: "今天", "明天", "昨天", or "N天前". */
+  static dayWord(offset: number): string {
+    if (offset === 0) return "今天";
+    if (offset === 1) return "明天";
+    if (offset === -1) return "昨天";
+    return offset < 0 ? `${-offset}天前` : `${offset}天后`;
   }
 
   /** The refresh button of the normal goods: video mark and label from the time left to a free refresh. */
