@@ -192,6 +192,10 @@ describe("garbage sale", () => {
     const cells = h.get("CC_nodeItems").children;
     const cellText = () => cells.filter((c) => c.getChildByName("label")?.active).map((c) => h.label(c.getChildByName("label")!));
     expect(cellText()).toEqual(["x25", "x2"]);
+    // the cells of the garbage held stand clear of the rows that sell it
+    const rows = [1, 2, 3, 4].flatMap((k) => [h.get(`CC_nodeSaleOperation${k}`), h.get(`CC_labelSalePrice${k}`)]).map((n) => n.getBoundingBoxToWorld());
+    const covering = cells.filter((c) => rows.some((r) => r.intersects(c.getBoundingBoxToWorld()))).map((c) => c.name);
+    expect(covering).toEqual([]);
     h.tap(op1.rightArrowAll!);
     expect(op1.saleAmount).toBe(25);
     h.tap(op1.rightArrowAll!);
@@ -206,7 +210,8 @@ describe("garbage sale", () => {
     expect(commits).toEqual([[E_TASK_MESSEGE.MSG_SALE_GARBAGE, 0]]);
     expect(op1.saleAmount).toBe(0);
     expect(cellText()).toEqual(["x2"]);
-    expect(h.label("CC_labelGoldAmount")).toBe("5");
+    // money with one decimal, as the HUD and the bag show it
+    expect(h.label("CC_labelGoldAmount")).toBe("5.0");
   });
 
   it("selling with every amount at 0 pays nothing and commits nothing", async () => {

@@ -83,7 +83,7 @@ export class vGarbageSaleDialog extends DialogBase {
 
   /** The garbage held: one cell per item with an amount, in id order; the rest hidden. */
   fill(): void {
-    if (this.labelGoldAmount) this.labelGoldAmount.string = String(mgrBag.getItemAmount(Const.ITEM_ID_GOLD));
+    if (this.labelGoldAmount) this.labelGoldAmount.string = mgrBag.getItemAmount(Const.ITEM_ID_GOLD).toFixed(1);
     const held = GARBAGE_ITEM_IDS.filter((id) => mgrBag.getItemAmount(id) > 0);
     const cells = this.nodeItems?.children ?? [];
     for (let i = 0; i < Math.min(CELL_COUNT, cells.length); i++) {
