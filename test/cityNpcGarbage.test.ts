@@ -262,6 +262,10 @@ describe("small map and bike travel", () => {
     expect(d.points).toEqual([]);
     expect(d.nodeDeliveryStart!.active).toBe(true);
     expect(Math.round(d.nodeDeliveryStart!.x)).toBe(200);
+    // its letter stands inside the marker, white on the marker's colour, not on the map's pale ground beside it
+    const letter = d.nodeDeliveryStart!.getChildByName("label")!.getBoundingBoxToWorld();
+    const mark = d.nodeDeliveryStart!.getBoundingBoxToWorld();
+    expect([letter.center.x, letter.center.y]).toEqual([mark.center.x, mark.center.y]);
     expect(d.nodeDeliveryEnd!.active).toBe(false);
     expect(Math.round(d.nodeTarget!.x)).toBe(500);
   });
