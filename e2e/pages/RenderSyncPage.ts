@@ -1,5 +1,7 @@
 import { type Container, Text, Texture } from "pixi.js";
 import { CanvasTextMeasurer } from "../../src/engine/browser/CanvasTextMeasurer";
+import { Camera } from "../../src/engine/camera/Camera";
+import { NodeGroups } from "../../src/engine/camera/NodeGroups";
 import { Engine } from "../../src/engine/core/Engine";
 import { Node } from "../../src/engine/core/Node";
 import { Color } from "../../src/engine/math/Color";
@@ -76,6 +78,11 @@ function build(): void {
   add("underHidden", hidden, 0, 0, "sprite");
   hidden.active = false;
   engine.runScene(scene);
+}
+
+/** A camera on a node a little off the centre of the design area (512, 288). */
+function addCamera(): Camera {
+  return add("cam", scene, 480, 300).addComponent(Camera);
 }
 
 /** What Pixi shows: every visible drawn object in drawing order with its global transform, alpha, tint and look. */
@@ -243,6 +250,88 @@ const changes: Record<string, (() => void) | Steps> = {
         nodes.group!.addChild(nodes.b!);
       },
     ],
+  },
+  // the scene's container is a render group of its own: nodes crossing its edge, and the camera above it
+  "moved up to the scene root, then moved": { steps: [() => scene.addChild(nodes.leaf!), () => nodes.leaf!.setPosition(30, 30)] },
+  "moved down from the scene root, then moved": { steps: [() => nodes.deep!.addChild(nodes.text!), () => nodes.text!.setPosition(-20, 10)] },
+  "the scene replaced by another": () => {
+    build();
+    nodes.a!.setPosition(-30, 5);
+  },
+  "the scene root hidden": () => {
+    scene.active = false;
+  },
+  "the scene root hidden, then shown with a node moved": {
+    steps: [
+      () => {
+        scene.active = false;
+      },
+      () => {
+        scene.active = true;
+        nodes.a!.setPosition(-30, 5);
+      },
+    ],
+  },
+  "a camera added": () => addCamera(),
+  "a camera added, then moved": { steps: [() => addCamera(), () => nodes.cam!.setPosition(300, 200)] },
+  "a camera zoomed, then a node under it moved": {
+    steps: [
+      () => addCamera(),
+      () => {
+        nodes.cam!.getComponent(Camera)!.zoomRatio = 1.5;
+      },
+      () => nodes.a!.setPosition(-30, 5),
+    ],
+  },
+  "a camera that draws one group, then a node put in another": {
+    steps: [
+      () => {
+        addCamera().cullingMask = NodeGroups.mask("default");
+      },
+      () => {
+        nodes.box!.group = "sync-other";
+        nodes.box!.setPosition(240, 100);
+      },
+    ],
+  },
+  // a move changes only the position of a node drawn by its one object; the other transform setters recompose it
+  "scaled and moved in one frame": () => nodes.b!.setScale(2, 0.5).setPosition(5, 5),
+  "turned, then moved": {
+    steps: [
+      () => {
+        nodes.b!.angle = 30;
+      },
+      () => nodes.b!.setPosition(5, 5),
+    ],
+  },
+  "turned back straight and moved in one frame": {
+    steps: [
+      () => {
+        nodes.c!.angle = 45;
+      },
+      () => {
+        nodes.c!.angle = 0;
+        nodes.c!.setPosition(30, 10);
+      },
+    ],
+  },
+  // a node drawn by its one object has no container of its own until it needs one
+  "a second drawing on a drawn leaf": () => {
+    nodes.b!.addComponent(Label).string = "b2";
+  },
+  "added hidden, then shown and moved": {
+    steps: [
+      () => {
+        add("late", nodes.group!, 20, -20, "sprite").active = false;
+      },
+      () => {
+        nodes.late!.active = true;
+        nodes.late!.setPosition(25, -25);
+      },
+    ],
+  },
+  "a child comes and goes, then moved": {
+    steps: [() => add("kid", nodes.b!, 6, 6, "sprite"), () => nodes.kid!.destroy(), () => nodes.b!.setPosition(2, 2)],
   },
   "colour changed in place on what the getter gave": {
     steps: [

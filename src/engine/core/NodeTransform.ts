@@ -32,8 +32,8 @@ let nextNodeId = 1;
  * look at moved nodes at all.
  */
 export interface NodeRenderSlot {
-  /** Position, scale, angle or skew of the node changed. */
-  transformChanged(): void;
+  /** Position, scale, angle or skew of the node changed; `moved`: the position alone. */
+  transformChanged(moved: boolean): void;
 }
 
 /**
@@ -317,7 +317,7 @@ export abstract class NodeTransform extends EventTarget {
     this._localDirty = true;
     NodeTransform._stamp++;
     const slot = this.renderData;
-    if (slot !== null) slot.transformChanged();
+    if (slot !== null) slot.transformChanged(moved);
     else this._markRenderDirty();
     if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
   }

@@ -25,7 +25,8 @@ export interface DrawEntry {
 
 /** What the renderer keeps in a node's renderData slot. */
 export class NodeView implements NodeRenderSlot {
-  readonly root = new Container();
+  /** The node's own container once made; a flat node never needs one. */
+  made: Container | null = null;
   draws: DrawEntry[] = [];
   /** The components the draws were built from, to notice additions and removals. */
   comps: Component[] = [];
@@ -54,6 +55,8 @@ export class NodeView implements NodeRenderSlot {
   flatObj: Container | null = null;
   flatVer = -1;
   flatAlpha = -1;
+  /** Flat mode: the node's angle is not 0 (the offset turns with it). */
+  turned = false;
   cos = 1;
   sin = 0;
   /** Flat mode: the drawing's offset scaled by the node's scale, before rotation. */
@@ -65,20 +68,28 @@ export class NodeView implements NodeRenderSlot {
     return this.flat ? this.draws[0]!.obj : this.root;
   }
 
+  /** The node's own container, made when first asked for (empty: the caller puts the drawings in). */
+  get root(): Container {
+    let r = this.made;
+    if (r === null) {
+      r = this.made = new Container();
+      r.label = this.node.name;
+    }
+    return r;
+  }
+
   constructor(
     readonly owner: PixiRenderer,
     readonly node: Node,
-  ) {
-    this.root.label = node.name;
-  }
+  ) {}
 
   /**
    * The node moved: its object takes the new transform at once. Whatever the node's other changes make of this
    * view in the next mirror (flat or not, a new drawing) is composed again from the node's fields there.
    */
-  transformChanged(): void {
-    if (this.flat) moveFlat(this.node, this);
-    else if (!this.root.destroyed) syncTransform(this.node, this);
+  transformChanged(moved: boolean): void {
+    if (this.flat) moveFlat(this.node, this, moved);
+    else if (this.made !== null && !this.made.destroyed) syncTransform(this.node, this);
   }
 }
 

@@ -32,6 +32,7 @@ export interface PixiRendererOptions {
 }
 
 const tmpMatrix = new Matrix();
+const sceneMatrix = new Matrix();
 
 /**
  * Draws the engine's node tree with Pixi. Every frame (as an engine system that runs after all
@@ -150,15 +151,31 @@ export class PixiRenderer implements EngineSystem {
   private draw(cameras: readonly Camera[]): void {
     if (cameras.length === 0) {
       this.cameraLayer.setFromMatrix(Matrix.IDENTITY);
-      this.pixi.render(this.stage);
+      this.renderScene({});
       return;
     }
-    cameras.forEach((cam, i) => {
+    for (let i = 0; i < cameras.length; i++) {
+      const cam = cameras[i]!;
       this.applyCamera(cam);
       const clear = i === 0 || cam.clearColor;
-      this.pixi.render({ container: this.stage, clear, clearColor: cam.clearColor ? cam.backgroundColor.toHex() : undefined });
-    });
+      this.renderScene({ clear, clearColor: cam.clearColor ? cam.backgroundColor.toHex() : undefined });
+    }
     if (this.collectGroups) for (const g of this.groupDraws) g.obj.visible = true;
+  }
+
+  /**
+   * Renders the scene's render group alone, with the stage's and the camera layer's transforms over it handed
+   * to Pixi as the group's one matrix: Pixi then looks at a single render group, as it would for objects put
+   * straight on a stage. A hidden or missing scene draws the stage (which clears the target).
+   */
+  private renderScene(opts: { clear?: boolean; clearColor?: number; target?: PixiRenderTexture }): void {
+    const root = this.sceneView?.made;
+    if (!root || root.destroyed || !root.visible) {
+      this.pixi.render({ container: this.stage, ...opts });
+      return;
+    }
+    root.getGlobalTransform(sceneMatrix);
+    this.pixi.render({ container: root, transform: sceneMatrix, ...opts });
   }
 
   /** Puts a camera's view in front of the scene and shows only the drawings of its groups. */
@@ -188,7 +205,7 @@ export class PixiRenderer implements EngineSystem {
     this.stage.scale.set(w / view.width, -h / view.height);
     this.stage.position.set(0, h);
     try {
-      this.pixi.render({ container: this.stage, target: rt, clear: true, clearColor: camera.backgroundColor.toHex() });
+      this.renderScene({ target: rt, clear: true, clearColor: camera.backgroundColor.toHex() });
       const out = this.pixi.extract.pixels(rt);
       return { width: out.width, height: out.height, data: new Uint8ClampedArray(out.pixels.buffer, out.pixels.byteOffset, out.pixels.byteLength) };
     } finally {
@@ -211,21 +228,36 @@ export class PixiRenderer implements EngineSystem {
     this.lastMeasureVersion = measure;
     const scene = this.engine.scene;
     if (!scene?.isValid) {
-      if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
-      this.sceneView = null;
+      this.showScene(null);
       return;
     }
     const shown = this.sceneView;
     // a clean tree with settled drawings costs nothing (moves went to the Pixi objects as they were made)
     if (!(shown !== null && scene.renderData === shown && !scene._renderDirty && !this.full && !shown.live)) {
-      const root = this.syncNode(scene, true);
-      const view = scene.renderData as NodeView;
-      if (this.sceneView !== view) {
-        if (this.sceneView) this.cameraLayer.removeChild(this.sceneView.root);
-        this.cameraLayer.addChild(root);
-        this.sceneView = view;
-      }
+      this.syncNode(scene, true);
+      this.showScene(scene.renderData as NodeView);
     }
+  }
+
+  /**
+   * Hangs the scene's container under the camera layer, whose parent chain gives the scene's screen transform.
+   * The container is a Pixi render group: its children's transforms are kept relative to it (a copy of their
+   * own for its direct children instead of a product per object), and the screen transform reaches the drawing
+   * as one matrix, so moving the camera does not touch the objects.
+   */
+  private showScene(view: NodeView | null): void {
+    const old = this.sceneView;
+    if (old === view) return;
+    const was = old?.made;
+    if (was) {
+      this.cameraLayer.removeChild(was);
+      if (!was.destroyed) was.isRenderGroup = false;
+    }
+    if (view) {
+      view.root.isRenderGroup = true;
+      this.cameraLayer.addChild(view.root);
+    }
+    this.sceneView = view;
   }
 
   private viewOf(node: Node): NodeView {
@@ -272,7 +304,7 @@ export class PixiRenderer implements EngineSystem {
       syncFlat(node, view);
       return view.draws[0]!.obj;
     }
-    const c = view.root;
+    const c = this.containerFor(view);
     syncTransform(node, view);
     const op = node.opacity;
     if (op !== view.opacity) {
@@ -291,6 +323,15 @@ export class PixiRenderer implements EngineSystem {
       }
     }
     this.syncChildren(node, view);
+    return c;
+  }
+
+  /** A shown node's own container; made with its drawings in it the first time the node needs one. */
+  private containerFor(view: NodeView): Container {
+    if (view.made !== null) return view.made;
+    const c = view.root;
+    const draws = view.draws;
+    for (let i = 0; i < draws.length; i++) c.addChildAt(draws[i]!.obj, i);
     return c;
   }
 
@@ -350,7 +391,7 @@ export class PixiRenderer implements EngineSystem {
     for (const d of view.draws) {
       if (comps.includes(d.comp)) keep.set(d.comp, d);
       else {
-        view.root.removeChild(d.obj);
+        d.obj.removeFromParent();
         this.destroyDraw(d);
       }
     }
@@ -366,7 +407,9 @@ export class PixiRenderer implements EngineSystem {
       const obj = handler.create(comp, this.ctx);
       draws.push({ comp, handler, obj, shown: true, pver: -1, place: null, cver: -1, nver: -1 });
     }
-    for (let i = 0; i < draws.length; i++) view.root.addChildAt(draws[i]!.obj, i);
+    // without a container yet, the drawings wait for the node to be made flat or given one
+    const root = view.made;
+    if (root !== null) for (let i = 0; i < draws.length; i++) root.addChildAt(draws[i]!.obj, i);
     view.draws = draws;
     view.comps = comps;
   }
@@ -429,10 +472,13 @@ export class PixiRenderer implements EngineSystem {
     }
     view.draws = [];
     view.flat = false;
-    view.root.removeFromParent();
-    // children's containers are destroyed by their own nodes' events
-    for (const child of view.root.removeChildren()) child.removeFromParent();
-    view.root.destroy();
+    const root = view.made;
+    if (root !== null) {
+      root.removeFromParent();
+      // children's containers are destroyed by their own nodes' events
+      for (const child of root.removeChildren()) child.removeFromParent();
+      root.destroy();
+    }
     if (this.sceneView === view) this.sceneView = null;
   }
 
@@ -462,10 +508,10 @@ export class PixiRenderer implements EngineSystem {
     return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
   }
 
-  /** The Pixi container of a node (after the first frame it was shown). */
+  /** What Pixi shows for a node (after the first frame it was shown): its container, or its one drawing. */
   containerOf(node: Node): Container | null {
     const v = node.renderData;
-    return v instanceof NodeView && v.owner === this ? v.root : null;
+    return v instanceof NodeView && v.owner === this ? v.display : null;
   }
 
   destroy(): void {

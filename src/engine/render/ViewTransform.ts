@@ -26,12 +26,16 @@ export function setFlat(view: NodeView, flat: boolean): void {
   view.flat = flat;
   view.flatObj = null;
   if (flat && d) {
-    const parent = view.root.parent;
-    const at = parent ? parent.getChildIndex(view.root) : -1;
-    view.root.removeChild(d.obj);
-    if (parent) {
-      parent.removeChild(view.root);
-      parent.addChildAt(d.obj, at);
+    // a node flat from the start has no container: its drawing is not in one yet
+    const root = view.made;
+    if (root !== null) {
+      const parent = root.parent;
+      const at = parent ? parent.getChildIndex(root) : -1;
+      root.removeChild(d.obj);
+      if (parent) {
+        parent.removeChild(root);
+        parent.addChildAt(d.obj, at);
+      }
     }
     d.obj.visible = view.visible && d.shown;
     return;
@@ -70,6 +74,7 @@ export function syncFlat(node: Node, view: NodeView): void {
       const r = a * DEG;
       view.cos = Math.cos(r);
       view.sin = Math.sin(r);
+      view.turned = a !== 0;
       obj.rotation = r;
     } else if (obj !== view.flatObj) obj.rotation = a * DEG;
     view.flatObj = obj;
@@ -125,20 +130,16 @@ export function syncTransform(node: Node, view: NodeView): void {
 }
 
 /**
- * A flat view whose node moved: with scale and angle as they were composed, only the object's position
- * changes; otherwise the whole folded transform is composed again.
+ * A flat view whose node's transform changed: a move (`moved`, the node's scale and angle as they were
+ * composed, since their setters come here too) changes only the object's position; otherwise the whole folded
+ * transform is composed again.
  */
-export function moveFlat(node: Node, view: NodeView): void {
+export function moveFlat(node: Node, view: NodeView, moved: boolean): void {
   const obj = view.flatObj;
   // not composed yet (the mirror is about to) or gone with its renderer
   if (obj === null || obj.destroyed) return;
-  if (node.scaleX !== view.sx || node.scaleY !== view.sy || node.angle !== view.angle) {
-    syncFlat(node, view);
-    return;
-  }
-  const x = node.x;
-  const y = node.y;
-  if (x !== view.x || y !== view.y) placeFlat(obj, view, x, y);
+  if (moved) placeFlat(obj, view, node.x, node.y);
+  else syncFlat(node, view);
 }
 
 /** The flat object at the node's position plus the drawing's offset as composed (scaled, then turned). */
@@ -147,5 +148,6 @@ function placeFlat(obj: Container, view: NodeView, x: number, y: number): void {
   view.y = y;
   const ox = view.ox;
   const oy = view.oy;
-  obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
+  if (view.turned) obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
+  else obj.position.set(x + ox, y + oy);
 }
