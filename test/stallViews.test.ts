@@ -128,6 +128,11 @@ describe("stall positions and bag", () => {
     expect(stall.bagIds()).toEqual([203]);
     expect(v.h.label(node("CC_labelPriceStall1"))).toBe("进价:12");
     expect(v.h.label(node("CC_labelAmountStall1"))).toBe("2");
+    // the bag's caption stands below the panel's dashed inner edge (16 px in), clear of its list
+    const bag = node("CC_nodeBag").getBoundingBoxToWorld();
+    const caption = node("CC_nodeBag").getChildByName("caption")!.getBoundingBoxToWorld();
+    const list = node("CC_nodeBagList").getBoundingBoxToWorld();
+    expect([caption.yMax <= bag.yMax - 16, caption.y >= list.yMax]).toEqual([true, true]);
     // the goods' name and price stand inside the slot's frame, clear of its 6 px border
     const slot = node("CC_nodeStall1").getBoundingBoxToWorld();
     for (const name of ["CC_labelNameStall1", "CC_labelPriceStall1"]) {
