@@ -2,6 +2,7 @@ import type { AssetLoader } from "../../engine/assets/AssetLoader";
 import { cfg } from "../../cfg";
 import { Manager } from "../../quorframework/manager/Manager";
 import {
+  CONFIG_ASSET_PATH,
   type ServiceManagerName,
   type StartUpDeps,
   type StartUpServiceManager,
@@ -93,7 +94,7 @@ export class GameStartUp {
       onError("no asset loader");
       return;
     }
-    loader.load("cfg/cfg", "bytes", (err, bytes) => {
+    loader.load(CONFIG_ASSET_PATH, "bytes", (err, bytes) => {
       if (err || !bytes) {
         onError(err?.message ?? "cfg/cfg missing");
         return;

@@ -40,6 +40,9 @@ export const STARTUP_PRELOAD_PATHS: readonly string[] = [
   "view/scene/vGameScene",
 ];
 
+/** The packed configuration, read as bytes at the start of loading. */
+export const CONFIG_ASSET_PATH = "cfg/cfg";
+
 /** The prompt shown when the configuration cannot be loaded or read. */
 export const CONFIG_ERROR_TEXT = "游戏配置加载失败，请检查网络后重新启动游戏。";
 

@@ -1,3 +1,4 @@
+import { AssetLoader } from "../../../engine/assets/AssetLoader";
 import { EngineEvent } from "../../../engine/core/Engine";
 import { Node } from "../../../engine/core/Node";
 import { tween } from "../../../engine/actions/Tween";
@@ -7,7 +8,7 @@ import { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { Sprite } from "../../../engine/ui/Sprite";
 import type { StartUpCompletion, StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
-import { CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
+import { CONFIG_ASSET_PATH, CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
@@ -192,10 +193,9 @@ export class vLoadingScene extends SceneBase {
   }
 
   /**
-   * Runs `fn` right after the frame that draws the bound scene. The start-up is loaded and begins there: the
-   * configuration is at hand at once (the page preloads it), and running the rest of the game's code, reading the
-   * configuration, starting the managers and asking for the next files before or within that frame would keep
-   * the scene off the screen meanwhile.
+   * Runs `fn` as soon as the frame that draws the bound scene has drawn it. The start-up is asked for there, and
+   * its loading and running (the rest of the game's code, reading the configuration, which is at hand at once,
+   * starting the managers) come after that frame: before or within it they would keep the scene off the screen.
    */
   private afterFirstDraw(fn: () => void): void {
     const engine = this.engine;
@@ -204,10 +204,8 @@ export class vLoadingScene extends SceneBase {
       return;
     }
     engine.events.once(EngineEvent.AFTER_DRAW, () => {
-      engine.timers.setTimeout(() => {
-        // a scene replaced before it was drawn begins nothing
-        if (this.isValid) fn();
-      }, 0);
+      // a scene replaced before it was drawn begins nothing
+      if (this.isValid) fn();
     });
   }
 
@@ -220,13 +218,14 @@ export class vLoadingScene extends SceneBase {
   }
 
   /**
-   * The files of what follows are asked for (once): the assets preloaded before play begins, whose preloading,
-   * once the managers are up, joins these loads, and the transition's overlay, so that the warp to the hub
-   * starts its cover-in at once.
+   * The files of what follows are asked for (once): the configuration's bytes, at hand when loading begins; the
+   * assets preloaded before play begins, whose preloading, once the managers are up, joins these loads; and the
+   * transition's overlay, so that the warp to the hub starts its cover-in at once.
    */
   private askForNextFiles(): void {
     if (this.bAskedNextFiles) return;
     this.bAskedNextFiles = true;
+    void AssetLoader.current?.load(CONFIG_ASSET_PATH, "bytes");
     ViewServices.preloadRess([...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB], () => {});
   }
 
