@@ -1,6 +1,7 @@
 import "../src/engine/ui/index";
 import "../src/engine/anim/Animation";
 import { join } from "node:path";
+import { RenderTexture } from "../src/engine/camera/RenderTexture";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Condition } from "../src/game/component/Condition";
@@ -71,7 +72,18 @@ describe("the night without a bed", () => {
     // the night waits for the player's choice
     h.step(1);
     expect(open("vLightEventDialog")).toBeNull();
-    h.tap(h.get("CC_buttonNormal", open("vHotelSelectDialog")!));
+    // the evening's picture for the share dialog, taken as the offer closes, leaves the closing offer out
+    const offer = open("vHotelSelectDialog")!;
+    const shownInPicture: boolean[] = [];
+    const shot = vi.spyOn(mgrTip, "screenShot").mockImplementation(() => {
+      shownInPicture.push(offer.nodeHolder!.activeInHierarchy);
+      return new RenderTexture(4, 4);
+    });
+    h.tap(h.get("CC_buttonNormal", offer));
+    expect(shot).toHaveBeenCalledTimes(1);
+    expect(shownInPicture).toEqual([false]);
+    // and the offer plays its close to its end
+    expect(offer.nodeHolder!.activeInHierarchy).toBe(true);
     expect(money()).toBe(58);
     expect(mgrHotel.getTodaySelectType()).toBe(1);
     await h.until(() => open("vLightEventDialog") !== null, 5);

@@ -1,6 +1,7 @@
 import type { RenderTexture } from "../../../../engine/camera/RenderTexture";
 import type { Camera } from "../../../../engine/camera/Camera";
-import { DialogBase } from "../../../../quorframework/view/DialogBase";
+import { DialogBase, DialogHolder } from "../../../../quorframework/view/DialogBase";
+import { ViewRuntime } from "../../../../quorframework/view/ViewRuntime";
 import { ViewRegistry } from "../../../../quorframework/view/ViewRegistry";
 import { mgrDelivery } from "../../../manager/mgrDelivery";
 import { mgrDirector } from "../../../manager/mgrDirector";
@@ -82,7 +83,7 @@ export class Nightfall extends HudPart {
     const shotCamera = (mgrDirector.getMainCamera() as Camera | null) ?? this.hud.camera;
     if (shotCamera) {
       try {
-        this.nightRenderTexture = mgrTip.screenShot(shotCamera);
+        this.nightRenderTexture = this.eveningPicture(shotCamera);
       } catch (err) {
         console.warn("[警告] vGameScene: the nightfall picture failed", err);
       }
@@ -94,6 +95,21 @@ export class Nightfall extends HudPart {
       // without the night dialog in this build the night passes at once
       if (!dialog) fOnFinished();
     });
+  }
+
+  /**
+   * The picture of the evening for the share dialog. A dialog whose closing led here (the hotel's
+   * offer) still plays its close animation: it is left out of the picture.
+   */
+  private eveningPicture(camera: Camera): RenderTexture {
+    const open = new Set(DialogBase.getOpenDialogs().map((d) => d.nodeHolder));
+    const closing = (ViewRuntime.uiRoot?.()?.children ?? []).filter((n) => n instanceof DialogHolder && n.active && !open.has(n));
+    for (const n of closing) n.active = false;
+    try {
+      return mgrTip.screenShot(camera);
+    } finally {
+      for (const n of closing) if (n.isValid) n.active = true;
+    }
   }
 
   private onNightFinished(): void {
