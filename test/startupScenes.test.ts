@@ -216,6 +216,26 @@ describe("the loading scene's start-up comes in with the rest of the game's code
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
+  it("the bar fills in half a second of real time even when the frames meanwhile are longer than the engine's longest step", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vLoadingScene.loadStartUp = () => new Promise<LoadingStartUp>(() => {});
+    launch();
+    await h.until(() => h.find("CC_progressBar") !== null, 3);
+    h.frame();
+    const bar = () => loadingScene()!.progressBar!.progress;
+    const before = bar();
+    // two frames of 0.3 s each: the engine steps its world by 0.1 s in each
+    for (let i = 0; i < 2; i++) {
+      h.time.timers.advance(300);
+      h.time.wallClock.advance(300);
+      h.engine.tick(0.3);
+    }
+    expect(h.engine.deltaTime).toBeCloseTo(0.1, 5);
+    expect(before).toBeLessThan(0.2);
+    expect(bar()).toBe(1);
+  });
+
   it("a start-up that cannot be loaded shows the configuration error in place of the bar's figure", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -147,14 +147,8 @@ export class vLoadingScene extends SceneBase {
       );
     });
 
-    if (this.progressBar) {
-      tween(this.progressBar)
-        .to(LOADING_BAR_TIME, { progress: 1 })
-        .call(() => this.complete("bar"))
-        .start(this.engine ?? undefined);
-    } else {
-      this.complete("bar");
-    }
+    if (this.progressBar) this.fillBar(this.progressBar);
+    else this.complete("bar");
     Timer.callLoop(0.1, () => this.refreshLabel(), this);
   }
 
@@ -184,6 +178,33 @@ export class vLoadingScene extends SceneBase {
     }
     const info = startUp.baseChannelInfo();
     if (info) this.applyLicence(info);
+  }
+
+  /**
+   * The bar fills evenly in `LOADING_BAR_TIME` seconds of real time from the binding, whatever the loading does
+   * meanwhile: a frame that the start-up's work makes longer than the engine's longest step (which holds back
+   * the world's animations) does not hold the bar back. Its end is a completion of the join.
+   */
+  private fillBar(bar: ProgressBar): void {
+    const engine = this.engine;
+    if (!engine) {
+      bar.progress = 1;
+      this.complete("bar");
+      return;
+    }
+    const start = engine.time.now();
+    const step = () => {
+      if (!this.isValid) {
+        engine.scheduler.unschedule(step, this);
+        return;
+      }
+      const t = Math.min(1, (engine.time.now() - start) / 1000 / LOADING_BAR_TIME);
+      bar.progress = t;
+      if (t < 1) return;
+      engine.scheduler.unschedule(step, this);
+      this.complete("bar");
+    };
+    engine.scheduler.schedule(step, this, 0);
   }
 
   /** A completion of the start-up's join; held until the sequence is made. */
