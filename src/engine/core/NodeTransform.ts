@@ -44,6 +44,12 @@ export abstract class NodeTransform extends EventTarget {
   name: string;
   /** The renderer's record of this node (its display object); told of every transform change. */
   renderData: NodeRenderSlot | null = null;
+  // what a move reads and writes, kept together at the front of the object (fewer memory lines a move)
+  protected _x = 0;
+  protected _y = 0;
+  protected _localDirty = true;
+  /** Whether anything listens to POSITION_CHANGED (moves are frequent; most nodes have no listener). */
+  protected _positionWatched = false;
   /** Group name ("default", "UI", "staticCollision"...): physics filtering and camera culling read it. */
   group = "default";
   /** Set on a scene root that an engine runs. @internal */
@@ -52,8 +58,6 @@ export abstract class NodeTransform extends EventTarget {
   protected _parent: Node | null = null;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
-  protected _x = 0;
-  protected _y = 0;
   protected _width = 0;
   protected _height = 0;
   protected _anchorX = 0.5;
@@ -70,12 +74,9 @@ export abstract class NodeTransform extends EventTarget {
   protected _zIndex = 0;
   protected _valid = true;
   protected _orderOfArrival = 0;
-  protected _localDirty = true;
   protected _local = new Mat2d();
   protected _world = new Mat2d();
   protected _worldStamp = -1;
-  /** Whether anything listens to POSITION_CHANGED (moves are frequent; most nodes have no listener). */
-  protected _positionWatched = false;
   protected _componentsVersion = 0;
   /**
    * Render change tracking. `_renderDirty`: this node or one below it changed since the renderer last mirrored

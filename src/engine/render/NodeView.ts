@@ -25,6 +25,21 @@ export interface DrawEntry {
 
 /** What the renderer keeps in a node's renderData slot. */
 export class NodeView implements NodeRenderSlot {
+  // first, what a move of a flat node reads (fewer memory lines a move)
+  /** A childless node with one placed drawing shows that object alone, with the node's transform folded in. */
+  flat = false;
+  /** Flat mode: the object and placement version last composed, and the node alpha given. */
+  flatObj: Container | null = null;
+  flatVer = -1;
+  flatAlpha = -1;
+  /** Flat mode: the drawing sits off the node's point (`ox`, `oy` not both 0), and the node's angle is not 0 (the offset turns with it). */
+  offset = false;
+  turned = false;
+  cos = 1;
+  sin = 0;
+  /** Flat mode: the drawing's offset scaled by the node's scale, before rotation. */
+  ox = 0;
+  oy = 0;
   /** The node's own container once made; a flat node never needs one. */
   made: Container | null = null;
   draws: DrawEntry[] = [];
@@ -41,7 +56,7 @@ export class NodeView implements NodeRenderSlot {
   live = true;
   /** The transform took the matrix path (skew) last time. */
   skewed = false;
-  // what was last given to Pixi, to skip unchanged values cheaply
+  // what was last given to Pixi, to skip unchanged values cheaply (a flat view keeps no position)
   x = Number.NaN;
   y = Number.NaN;
   sx = Number.NaN;
@@ -49,19 +64,6 @@ export class NodeView implements NodeRenderSlot {
   angle = Number.NaN;
   opacity = -1;
   visible = true;
-  /** A childless node with one placed drawing shows that object alone, with the node's transform folded in. */
-  flat = false;
-  /** Flat mode: the object and placement version last composed, and the node alpha given. */
-  flatObj: Container | null = null;
-  flatVer = -1;
-  flatAlpha = -1;
-  /** Flat mode: the node's angle is not 0 (the offset turns with it). */
-  turned = false;
-  cos = 1;
-  sin = 0;
-  /** Flat mode: the drawing's offset scaled by the node's scale, before rotation. */
-  ox = 0;
-  oy = 0;
 
   /** What the parent's container holds for this node. */
   get display(): Container {

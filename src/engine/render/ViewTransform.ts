@@ -68,7 +68,7 @@ export function syncFlat(node: Node, view: NodeView): void {
   const a = node.angle;
   if (obj === view.flatObj && p.version === view.flatVer && sx === view.sx && sy === view.sy && a === view.angle) {
     // the common case of a moving node: only the translation changed (scale and rotation stay as given)
-    if (x !== view.x || y !== view.y) placeFlat(obj, view, x, y);
+    placeFlat(obj, view, x, y);
   } else {
     if (a !== view.angle) {
       const r = a * DEG;
@@ -84,6 +84,7 @@ export function syncFlat(node: Node, view: NodeView): void {
     view.angle = a;
     view.ox = sx * p.x;
     view.oy = sy * p.y;
+    view.offset = view.ox !== 0 || view.oy !== 0;
     placeFlat(obj, view, x, y);
     obj.scale.set(sx * p.sx, sy * p.sy);
   }
@@ -142,10 +143,15 @@ export function moveFlat(node: Node, view: NodeView, moved: boolean): void {
   else syncFlat(node, view);
 }
 
-/** The flat object at the node's position plus the drawing's offset as composed (scaled, then turned). */
+/**
+ * The flat object at the node's position plus the drawing's offset as composed (scaled, then turned). Only the
+ * object keeps the result (Pixi's point skips a value it holds), so a move reads what it needs and no more.
+ */
 function placeFlat(obj: Container, view: NodeView, x: number, y: number): void {
-  view.x = x;
-  view.y = y;
+  if (!view.offset) {
+    obj.position.set(x, y);
+    return;
+  }
   const ox = view.ox;
   const oy = view.oy;
   if (view.turned) obj.position.set(x + view.cos * ox - view.sin * oy, y + view.sin * ox + view.cos * oy);
