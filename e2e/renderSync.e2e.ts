@@ -1,9 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser } from "./browser";
-import { type RunningServer, startDevServer } from "./devServer";
-
-let server: RunningServer;
 let browser: LaunchedBrowser;
 let page: Page;
 const pageErrors: string[] = [];
@@ -18,18 +15,16 @@ describe("the renderer's mirror follows every kind of change", () => {
   let names: string[] = [];
 
   beforeAll(async () => {
-    server = await startDevServer();
     browser = await launchBrowser({ width: 320, height: 180 });
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
     page.on("pageerror", (e) => pageErrors.push(String(e)));
-    await page.goto(`${server.url}e2e/pages/renderSync.html`);
+    await page.goto(`${inject("baseUrl")}e2e/pages/renderSync.html`);
     await page.waitForFunction(() => (globalThis as { pageReady?: boolean }).pageReady === true, null, { timeout: 60000 });
     names = (await page.evaluate(() => (globalThis as unknown as { caseNames: string[] }).caseNames)) as string[];
   }, 90000);
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
 
   it("every case matches a fresh mirror and shows", async () => {
