@@ -195,6 +195,9 @@ describe("Node change tracking for the renderer", () => {
     // the setter keeps its own copy too
     c.g = 0;
     expect(n.color.g).toBe(20);
+    // the same colour again changes nothing
+    n.color = new Color(200, 20, 30, 40);
+    expect(n._lookVersion).toBe(look + 1);
   });
 
   const setters: [string, (n: Node) => void][] = [

@@ -274,6 +274,7 @@ export abstract class NodeTransform extends EventTarget {
     return this._color.clone();
   }
   set color(c: Color) {
+    if (this._color.equals(c)) return;
     this._color = c.clone();
     this._lookChanged();
   }

@@ -7,7 +7,7 @@ export class CascadeColor extends Component {
     const c = this.node.color;
     const visit = (n: Node) => {
       for (const ch of n.children) {
-        if (!ch.hasColor(c)) ch.color = c;
+        ch.color = c;
         visit(ch);
       }
     };

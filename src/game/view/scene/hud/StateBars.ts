@@ -88,11 +88,7 @@ export class StateBars extends HudPart {
         this.iconPaths.set(s.type, iconPath);
         s.icon.loadSpriteFrameAndKeepSize(iconPath);
       }
-      if (row && s.bar) {
-        // a colour set again marks the bar for the renderer: only a new one is set
-        const color = this.color(String(row.color));
-        if (!s.bar.node.hasColor(color)) s.bar.node.color = color;
-      }
+      if (row && s.bar) s.bar.node.color = this.color(String(row.color));
       if (s.progress) s.progress.progress = value / 100;
       const bWarn = Number(row?.bHaveExclamation) === 1;
       if (s.tan) s.tan.active = bWarn;
