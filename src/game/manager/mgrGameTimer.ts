@@ -149,8 +149,6 @@ export class mgrGameTimer extends Manager {
   }
 
   static override saveRecord(): void {
-    // the snapshot is replaced, never changed, while the day runs: written from one text made once
-    mgrRecord.holdStill(mgrGameTimer.dayStartRecord);
     mgrRecord.setData(GAME_TIMER_RECORD_KEY, {
       dayStartRecord: mgrGameTimer.dayStartRecord,
       curRecord: mgrGameTimer.curRecord,

@@ -1,4 +1,3 @@
-import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../engine/core/Clock";
 import { Engine } from "../../engine/core/Engine";
@@ -7,7 +6,7 @@ import { Manager } from "../../quorframework/manager/Manager";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { Const } from "../Const";
-import { type RecordStorage, mgrRecord, recordText } from "./mgrRecord";
+import { type RecordStorage, mgrRecord } from "./mgrRecord";
 
 class CountingStorage implements RecordStorage {
   data = new Map<string, string>();
@@ -193,50 +192,5 @@ describe("mgrRecord", () => {
     expect(storage.writes).toBe(written ? 1 : 0);
     if (written) expect(storage.saved).toEqual(want);
     expect(messages).toEqual(msgs);
-  });
-});
-
-describe("the saved record's text", () => {
-  const json = fc.jsonValue({ maxDepth: 3 });
-  const entry = fc.oneof(json, fc.constant(undefined), fc.dictionary(fc.string(), fc.oneof(json, fc.constant(undefined)), { maxKeys: 4 }));
-
-  it("is the text JSON.stringify gives, whatever the entries and whichever of their objects are held still", () => {
-    fc.assert(
-      fc.property(fc.dictionary(fc.string(), entry, { maxKeys: 6 }), fc.array(fc.boolean(), { maxLength: 12 }), (record, stillFlags) => {
-        // hold still some entries and some objects inside entries, before the record is written
-        let k = 0;
-        for (const value of Object.values(record)) {
-          if (value === null || typeof value !== "object") continue;
-          if (stillFlags[k++]) mgrRecord.holdStill(value);
-          for (const inner of Object.values(value)) if (inner !== null && typeof inner === "object" && stillFlags[k++]) mgrRecord.holdStill(inner);
-        }
-        expect(recordText(record)).toBe(JSON.stringify(record));
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it("writes a held-still snapshot with the rest of its entry, and a replaced snapshot anew; a reload reads them back", () => {
-    const storage = new Map<string, string>();
-    mgrRecord.setStorage({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v), removeItem: (k) => void storage.delete(k) });
-    mgrRecord.record = { __age__: 0, __version__: 2 };
-    const day1 = { day: 0, bag: { items: [1, 2] } };
-    mgrRecord.holdStill(day1);
-    const run = { day: 0, time: 60 };
-    mgrRecord.setData("clock", { dayStartRecord: day1, curRecord: run });
-    mgrRecord.flushNow();
-    run.time = 120;
-    mgrRecord.setData("clock", { dayStartRecord: day1, curRecord: run });
-    mgrRecord.flushNow();
-    expect(JSON.parse(storage.get(Const.RECORD_KEY)!).clock).toEqual({ dayStartRecord: { day: 0, bag: { items: [1, 2] } }, curRecord: { day: 0, time: 120 } });
-    const day2 = { day: 1, bag: { items: [3] } };
-    mgrRecord.holdStill(day2);
-    mgrRecord.setData("clock", { dayStartRecord: day2, curRecord: { day: 1, time: 0 } });
-    mgrRecord.flushNow();
-    mgrRecord._reset();
-    mgrRecord.setStorage({ getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v), removeItem: (k) => void storage.delete(k) });
-    mgrRecord._readRecord();
-    expect(mgrRecord.getData("clock")).toEqual({ dayStartRecord: { day: 1, bag: { items: [3] } }, curRecord: { day: 1, time: 0 } });
-    mgrRecord._reset();
   });
 });

@@ -46,46 +46,6 @@ function defaultStorage(): RecordStorage {
   return ls ?? memoryStorage();
 }
 
-/** The JSON texts of the objects their owners hold still (see `mgrRecord.holdStill`). */
-const stillTexts = new WeakMap<object, string>();
-
-/** The JSON text of a record entry; one that holds still objects among its own values reuses their texts. */
-function entryText(value: unknown): string | undefined {
-  if (value === null || typeof value !== "object") return JSON.stringify(value);
-  const still = stillTexts.get(value);
-  if (still !== undefined) return still;
-  if (Array.isArray(value) || Object.getPrototypeOf(value) !== Object.prototype || typeof (value as { toJSON?: unknown }).toJSON === "function") {
-    return JSON.stringify(value);
-  }
-  const fields = value as Record<string, unknown>;
-  let holdsStill = false;
-  for (const key in fields) {
-    const v = fields[key];
-    if (v !== null && typeof v === "object" && stillTexts.has(v)) {
-      holdsStill = true;
-      break;
-    }
-  }
-  return holdsStill ? objectText(fields, (v) => (v !== null && typeof v === "object" ? (stillTexts.get(v) ?? JSON.stringify(v)) : JSON.stringify(v))) : JSON.stringify(value);
-}
-
-/** `JSON.stringify` of a plain object, its values' texts given by `textOf` (undefined leaves the key out, as JSON does). */
-function objectText(fields: Record<string, unknown>, textOf: (value: unknown) => string | undefined): string {
-  let out = "{";
-  for (const key of Object.keys(fields)) {
-    const text = textOf(fields[key]);
-    if (text === undefined) continue;
-    if (out.length > 1) out += ",";
-    out += `${JSON.stringify(key)}:${text}`;
-  }
-  return `${out}}`;
-}
-
-/** The saved record's text: the text `JSON.stringify` gives, with the texts of held-still objects reused. */
-export function recordText(record: SavedRecord): string {
-  return objectText(record, entryText);
-}
-
 /**
  * The saved record: one JSON object in local storage, handed to its owners by key, written at most
  * once a real second, pushed to the cloud at most once a minute once a login id is known.
@@ -173,15 +133,6 @@ export class mgrRecord extends Manager {
     mgrRecord._cloud?.getServerRecord();
     mgrRecord._timerRef?.stop();
     mgrRecord._timerRef = Timer.callLoop(60, () => mgrRecord._onMinuteTick(), true);
-  }
-
-  /**
-   * The owner's promise that `value` (an object it puts in the record, or one inside such an entry) stays as
-   * it is for as long as the record holds it: a new state is a new object. Its text is made once and
-   * reused by every later write, instead of serializing it again each second.
-   */
-  static holdStill(value: object): void {
-    if (!stillTexts.has(value)) stillTexts.set(value, JSON.stringify(value));
   }
 
   /** Marks a key as owned before its owner first reads it, so that a new game keeps it. */
@@ -319,7 +270,7 @@ export class mgrRecord extends Manager {
   /** Writes the record now; a write the storage refuses is logged and left to the next flush. */
   private static _writeNow(): boolean {
     try {
-      mgrRecord.storage.setItem(mgrRecord.recordKey, recordText(mgrRecord.record));
+      mgrRecord.storage.setItem(mgrRecord.recordKey, JSON.stringify(mgrRecord.record));
       return true;
     } catch (err) {
       console.error("[错误] mgrRecord write refused by storage, retry at next flush", err);
