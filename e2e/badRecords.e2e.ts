@@ -143,4 +143,36 @@ describe("start-up in Chromium on saved records with unfit fields", () => {
     expect(JSON.parse(stored[RECORD_KEY]!)[FOREIGN_KEY]).toEqual({ fromALaterVersion: [1, 2, 3] });
     expect(game.errors).toEqual([]);
   }, 300_000);
+
+  it("a record cut short in storage: Continue plays on from the copy the last write left", async () => {
+    // every write leaves its copy beside the record
+    await startOn({ [RECORD_KEY]: good });
+    await game.check<null, null>(() => {
+      (globalThis as any).__bad.mgrRecord.forceRecord();
+      return null;
+    }, null);
+    const [record, copy] = await game.page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem(`${k}_backup`)], RECORD_KEY);
+    expect(copy).toBe(record);
+    expect(JSON.parse(copy!).__version__).toBe(2);
+    // the good run's record and its copy, then the record alone cut short
+    await startOn({ [RECORD_KEY]: good.slice(0, Math.floor(good.length / 2)), [`${RECORD_KEY}_backup`]: good });
+    await game.tap("CC_buttonContinue");
+    await game.waitFor((g) => !!(globalThis as any).__bad.GameController.instance?.roleNode && !g.engine.scene?.findDeep("warpTouchBlocker"), null, {
+      seconds: 60,
+      what: "the city",
+    });
+    await closeMorningDialogs();
+    expect(await game.labelText("CC_labelDay")).toBe("2");
+    const money = await game.check<number, string>((_g, m) => (globalThis as any).__bad.vGameSceneRules.moneyText(m) as string, GOOD_MONEY);
+    expect(await game.labelText("CC_labelGold")).toBe(money);
+    await game.settle();
+    await game.expectDrawnAt("clockBg", "bad-record-clock-2");
+    await game.check<null, null>(() => {
+      (globalThis as any).__bad.mgrRecord.flushNow();
+      return null;
+    }, null);
+    const stored = (await game.page.evaluate((k) => localStorage.getItem(k), RECORD_KEY)) as string;
+    expect(JSON.parse(stored).__version__).toBe(2);
+    expect(game.errors).toEqual([]);
+  }, 300_000);
 });

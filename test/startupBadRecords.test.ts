@@ -167,3 +167,29 @@ describe("entries of the saved record that no owner claims", () => {
     expect(game.storage.getItem(OTHER_STORAGE_KEY)).toBe(OTHER_STORAGE_TEXT);
   });
 });
+
+describe("a saved record spoiled in storage", () => {
+  it("a record cut short continues the run from the copy the last session left, and is written whole again", async () => {
+    quiet();
+    // a session writes the record and its copy; then the record alone is cut short
+    h = launchGame({ [Const.RECORD_KEY]: good });
+    await waitForHub(h);
+    h.step(0.1);
+    mgrRecord.forceRecord();
+    const stored = h.storage.snapshot();
+    h.dispose();
+    stored[Const.RECORD_KEY] = good.slice(0, Math.floor(good.length / 2));
+    h = launchGame(stored);
+    const game = h;
+    await waitForHub(game);
+    expect(game.get("CC_buttonContinue").activeInHierarchy).toBe(true);
+    game.tap("CC_buttonContinue");
+    await game.until(() => vGameScene.instance?.gameController != null && game.find("warpTouchBlocker") === null, 10);
+    closeMorningDialogs(game);
+    expect(game.label("CC_labelDay")).toBe("2");
+    expect(game.label("CC_labelGold")).toBe(vGameSceneRules.moneyText(GOOD_MONEY));
+    game.step(1.1);
+    mgrRecord.flushNow();
+    expect(JSON.parse(game.storage.getItem(Const.RECORD_KEY)!)).toEqual(mgrRecord.record);
+  });
+});

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../engine/core/Clock";
 import { Engine } from "../../engine/core/Engine";
@@ -10,6 +11,7 @@ import { type RecordStorage, mgrRecord } from "./mgrRecord";
 
 class CountingStorage implements RecordStorage {
   data = new Map<string, string>();
+  /** Writes of the record's own key. */
   writes = 0;
   refuse = false;
   getItem(k: string): string | null {
@@ -17,7 +19,7 @@ class CountingStorage implements RecordStorage {
   }
   setItem(k: string, v: string): void {
     if (this.refuse) throw new Error("QuotaExceededError");
-    this.writes++;
+    if (k === Const.RECORD_KEY) this.writes++;
     this.data.set(k, v);
   }
   removeItem(k: string): void {
@@ -192,5 +194,155 @@ describe("mgrRecord", () => {
     expect(storage.writes).toBe(written ? 1 : 0);
     if (written) expect(storage.saved).toEqual(want);
     expect(messages).toEqual(msgs);
+  });
+
+  describe("the last good copy", () => {
+    const run = { __version__: 2, __age__: 40, loginId: "me", mgrGameTimer: { curRecord: { day: 6, time: 36000 } }, player: { gold: 3 } };
+    const runText = JSON.stringify(run);
+    const BACKUP = `${Const.RECORD_KEY}_backup`;
+
+    it("every write leaves the same text as the last good copy", () => {
+      start(runText);
+      mgrRecord.setData("k", 1);
+      timers.advance(1000);
+      expect(storage.data.get(BACKUP)).toBe(storage.data.get(Const.RECORD_KEY));
+      mgrRecord.forceRecord();
+      expect(JSON.parse(storage.data.get(BACKUP)!)).toEqual(mgrRecord.record);
+    });
+
+    it.each([
+      ["missing", undefined, "存档未找到！"],
+      ["empty", "", "存档未找到！"],
+      ["null", "null", "存档数据损坏！"],
+      ["cut short", runText.slice(0, runText.length - 9), "存档数据损坏！"],
+      ["not JSON", "{oops", "存档数据损坏！"],
+      ["a list", "[1,2]", "存档版本改变！"],
+      ["of another version", JSON.stringify({ ...run, __version__: 3 }), "存档版本改变！"],
+    ])("a %s record falls back on the good copy and writes it back", (_name, stored, why) => {
+      storage.data.set(BACKUP, runText);
+      start(stored);
+      expect(mgrRecord.record).toEqual(run);
+      expect(warn).toHaveBeenCalledWith(`警告] mgrRecord._readRecord ${why}使用上次的备份存档！`);
+      expect(messages).toEqual([]);
+      timers.advance(1000);
+      expect(storage.saved).toEqual(run);
+    });
+
+    it.each([
+      ["cut short", runText.slice(0, 20)],
+      ["of another version", JSON.stringify({ ...run, __version__: 1 })],
+    ])("a copy that is %s too leaves a reset", (_name, copy) => {
+      storage.data.set(BACKUP, copy);
+      start("{oops");
+      expect(warn).toHaveBeenCalledWith("警告] mgrRecord._readRecord 存档数据损坏！重置存档！");
+      expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 2 });
+      expect(messages).toEqual(["reset"]);
+    });
+
+    it("a good record is kept even when the copy beside it is spoiled", () => {
+      storage.data.set(BACKUP, "{oops");
+      start(runText);
+      expect(mgrRecord.record).toEqual(run);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it("a storage that answers false has not taken the write", () => {
+      const refusing = { getItem: () => null, setItem: () => false, removeItem: () => {} };
+      mgrRecord.setStorage(refusing);
+      mgrRecord.init();
+      mgrRecord.onLoad();
+      mgrRecord.setData("k", 1);
+      timers.advance(1000);
+      expect(mgrRecord.bNeedFlush).toBe(true);
+    });
+
+    it("a record that fits only without its copy is written, and the copy gives way", () => {
+      start(runText);
+      const big = "x".repeat(500);
+      // room for the record and its copy, then for the grown record alone
+      const limit = runText.length + 600;
+      const full = new CountingStorage();
+      full.data = storage.data;
+      full.setItem = (k, v) => {
+        let used = k.length + v.length;
+        for (const [key, value] of full.data) if (key !== k) used += key.length + value.length;
+        if (used > limit) throw new DOMException("full", "QuotaExceededError");
+        full.data.set(k, v);
+      };
+      mgrRecord.setStorage(full);
+      mgrRecord.forceRecord();
+      expect(storage.data.get(BACKUP)).toBe(storage.data.get(Const.RECORD_KEY));
+      mgrRecord.setData("big", big);
+      timers.advance(1000);
+      expect(JSON.parse(storage.data.get(Const.RECORD_KEY)!).big).toBe(big);
+      expect(storage.data.has(BACKUP)).toBe(false);
+      expect(mgrRecord.bNeedFlush).toBe(false);
+    });
+
+    type Step =
+      | { kind: "set"; key: string; value: number }
+      | { kind: "tick" }
+      | { kind: "refuse"; how: "throw" | "false" | "none" }
+      | { kind: "spoil"; text: string | null; cut: number };
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constant("set" as const), key: fc.constantFrom("a", "b", "mgrGameTimer"), value: fc.integer() }),
+      fc.constant({ kind: "tick" as const }),
+      fc.record({ kind: fc.constant("refuse" as const), how: fc.constantFrom("throw" as const, "false" as const, "none" as const) }),
+      fc.record({ kind: fc.constant("spoil" as const), text: fc.option(fc.string(), { nil: null }), cut: fc.nat() }),
+    );
+
+    it("whatever the storage refuses and the hand spoils, a restart finds the last record the storage took", () => {
+      fc.assert(
+        fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+          mgrRecord._reset();
+          MsgHandler.resetBus();
+          Manager._resetManagers();
+          // a run of this version left its record and the copy
+          const data = new Map<string, string>([
+            [Const.RECORD_KEY, runText],
+            [BACKUP, runText],
+          ]);
+          let refuse: "throw" | "false" | "none" = "none";
+          let lastTaken: unknown = run;
+          const flaky: RecordStorage = {
+            getItem: (k) => data.get(k) ?? null,
+            setItem: (k, v) => {
+              if (refuse === "throw") throw new DOMException("storage is disabled", "SecurityError");
+              if (refuse === "false") return false;
+              data.set(k, v);
+              if (k === Const.RECORD_KEY) lastTaken = JSON.parse(v);
+              return true;
+            },
+            removeItem: (k) => void data.delete(k),
+          };
+          const boot = () => {
+            mgrRecord.setStorage(flaky);
+            mgrRecord.init();
+            mgrRecord.onLoad();
+          };
+          boot();
+          for (const s of steps) {
+            if (s.kind === "set") mgrRecord.setData(s.key, s.value);
+            else if (s.kind === "refuse") refuse = s.how;
+            else if (s.kind === "spoil") {
+              const stored = data.get(Const.RECORD_KEY) ?? "";
+              // an arbitrary text, or the stored one cut short
+              const text = s.text ?? stored.slice(0, s.cut % Math.max(1, stored.length));
+              data.set(Const.RECORD_KEY, text);
+            } else timers.advance(1000);
+          }
+          const copy = structuredClone(mgrRecord.record);
+          const written = !mgrRecord.bNeedFlush;
+          mgrRecord._reset();
+          MsgHandler.resetBus();
+          Manager._resetManagers();
+          refuse = "none";
+          boot();
+          expect(mgrRecord.record).toEqual(lastTaken);
+          if (written) expect(mgrRecord.record).toEqual(copy);
+        }),
+        { numRuns: 300 },
+      );
+    });
   });
 });

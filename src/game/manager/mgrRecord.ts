@@ -10,7 +10,8 @@ import { Const } from "../Const";
 /** The text store the saved record lives in (local storage in a page). */
 export interface RecordStorage {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** Throws, or answers false, when the storage refuses the value (full, disabled). */
+  setItem(key: string, value: string): void | boolean;
   removeItem(key: string): void;
 }
 
@@ -30,6 +31,12 @@ export type SavedRecord = Record<string, any> & { __version__?: number; __age__?
 /** The write count of a record: a finite whole number from 0. */
 function readAge(value: unknown): number {
   return readNumber(value, 0, { whole: true, min: 0 });
+}
+
+/** Whether a storage error says the storage is full (the names and codes browsers give it). */
+function isQuotaError(err: unknown): boolean {
+  const e = err as { name?: unknown; code?: unknown } | null;
+  return e?.name === "QuotaExceededError" || e?.name === "NS_ERROR_DOM_QUOTA_REACHED" || e?.code === 22 || e?.code === 1014;
 }
 
 function memoryStorage(): RecordStorage {
@@ -82,6 +89,15 @@ export class mgrRecord extends Manager {
 
   static get recordKey(): string {
     return Const.RECORD_KEY;
+  }
+
+  /**
+   * The key of the last good copy: the text of every write that the storage took under the record's
+   * key, so that a record spoiled in storage (by hand, by a host that cut a write short) falls back on
+   * it instead of wiping the run.
+   */
+  static get backupKey(): string {
+    return `${Const.RECORD_KEY}_backup`;
   }
 
   static override onLoad(): void {
@@ -230,52 +246,98 @@ export class mgrRecord extends Manager {
   }
 
   static _readRecord(): void {
-    const text = mgrRecord._safeRead();
-    if (!text) {
-      console.warn("警告] mgrRecord._readRecord 存档未找到！重置存档！");
-      mgrRecord.resetRecord();
+    const read = mgrRecord._readStored(mgrRecord.recordKey);
+    if (read.record) {
+      mgrRecord.record = read.record;
       return;
     }
+    const backup = mgrRecord._readStored(mgrRecord.backupKey).record;
+    if (backup) {
+      console.warn(`${read.warning.replace("重置存档！", "")}使用上次的备份存档！`);
+      mgrRecord.record = backup;
+      if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
+      return;
+    }
+    console.warn(read.warning);
+    mgrRecord.resetRecord();
+  }
+
+  /** The record stored under a key when it is a readable record of this version, else the warning why not. */
+  private static _readStored(key: string): { record: SavedRecord | null; warning: string } {
+    const text = mgrRecord._safeRead(key);
+    if (!text) return { record: null, warning: "警告] mgrRecord._readRecord 存档未找到！重置存档！" };
     let value: unknown;
     try {
       value = parseRecordText(text);
     } catch {
       value = null;
     }
-    if (!value) {
-      console.warn("警告] mgrRecord._readRecord 存档数据损坏！重置存档！");
-      mgrRecord.resetRecord();
-      return;
-    }
+    if (!value) return { record: null, warning: "警告] mgrRecord._readRecord 存档数据损坏！重置存档！" };
     if (typeof value === "object" && !Array.isArray(value) && (value as SavedRecord).__version__ === RECORD_VERSION) {
       const record = value as SavedRecord;
       record.__age__ = readAge(record.__age__);
       if (record.loginId !== undefined && typeof record.loginId !== "string") delete record.loginId;
-      mgrRecord.record = record;
-      return;
+      return { record, warning: "" };
     }
-    console.warn("警告] mgrRecord._readRecord 存档版本改变！重置存档！");
-    mgrRecord.resetRecord();
+    return { record: null, warning: "警告] mgrRecord._readRecord 存档版本改变！重置存档！" };
   }
 
-  private static _safeRead(): string | null {
+  private static _safeRead(key: string): string | null {
     try {
-      return mgrRecord.storage.getItem(mgrRecord.recordKey);
+      return mgrRecord.storage.getItem(key);
     } catch (err) {
       console.error("[错误] mgrRecord storage read failed", err);
       return null;
     }
   }
 
-  /** Writes the record now; a write the storage refuses is logged and left to the next flush. */
+  /**
+   * Writes the record now, then the same text as the last good copy. A write the storage refuses
+   * is logged and left to the next flush; when the record does not fit beside its copy, the copy
+   * gives way (the record comes first) and is written again with a later flush.
+   */
   private static _writeNow(): boolean {
-    try {
-      mgrRecord.storage.setItem(mgrRecord.recordKey, JSON.stringify(mgrRecord.record));
-      return true;
-    } catch (err) {
-      console.error("[错误] mgrRecord write refused by storage, retry at next flush", err);
+    const text = JSON.stringify(mgrRecord.record);
+    const answer = mgrRecord._store(mgrRecord.recordKey, text);
+    const stored = answer === "stored" || (answer === "full" && mgrRecord._storeInPlaceOfBackup(text));
+    if (!stored) {
+      console.error("[错误] mgrRecord write refused by storage, retry at next flush");
       mgrRecord.bNeedFlush = true;
       return false;
+    }
+    // a copy that does not fit stays as it was: an older good copy is still better than none
+    mgrRecord._store(mgrRecord.backupKey, text);
+    return true;
+  }
+
+  /**
+   * Makes room for the record by dropping its copy, but only while the stored record still reads
+   * well, so one good copy always stays; the copy comes back when the record does not fit even then.
+   */
+  private static _storeInPlaceOfBackup(text: string): boolean {
+    const backup = mgrRecord._safeRead(mgrRecord.backupKey);
+    if (backup === null || !mgrRecord._readStored(mgrRecord.recordKey).record) return false;
+    mgrRecord._remove(mgrRecord.backupKey);
+    if (mgrRecord._store(mgrRecord.recordKey, text) === "stored") return true;
+    mgrRecord._store(mgrRecord.backupKey, backup);
+    return false;
+  }
+
+  /** Whether the storage took the value; "full" when it said it has no room (it may throw or answer false). */
+  private static _store(key: string, text: string): "stored" | "full" | "refused" {
+    try {
+      return mgrRecord.storage.setItem(key, text) === false ? "refused" : "stored";
+    } catch (err) {
+      console.warn(`mgrRecord storage refused "${key}"`, err);
+      return isQuotaError(err) ? "full" : "refused";
+    }
+  }
+
+  private static _remove(key: string): void {
+    try {
+      mgrRecord.storage.removeItem(key);
+    } catch (err) {
+      console.warn(`mgrRecord storage cannot remove "${key}"`, err);
     }
   }
 
