@@ -1,11 +1,12 @@
 import { cpus, loadavg } from "node:os";
 import { launchBrowser } from "../e2e/browser";
 import { buildSite, previewSite } from "../e2e/productionServer";
+import { STARTUP_MOMENTS } from "../src/quorframework/utils/StartUpMarks";
 import { WARP_COVER_IN_TIME, WARP_COVER_OUT_TIME } from "../src/quorframework/view/vWarpSceneNode";
 import { LOADING_BAR_TIME, LOGO_DROP_TIME } from "../src/game/view/scene/vLoadingScene";
 import { spread } from "./threadClock";
 
-const RUNS = 7;
+const RUNS = Number(process.env.STARTUP_RUNS) || 7;
 
 /**
  * The fixed animations on the way to the hub, one after another: the loading bar (the logo's drop runs beside
@@ -24,6 +25,8 @@ interface StartUpRun {
   twice: string[];
   /** Median time between two animation frames on the way, in seconds (the machine's pace). */
   frame: number;
+  /** Seconds from navigation to each start-up mark the build puts on the timeline ("startup:" left off). */
+  marks: Map<string, number>;
 }
 
 /** Notes the time of every animation frame until the hub is ready. */
@@ -50,16 +53,19 @@ async function coldStart(url: string): Promise<StartUpRun> {
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName("startup:hub-ready").length > 0, null, { timeout: 120000, polling: 100 });
     // the marks' times count from the navigation's start
-    const [painted, tappable] = await page.evaluate(() =>
-      ["startup:loading-painted", "startup:hub-ready"].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN),
+    const marks = new Map(
+      (await page.evaluate(() => performance.getEntriesByType("mark").map((m) => [m.name, m.startTime] as const)))
+        .filter(([name]) => name.startsWith("startup:"))
+        .map(([name, t]) => [name.slice("startup:".length), t / 1000]),
     );
     const times = (await page.evaluate(() => (globalThis as any).__startupFrames)) as number[];
     const gaps = times.slice(1).map((t, i) => (t - times[i]!) / 1000);
     return {
-      painted: painted! / 1000,
-      tappable: tappable! / 1000,
+      painted: marks.get("loading-painted") ?? Number.NaN,
+      tappable: marks.get("hub-ready") ?? Number.NaN,
       twice: [...seen].filter(([, n]) => n > 1).map(([u]) => u),
       frame: spread(gaps.length ? gaps : [Number.NaN]).median,
+      marks,
     };
   } finally {
     await browser.close();
@@ -109,5 +115,23 @@ function report(runs: StartUpRun[], load: number[]): string[] {
     `  above the floor ${over.text} (goal <= 0.15: ${over.median <= 0.15 ? "OK" : "MISSED"})`,
     `  of which after the loading scene is up, outside the fixed animations ${outside.text} (${(outside.median / frame.median).toFixed(1)} median frames)`,
     `  files fetched more than once: ${twice.size ? [...twice].join(", ") : "none"}`,
+    ...stageTable(runs),
   ];
+}
+
+/**
+ * The start-up's stages from the build's marks: each moment's time from navigation (min / median / max) and the
+ * median time since the moment before it in the same run.
+ */
+function stageTable(runs: StartUpRun[]): string[] {
+  const names = STARTUP_MOMENTS.filter((m) => runs.every((r) => r.marks.has(m)));
+  if (names.length < 3) return [];
+  const ms = (v: number) => (v * 1000).toFixed(0).padStart(5);
+  const lines = ["  stages, ms from navigation min / median / max (median since the moment before):"];
+  names.forEach((name, i) => {
+    const at = spread(runs.map((r) => r.marks.get(name)!));
+    const since = i ? spread(runs.map((r) => r.marks.get(name)! - r.marks.get(names[i - 1]!)!)).median : at.median;
+    lines.push(`    ${name.padEnd(16)} ${ms(at.min)} /${ms(at.median)} /${ms(at.max)}   (+${(since * 1000).toFixed(0)})`);
+  });
+  return lines;
 }

@@ -21,6 +21,7 @@ import { LocalStorageAdapter } from "./engine/storage/LocalStorageAdapter";
 import { EditBox } from "./engine/ui/EditBox";
 import { setTextMeasurer } from "./engine/ui/TextMeasurer";
 import { mgrDirector } from "./game/manager/mgrDirector";
+import { markStartUp } from "./quorframework/utils/StartUpMarks";
 import { vLoadingScene } from "./game/view/scene/vLoadingScene";
 
 // What draws the loading scene is all this chunk holds: the engine, the renderer, the director and the
@@ -32,6 +33,7 @@ import "./engine/ui/Sprite";
 
 /** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
 async function boot(): Promise<void> {
+  markStartUp("code");
   // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
   // "?debug" turns it on; a production build leaves it out and the bundler drops its code
   const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
@@ -54,6 +56,7 @@ async function boot(): Promise<void> {
   const textures = new TextureCache();
   const source = new FetchAssetSource("./");
   const loading = AssetLoader.create({ source, pictures: new PixiPictureFactory(textures) }).then((loader) => {
+    markStartUp("manifest");
     textures.resolveUrl = (path) => {
       const entry = loader.manifest.resolve(path, "picture");
       return entry ? source.urlOf(entry.file) : null;
@@ -72,6 +75,7 @@ async function boot(): Promise<void> {
     preserveDrawingBuffer: debug,
     textures,
   });
+  markStartUp("renderer");
   // a long play shows new texts without end: what Pixi and the browser keep for each is let go
   keepPixiTextMemoryBounded();
   fit.start();

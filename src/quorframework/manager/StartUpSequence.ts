@@ -1,3 +1,5 @@
+import { markStartUp } from "../utils/StartUpMarks";
+
 /** The 22 service managers, in the order of their `init` and of their `onLoad`. */
 export const SERVICE_MANAGER_ORDER = [
   "mgrRecord",
@@ -118,6 +120,7 @@ export class StartUpSequence {
           this.failConfig(`configuration unreadable: ${(err as Error)?.message ?? err}`);
           return;
         }
+        markStartUp("config");
         this.log(`配置表解压缩耗时: ${Math.round((unpackSeconds + this.deps.now() - t0) * 1000)}`);
         this.startManagers();
         this.deps.onLoadingComplete();
@@ -166,6 +169,7 @@ export class StartUpSequence {
     if (which === "logo" && !this.bChannelInfo) return;
     if (this.done.has(which)) return;
     this.done.add(which);
+    markStartUp(`${which}-done`);
     this._bFinishCount++;
     this.tryBegin();
   }
@@ -191,6 +195,7 @@ export class StartUpSequence {
   enterGame(): void {
     if (this._bEnteredGame) return;
     this._bEnteredGame = true;
+    markStartUp("enter");
     this.deps.enterGame();
   }
 

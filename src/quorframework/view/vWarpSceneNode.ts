@@ -1,6 +1,7 @@
 import { call, delay, fadeTo, repeatForever, rotateBy, rotateTo, scaleTo, sequence } from "../../engine/actions/actionFactories";
 import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
 import { Node } from "../../engine/core/Node";
+import { markStartUp } from "../utils/StartUpMarks";
 import { type BindingConfig, ViewBase } from "./ViewBase";
 import { registerView } from "./ViewRegistry";
 
@@ -40,6 +41,7 @@ export class vWarpSceneNode extends ViewBase {
   }
 
   playRunEnter(): void {
+    markStartUp("cover-in");
     const bg = this.nodeBg;
     const mid = this.nodeMid;
     const circle = this.nodeCircle;
@@ -69,6 +71,7 @@ export class vWarpSceneNode extends ViewBase {
   }
 
   private _onEnter(): void {
+    markStartUp("cover-in-end");
     console.log("    fOnFadeInCompleted");
     this._bEnterFinish = true;
     const enterCb = this.context.enterCb;
@@ -81,6 +84,7 @@ export class vWarpSceneNode extends ViewBase {
   }
 
   loadFinish(): void {
+    markStartUp("hub-bound");
     this._bLoadFinish = true;
     this._checkFinish();
   }
@@ -96,6 +100,7 @@ export class vWarpSceneNode extends ViewBase {
   }
 
   playRunOut(): void {
+    markStartUp("cover-out");
     const bg = this.nodeBg;
     const mid = this.nodeMid;
     const finish = () => {

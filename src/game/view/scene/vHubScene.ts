@@ -2,6 +2,7 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
+import { markStartUp } from "../../../quorframework/utils/StartUpMarks";
 import { SceneBase } from "../../../quorframework/view/SceneBase";
 import type { BindingConfig } from "../../../quorframework/view/ViewBase";
 import { ViewRegistry, registerView } from "../../../quorframework/view/ViewRegistry";
@@ -9,7 +10,7 @@ import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGameTimer } from "../../manager/mgrGameTimer";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { EDITION_GAME_NAME, markStartUp } from "./vLoadingScene";
+import { EDITION_GAME_NAME } from "./vLoadingScene";
 
 /** Opens a view only when it exists in this build; others are logged and nothing opens. */
 function openIfBuilt(name: string, context?: Record<string, unknown> | null): void {

@@ -12,6 +12,7 @@ import { CONFIG_ASSET_PATH, CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSeq
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
+import { markStartUp } from "../../../quorframework/utils/StartUpMarks";
 import { Tools } from "../../../quorframework/utils/Tools";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
 import { SceneBase } from "../../../quorframework/view/SceneBase";
@@ -27,14 +28,6 @@ export interface LoadingUpdater {
   startUpdate(): void;
 }
 export type LoadingUpdaterFactory = (scene: vLoadingScene, onUiMsg: (message: string, data?: unknown) => void) => LoadingUpdater;
-
-/**
- * Start-up moments put on the page's performance timeline (where there is one), for DevTools and the start-up
- * bench: the loading scene on the screen and the hub ready for a tap.
- */
-export function markStartUp(moment: "loading-painted" | "hub-ready"): void {
-  globalThis.performance?.mark?.(`startup:${moment}`);
-}
 
 /** Seconds the bar takes to fill, and the logo to drop in. */
 export const LOADING_BAR_TIME = 0.5;
@@ -127,7 +120,9 @@ export class vLoadingScene extends SceneBase {
     for (const s of [this.spriteLogo_vfb, this.spriteLogo_kqtn]) if (s) s.node.active = false;
 
     // drawn in the coming frame, the scene is on the screen when the frame after it begins
+    markStartUp("loading-bound");
     this.engine?.events.once(EngineEvent.AFTER_DRAW, () => {
+      markStartUp("loading-drawn");
       if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => markStartUp("loading-painted"));
       else markStartUp("loading-painted");
     });
@@ -155,6 +150,7 @@ export class vLoadingScene extends SceneBase {
   /** The start-up is at hand: the sequence is made and loading begins (after the hot update on native builds). */
   private onStartUpLoaded(startUp: LoadingStartUp): void {
     this.startUp = startUp;
+    markStartUp("startup-code");
     const seq = startUp.create({
       owner: this,
       showConfigError: (text) => this.showConfigError(text),
