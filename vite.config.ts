@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
 import { earlyCanvasScript } from "./src/engine/browser/EarlyCanvas.ts";
+import { CONFIG_ASSET_PATH, STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB } from "./src/quorframework/manager/StartUpFiles.ts";
 
 /** Reads the asset manifest of a built site (or of the assets folder); null when there is none. */
 function readBuiltManifest(outDir: string): { assets: Record<string, { file: string; type: string }[]> } | null {
@@ -133,10 +134,13 @@ function filesOfAsset(
 
 /**
  * The first scene needs the asset manifest, its prefab with the prefab's pictures and, right after, the packed
- * configuration; the game asks for them one after another, once its code has run and the renderer is up. Fetch
- * preloads in the page start all of them at once with the code; the game's own requests then take the answers.
+ * configuration; then play waits for the assets preloaded before it (the hub's and the city's prefabs with their
+ * pictures) and the transition's overlay. The game asks for them in steps (a prefab's pictures once its file is
+ * read), once its code has run and the renderer is up. Fetch preloads in the page start all of them at once
+ * with the code, in that order; the game's own requests then take the answers. An asset given without a type
+ * takes the type of its manifest entry.
  */
-function preloadFirstSceneFiles(wanted: readonly { path: string; type: string }[]): Plugin {
+function preloadStartUpFiles(wanted: readonly { path: string; type?: string }[]): Plugin {
   let assetsDir = "";
   return {
     name: "preload-first-scene-files",
@@ -148,7 +152,10 @@ function preloadFirstSceneFiles(wanted: readonly { path: string; type: string }[
         const manifest = readBuiltManifest(assetsDir);
         if (!manifest) return [];
         const files = new Set<string>(["manifest.json"]);
-        for (const a of wanted) filesOfAsset(assetsDir, manifest.assets, a.path, a.type, files);
+        for (const a of wanted) {
+          const type = a.type ?? manifest.assets[a.path]?.[0]?.type;
+          if (type) filesOfAsset(assetsDir, manifest.assets, a.path, type, files);
+        }
         // the address the game fetches: each part of the path encoded
         const href = (f: string) => `./${f.split("/").map(encodeURIComponent).join("/")}`;
         return [...files].map((f) => ({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: href(f) }, injectTo: "head" as const }));
@@ -198,9 +205,10 @@ export default defineConfig({
     shipOnlyManifestFiles(),
     earlyCanvas(),
     preloadRendererChunks(["WebGLRenderer", "browserAll", "init", "gameCode", "vLoadingStartUp"]),
-    preloadFirstSceneFiles([
+    preloadStartUpFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },
-      { path: "cfg/cfg", type: "bytes" },
+      { path: CONFIG_ASSET_PATH, type: "bytes" },
+      ...[...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB].map((path) => ({ path })),
     ]),
   ],
   server: { port: 5173, strictPort: false },

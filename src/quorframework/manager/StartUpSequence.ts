@@ -1,4 +1,7 @@
 import { markStartUp } from "../utils/StartUpMarks";
+import { STARTUP_PRELOAD_PATHS } from "./StartUpFiles";
+
+export { CONFIG_ASSET_PATH, STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB } from "./StartUpFiles";
 
 /** The 22 service managers, in the order of their `init` and of their `onLoad`. */
 export const SERVICE_MANAGER_ORDER = [
@@ -32,18 +35,6 @@ export interface StartUpServiceManager {
   init(): void;
   onLoad(): void;
 }
-
-/** Assets preloaded before play begins. */
-export const STARTUP_PRELOAD_PATHS: readonly string[] = [
-  "2d/animation/defaultDialogOpen",
-  "2d/animation/defaultDialogClose",
-  "2d/anim_node/streak",
-  "view/scene/vHubScene",
-  "view/scene/vGameScene",
-];
-
-/** The packed configuration, read as bytes at the start of loading. */
-export const CONFIG_ASSET_PATH = "cfg/cfg";
 
 /** The prompt shown when the configuration cannot be loaded or read. */
 export const CONFIG_ERROR_TEXT = "游戏配置加载失败，请检查网络后重新启动游戏。";

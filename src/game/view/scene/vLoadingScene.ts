@@ -8,7 +8,7 @@ import { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { Sprite } from "../../../engine/ui/Sprite";
 import type { StartUpCompletion, StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
-import { CONFIG_ASSET_PATH, CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence } from "../../../quorframework/manager/StartUpSequence";
+import { CONFIG_ASSET_PATH, CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence, WARP_OVERLAY_PREFAB } from "../../../quorframework/manager/StartUpSequence";
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
 import { Timer } from "../../../quorframework/utils/Timer";
@@ -33,8 +33,6 @@ export type LoadingUpdaterFactory = (scene: vLoadingScene, onUiMsg: (message: st
 export const LOADING_BAR_TIME = 0.5;
 export const LOGO_DROP_TIME = 0.3;
 
-/** The transition overlay's prefab: the warp to the hub opens with it. */
-const WARP_OVERLAY_PREFAB = "view/node/vWarpSceneNode";
 
 /** The edition whose logo is `spriteLogo_vfb`. */
 export const EDITION_GAME_NAME = "Quenby";
