@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { join, resolve } from "node:path";
 import { type Plugin, defineConfig } from "vite";
 import { earlyCanvasScript } from "./src/engine/browser/EarlyCanvas.ts";
+import { DEFAULT_FONT_FAMILY, cssFontFamily } from "./src/engine/render/FontStack.ts";
 import { CONFIG_ASSET_PATH, STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB } from "./src/quorframework/manager/StartUpFiles.ts";
 
 /** Reads the asset manifest of a built site (or of the assets folder); null when there is none. */
@@ -61,25 +62,55 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
   };
 }
 
+/** The texts of a prefab's labels (a "string" beside a "fontSize"), in tree order. */
+function prefabTexts(value: unknown, out: string[] = []): string[] {
+  if (Array.isArray(value)) for (const v of value) prefabTexts(v, out);
+  else if (value && typeof value === "object") {
+    const o = value as Record<string, unknown>;
+    if (typeof o.string === "string" && "fontSize" in o && o.string) out.push(o.string);
+    for (const v of Object.values(o)) prefabTexts(v, out);
+  }
+  return out;
+}
+
 /**
  * The game's canvas and its WebGL context are made by a script in the page, while the game's code is fetched
- * and compiled (see `takeEarlyCanvas`). A "test" mode page keeps its drawing for the tests to read when its
- * address asks for the debug hook.
+ * and compiled (see `takeEarlyCanvas`); the script also begins decoding the pictures of the first scene's prefab
+ * and measures its texts once in the labels' font. A "test" mode page keeps its drawing for the tests to read
+ * when its address asks for the debug hook.
  */
-function earlyCanvas(): Plugin {
+function earlyCanvas(firstScene: string): Plugin {
   let mode = "production";
+  let assetsDir = "";
   return {
     name: "early-canvas",
     apply: "build",
-    configResolved: (config) => void (mode = config.mode),
+    configResolved: (config) => {
+      mode = config.mode;
+      assetsDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: "post",
       handler() {
         const preserve = mode === "test" ? 'new URLSearchParams(location.search).has("debug")' : "false";
-        return [{ tag: "script", children: earlyCanvasScript("game", preserve), injectTo: "body" as const }];
+        const manifest = readBuiltManifest(assetsDir);
+        const files = manifest ? [...filesOfAsset(assetsDir, manifest.assets, firstScene, "prefab")] : [];
+        const prefab = files.find((f) => f.endsWith(".json"));
+        const texts = prefab ? prefabTexts(JSON.parse(readFileSync(join(assetsDir, prefab), "utf-8"))) : [];
+        const script = earlyCanvasScript("game", preserve, {
+          pictures: files.filter((f) => /\.(png|jpe?g|webp)$/i.test(f)).map(assetHref),
+          font: `20px ${cssFontFamily(DEFAULT_FONT_FAMILY)}`,
+          text: texts.join(""),
+        });
+        return [{ tag: "script", children: script, injectTo: "body" as const }];
       },
     },
   };
+}
+
+/** The address the game fetches a file of the assets folder at: each part of the path encoded. */
+function assetHref(file: string): string {
+  return `./${file.split("/").map(encodeURIComponent).join("/")}`;
 }
 
 interface ManifestFile {
@@ -156,9 +187,7 @@ function preloadStartUpFiles(wanted: readonly { path: string; type?: string }[])
           const type = a.type ?? manifest.assets[a.path]?.[0]?.type;
           if (type) filesOfAsset(assetsDir, manifest.assets, a.path, type, files);
         }
-        // the address the game fetches: each part of the path encoded
-        const href = (f: string) => `./${f.split("/").map(encodeURIComponent).join("/")}`;
-        return [...files].map((f) => ({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: href(f) }, injectTo: "head" as const }));
+        return [...files].map((f) => ({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: assetHref(f) }, injectTo: "head" as const }));
       },
     },
   };
@@ -203,8 +232,8 @@ export default defineConfig({
   plugins: [
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
-    earlyCanvas(),
-    preloadRendererChunks(["WebGLRenderer", "browserAll", "init", "gameCode", "vLoadingStartUp"]),
+    earlyCanvas("view/scene/vLoadingScene"),
+    preloadRendererChunks(["browserAll", "init", "gameCode", "vLoadingStartUp"]),
     preloadStartUpFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },
       { path: CONFIG_ASSET_PATH, type: "bytes" },

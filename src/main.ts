@@ -7,7 +7,7 @@ import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
-import { takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
+import { EarlyPictures, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
@@ -39,7 +39,8 @@ async function boot(): Promise<void> {
   const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
   const host = document.getElementById("game") ?? document.body;
   // a built page makes the canvas and its WebGL context while this code still loads
-  let canvas = takeEarlyCanvas(host, { preserveDrawingBuffer: debug });
+  const early = takeEarlyCanvas(host, { preserveDrawingBuffer: debug });
+  let canvas = early?.canvas;
   if (!canvas) {
     canvas = document.createElement("canvas");
     host.appendChild(canvas);
@@ -55,14 +56,18 @@ async function boot(): Promise<void> {
   // the asset manifest, the first scene's prefab and its pictures load (and decode) while the renderer starts
   const textures = new TextureCache();
   const source = new FetchAssetSource("./");
-  const loading = AssetLoader.create({ source, pictures: new PixiPictureFactory(textures) }).then((loader) => {
+  // the first scene's pictures, which the page began fetching and decoding
+  const earlyPictures = new EarlyPictures();
+  const pictures = new PixiPictureFactory(textures, (file) => earlyPictures.take(source.urlOf(file)));
+  let firstScene: Promise<unknown> = Promise.resolve();
+  const loading = AssetLoader.create({ source, pictures }).then((loader) => {
     markStartUp("manifest");
     textures.resolveUrl = (path) => {
       const entry = loader.manifest.resolve(path, "picture");
       return entry ? source.urlOf(entry.file) : null;
     };
     textures.loadingElsewhere = (path) => loader.isLoading(path, "picture");
-    void loader.load("view/scene/vLoadingScene", "prefab");
+    firstScene = loader.load("view/scene/vLoadingScene", "prefab");
     return loader;
   });
 
@@ -70,7 +75,8 @@ async function boot(): Promise<void> {
   fit.fit();
   const renderer = await PixiRenderer.create(engine, {
     canvas,
-    resolution: Math.min(2, window.devicePixelRatio || 1),
+    resolution: stageResolution(window.devicePixelRatio),
+    context: early?.context,
     background: 0x101418,
     preserveDrawingBuffer: debug,
     textures,
@@ -116,6 +122,9 @@ async function boot(): Promise<void> {
   // loading scene
   if (!(import.meta.env.DEV && (await launchDevScene(engine, loader, loadGame)))) {
     mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
+    // frames begin once the loading scene's prefab is in: the first one binds and draws it (a failed load
+    // shows when the scene binds)
+    await firstScene.catch(() => null);
   }
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");

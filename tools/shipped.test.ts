@@ -29,10 +29,13 @@ describe("the production build ships only what the game reads", () => {
     expect([...named].filter((f) => !files.includes(f))).toEqual([]);
   });
 
-  it("the page preloads the renderer's chunks with the main chunk", () => {
+  it("the renderer's code comes with the main chunk: in it or preloaded beside it", () => {
     const html = readFileSync(join(out, "index.html"), "utf-8");
+    const entry = html.match(/<script type="module"[^>]*src="\.\/([^"]+)"/)?.[1];
     const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!);
-    expect(preloads.some((f) => /WebGLRenderer-/.test(f))).toBe(true);
+    // the WebGL renderer's context system asks for this extension
+    const inFirst = readFileSync(join(out, entry!), "utf-8").includes("WEBGL_provoking_vertex");
+    expect(inFirst || preloads.some((f) => /WebGLRenderer-/.test(f))).toBe(true);
     expect(preloads.some((f) => /browserAll-/.test(f))).toBe(true);
     for (const f of preloads) expect(statSync(join(out, f)).isFile()).toBe(true);
   });

@@ -1,13 +1,48 @@
 /**
- * The game's canvas with its WebGL context made by a small script in the page itself, while the browser still
- * fetches and compiles the game's code: making a context (the first one sets up the page's link to the GPU
- * process) is then done by the time the renderer starts. The renderer asks the same canvas for "webgl2" and
- * gets this context back, so it must carry the attributes the renderer would ask for: those of an opaque,
- * antialiased stage with a stencil buffer.
+ * Work a small script in the page itself does while the browser still fetches and compiles the game's code, so
+ * that it is done by the time the game starts:
+ * - the game's canvas, at the size the game gives it, with its WebGL context (the first context sets up the
+ *   page's link to the GPU process) and the extensions the renderer turns on as it starts. The renderer asks the
+ *   same canvas for "webgl2" and gets this context back, so it must carry the attributes the renderer would ask
+ *   for: those of an opaque, antialiased stage with a stencil buffer;
+ * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread);
+ * - a first measurement of Chinese text in the labels' font, which makes the browser load its CJK fallback font.
  */
 
 /** Marks the canvas whose early context was made; its value is the context kind. */
 const MARK = "data-early-context";
+/** The page's global holding the early pictures' decodes by address. */
+const PICTURES = "__earlyPictures";
+
+/** The most device pixels per CSS pixel the stage is drawn at. */
+const MAX_STAGE_RESOLUTION = 2;
+
+/** Device pixels per CSS pixel of the stage on a screen of `devicePixelRatio`. */
+export function stageResolution(devicePixelRatio: number): number {
+  return Math.min(MAX_STAGE_RESOLUTION, devicePixelRatio || 1);
+}
+
+/**
+ * The WebGL 2 extensions the renderer asks for as it starts; each first request is a round trip to the GPU
+ * process, the page makes them early. (One the renderer no longer asks for costs nothing but its round trip.)
+ */
+export const STAGE_EXTENSIONS: readonly string[] = [
+  "EXT_texture_filter_anisotropic",
+  "OES_texture_float_linear",
+  "WEBGL_compressed_texture_s3tc",
+  "WEBGL_compressed_texture_s3tc_srgb",
+  "WEBGL_compressed_texture_etc",
+  "WEBGL_compressed_texture_etc1",
+  "WEBGL_compressed_texture_pvrtc",
+  "WEBKIT_WEBGL_compressed_texture_pvrtc",
+  "WEBGL_compressed_texture_atc",
+  "WEBGL_compressed_texture_astc",
+  "EXT_texture_compression_bptc",
+  "EXT_texture_compression_rgtc",
+  "WEBGL_lose_context",
+  "EXT_color_buffer_float",
+  "WEBGL_provoking_vertex",
+];
 
 export interface EarlyContextAttributes {
   /** Whether the drawing is kept after it is shown (a test page reads the canvas back). */
@@ -26,37 +61,72 @@ export function stageContextAttributes(opts: EarlyContextAttributes): WebGLConte
   };
 }
 
+export interface EarlyPageWork {
+  /** Addresses of the pictures to fetch and decode, as the game's asset source makes them. */
+  pictures?: readonly string[];
+  /** A CSS font and a text in it to measure once. */
+  font?: string;
+  text?: string;
+}
+
 /**
- * The page script that makes the canvas in the element `hostId` and its context. `preserveExpression` is a
- * JavaScript expression the page evaluates for `preserveDrawingBuffer`. Without WebGL 2 it leaves no canvas.
+ * The page script that makes the canvas in the element `hostId` and its context, and does the rest of `work`.
+ * `preserveExpression` is a JavaScript expression the page evaluates for `preserveDrawingBuffer`. The canvas
+ * fills the window, as the game's screen fit makes it. Without WebGL 2 it leaves no canvas.
  */
-export function earlyCanvasScript(hostId: string, preserveExpression: string): string {
+export function earlyCanvasScript(hostId: string, preserveExpression: string, work: EarlyPageWork = {}): string {
   const attrs = JSON.stringify(stageContextAttributes({ preserveDrawingBuffer: false })).replace('"preserveDrawingBuffer":false', `"preserveDrawingBuffer":${preserveExpression}`);
+  const json = JSON.stringify;
   return [
     "(function(){try{",
-    `var h=document.getElementById(${JSON.stringify(hostId)});if(!h)return;`,
+    // decoded premultiplied, as the game's picture factory decodes them
+    `var P=window[${json(PICTURES)}]={};${json(work.pictures ?? [])}.forEach(function(u){P[u]=fetch(u).then(function(r){return r.ok?r.blob():null})`,
+    '.then(function(b){return b?createImageBitmap(b,{premultiplyAlpha:"premultiply"}):null}).catch(function(){return null})});',
+    work.font && work.text ? `try{var x=document.createElement("canvas").getContext("2d");x.font=${json(work.font)};x.measureText(${json(work.text)})}catch(e){}` : "",
+    `var h=document.getElementById(${json(hostId)});if(!h)return;`,
     // hidden until the game sizes it and draws
-    `var c=document.createElement("canvas");c.style.visibility="hidden";h.appendChild(c);`,
-    `if(c.getContext("webgl2",${attrs}))c.setAttribute(${JSON.stringify(MARK)},"webgl2");else h.removeChild(c);`,
+    `var c=document.createElement("canvas");c.style.visibility="hidden";var r=Math.min(${MAX_STAGE_RESOLUTION},window.devicePixelRatio||1);`,
+    "c.width=Math.round(Math.max(1,innerWidth)*r);c.height=Math.round(Math.max(1,innerHeight)*r);h.appendChild(c);",
+    `var g=c.getContext("webgl2",${attrs});`,
+    `if(g){c.setAttribute(${json(MARK)},"webgl2");${json(STAGE_EXTENSIONS)}.forEach(function(e){g.getExtension(e)})}else h.removeChild(c);`,
     "}catch(e){}})();",
   ].join("");
 }
 
 /**
- * The canvas the page made early under `host`, when its context has the attributes wanted (else it is removed
- * and null is answered, and the caller makes its own canvas).
+ * The canvas the page made early under `host` with its context, when the context has the attributes wanted (else
+ * the canvas is removed and null is answered, and the caller makes its own canvas).
  */
-export function takeEarlyCanvas(host: HTMLElement, wanted: EarlyContextAttributes): HTMLCanvasElement | null {
+export function takeEarlyCanvas(host: HTMLElement, wanted: EarlyContextAttributes): { canvas: HTMLCanvasElement; context: WebGL2RenderingContext } | null {
   const canvas = host.querySelector<HTMLCanvasElement>(`canvas[${MARK}]`);
   if (!canvas) return null;
   const gl = canvas.getAttribute(MARK) === "webgl2" ? canvas.getContext("webgl2") : null;
   const have = gl && !gl.isContextLost() ? gl.getContextAttributes() : null;
   const want = stageContextAttributes(wanted);
-  if (have && have.alpha === want.alpha && have.stencil === want.stencil && have.preserveDrawingBuffer === want.preserveDrawingBuffer) {
+  if (gl && have && have.alpha === want.alpha && have.stencil === want.stencil && have.preserveDrawingBuffer === want.preserveDrawingBuffer) {
     canvas.removeAttribute(MARK);
     canvas.style.visibility = "";
-    return canvas;
+    return { canvas, context: gl };
   }
   canvas.remove();
   return null;
+}
+
+/**
+ * The pictures the page began decoding, by address: each is taken once (null when the page began none for it, or
+ * when its fetch or decoding failed; the caller then loads the picture itself).
+ */
+export class EarlyPictures {
+  private readonly decodes: Map<string, Promise<ImageBitmap | null>>;
+
+  constructor(source: Record<string, Promise<ImageBitmap | null>> | undefined = (globalThis as Record<string, any>)[PICTURES]) {
+    this.decodes = new Map(Object.entries(source ?? {}));
+  }
+
+  take(url: string): Promise<ImageBitmap | null> | null {
+    const p = this.decodes.get(url);
+    if (!p) return null;
+    this.decodes.delete(url);
+    return p;
+  }
 }

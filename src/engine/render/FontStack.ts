@@ -1,3 +1,6 @@
+/** The font family of a label or a rich text that names none. */
+export const DEFAULT_FONT_FAMILY = "Arial";
+
 /** Fallbacks that hold Chinese glyphs on the platforms the game runs on. */
 export const CJK_FONT_STACK = ['"PingFang SC"', '"Noto Sans CJK SC"', '"Microsoft YaHei"', "sans-serif"];
 

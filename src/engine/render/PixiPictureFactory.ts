@@ -5,15 +5,23 @@ import { Picture } from "../assets/Picture";
 import type { PictureFactory } from "../assets/PictureFactory";
 import type { TextureCache } from "./TextureCache";
 
+/** A decode of a file's picture begun before the factory was asked for it (null: none was begun). */
+export type EarlyDecode = (file: string, source: AssetSource) => Promise<ImageBitmap | null> | null;
+
 /**
  * Pictures as Pixi textures: the file's bytes are decoded with createImageBitmap (an <img> for
  * URLs, which may come from other origins), and the texture is kept in the renderer's cache under
- * the picture's path.
+ * the picture's path. A picture whose decoding began earlier (`early`, the page's own) is taken from there.
  */
 export class PixiPictureFactory implements PictureFactory {
-  constructor(private readonly cache: TextureCache | null = null) {}
+  constructor(
+    private readonly cache: TextureCache | null = null,
+    private readonly early: EarlyDecode | null = null,
+  ) {}
 
   async fromFile(key: string, file: string, source: AssetSource, _entry: ManifestEntry | null): Promise<Picture | null> {
+    const early = await this.early?.(file, source);
+    if (early) return this.wrap(key, early, early.width, early.height);
     const bytes = await source.readBytes(file);
     if (!bytes) return null;
     try {

@@ -1,4 +1,4 @@
-import { type AutoDetectOptions, Container, Matrix, RenderTexture as PixiRenderTexture, type Renderer, autoDetectRenderer } from "pixi.js";
+import { type AutoDetectOptions, Container, Matrix, RenderTexture as PixiRenderTexture, type Renderer, WebGLRenderer, autoDetectRenderer } from "pixi.js";
 import { Camera } from "../camera/Camera";
 import { NodeGroups } from "../camera/NodeGroups";
 import type { CaptureImage } from "../camera/RenderTexture";
@@ -29,6 +29,11 @@ export interface PixiRendererOptions {
    * by default.
    */
   textures?: TextureCache;
+  /**
+   * The canvas's WebGL 2 context, already made with the stage's attributes (see `stageContextAttributes`): the
+   * WebGL renderer is built on it straight away, without probing for WebGL with contexts of its own.
+   */
+  context?: WebGL2RenderingContext;
 }
 
 const tmpMatrix = new Matrix();
@@ -94,7 +99,7 @@ export class PixiRenderer implements EngineSystem {
   static async create(engine: Engine, opts: PixiRendererOptions = {}): Promise<PixiRenderer> {
     installDefaultDrawHandlers();
     const resolution = opts.resolution ?? 1;
-    const pixi = await autoDetectRenderer({
+    const options: Partial<AutoDetectOptions> = {
       canvas: opts.canvas,
       width: engine.frameWidth,
       height: engine.frameHeight,
@@ -104,7 +109,16 @@ export class PixiRenderer implements EngineSystem {
       background: opts.background ?? 0x000000,
       preference: opts.preference ?? "webgl",
       preserveDrawingBuffer: opts.preserveDrawingBuffer ?? false,
-    });
+    };
+    let pixi: Renderer;
+    if (opts.context && options.preference === "webgl" && !opts.context.isContextLost()) {
+      // the canvas hands this context back when the renderer asks it for "webgl2"
+      const gl = new WebGLRenderer();
+      await gl.init(options);
+      pixi = gl;
+    } else {
+      pixi = await autoDetectRenderer(options);
+    }
     const r = new PixiRenderer(engine, pixi, resolution, opts.textures);
     engine.addSystem(r);
     Camera.captureBackend = { capture: (camera, w, h) => r.capture(camera, w, h) };

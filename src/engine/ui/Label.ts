@@ -1,4 +1,5 @@
 import { registerComponent } from "../core/Component";
+import { DEFAULT_FONT_FAMILY } from "../render/FontStack";
 import { NodeEvent } from "../core/Node";
 import { Color } from "../math/Color";
 import { TextBase } from "./TextBase";
@@ -22,7 +23,7 @@ export class Label extends TextBase {
   protected _string = "";
   private _fontSize = 24;
   protected _lineHeight = 0;
-  protected _fontFamily = "Arial";
+  protected _fontFamily = DEFAULT_FONT_FAMILY;
   private _overflow: LabelOverflow = "none";
   private _enableWrapText = true;
   protected _maxWidth = 0;

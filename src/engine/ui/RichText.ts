@@ -1,4 +1,5 @@
 import { registerComponent } from "../core/Component";
+import { DEFAULT_FONT_FAMILY } from "../render/FontStack";
 import type { Color } from "../math/Color";
 import type { HorizontalAlign } from "./Label";
 import { type RichSegment, type RichStyle, parseRichText } from "./RichTextParser";
@@ -58,7 +59,7 @@ export class RichText extends TextBase {
   private _fontSize = 24;
   protected _lineHeight = 0;
   protected _maxWidth = 0;
-  protected _fontFamily = "Arial";
+  protected _fontFamily = DEFAULT_FONT_FAMILY;
   private _horizontalAlign: HorizontalAlign = "left";
   private _dirty = true;
   private _measureVersion = 0;
