@@ -1,4 +1,4 @@
-import { type PlatformTimers, hostTimers } from "../platform/PlatformTimers";
+import { PausableTimers, type PlatformTimers, hostTimers } from "../platform/PlatformTimers";
 import { type TimeSource, type WallClock, realTime, systemWallClock } from "./Clock";
 import type { Component } from "./Component";
 import { EventTarget } from "./EventTarget";
@@ -47,7 +47,8 @@ export class Engine {
 
   readonly time: TimeSource;
   readonly wallClock: WallClock;
-  readonly timers: PlatformTimers;
+  /** The platform timers of the game: held while the page is hidden (see `hide`). */
+  readonly timers: PausableTimers;
   readonly scheduler = new Scheduler();
   /** The global event target (engine-wide and game-wide events). */
   readonly events = new EventTarget();
@@ -82,7 +83,7 @@ export class Engine {
   constructor(opts: EngineOptions = {}) {
     this.time = opts.time ?? realTime;
     this.wallClock = opts.wallClock ?? systemWallClock;
-    this.timers = opts.timers ?? hostTimers;
+    this.timers = new PausableTimers(opts.timers ?? hostTimers, () => this.time.now());
     this.designWidth = opts.designWidth ?? 1024;
     this.designHeight = opts.designHeight ?? 576;
     this.maxDelta = opts.maxDelta ?? 0.1;
@@ -228,13 +229,19 @@ export class Engine {
     this.driver = null;
   }
 
-  /** Page hidden / shown (the host's pause and resume). */
+  /**
+   * Page hidden / shown (the host's pause and resume). While hidden the application is paused: no
+   * frames come, and the timers on `timers` are held with the time they had left, so clocks built on
+   * them neither run on unseen nor jump when the page comes back.
+   */
   hide(): void {
     this.events.emit(EngineEvent.HIDE);
+    this.timers.pause();
   }
 
   show(): void {
     this.lastFrameMs = -1;
+    this.timers.resume();
     this.events.emit(EngineEvent.SHOW);
   }
 

@@ -1,4 +1,4 @@
-import type { Engine, EngineSystem } from "../core/Engine";
+import { type Engine, EngineEvent, type EngineSystem } from "../core/Engine";
 import type { Node } from "../core/Node";
 import { Vec2 } from "../math/Vec2";
 import { EventTouch, TOUCH_EVENT_NAMES, type TouchPhase } from "./EventTouch";
@@ -82,7 +82,14 @@ export class InputManager implements EngineSystem {
   private _touchEnabled = true;
   private keysDown = new Set<string>();
 
-  constructor(readonly engine: Engine) {}
+  constructor(readonly engine: Engine) {
+    // a hidden page hears no more of the touch or the keys that were down: the finger may lift, or the
+    // key come up, elsewhere, so both end here rather than hold on when the page comes back
+    engine.events.on(EngineEvent.HIDE, () => {
+      this.cancelActiveTouch();
+      this.releaseAllKeys();
+    });
+  }
 
   /** Input is dispatched as it arrives; nothing waits for the frame. */
   update(): void {}
