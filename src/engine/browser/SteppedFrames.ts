@@ -34,7 +34,8 @@ export class SteppedFrames {
     const wall = Number(q.get("wall") ?? SteppedTime.DEFAULT_WALL_START);
     return {
       seed: Number.isFinite(seed) ? seed >>> 0 : 1,
-      wallStartMs: Number.isFinite(wall) ? wall : SteppedTime.DEFAULT_WALL_START,
+      // a time a date can hold (the game reads days and hours of it); anything else starts at the default
+      wallStartMs: Number.isFinite(wall) && !Number.isNaN(new Date(wall).getTime()) ? wall : SteppedTime.DEFAULT_WALL_START,
     };
   }
 
