@@ -92,6 +92,11 @@ export class GamePage {
     await this.browser.close();
   }
 
+  /** A second tab of the same browser (the same storage); closing the first closes it too. */
+  async secondTab(opts: LaunchOptions = {}): Promise<GamePage> {
+    return new GamePage(this.browser, await this.browser.context.newPage(), opts);
+  }
+
   // ---- loading ----
 
   /** The game's address with the test page's options and the given ones (`{ scene: "vDevMapScene" }`). */
@@ -388,6 +393,20 @@ export class GamePage {
       for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
     `);
     await this.settle(0.2);
+  }
+
+  /** Closes the dialogs that come one after another (tips, calls, chats) until three game seconds pass with none. */
+  async closeDialogsUntilQuiet(): Promise<void> {
+    const open = () => this.run<number>(`const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts"); return DialogBase.getOpenDialogs().length;`);
+    for (let quiet = 0, i = 0; quiet < 3 && i < 40; i++) {
+      await this.settle(1);
+      if ((await open()) === 0) quiet++;
+      else {
+        quiet = 0;
+        await this.closeAllDialogs();
+      }
+    }
+    if ((await open()) > 0) throw new Error("dialogs still open after 40 game seconds");
   }
 
   /** Begins a run at 09:00 of day 1 (a work game's opening hours) and opens a job's start dialog. */

@@ -32,17 +32,7 @@ describe("the page hidden and shown in Chromium", () => {
       mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
     `);
     await game.waitFor((g) => !!g.engine.scene?.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 30, what: "the city" });
-    // the morning's tips and chats come one after another: close them until three seconds pass with none
-    const open = () => game.run<number>(`const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts"); return DialogBase.getOpenDialogs().length;`);
-    for (let quiet = 0, i = 0; quiet < 3 && i < 40; i++) {
-      await game.settle(1);
-      if ((await open()) === 0) quiet++;
-      else {
-        quiet = 0;
-        await game.closeAllDialogs();
-      }
-    }
-    expect(await open()).toBe(0);
+    await game.closeDialogsUntilQuiet();
   });
 
   afterAll(async () => {

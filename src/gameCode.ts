@@ -1,5 +1,6 @@
 import type { AssetLoader } from "./engine/assets/AssetLoader";
 import { type Engine, EngineEvent } from "./engine/core/Engine";
+import { mgrRecord } from "./game/manager/mgrRecord";
 import { mgrSound } from "./game/manager/mgrSound";
 import { QuorNativeControllerHtml5 } from "./quorframework/utils/QuorNativeControllerHtml5";
 import { QuorHtml5SdkEnd } from "./quorsdk/core/QuorHtml5SdkEnd";
@@ -33,4 +34,26 @@ export function installGame(engine: Engine, loader: AssetLoader): void {
   engine.events.on(EngineEvent.HIDE, () => mgrSound.pauseSound("hide"));
   engine.events.on(EngineEvent.SHOW, () => mgrSound.resumeSound("hide"));
   QuorResLogTracer.bindEngineLoader({ target: loader, loadOne: "load", loadList: "preload" });
+  watchOtherPages(engine);
+}
+
+/**
+ * A second tab or window of the game shares the saved record: when one of them stores it, the others
+ * are behind and stop writing (the browser tells them with a storage event). A page that is behind
+ * starts again from the stored record when the player comes back to it: when it is shown again or at
+ * its next touch, before the touch does anything.
+ */
+function watchOtherPages(engine: Engine): void {
+  window.addEventListener("storage", (e) => {
+    if (e.key === mgrRecord.recordKey || e.key === null) mgrRecord.otherPageStored();
+  });
+  mgrRecord.onBehindOtherPage = () => {
+    const again = (e?: Event) => {
+      e?.stopPropagation();
+      e?.preventDefault();
+      location.reload();
+    };
+    window.addEventListener("pointerdown", again, { capture: true, once: true });
+    engine.events.on(EngineEvent.SHOW, () => again());
+  };
 }

@@ -345,4 +345,27 @@ describe("mgrRecord", () => {
       );
     });
   });
+
+  it("once another page stored the record, this page writes and pushes nothing more and says so once", () => {
+    start('{"__version__":2,"__age__":3,"mine":1}');
+    const pushes: string[] = [];
+    mgrRecord.setCloud({ getServerRecord: () => {}, saveServerRecord: (t) => pushes.push(t) });
+    mgrRecord.setLoginId("u1");
+    let told = 0;
+    mgrRecord.onBehindOtherPage = () => told++;
+    // the other page's newer run
+    const theirs = '{"__version__":2,"__age__":9,"theirs":1}';
+    storage.data.set(Const.RECORD_KEY, theirs);
+    mgrRecord.otherPageStored();
+    mgrRecord.otherPageStored();
+    expect(told).toBe(1);
+    mgrRecord.setData("mine", 2);
+    timers.advance(1000);
+    mgrRecord.forceRecord();
+    mgrRecord.flushNow();
+    timers.advance(60_000);
+    expect(storage.data.get(Const.RECORD_KEY)).toBe(theirs);
+    expect(storage.writes).toBe(0);
+    expect(pushes).toEqual([]);
+  });
 });

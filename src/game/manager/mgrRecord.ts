@@ -66,6 +66,11 @@ export class mgrRecord extends Manager {
   static _timerRef: Timer | null = null;
   static _flushTimer: Timer | null = null;
 
+  /** Another page of the game stored the record since this page read or wrote it (see `otherPageStored`). */
+  static _behindOtherPage = false;
+  /** Told once when this page falls behind another; the start component starts the page again from the stored record. */
+  static onBehindOtherPage: (() => void) | null = null;
+
   /** The keys some owner has read, written or claimed in this program run. */
   private static readonly _claimed = new Set<string>(RECORD_OWN_KEYS);
   private static _storage: RecordStorage | null = null;
@@ -114,6 +119,18 @@ export class mgrRecord extends Manager {
     if (mgrRecord._hideTarget) mgrRecord._hideTarget.off(EngineEvent.HIDE, mgrRecord._onHide);
     mgrRecord._hideTarget = target;
     target?.on(EngineEvent.HIDE, mgrRecord._onHide);
+  }
+
+  /**
+   * Another page of the game (a second tab or window) stored the record: this page's run is behind
+   * the stored one. From now on this page writes and pushes nothing, so its older run never overwrites
+   * the newer one, and the start component is told to start the page again from the stored record.
+   */
+  static otherPageStored(): void {
+    if (mgrRecord._behindOtherPage) return;
+    mgrRecord._behindOtherPage = true;
+    console.warn("mgrRecord another page of the game saved the record: this page no longer writes it");
+    mgrRecord.onBehindOtherPage?.();
   }
 
   static getData(key: string): any {
@@ -233,6 +250,8 @@ export class mgrRecord extends Manager {
     mgrRecord.bNeedUpdateServer = false;
     mgrRecord._bDebugBanWrite = false;
     mgrRecord._loginId = "";
+    mgrRecord._behindOtherPage = false;
+    mgrRecord.onBehindOtherPage = null;
     mgrRecord._storage = null;
     mgrRecord._cloud = null;
   }
@@ -297,6 +316,7 @@ export class mgrRecord extends Manager {
    * gives way (the record comes first) and is written again with a later flush.
    */
   private static _writeNow(): boolean {
+    if (mgrRecord._behindOtherPage) return false;
     const text = JSON.stringify(mgrRecord.record);
     const answer = mgrRecord._store(mgrRecord.recordKey, text);
     const stored = answer === "stored" || (answer === "full" && mgrRecord._storeInPlaceOfBackup(text));
@@ -355,6 +375,7 @@ export class mgrRecord extends Manager {
   }
 
   private static _pushServer(): void {
+    if (mgrRecord._behindOtherPage) return;
     console.log(`mgrRecord saveServerRecord id ${mgrRecord.record.loginId}`);
     const copy = quor.clone(mgrRecord.record);
     copy.offline_arena = null;
