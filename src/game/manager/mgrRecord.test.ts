@@ -135,15 +135,22 @@ describe("mgrRecord", () => {
     expect(warn).toHaveBeenCalledWith("--------->>> mgrRecord forceRecord  _loginId is null");
   });
 
-  it("a write the storage refuses is logged and retried at the next flush", () => {
+  it("a write the storage refuses is logged once and retried at every flush until it is taken", () => {
     start('{"__version__":2,"__age__":0}');
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     storage.refuse = true;
     mgrRecord.setData("k", 1);
-    expect(() => timers.advance(1000)).not.toThrow();
+    expect(() => timers.advance(5000)).not.toThrow();
     expect(mgrRecord.bNeedFlush).toBe(true);
+    expect(error).toHaveBeenCalledTimes(1);
     storage.refuse = false;
     timers.advance(1000);
     expect(storage.saved.k).toBe(1);
+    // a later refusal is said again
+    storage.refuse = true;
+    mgrRecord.setData("k", 2);
+    timers.advance(3000);
+    expect(error).toHaveBeenCalledTimes(2);
   });
 
   it("flushes the pending record when the page is hidden", () => {

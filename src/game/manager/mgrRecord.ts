@@ -11,7 +11,7 @@ import { Const } from "../Const";
 export interface RecordStorage {
   getItem(key: string): string | null;
   /** Throws, or answers false, when the storage refuses the value (full, disabled). */
-  setItem(key: string, value: string): void | boolean;
+  setItem(key: string, value: string): unknown;
   removeItem(key: string): void;
 }
 
@@ -68,6 +68,9 @@ export class mgrRecord extends Manager {
 
   /** Another page of the game stored the record since this page read or wrote it (see `otherPageStored`). */
   static _behindOtherPage = false;
+  /** The storage refused the last write of the record (logged once until a write is taken again). */
+  private static _writeRefused = false;
+  private static _lastStoreError: unknown = null;
   /** Told once when this page falls behind another; the start component starts the page again from the stored record. */
   static onBehindOtherPage: (() => void) | null = null;
 
@@ -252,6 +255,8 @@ export class mgrRecord extends Manager {
     mgrRecord._loginId = "";
     mgrRecord._behindOtherPage = false;
     mgrRecord.onBehindOtherPage = null;
+    mgrRecord._writeRefused = false;
+    mgrRecord._lastStoreError = null;
     mgrRecord._storage = null;
     mgrRecord._cloud = null;
   }
@@ -321,10 +326,14 @@ export class mgrRecord extends Manager {
     const answer = mgrRecord._store(mgrRecord.recordKey, text);
     const stored = answer === "stored" || (answer === "full" && mgrRecord._storeInPlaceOfBackup(text));
     if (!stored) {
-      console.error("[错误] mgrRecord write refused by storage, retry at next flush");
+      // said once, not every second while the storage keeps refusing (disabled, private, full)
+      if (!mgrRecord._writeRefused) console.error("[错误] mgrRecord write refused by storage, retry at every flush", mgrRecord._lastStoreError);
+      mgrRecord._writeRefused = true;
       mgrRecord.bNeedFlush = true;
       return false;
     }
+    if (mgrRecord._writeRefused) console.warn("mgrRecord storage takes the record again");
+    mgrRecord._writeRefused = false;
     // a copy that does not fit stays as it was: an older good copy is still better than none
     mgrRecord._store(mgrRecord.backupKey, text);
     return true;
@@ -348,7 +357,7 @@ export class mgrRecord extends Manager {
     try {
       return mgrRecord.storage.setItem(key, text) === false ? "refused" : "stored";
     } catch (err) {
-      console.warn(`mgrRecord storage refused "${key}"`, err);
+      mgrRecord._lastStoreError = err;
       return isQuotaError(err) ? "full" : "refused";
     }
   }
