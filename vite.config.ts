@@ -76,10 +76,10 @@ function prefabTexts(value: unknown, out: string[] = []): string[] {
 /**
  * The game's canvas and its WebGL context are made by a script in the page, while the game's code is fetched
  * and compiled (see `takeEarlyCanvas`); the script also begins decoding the pictures of the first scene's prefab
- * and measures its texts once in the labels' font. A "test" mode page keeps its drawing for the tests to read
- * when its address asks for the debug hook.
+ * (those of the assets `next` when the game says), and measures the first scene's texts once in the labels'
+ * font. A "test" mode page keeps its drawing for the tests to read when its address asks for the debug hook.
  */
-function earlyCanvas(firstScene: string): Plugin {
+function earlyCanvas(firstScene: string, next: readonly string[]): Plugin {
   let mode = "production";
   let assetsDir = "";
   return {
@@ -96,9 +96,16 @@ function earlyCanvas(firstScene: string): Plugin {
         const manifest = readBuiltManifest(assetsDir);
         const files = manifest ? [...filesOfAsset(assetsDir, manifest.assets, firstScene, "prefab")] : [];
         const prefab = files.find((f) => f.endsWith(".json"));
+        const later = new Set<string>();
+        for (const path of next) {
+          const type = manifest?.assets[path]?.[0]?.type;
+          if (manifest && type) filesOfAsset(assetsDir, manifest.assets, path, type, later);
+        }
+        const pictures = (list: Iterable<string>) => [...list].filter((f) => /\.(png|jpe?g|webp)$/i.test(f)).map(assetHref);
         const texts = prefab ? prefabTexts(JSON.parse(readFileSync(join(assetsDir, prefab), "utf-8"))) : [];
         const script = earlyCanvasScript("game", preserve, {
-          pictures: files.filter((f) => /\.(png|jpe?g|webp)$/i.test(f)).map(assetHref),
+          pictures: pictures(files),
+          later: pictures([...later].filter((f) => !files.includes(f))),
           font: `20px ${cssFontFamily(DEFAULT_FONT_FAMILY)}`,
           text: texts.join(""),
         });
@@ -232,7 +239,7 @@ export default defineConfig({
   plugins: [
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
-    earlyCanvas("view/scene/vLoadingScene"),
+    earlyCanvas("view/scene/vLoadingScene", [...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB]),
     preloadRendererChunks(["browserAll", "init", "gameCode", "vLoadingStartUp"]),
     preloadStartUpFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },

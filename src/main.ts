@@ -2,7 +2,7 @@ import { AssetLoader } from "./engine/assets/AssetLoader";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
 import { GameAudio } from "./engine/audio/GameAudio";
 import { Camera } from "./engine/camera/Camera";
-import { Engine } from "./engine/core/Engine";
+import { Engine, EngineEvent } from "./engine/core/Engine";
 import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
@@ -123,8 +123,9 @@ async function boot(): Promise<void> {
   if (!(import.meta.env.DEV && (await launchDevScene(engine, loader, loadGame)))) {
     mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
     // frames begin once the loading scene's prefab is in: the first one binds and draws it (a failed load
-    // shows when the scene binds)
+    // shows when the scene binds); once it is drawn, the pictures of what follows are decoded
     await firstScene.catch(() => null);
+    engine.events.once(EngineEvent.AFTER_DRAW, () => earlyPictures.startLater());
   }
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");

@@ -16,6 +16,12 @@ export function isTargetGone(target: unknown): boolean {
  */
 export abstract class Action {
   tag: ActionTag | null = null;
+  /**
+   * Stepped by each frame's real length rather than by the engine's step, which a long frame holds to the
+   * engine's longest (`maxDelta`): an overlay of fixed length keeps its length however long the frames are.
+   * Read from the action its manager runs.
+   */
+  realTime = false;
   protected target: any = null;
   protected run: ActionRun | null = null;
 
@@ -58,6 +64,7 @@ export abstract class Action {
 
   protected copyBase<A extends Action>(copy: A): A {
     copy.tag = this.tag;
+    copy.realTime = this.realTime;
     return copy;
   }
 }

@@ -25,6 +25,7 @@ import {
   speed,
   tintTo,
 } from "./actionFactories";
+import { tween } from "./Tween";
 
 function setup() {
   const engine = new Engine();
@@ -275,5 +276,33 @@ describe("actions on the engine clock", () => {
     expect(b).not.toBe(a);
     frames(10);
     expect([node.x, other.x].map(Math.round)).toEqual([100, 100]);
+  });
+
+  it("a real-time action, or tween, follows each frame's real length; others follow the engine's held step", () => {
+    const { engine, scene, frames } = setup();
+    const [held, real, tweened] = ["held", "real", "tweened"].map((name) => {
+      const n = new Node(name);
+      n.opacity = 0;
+      scene.addChild(n);
+      return n;
+    });
+    const ends: string[] = [];
+    runAction(held!, sequence(fadeTo(0.5, 255), call(() => ends.push("held"))));
+    runAction(real!, sequence(fadeTo(0.5, 255), call(() => ends.push("real")))).realTime = true;
+    tween(tweened!).realTime().to(0.5, { opacity: 255 }).start(engine);
+    // frames of 0.25 s, held to the engine's longest step of 0.1
+    frames(1, 0.25);
+    expect([held!.opacity, real!.opacity, tweened!.opacity]).toEqual([51, 127.5, 127.5]);
+    frames(1, 0.25);
+    expect(ends).toEqual(["real"]);
+    expect(tweened!.opacity).toBe(255);
+    frames(3, 0.25);
+    expect(ends).toEqual(["real", "held"]);
+    // a clone keeps the flag
+    const a = fadeTo(1, 0);
+    a.realTime = true;
+    expect(a.clone().realTime).toBe(true);
+    expect(engine.realDeltaTime).toBe(0.25);
+    expect(engine.deltaTime).toBe(0.1);
   });
 });

@@ -112,7 +112,9 @@ export class ActionManager implements EngineSystem {
   }
 
   update(dt: number): void {
-    dt *= this.timeScale * (this.engine?.scheduler.timeScale ?? 1);
+    const scale = this.timeScale * (this.engine?.scheduler.timeScale ?? 1);
+    const real = (this.engine ? this.engine.realDeltaTime : dt) * scale;
+    dt *= scale;
     for (const [target, entry] of [...this.targets]) {
       if (isTargetGone(target)) {
         this.stopAll(target);
@@ -123,7 +125,7 @@ export class ActionManager implements EngineSystem {
         if (r.run.stopped) continue;
         let left: number;
         try {
-          left = r.action.step(dt);
+          left = r.action.step(r.action.realTime ? real : dt);
         } catch (err) {
           console.error("[actions] an action threw; it is stopped", err);
           left = 0;

@@ -40,6 +40,7 @@ type Step = Action | Tween<any>;
 export class Tween<T extends object = any> {
   private steps: Action[] = [];
   private _tag: ActionTag | null = null;
+  private _realTime = false;
   private _target: T | null;
   private running: Action | null = null;
   private manager: ActionManager | null = null;
@@ -132,6 +133,12 @@ export class Tween<T extends object = any> {
     return this;
   }
 
+  /** Steps the chain by the frames' real length (see `Action.realTime`). */
+  realTime(): this {
+    this._realTime = true;
+    return this;
+  }
+
   /** Changes the target (before `start`). */
   target(target: T): this {
     this._target = target;
@@ -147,6 +154,7 @@ export class Tween<T extends object = any> {
     const t = new Tween<U>((target ?? this._target) as U | null);
     t.steps = this.steps.map((s) => s.clone());
     t._tag = this._tag;
+    t._realTime = this._realTime;
     return t;
   }
 
@@ -155,6 +163,7 @@ export class Tween<T extends object = any> {
     const list = this.steps.map((s) => s.clone());
     const a = list.length === 1 ? list[0]! : new Sequence(list);
     if (this._tag !== null) a.setTag(this._tag);
+    a.realTime = this._realTime;
     return a;
   }
 

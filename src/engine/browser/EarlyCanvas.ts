@@ -5,14 +5,16 @@
  *   page's link to the GPU process) and the extensions the renderer turns on as it starts. The renderer asks the
  *   same canvas for "webgl2" and gets this context back, so it must carry the attributes the renderer would ask
  *   for: those of an opaque, antialiased stage with a stencil buffer;
- * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread);
+ * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), and on the game's
+ *   word (once the first scene is drawn) those of what follows it;
  * - a first measurement of Chinese text in the labels' font, which makes the browser load its CJK fallback font.
  */
 
 /** Marks the canvas whose early context was made; its value is the context kind. */
 const MARK = "data-early-context";
-/** The page's global holding the early pictures' decodes by address. */
+/** The page's globals holding the early pictures' decodes by address, and starting the later ones. */
 const PICTURES = "__earlyPictures";
+const START_LATER = "__earlyPicturesLater";
 
 /** The most device pixels per CSS pixel the stage is drawn at. */
 const MAX_STAGE_RESOLUTION = 2;
@@ -62,8 +64,10 @@ export function stageContextAttributes(opts: EarlyContextAttributes): WebGLConte
 }
 
 export interface EarlyPageWork {
-  /** Addresses of the pictures to fetch and decode, as the game's asset source makes them. */
+  /** Addresses of the pictures to fetch and decode at once, as the game's asset source makes them. */
   pictures?: readonly string[];
+  /** Addresses of the pictures to fetch and decode when the game says (`EarlyPictures.startLater`). */
+  later?: readonly string[];
   /** A CSS font and a text in it to measure once. */
   font?: string;
   text?: string;
@@ -80,8 +84,11 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
   return [
     "(function(){try{",
     // decoded premultiplied, as the game's picture factory decodes them
-    `var P=window[${json(PICTURES)}]={};${json(work.pictures ?? [])}.forEach(function(u){P[u]=fetch(u).then(function(r){return r.ok?r.blob():null})`,
-    '.then(function(b){return b?createImageBitmap(b,{premultiplyAlpha:"premultiply"}):null}).catch(function(){return null})});',
+    `var P=window[${json(PICTURES)}]={};function L(u){P[u]=fetch(u).then(function(r){return r.ok?r.blob():null})`,
+    '.then(function(b){return b?createImageBitmap(b,{premultiplyAlpha:"premultiply"}):null}).catch(function(){return null})}',
+    // the later ones once the first are decoded, or sooner on the game's word
+    `${json(work.pictures ?? [])}.forEach(L);var D=0,S=window[${json(START_LATER)}]=function(){if(D)return;D=1;${json(work.later ?? [])}.forEach(L)};`,
+    "Promise.all(Object.keys(P).map(function(u){return P[u]})).then(S);",
     work.font && work.text ? `try{var x=document.createElement("canvas").getContext("2d");x.font=${json(work.font)};x.measureText(${json(work.text)})}catch(e){}` : "",
     `var h=document.getElementById(${json(hostId)});if(!h)return;`,
     // hidden until the game sizes it and draws
@@ -113,20 +120,27 @@ export function takeEarlyCanvas(host: HTMLElement, wanted: EarlyContextAttribute
 }
 
 /**
- * The pictures the page began decoding, by address: each is taken once (null when the page began none for it, or
- * when its fetch or decoding failed; the caller then loads the picture itself).
+ * The pictures the page began decoding, by address (the page's own record, which keeps those not taken yet):
+ * each is taken once (null when the page began none for it, or when its fetch or decoding failed; the caller
+ * then loads the picture itself).
  */
 export class EarlyPictures {
-  private readonly decodes: Map<string, Promise<ImageBitmap | null>>;
+  constructor(
+    private readonly decodes: Record<string, Promise<ImageBitmap | null>> = (globalThis as Record<string, any>)[PICTURES] ?? {},
+    private later: (() => void) | null = (globalThis as Record<string, any>)[START_LATER] ?? null,
+  ) {}
 
-  constructor(source: Record<string, Promise<ImageBitmap | null>> | undefined = (globalThis as Record<string, any>)[PICTURES]) {
-    this.decodes = new Map(Object.entries(source ?? {}));
+  /** Begins decoding the pictures the page keeps for later (once). */
+  startLater(): void {
+    const start = this.later;
+    this.later = null;
+    start?.();
   }
 
   take(url: string): Promise<ImageBitmap | null> | null {
-    const p = this.decodes.get(url);
+    const p = this.decodes[url];
     if (!p) return null;
-    this.decodes.delete(url);
+    delete this.decodes[url];
     return p;
   }
 }

@@ -42,6 +42,12 @@ export class Component {
   onEnable?(): void;
   onDisable?(): void;
   onDestroy?(): void;
+  /**
+   * A prefab assigns the component's properties between these two: a component that redoes work on each
+   * property set (a label lays its text out) may do it once, at the end.
+   */
+  beginPrefabProps?(): void;
+  endPrefabProps?(): void;
 
   get enabled(): boolean {
     return this._enabled;

@@ -100,15 +100,20 @@ export class PrefabInstantiator {
   }
 
   private assignProps(root: Node, item: PendingProps): void {
-    for (const [key, raw] of Object.entries(item.props)) {
-      const setter = (v: unknown) => {
-        try {
-          (item.comp as any)[key] = v;
-        } catch (err) {
-          this.warn(`node "${item.comp.node.path}": setting "${key}" threw: ${String(err)}`);
-        }
-      };
-      setter(this.resolve(raw, root, item.comp, key));
+    item.comp.beginPrefabProps?.();
+    try {
+      for (const [key, raw] of Object.entries(item.props)) {
+        const setter = (v: unknown) => {
+          try {
+            (item.comp as any)[key] = v;
+          } catch (err) {
+            this.warn(`node "${item.comp.node.path}": setting "${key}" threw: ${String(err)}`);
+          }
+        };
+        setter(this.resolve(raw, root, item.comp, key));
+      }
+    } finally {
+      item.comp.endPrefabProps?.();
     }
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
+import { instantiate } from "../prefab/instantiate";
 import { Label } from "./Label";
 import { HeadlessTextMeasurer, setTextMeasurer } from "./TextMeasurer";
 import { wrapText } from "./TextWrapper";
@@ -155,6 +156,33 @@ describe("Label", () => {
       setTextMeasurer({ measure: (t, f) => [...t].length * f.size });
       expect(label.measuredWidth).toBe(40);
       expect(node.width).toBe(40);
+    } finally {
+      setTextMeasurer(null);
+    }
+  });
+
+  it("from a prefab lays its text out once, as the same properties set one by one do", () => {
+    const props = { string: "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。", fontSize: 20, lineHeight: 26, overflow: "resize-height", enableWrapText: true };
+    const measured: number[] = [];
+    const headless = new HeadlessTextMeasurer();
+    setTextMeasurer({ measure: (t, f) => (measured.push(f.size), headless.measure(t, f)) });
+    try {
+      const engine = new Engine();
+      const scene = engine.createSceneRoot();
+      engine.runScene(scene);
+      const root = instantiate({ name: "r", width: 200, height: 30, components: [{ type: "Label", props }] });
+      scene.addChild(root);
+      const fromPrefab = root.getComponent(Label)!;
+      // only the final font size was measured: no layout with the properties half set
+      expect(new Set(measured)).toEqual(new Set([20]));
+      // a prefab's node sizes are set again once its properties are in
+      const { label, node } = makeLabel((l, n) => {
+        n.setContentSize(200, 30);
+        Object.assign(l, props);
+        n.setContentSize(200, 30);
+      });
+      expect([fromPrefab.measuredWidth, root.height]).toEqual([label.measuredWidth, node.height]);
+      expect(root.height).toBe(78);
     } finally {
       setTextMeasurer(null);
     }

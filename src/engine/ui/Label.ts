@@ -34,6 +34,7 @@ export class Label extends TextBase {
   private _dirty = true;
   private _measureVersion = 0;
   private _applying = false;
+  private _heldByPrefab = false;
   private _lines: string[] = [""];
   private _lineWidths: number[] = [0];
   private _scale = 1;
@@ -211,7 +212,17 @@ export class Label extends TextBase {
   protected markDirty(): void {
     this._dirty = true;
     this.drawChanged();
-    // apply at once so the node size and measured size read right after a change
+    // apply at once so the node size and measured size read right after a change (a prefab's properties are
+    // applied once, when they are all in)
+    if (this.node && !this._heldByPrefab) this.ensure();
+  }
+
+  override beginPrefabProps(): void {
+    this._heldByPrefab = true;
+  }
+
+  override endPrefabProps(): void {
+    this._heldByPrefab = false;
     if (this.node) this.ensure();
   }
 

@@ -1,5 +1,6 @@
 import { call, delay, fadeTo, repeatForever, rotateBy, rotateTo, scaleTo, sequence } from "../../engine/actions/actionFactories";
 import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
+import type { Action } from "../../engine/actions/Action";
 import { Node } from "../../engine/core/Node";
 import { markStartUp } from "../utils/StartUpMarks";
 import { type BindingConfig, ViewBase } from "./ViewBase";
@@ -8,6 +9,11 @@ import { registerView } from "./ViewRegistry";
 /** Lengths of the cover-in and the cover-out, in seconds. */
 export const WARP_COVER_IN_TIME = 1.0;
 export const WARP_COVER_OUT_TIME = 0.71;
+
+/** The overlay's animations keep their lengths under long frames (the engine's step is held to its longest). */
+function runRealTime(target: object, action: Action): void {
+  runAction(target, action).realTime = true;
+}
 
 /**
  * The overlay that covers the screen while one scene replaces another: the cover-in (1.0 s) ends in
@@ -48,7 +54,7 @@ export class vWarpSceneNode extends ViewBase {
     if (bg) {
       bg.setScale(8);
       bg.opacity = 0;
-      runAction(
+      runRealTime(
         bg,
         sequence(
           fadeTo(0.2, 255),
@@ -58,15 +64,15 @@ export class vWarpSceneNode extends ViewBase {
         ),
       );
     } else {
-      runAction(this, sequence(delay(WARP_COVER_IN_TIME), call(() => this._onEnter())));
+      runRealTime(this, sequence(delay(WARP_COVER_IN_TIME), call(() => this._onEnter())));
     }
     if (mid) {
       mid.opacity = 0;
-      runAction(mid, sequence(delay(0.5), fadeTo(0.5, 255)));
+      runRealTime(mid, sequence(delay(0.5), fadeTo(0.5, 255)));
     }
     if (circle) {
       circle.angle = -90;
-      runAction(circle, sequence(delay(0.5), rotateTo(0.5, 0), repeatForever(rotateBy(6, 360))));
+      runRealTime(circle, sequence(delay(0.5), rotateTo(0.5, 0), repeatForever(rotateBy(6, 360))));
     }
   }
 
@@ -109,15 +115,15 @@ export class vWarpSceneNode extends ViewBase {
     };
     if (mid) {
       stopAllActions(mid);
-      runAction(mid, fadeTo(0.2, 0));
+      runRealTime(mid, fadeTo(0.2, 0));
     }
     if (bg) {
       stopAllActions(bg);
       bg.setScale(1);
       bg.opacity = 255;
-      runAction(bg, sequence(scaleTo(0.5, 8), fadeTo(0.2, 0), delay(0.01), call(finish)));
+      runRealTime(bg, sequence(scaleTo(0.5, 8), fadeTo(0.2, 0), delay(0.01), call(finish)));
     } else {
-      runAction(this, sequence(delay(WARP_COVER_OUT_TIME), call(finish)));
+      runRealTime(this, sequence(delay(WARP_COVER_OUT_TIME), call(finish)));
     }
   }
 }

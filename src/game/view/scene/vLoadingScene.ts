@@ -284,7 +284,9 @@ export class vLoadingScene extends SceneBase {
     node.active = true;
     const y = node.y;
     node.y = y + mgrDirector.fullHeight;
+    // by real time, as the bar fills: a long frame does not hold the drop back
     tween(node)
+      .realTime()
       .to(LOGO_DROP_TIME, { y }, { easing: "backOut" })
       .call(() => onEnd())
       .start(this.engine ?? undefined);
