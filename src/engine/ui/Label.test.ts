@@ -165,7 +165,12 @@ describe("Label", () => {
     const props = { string: "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。", fontSize: 20, lineHeight: 26, overflow: "resize-height", enableWrapText: true };
     const measured: number[] = [];
     const headless = new HeadlessTextMeasurer();
-    setTextMeasurer({ measure: (t, f) => (measured.push(f.size), headless.measure(t, f)) });
+    setTextMeasurer({
+      measure: (t, f) => {
+        measured.push(f.size);
+        return headless.measure(t, f);
+      },
+    });
     try {
       const engine = new Engine();
       const scene = engine.createSceneRoot();

@@ -34,7 +34,7 @@ const plain = {
 };
 
 const URL_SAFE = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.";
-const SHUFFLED = [...QuorBase64.STANDARD.slice(0, 64)].reverse().join("") + "*";
+const SHUFFLED = `${[...QuorBase64.STANDARD.slice(0, 64)].reverse().join("")}*`;
 
 describe("QuorBase64", () => {
   it.each([
