@@ -39,6 +39,10 @@ export class DomInput {
     const p = this.toDesign(e);
     this.input.dispatchTouch("cancel", p.x, p.y, e.pointerId);
   };
+  /** The canvas no longer gets the pointer's events (capture taken away while it is down): its end would never come. */
+  private readonly onLostCapture = (e: PointerEvent) => {
+    if (this.input.activeTouchId === e.pointerId) this.onPointerCancel(e);
+  };
   private readonly onWheel = (e: WheelEvent) => {
     const p = this.toDesign(e);
     this.input.dispatchWheel(p.x, p.y, e.deltaX, e.deltaY);
@@ -54,7 +58,11 @@ export class DomInput {
     if (isTyping(e.target)) return;
     this.input.dispatchKey("up", e.key, e.code, { ctrl: e.ctrlKey || e.metaKey, alt: e.altKey, shift: e.shiftKey });
   };
-  private readonly onBlur = () => this.input.releaseAllKeys();
+  /** The window lost focus: the keys and the press that were down come up elsewhere, unheard. */
+  private readonly onBlur = () => {
+    this.input.cancelActiveTouch();
+    this.input.releaseAllKeys();
+  };
   private readonly onContextMenu = (e: Event) => e.preventDefault();
 
   constructor(
@@ -93,6 +101,7 @@ export class DomInput {
     c.addEventListener("pointermove", this.onPointerMove);
     c.addEventListener("pointerup", this.onPointerUp);
     c.addEventListener("pointercancel", this.onPointerCancel);
+    c.addEventListener("lostpointercapture", this.onLostCapture);
     c.addEventListener("wheel", this.onWheel, { passive: false });
     c.addEventListener("contextmenu", this.onContextMenu);
     window.addEventListener("keydown", this.onKeyDown);
@@ -108,6 +117,7 @@ export class DomInput {
     c.removeEventListener("pointermove", this.onPointerMove);
     c.removeEventListener("pointerup", this.onPointerUp);
     c.removeEventListener("pointercancel", this.onPointerCancel);
+    c.removeEventListener("lostpointercapture", this.onLostCapture);
     c.removeEventListener("wheel", this.onWheel);
     c.removeEventListener("contextmenu", this.onContextMenu);
     window.removeEventListener("keydown", this.onKeyDown);
