@@ -22,7 +22,7 @@ function files(dir: string, keep: (f: string) => boolean, acc: string[] = []): s
 }
 
 /** Pictures that draw letters because a real game draws them there: shop signs, chess pieces, app names, stamps. */
-const LETTERED = [/^2d\/map\/(map0\d|smallMap)$/, /^2d\/chess\/[rb]_[a-z]$/, /^2d\/chess\/(win|lose)$/, /^2d\/ui\/phoneDialog\/(app_delivery|app_taobao|sold_out)$/, /^2d\/ui\/night\/hotel_bg$/];
+const LETTERED = [/^2d\/map\/(map0\d|smallMap)$/, /^2d\/chess\/[rb]_[a-z]$/, /^2d\/chess\/(win|lose)$/, /^2d\/ui\/phoneDialog\/(app_delivery|app_taobao|sold_out)$/, /^2d\/ui\/night\/hotel_bg$/, /^2d\/ui\/stallView\/street$/];
 
 /** Place names of the town that are written with a digit. */
 const NAMES_WITH_DIGITS = ["8天酒店"];

@@ -6,7 +6,7 @@ import { el, flat, g, linear, radial, shapes, starPoints, stroke, text, toned } 
 import { plate } from "../ui/skin";
 import { coin, star } from "../ui/hud";
 import { box } from "../world/props";
-import { signBoard } from "../world/buildings";
+import { awning, signBoard, windowAt } from "../world/buildings";
 
 const glow = (size: number, color: string) => {
   const [def, url] = radial([
@@ -217,6 +217,91 @@ picture("2d/ui/phoneDialog/down", 24, 30, () => el("path", { d: "M12 27 L22 15 H
 // quality marks of the stall's goods: one to four stars on a pill of the quality's colour
 [PALETTE.grey, PALETTE.ok, PALETTE.info, PALETTE.purple].forEach((c, i) => {
   picture(`2d/ui/phoneDialog/stall/item_level${i + 1}`, 36, 28, () => toned(shapes.rect(1.5, 1.5, 33, 25, 12), c, { line: 2, lineColor: "#ffffff" }) + toned(shapes.poly(starPoints(18, 14, 9, 4.2)), i === 3 ? PALETTE.yellow : "#ffffff", { line: 1.2 }));
+});
+
+// --- the street stall ---
+// The night market's back street as the stall sees it: the shop fronts of the town's back street across
+// the top (their signs just under the stall's clock bar), lanterns under their awnings, the paved street
+// where the customers walk, and the kerb and pavement under the stall's goods board. Drawn larger than the screen
+// (1600 x 900 around the screen's centre) so that wide and tall screens see street, not an edge.
+const STALL_W = 1600;
+const STALL_H = 900;
+/** Where the shop fronts stand on the street (the customers walk below it). */
+const STALL_SHOP_BASE = 400;
+
+function stallShop(x: number, w: number, wall: string, sign: string, color: string, awningColor: string | null, shutter: boolean): string {
+  const top = 96;
+  const base = STALL_SHOP_BASE;
+  let s = toned(shapes.rect(x, top, w, base - top, 2), wall, { line: LINE_BIG, depth: 8 });
+  // eaves, upper windows, the plinth
+  s += flat(shapes.rect(x - 4, top - 6, w + 8, 14, 3), shade(wall, 0.35), 3);
+  for (let wx = x + 24; wx + 40 <= x + w - 20; wx += 70) s += windowAt(wx, top + 22, 40, 40, false);
+  s += flat(shapes.rect(x, base - 14, w, 14, 2), shade(wall, 0.25), 3);
+  // the shop: a wide window or a rolled-up shutter, a glass door, its sign and awning
+  const doorW = 56;
+  const dx = x + w / 2;
+  const shopTop = 300;
+  if (shutter) {
+    s += toned(shapes.rect(x + 20, shopTop, w - 40, base - 14 - shopTop, 3), "#8d949c", { line: 3, depth: 4 });
+    for (let yy = shopTop + 10; yy < base - 20; yy += 12) s += stroke(`M${x + 24} ${yy} H${x + w - 24}`, "#6f767e", 2);
+  } else {
+    s += flat(shapes.rect(x + 22, shopTop + 10, dx - doorW / 2 - x - 34, base - 30 - shopTop, 4), PALETTE.glassNight, 3);
+    s += flat(shapes.rect(dx + doorW / 2 + 12, shopTop + 10, x + w - 22 - (dx + doorW / 2 + 12), base - 30 - shopTop, 4), PALETTE.glassNight, 3);
+    s += toned(shapes.rect(dx - doorW / 2, shopTop, doorW, base - 14 - shopTop, 4), PALETTE.glass, { line: 3, depth: 5 }) + stroke(`M${dx} ${shopTop} V${base - 14}`, OUTLINE, 2);
+  }
+  // the night market's lanterns hang from the awning's ends
+  if (awningColor) s += awning(x + 10, shopTop - 16, w - 20, awningColor) + lantern(x + 24, shopTop + 26, PALETTE.red) + lantern(x + w - 24, shopTop + 26, PALETTE.red);
+  if (sign) s += signBoard(dx, 252, sign, color, 24);
+  return s;
+}
+
+function lantern(cx: number, cy: number, color: string): string {
+  return stroke(`M${cx} ${cy - 22} V${cy - 14}`, OUTLINE, 2) + toned(shapes.ellipse(cx, cy, 15, 13), color, { line: 2.5, shine: true }) + flat(shapes.rect(cx - 7, cy - 16, 14, 5, 2), PALETTE.gold, 2) + flat(shapes.rect(cx - 7, cy + 11, 14, 5, 2), PALETTE.gold, 2) + stroke(`M${cx} ${cy + 16} V${cy + 26}`, PALETTE.redDeep, 2);
+}
+
+picture("2d/ui/stallView/street", STALL_W, STALL_H, () => {
+  const [skyDef, skyUrl] = linear([
+    [0, "#ffd9a8"],
+    [1, "#ffeccf"],
+  ]);
+  let s = el("defs", {}, skyDef) + el("rect", { width: STALL_W, height: STALL_SHOP_BASE, fill: skyUrl });
+  // far roofs over the shops
+  for (let i = 0; i < 9; i++) {
+    const x = i * 190 - 40;
+    const h = 60 + ((i * 37) % 50);
+    s += el("rect", { x, y: 100 - h, width: 150, height: h + 20, fill: "#e3b894" });
+  }
+  // the back street's shops, as the town's map names them, the widest one at the screen's centre
+  const shops: Array<[number, string, string, string, string | null, boolean]> = [
+    [200, "#f3e3d0", "", PALETTE.grey, PALETTE.orange, false],
+    [230, "#efe0d0", "社区诊所", PALETTE.greenDeep, "#9ad0a0", false],
+    [220, "#e6dcef", "极速网吧", PALETTE.purple, PALETTE.purple, false],
+    [330, "#f7e1e4", "舒心足浴养生馆", PALETTE.pink, PALETTE.pink, false],
+    [200, "#e4ddd3", "", PALETTE.grey, null, true],
+    [240, "#dde8f2", "安居房产", PALETTE.blue, PALETTE.blue, false],
+    [220, "#f3e3d0", "", PALETTE.grey, PALETTE.red, false],
+  ];
+  const gap = 24;
+  let x = STALL_W / 2 - 330 / 2 - shops.slice(0, 3).reduce((sum, [w]) => sum + w + gap, 0);
+  for (const [w, wall, sign, color, aw, shutter] of shops) {
+    s += stallShop(x, w, wall, sign, color, aw, shutter);
+    x += w + gap;
+  }
+  // the street: paving in rows, darker towards the shops
+  const streetTop = STALL_SHOP_BASE;
+  const kerb = 600;
+  s += el("rect", { y: streetTop, width: STALL_W, height: kerb - streetTop, fill: "#b3a795" }) + stroke(`M0 ${streetTop} H${STALL_W}`, OUTLINE, 4);
+  for (let yy = streetTop + 36, row = 0; yy < kerb; yy += 36 + row * 6, row++) {
+    s += stroke(`M0 ${yy} H${STALL_W}`, "#a39784", 2);
+    const step = 120 + row * 16;
+    for (let xx = (row % 2) * (step / 2); xx < STALL_W; xx += step) s += stroke(`M${xx} ${yy - 34 - row * 6} V${yy}`, "#a39784", 2);
+  }
+  // the kerb and the pavement under the goods board
+  s += flat(shapes.rect(-10, kerb, STALL_W + 20, 18, 2), PALETTE.kerb, 3);
+  s += el("rect", { y: kerb + 18, width: STALL_W, height: STALL_H - kerb - 18, fill: PALETTE.pavement });
+  for (let yy = kerb + 70; yy < STALL_H; yy += 52) s += stroke(`M0 ${yy} H${STALL_W}`, PALETTE.pavementJoint, 2);
+  for (let xx = 40; xx < STALL_W; xx += 104) s += stroke(`M${xx} ${kerb + 18} V${STALL_H}`, PALETTE.pavementJoint, 2);
+  return s;
 });
 void light;
 void LINE;

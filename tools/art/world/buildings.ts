@@ -34,7 +34,8 @@ export function signBoard(cx: number, cy: number, label: string, color: string, 
   );
 }
 
-function awning(x: number, y: number, w: number, color: string): string {
+/** A striped awning of width w hanging from (x, y). */
+export function awning(x: number, y: number, w: number, color: string): string {
   const stripes = Math.max(3, Math.round(w / 22));
   const sw = w / stripes;
   let s = "";
@@ -45,7 +46,8 @@ function awning(x: number, y: number, w: number, color: string): string {
   return s + stroke(`M${x} ${y} h${w} v18 ${Array.from({ length: stripes }, () => `q${-sw / 2} 10 ${-sw} 0`).join(" ")} z`, OUTLINE, 2.5);
 }
 
-function windowAt(x: number, y: number, w: number, h: number, lit: boolean): string {
+/** A window with its glint and middle bar. */
+export function windowAt(x: number, y: number, w: number, h: number, lit: boolean): string {
   const glass = lit ? PALETTE.glassNight : PALETTE.glass;
   return (
     flat(shapes.rect(x, y, w, h, 3), glass, 2.5) +
