@@ -484,6 +484,9 @@ describe("a whole visit", () => {
     expect(mgrPlayerState.getStateNumByType(E_PLAYER_STATE.feel)).toBe(Math.max(0, Math.min(100, feel + Number(verdict.fell))));
     expect(mgrGameTimer.getTodayTime()).toBe(t0 + 3600);
     expect(commits).toContainEqual([E_TASK_MESSEGE.MSG_JOIN_MASSAGE, 1]);
+    // the closing line's one answer stands at the panel's centre, under the heading
+    await v!.h.until(() => settlement.buttonOption1!.node.activeInHierarchy, 10);
+    expect([settlement.buttonOption1!.node.x, settlement.buttonOption2!.node.active]).toEqual([0, false]);
     await answerUntil(
       () => [settlement.buttonOption1],
       () => !d.isValid,

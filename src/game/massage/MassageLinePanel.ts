@@ -76,10 +76,13 @@ export class MassageLinePanel {
   nodes: MassageLinePanelNodes;
   owner: MassageLinePanelOwner;
   private typing: Timer | null = null;
+  /** Where the prefab places the two answer buttons; a lone answer stands at the panel's centre instead. */
+  private readonly answerHomes: Array<number | null>;
 
   constructor(nodes: MassageLinePanelNodes, owner: MassageLinePanelOwner) {
     this.nodes = nodes;
     this.owner = owner;
+    this.answerHomes = nodes.buttons.map((b) => b?.node.x ?? null);
   }
 
   /**
@@ -154,6 +157,8 @@ export class MassageLinePanel {
       const text = line.optionTexts[i];
       button.node.active = text !== undefined;
       if (text === undefined) continue;
+      const home = this.answerHomes[i];
+      if (home !== null) button.node.x = line.optionTexts.length === 1 ? 0 : home;
       const caption = n.captions[i];
       if (caption) caption.string = text;
       const own: MassageEffect | null | undefined = line.optionEffects[i];
