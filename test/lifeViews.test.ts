@@ -131,6 +131,25 @@ describe("recruitment board", () => {
     expect([exam.bUnlocked, exam.nodeButton!.active, exam.labelUnlockMoney!.string]).toEqual([false, true, "60"]);
   });
 
+  it.each([
+    // notices shown, their centres, the board's width
+    [1, [0], 480],
+    [2, [-115, 115], 480],
+    [3, [-230, 0, 230], 710],
+    [4, [-345, -115, 115, 345], 940],
+  ])("%i notices stand side by side around the board's centre, the board narrowed to them", async (count, xs, width) => {
+    const rows: Record<string, unknown> = {};
+    for (let i = 1; i <= count; i++) rows[String(i)] = notice(i, 2, 0);
+    v = bootLifeViews({ job_agent_jobs_db: rows });
+    const d = await openBound<vRecruitDialog>(v.h, "vRecruitDialog");
+    const shown = d.getCards().filter((c) => c!.node.active);
+    expect(shown.map((c) => c!.node.x)).toEqual(xs);
+    const bg = d.nodeJob1!.parent!.children.find((n) => n.name === "bg")!;
+    expect(bg.width).toBe(width);
+    // the close button keeps its place at the board's top right corner
+    expect(bg.width / 2 - d.buttonClose!.node.x).toBe(30);
+  });
+
   it("a card of an unlocked job sends the guide point, opens its start dialog with the share and closes the board", async () => {
     v = bootLifeViews({ job_agent_jobs_db: { "1": notice(1, 2, 0) } });
     const opened = vi.spyOn(mgrDirector, "openDialog");

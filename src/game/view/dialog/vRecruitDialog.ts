@@ -9,9 +9,14 @@ import { E_JOB_ID } from "../../Const";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrTask } from "../../manager/mgrTask";
 import { ComNoticeJob } from "../node/ComNoticeJob";
+import { findBelow } from "./DialogPart";
 
 /** Number of notices the board shows. */
 export const RECRUIT_CARD_COUNT = 4;
+/** Distance between the centres of two neighbouring notices. */
+const CARD_STEP = 230;
+/** The board's narrowest width (room for its heading and close button). */
+const BOARD_MIN_WIDTH = 480;
 
 /** The ids of the agency's notices whose pre task is none or unlocked, in table order. */
 export function getShownNoticeIds(): number[] {
@@ -64,6 +69,28 @@ export class vRecruitDialog extends DialogBase {
       card.fillData(id);
       if (card.jobId === E_JOB_ID.moveBrick) mgrGuide.registerGuideNode("vRecruitDialog.nodeMoveBrick", card.node);
     });
+    this.fitBoard();
+  }
+
+  /**
+   * Stands the shown notices side by side around the board's centre and narrows the board to them, so
+   * that a board with one or two notices reads as a small board, not a large one with empty room.
+   */
+  private fitBoard(): void {
+    const shown = this.getCards().filter((c): c is ComNoticeJob => !!c?.node.active);
+    if (shown.length === 0) return;
+    const full = (RECRUIT_CARD_COUNT - 1) * CARD_STEP;
+    shown.forEach((c, i) => {
+      c.node.x = (i - (shown.length - 1) / 2) * CARD_STEP;
+    });
+    const bg = findBelow(this.nodeJob1?.parent ?? null, "bg");
+    if (!bg || !this.buttonClose) return;
+    // the full board keeps the prefab's size; the close button keeps its place at the board's corner
+    const fullWidth = bg.width;
+    const width = Math.min(fullWidth, Math.max(BOARD_MIN_WIDTH, (shown.length - 1) * CARD_STEP + (fullWidth - full)));
+    const closeInset = fullWidth / 2 - this.buttonClose.node.x;
+    bg.width = width;
+    this.buttonClose.node.x = width / 2 - closeInset;
   }
 
   onTouchButtonClose(event: EventTouch): void {
