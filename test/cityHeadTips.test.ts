@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../src/engine/core/Node";
 import type { Rect } from "../src/engine/math/Rect";
+import { E_PLAYER_STATE } from "../src/game/Const";
+import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { type RealCity, dayTwoCity, leaveRealCity } from "./citySetup";
 
@@ -47,6 +49,23 @@ describe("NPC head tips and the HUD", () => {
     h.step(0.5);
     const info = gc.tipNodeInfos.get(gc.getNpcNode(npc)!.id)!;
     expect({ x: info.tip.x, y: info.tip.y }).toEqual({ x: 0, y: info.offsetY });
+  });
+});
+
+describe("the emergency banner", () => {
+  it.each([
+    [1024, 576],
+    [844, 390],
+  ])("stands clear of the clock panel and the top right button (%i x %i)", async (width, height) => {
+    city = await dayTwoCity(width, height);
+    const { h } = city;
+    mgrPlayerState.addStateByType(E_PLAYER_STATE.full, -100);
+    h.step(1.1);
+    const banner = h.get("CC_LT_nodeEmergency");
+    expect(banner.activeInHierarchy).toBe(true);
+    const box = banner.getBoundingBoxToWorld();
+    expect(overlaps(box, h.get("clockBg").getBoundingBoxToWorld()), "over the clock").toBe(false);
+    expect(overlaps(box, h.get("CC_LRT_buttonZQ").getBoundingBoxToWorld()), "under the button").toBe(false);
   });
 });
 
