@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
 import { Const } from "../src/game/Const";
@@ -192,4 +193,60 @@ describe("a saved record spoiled in storage", () => {
     mgrRecord.flushNow();
     expect(JSON.parse(game.storage.getItem(Const.RECORD_KEY)!)).toEqual(mgrRecord.record);
   });
+});
+
+/** Every path to a leaf (a number, text, flag or null) of a value, and to each of its objects and lists. */
+function paths(value: unknown, at: string[] = []): string[][] {
+  if (value === null || typeof value !== "object") return [at];
+  const inner = Object.entries(value).flatMap(([k, v]) => paths(v, [...at, k]));
+  return at.length > 0 ? [at, ...inner] : inner;
+}
+
+describe("one field of the saved record replaced by any value", () => {
+  const leaves = paths(JSON.parse(good)).filter((p) => p.length > 0);
+  const unfit = fc.oneof(
+    fc.constantFrom<unknown>(null, "", "NaN", "-1", "abc", true, false, [], {}, [null], { x: 1 }, -1, -1e9, 1e9, 0.5, -0.5, 2 ** 53),
+    fc.double(),
+    fc.string({ maxLength: 6 }),
+    fc.constant("__delete__"),
+  );
+
+  it("starts to the hub and continues into a city whose HUD shows numbers and whose role stands on the map", async () => {
+    let inCity = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...leaves), unfit, async (path, v) => {
+        quiet();
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        const record = JSON.parse(good);
+        let at = record;
+        for (const k of path.slice(0, -1)) at = at[k];
+        const last = path[path.length - 1]!;
+        if (v === "__delete__") delete at[last];
+        else at[last] = v;
+        h?.dispose();
+        h = launchGame({ [Const.RECORD_KEY]: JSON.stringify(record) });
+        const game = h;
+        await waitForHub(game);
+        if (game.get("CC_buttonContinue").activeInHierarchy) game.tap("CC_buttonContinue");
+        else game.tap("CC_buttonNewGame");
+        await game.until(() => mgrDirector.getCurScene()?.name === "vGameScene" || DialogBase.getOpenDialogs().length > 0, 10);
+        if (mgrDirector.getCurScene()?.name === "vGameScene") {
+          await game.until(() => (vGameScene.instance?.gameController as GameController | null | undefined)?.roleNode != null, 10);
+          closeMorningDialogs(game);
+          const role = (vGameScene.instance!.gameController as GameController).roleNode!;
+          expect(Number.isFinite(role.x) && Number.isFinite(role.y)).toBe(true);
+          expect(game.labels().filter((t) => UNFIT_TEXT.test(t))).toEqual([]);
+          expect(Number(game.label("CC_labelDay"))).toBeGreaterThanOrEqual(1);
+          inCity++;
+        }
+        game.step(1.1);
+        expect(nonFiniteNumbers(mgrRecord.record)).toEqual([]);
+        expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+        vi.restoreAllMocks();
+      }),
+      { numRuns: 40 },
+    );
+    // most replaced fields leave the run to continue
+    expect(inCity).toBeGreaterThan(20);
+  }, 240_000);
 });

@@ -53,3 +53,49 @@ describe("the SDK layer under any request text", () => {
     );
   });
 });
+describe("the SDK layer under any answer of its services", () => {
+  const CONFIG = {
+    s_sdk_cop_addr: "https://cop.example.test/getdata/",
+    s_sdk_megadata_url: "https://stat.example.test/up",
+    s_sdk_cdk_url: "https://cdk.example.test/use",
+  };
+  const answer = fc.oneof(
+    fc.string(),
+    fc.json(),
+    value.map((v) => JSON.stringify(v)),
+    fc.dictionary(fc.constantFrom("code", "data", "msg", "ret", "banner_open_gap", "i_sdk_adv_url_timeout", "s_sdk_megadata_url"), value).map((d) => JSON.stringify(d)),
+    fc.constant(null),
+  );
+
+  it("remote configuration, statistics and gift codes answered with anything, or failing: no exception, the game still gets its channel information", () => {
+    let answered = 0;
+    fc.assert(
+      fc.property(fc.array(answer, { minLength: 1, maxLength: 6 }), (answers) => {
+        const fake = QuorTestKit.newRun({ config: CONFIG });
+        const got = QuorTestKit.startAsGame();
+        QuorTestKit.send("/c/getBaseChannelInfo");
+        QuorTestKit.send("/c/setVersion", 2);
+        QuorTestKit.send("/c/useCdkey", { cdkey: "abc" });
+        QuorTestKit.send("/c/megadataServer", { eventId: "1", eventType: 1 });
+        for (const a of answers) {
+          const call = fake.openCall();
+          if (call) {
+            answered++;
+            if (a === null) call.fail("network down");
+            else call.respond(a);
+          }
+          fake.advance(1000);
+        }
+        fake.advance(60_000);
+        expect(got.some((m) => m.cmd === "/c/channelInfoResult")).toBe(true);
+        const info = got.find((m) => m.cmd === "/c/channelInfoResult")!;
+        expect(() => JSON.parse(String(info.data?.copInfo))).not.toThrow();
+        // a bad answer is reported as such; nothing fails inside the layer
+        const faults = fake.lines.filter((l) => l.level === "error" && /TypeError|RangeError|ReferenceError|Cannot read|is not a function|QuorSdkMiddleware/.test(l.text));
+        expect(faults).toEqual([]);
+      }),
+      { numRuns: 200 },
+    );
+    expect(answered).toBeGreaterThan(200);
+  });
+});
