@@ -103,6 +103,22 @@ describe("touches at the edges in Chromium", () => {
     await game.step(5);
     expect(await walks()).toBe(false);
     await game.page.mouse.up();
+
+    // the window turns (a phone's rotation) in the middle of a drag: the drag goes on and ends where it is let go
+    await game.page.mouse.move(knob.x, knob.y);
+    await game.page.mouse.down();
+    await game.step(2);
+    await game.page.mouse.move(knob.x + 70, knob.y);
+    expect(await walks()).toBe(true);
+    await game.page.setViewportSize({ width: 576, height: 1024 });
+    await game.step(10);
+    await game.page.setViewportSize({ width: 1024, height: 576 });
+    await game.step(10);
+    await game.page.mouse.move(knob.x + 60, knob.y + 10);
+    await game.step(5);
+    await game.page.mouse.up();
+    await game.step(5);
+    expect(await walks()).toBe(false);
     await game.expectDrawnAt("CC_LLB_noderockeClickRange", "touch-edges-joystick");
     expect(game.errors).toEqual([]);
   }, 200_000);

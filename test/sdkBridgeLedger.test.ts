@@ -101,6 +101,13 @@ describe("changes", () => {
     expect(mgrPlayer.getUid()).toBe(uid);
     expect(mgrRecord.getData("player").beginGameTime).toBe(NOW);
   });
+
+  it("a saved amount below 0 (a spoiled record) reads as 0, never below", () => {
+    b = bootBridge({ item_template_db: ITEMS }, { record: { player: { items: { "1": -50, "9": -0.5, "10": 2 }, uid: "u1" } } });
+    expect([1, 9, 10].map((id) => mgrPlayer.getItemAmount(id))).toEqual([0, 0, 2]);
+    mgrPlayer.addItemAmount(1, 5, "");
+    expect(mgrPlayer.getItemAmount(1)).toBe(5);
+  });
 });
 
 const SHOP = {

@@ -6,7 +6,7 @@ import { Tools } from "../../quorframework/utils/Tools";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
 import { mgrWordFilter } from "./mgrWordFilter";
-import { readNumber, readNumberMap, readObject, readString } from "../../quorframework/utils/RecordFields";
+import { numberOrNothing, readMap, readNumber, readNumberMap, readObject, readString } from "../../quorframework/utils/RecordFields";
 
 /** The saved entry "player". */
 export interface PlayerRecord {
@@ -91,7 +91,11 @@ export class mgrPlayer extends Manager {
     const o = readObject(saved);
     if (o) {
       r.playerName = readString(o.playerName, "");
-      r.items = readNumberMap(o.items);
+      // amounts never go below 0, also when a spoiled record says so
+      r.items = readMap(o.items, (v) => {
+        const n = numberOrNothing(v);
+        return n === undefined ? undefined : Math.max(0, n);
+      });
       r.lastDailyRefreshTime = readNumber(o.lastDailyRefreshTime, 0, { min: 0 });
       r.recoverCostTimes = readNumberMap(o.recoverCostTimes);
       r.uid = readString(o.uid, "");
