@@ -34,9 +34,11 @@ describe("the renderer's mirror follows every kind of change", () => {
       const r = (await page.evaluate(
         (n) => (globalThis as unknown as { checkCase: (n: string) => Promise<unknown> }).checkCase(n),
         name,
-      )) as { before: string[]; after: string[]; fresh: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number };
+      )) as { before: string[]; after: string[]; fresh: string[]; groupsWrong: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number };
       // soft: one run names every case that goes wrong
       expect.soft(r.after, name).toEqual(r.fresh);
+      // a node drawn as a group of its own is a Pixi render group, and no other node is
+      expect.soft(r.groupsWrong, `${name}: render groups`).toEqual([]);
       // and the canvas shows the same pixels as a fresh renderer's, which draws something
       expect.soft(r.pixelsDiffer, `${name}: pixels unlike a fresh renderer's`).toBe(0);
       drawn = Math.max(drawn, r.pixelsDrawn);

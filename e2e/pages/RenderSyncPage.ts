@@ -99,7 +99,7 @@ function snapshot(r: PixiRenderer): string[] {
       const look =
         c instanceof Text ? `text "${c.text}" align ${c.style.align}` : `texture ${(c as { texture?: Texture }).texture?.source?.uid ?? "-"} filters ${c.filters ? [c.filters].flat().length : 0}`;
       out.push(
-        `${here} ${c.constructor.name} [${f(m.a)} ${f(m.b)} ${f(m.c)} ${f(m.d)} ${f(m.tx)} ${f(m.ty)}] alpha ${f(c.getGlobalAlpha())} tint ${c.getGlobalTint().toString(16)} ${look}`,
+        `${here} ${c.constructor.name} [${f(m.a)} ${f(m.b)} ${f(m.c)} ${f(m.d)} ${f(m.tx)} ${f(m.ty)}] alpha ${f(c.getGlobalAlpha())} tint ${c.getGlobalTint().toString(16)} ${look} in group ${c.parentRenderGroup?.root.label ?? "-"}`,
       );
     }
     for (const k of kids) walk(k, here);
@@ -333,6 +333,80 @@ const changes: Record<string, (() => void) | Steps> = {
   "a child comes and goes, then moved": {
     steps: [() => add("kid", nodes.b!, 6, 6, "sprite"), () => nodes.kid!.destroy(), () => nodes.b!.setPosition(2, 2)],
   },
+  // a node drawn as a group of its own: Pixi gets the node's transform as the group's one matrix
+  "drawn as a group, then moved, then a node in it moved": {
+    steps: [
+      () => {
+        nodes.group!.renderAsGroup = true;
+      },
+      () => nodes.group!.setPosition(110, 80),
+      () => nodes.a!.setPosition(-30, 5),
+    ],
+  },
+  "drawn as a group, then not, moved each time": {
+    steps: [
+      () => {
+        nodes.group!.renderAsGroup = true;
+        nodes.group!.setPosition(110, 80);
+      },
+      () => {
+        nodes.group!.renderAsGroup = false;
+        nodes.group!.setPosition(90, 85);
+      },
+    ],
+  },
+  "a drawn leaf drawn as a group, then not, moved each time": {
+    steps: [
+      () => {
+        nodes.b!.renderAsGroup = true;
+        nodes.b!.setPosition(5, 5);
+      },
+      () => {
+        nodes.b!.renderAsGroup = false;
+        nodes.b!.setPosition(6, 6);
+      },
+    ],
+  },
+  "a group hidden, moved and turned while hidden, then shown": {
+    steps: [
+      () => {
+        nodes.group!.renderAsGroup = true;
+      },
+      () => {
+        nodes.group!.active = false;
+        nodes.group!.setPosition(120, 70);
+        nodes.group!.angle = 10;
+      },
+      () => {
+        nodes.group!.active = true;
+      },
+    ],
+  },
+  "a group inside a group moved under another node": {
+    steps: [
+      () => {
+        nodes.group!.renderAsGroup = true;
+        nodes.deep!.renderAsGroup = true;
+      },
+      () => {
+        nodes.box!.addChild(nodes.deep!);
+        nodes.deep!.setPosition(3, 3);
+      },
+      () => nodes.box!.setPosition(230, 100),
+    ],
+  },
+  "the scene root drawn as a group, then another scene": {
+    steps: [
+      () => {
+        scene.renderAsGroup = true;
+        scene.setPosition(5, 5);
+      },
+      () => {
+        build();
+        nodes.a!.setPosition(-30, 5);
+      },
+    ],
+  },
   "colour changed in place on what the getter gave": {
     steps: [
       () => {
@@ -344,6 +418,19 @@ const changes: Record<string, (() => void) | Steps> = {
     unchanged: true,
   },
 };
+
+/** Shown nodes whose Pixi object is a render group or not against what the node asks (the scene root always is one). */
+function wrongGroups(r: PixiRenderer): string[] {
+  const out: string[] = [];
+  const visit = (n: Node) => {
+    if (!n.active) return;
+    const c = r.containerOf(n);
+    if (c && n !== scene && c.isRenderGroup !== n.renderAsGroup) out.push(`${n.name} asks ${n.renderAsGroup}, Pixi has ${c.isRenderGroup}`);
+    for (const k of n.children) visit(k);
+  };
+  visit(scene);
+  return out;
+}
 
 /** The pixels a renderer's canvas holds right after its frame (read in the same task, before the page shows it). */
 function pixelsOf(r: PixiRenderer): Uint8ClampedArray {
@@ -369,7 +456,7 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
 
 (globalThis as any).checkCase = async (
   name: string,
-): Promise<{ before: string[]; after: string[]; fresh: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number }> => {
+): Promise<{ before: string[]; after: string[]; fresh: string[]; groupsWrong: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number }> => {
   build();
   let incremental = await makeRenderer();
   engine.tick(1 / 60);
@@ -385,14 +472,16 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
     engine.tick(1 / 60);
   }
   const after = snapshot(incremental);
+  const groupsWrong = wrongGroups(incremental);
   const drawnAfter = pixelsOf(incremental);
   incremental.destroy();
   const fresh = await makeRenderer();
   engine.tick(1 / 60);
   const built = snapshot(fresh);
   const px = comparePixels(drawnAfter, pixelsOf(fresh));
+  groupsWrong.push(...wrongGroups(fresh).map((w) => `fresh: ${w}`));
   fresh.destroy();
-  return { before, after, fresh: built, unchanged: typeof change !== "function" && change.unchanged === true, pixelsDiffer: px.differ, pixelsDrawn: px.drawn };
+  return { before, after, fresh: built, groupsWrong, unchanged: typeof change !== "function" && change.unchanged === true, pixelsDiffer: px.differ, pixelsDrawn: px.drawn };
 };
 (globalThis as any).caseNames = Object.keys(changes);
 (globalThis as any).pageReady = true;

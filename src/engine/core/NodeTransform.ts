@@ -72,6 +72,7 @@ export abstract class NodeTransform extends EventTarget {
   protected _active = true;
   protected _activeInHierarchy = false;
   protected _zIndex = 0;
+  protected _renderAsGroup = false;
   protected _valid = true;
   protected _orderOfArrival = 0;
   protected _local = new Mat2d();
@@ -292,6 +293,20 @@ export abstract class NodeTransform extends EventTarget {
     this._zIndex = v;
     this._markRenderDirty();
     this._parent?._childOrderChanged();
+  }
+
+  /**
+   * Drawn as a group of its own: the renderer hands the node's transform to the drawing as one matrix, so moving,
+   * scaling or turning the node costs nothing for the nodes below it. Meant for a large sub-tree that moves as one
+   * every frame (a scrolled map); the drawing's batches break at the group's edges.
+   */
+  get renderAsGroup(): boolean {
+    return this._renderAsGroup;
+  }
+  set renderAsGroup(v: boolean) {
+    if (v === this._renderAsGroup) return;
+    this._renderAsGroup = v;
+    this._markRenderDirty();
   }
 
   /** Order of addition to the parent, for stable sorting. */

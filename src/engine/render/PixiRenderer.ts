@@ -302,7 +302,7 @@ export class PixiRenderer implements EngineSystem {
       return view.display;
     }
     view.live = false;
-    if (view.flat && node.componentsVersion === view.compsVer && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0) {
+    if (view.flat && node.componentsVersion === view.compsVer && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0 && !node.renderAsGroup) {
       // still a flat leaf unless its one drawing swaps its object: refresh the drawing and the folded transform
       const d = view.draws[0]!;
       const obj = d.obj;
@@ -319,6 +319,8 @@ export class PixiRenderer implements EngineSystem {
       return view.draws[0]!.obj;
     }
     const c = this.containerFor(view);
+    // the scene's own container is always a render group (see showScene)
+    if (!root && node.renderAsGroup !== c.isRenderGroup) c.isRenderGroup = node.renderAsGroup;
     syncTransform(node, view);
     const op = node.opacity;
     if (op !== view.opacity) {

@@ -15,9 +15,11 @@ export function placementOf(d: DrawEntry): Placement | null {
   return (d.place = Placement.peek(d.obj));
 }
 
-/** A childless, unskewed node with one placed drawing can show that object alone. */
+/** A childless, unskewed node with one placed drawing, not drawn as a group of its own, can show that object alone. */
 export function canFlatten(node: Node, view: NodeView): boolean {
-  return view.draws.length === 1 && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0 && placementOf(view.draws[0]!) !== null;
+  return (
+    view.draws.length === 1 && node.childrenCount === 0 && node.skewX === 0 && node.skewY === 0 && !node.renderAsGroup && placementOf(view.draws[0]!) !== null
+  );
 }
 
 /** Switches a node between its own container and showing its one drawing directly. */

@@ -45,6 +45,8 @@ export class CameraRig extends HudPart {
     // the world layer moves under the camera node; the screen's own camera draws it
     this.camera.enabled = false;
     if (!engine || this.system) return;
+    // the map moves every frame: drawn as a group of its own, a move costs nothing for the nodes on it
+    if (this.nodeRoot) this.nodeRoot.renderAsGroup = true;
     this.system = { priority: 0, update: () => this.applyCameraRig() };
     this.engine = engine;
     engine.addSystem(this.system);
