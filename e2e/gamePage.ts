@@ -395,6 +395,25 @@ export class GamePage {
     await this.settle(0.2);
   }
 
+  /**
+   * From the hub: a run begun at a day and time with the tutorial done (`beforeWarp`, page code, runs
+   * then), the city entered, and the morning's dialogs closed until quiet.
+   */
+  async enterCityAt(day: number, seconds: number, beforeWarp = ""): Promise<void> {
+    await this.run(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrGameTimer.reStart();
+      mgrGuide.forceFinishAllGuides();
+      mgrGameTimer.setDayAndTime(${day}, ${seconds});
+      ${beforeWarp}
+      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
+    `);
+    await this.waitFor((g) => !!g.engine.scene?.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 60, what: "the city" });
+    await this.closeDialogsUntilQuiet();
+  }
+
   /** Closes the dialogs that come one after another (tips, calls, chats) until three game seconds pass with none. */
   async closeDialogsUntilQuiet(): Promise<void> {
     const open = () => this.run<number>(`const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts"); return DialogBase.getOpenDialogs().length;`);

@@ -22,17 +22,7 @@ describe("the page hidden and shown in Chromium", () => {
   beforeAll(async () => {
     game = await GamePage.launch();
     await game.gotoHub();
-    await game.run(`
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrGameTimer.reStart();
-      mgrGuide.forceFinishAllGuides();
-      mgrGameTimer.setDayAndTime(2, 10 * 3600);
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
-    `);
-    await game.waitFor((g) => !!g.engine.scene?.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 30, what: "the city" });
-    await game.closeDialogsUntilQuiet();
+    await game.enterCityAt(2, 10 * 3600);
   });
 
   afterAll(async () => {

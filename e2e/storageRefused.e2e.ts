@@ -52,14 +52,12 @@ describe("a storage that refuses, in Chromium", () => {
     const g = game;
     const lines = watchConsole(g);
     await g.gotoHub();
-    await g.run(`
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
+    await g.enterCityAt(
+      2,
+      10 * 3600,
+      `
       const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
       const { mgrRecord } = await import("/src/game/manager/mgrRecord.ts");
-      mgrGameTimer.reStart();
-      mgrGuide.forceFinishAllGuides();
-      mgrGameTimer.setDayAndTime(2, 10 * 3600);
       mgrBag.addItemAmount(2, 300 - mgrBag.getItemAmount(2), "");
       mgrRecord.flushNow();
       // another page of the site fills what is left of the storage
@@ -70,14 +68,8 @@ describe("a storage that refuses, in Chromium", () => {
       for (let i = 0; ; i++) {
         try { localStorage.setItem("fillerSmall" + i, "x".repeat(1024)); } catch { break; }
       }
-    `);
-    expect(await storedMoney(g)).toBe(300);
-    await g.run(`
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
-    `);
-    await g.waitFor((p) => !!p.engine.scene?.findDeep("NPCTalentMarket") && !p.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 60, what: "the city" });
-    await g.closeDialogsUntilQuiet();
+    `,
+    );
     await g.run(`
       const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
       mgrBag.addItemAmount(2, 2000 - mgrBag.getItemAmount(2), "");

@@ -22,23 +22,22 @@ async function walks(frames = 20): Promise<boolean> {
 
 let knob = { x: 0, y: 0 };
 
+/** Presses the mouse on the joystick and pulls it sideways by dx: the role walks. */
+async function pressAndWalk(dx: number): Promise<void> {
+  await game.page.mouse.move(knob.x, knob.y);
+  await game.page.mouse.down();
+  await game.step(2);
+  await game.page.mouse.move(knob.x + dx, knob.y);
+  expect(await walks()).toBe(true);
+}
+
 describe("touches at the edges in Chromium", () => {
   beforeAll(async () => {
     game = await GamePage.launch();
     cdp = await game.page.context().newCDPSession(game.page);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
     await game.gotoHub();
-    await game.run(`
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrGameTimer.reStart();
-      mgrGuide.forceFinishAllGuides();
-      mgrGameTimer.setDayAndTime(2, 10 * 3600);
-      mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
-    `);
-    await game.waitFor((g) => !!g.engine.scene?.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 30, what: "the city" });
-    await game.closeDialogsUntilQuiet();
+    await game.enterCityAt(2, 10 * 3600);
     const r = (await game.rectOf("CC_LLB_noderockeClickRange"))!;
     knob = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
@@ -78,22 +77,14 @@ describe("touches at the edges in Chromium", () => {
     expect(await walks()).toBe(false);
 
     // the mouse held on the joystick, then the window loses focus (the press comes up in another one)
-    await game.page.mouse.move(knob.x, knob.y);
-    await game.page.mouse.down();
-    await game.step(2);
-    await game.page.mouse.move(knob.x - 70, knob.y);
-    expect(await walks()).toBe(true);
+    await pressAndWalk(-70);
     await game.page.evaluate(() => window.dispatchEvent(new Event("blur")));
     await game.step(5);
     expect(await walks()).toBe(false);
     await game.page.mouse.up();
 
     // the canvas loses the pointer's capture while it is down: its end would never reach the canvas
-    await game.page.mouse.move(knob.x, knob.y);
-    await game.page.mouse.down();
-    await game.step(2);
-    await game.page.mouse.move(knob.x + 70, knob.y);
-    expect(await walks()).toBe(true);
+    await pressAndWalk(70);
     await game.page.evaluate(() => {
       const c = document.querySelector("canvas")!;
       for (let id = 0; id < 10; id++) if (c.hasPointerCapture(id)) c.releasePointerCapture(id);
@@ -105,11 +96,7 @@ describe("touches at the edges in Chromium", () => {
     await game.page.mouse.up();
 
     // the window turns (a phone's rotation) in the middle of a drag: the drag goes on and ends where it is let go
-    await game.page.mouse.move(knob.x, knob.y);
-    await game.page.mouse.down();
-    await game.step(2);
-    await game.page.mouse.move(knob.x + 70, knob.y);
-    expect(await walks()).toBe(true);
+    await pressAndWalk(70);
     await game.page.setViewportSize({ width: 576, height: 1024 });
     await game.step(10);
     await game.page.setViewportSize({ width: 1024, height: 576 });

@@ -8,6 +8,7 @@ import { mgrSdk } from "../src/game/manager/mgrSdk";
 import { parseResultJson } from "../src/quorframework/utils/SdkResultText";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { nonFiniteNumbers } from "./badRecordCases";
+import { anyResultData } from "./harness/anyResultData";
 import { type RealCity, dayTwoCity, leaveRealCity, screenPos } from "./citySetup";
 
 let city: RealCity;
@@ -20,23 +21,7 @@ afterAll(async () => {
   await leaveRealCity(city);
 });
 
-const value = fc.letrec((tie) => ({
-  any: fc.oneof(
-    { depthSize: "small" },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer({ min: -3, max: 3 }),
-    fc.double(),
-    fc.string({ maxLength: 8 }),
-    fc.constantFrom("", "0", "1", "NaN", "{}", "[]", "{bad", "video_restart_today", "onBackPressed", "start", "stop"),
-    fc.array(tie("any"), { maxLength: 3 }),
-    fc.dictionary(
-      fc.constantFrom("code", "type", "adTag", "payId", "userData", "copInfo", "rewards", "msg", "state", "action", "value", "data", "videoPath", "gameName"),
-      tie("any"),
-      { maxKeys: 5 },
-    ),
-  ),
-})).any;
+const value = anyResultData(["video_restart_today", "onBackPressed", "start", "stop"]);
 
 describe("the city under any result the SDK sends", () => {
   it("plays on: no handler throws, the money and the record stay finite, the joystick still walks the role", () => {

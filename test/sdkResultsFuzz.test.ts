@@ -9,6 +9,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { encodeBase64Text } from "../src/quorframework/utils/SdkResultText";
 import { QuorTestKit } from "../src/quorsdk/utils/QuorTestKit";
 import { nonFiniteNumbers } from "./badRecordCases";
+import { anyResultData } from "./harness/anyResultData";
 import { bootBridge, videoRow } from "./sdkBridgeSetup";
 
 const TABLES = {
@@ -23,23 +24,7 @@ const TABLES = {
   ad_event_db: { video_gold: videoRow("video_gold", { param: { rewards: [[2, 50, 0, 0, 0]] }, adTag: "gold" }) },
 };
 
-const value = fc.letrec((tie) => ({
-  any: fc.oneof(
-    { depthSize: "small" },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer({ min: -3, max: 3 }),
-    fc.double(),
-    fc.string(),
-    fc.constantFrom("", "0", "1", "-1", "NaN", "{}", "[]", "null", "{bad", '{"orderId":"x"}', "__proto__", "video_gold", "pay_60"),
-    fc.array(tie("any"), { maxLength: 3 }),
-    fc.dictionary(
-      fc.constantFrom("code", "type", "adTag", "payId", "userData", "copInfo", "rewards", "msg", "state", "action", "orderId", "__proto__", "data", "value"),
-      tie("any"),
-      { maxKeys: 5 },
-    ),
-  ),
-})).any;
+const value = anyResultData(["video_gold", "pay_60"]);
 
 afterEach(() => {
   mgrNative._reset();
