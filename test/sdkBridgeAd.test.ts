@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Engine } from "../src/engine/core/Engine";
 import { mgrAd } from "../src/game/manager/mgrAd";
 import { mgrNative } from "../src/game/manager/mgrNative";
 import { mgrPlayer } from "../src/game/manager/mgrPlayer";
 import { mgrSound } from "../src/game/manager/mgrSound";
+import { Timer } from "../src/quorframework/utils/Timer";
 import { type Bridge, bootBridge, videoRow } from "./sdkBridgeSetup";
 
 const REWARDS = [
@@ -201,6 +203,21 @@ describe("waiting requests", () => {
     answerLast(1);
     expect(mgrPlayer.getItemAmount(1)).toBe(0);
     expect(b.msgsOf("MSG_AD_EVENT_SUCCESSD")).toEqual([]);
+  });
+
+  it("a video that hides the page for longer than the time-out (a host's full-screen ad) still pays when it ends", () => {
+    // the game's timers as the page has them: the engine's, held while the page is hidden
+    const engine = new Engine({ time: b.clock, timers: b.timers });
+    Timer.setPlatformTimers(null);
+    mgrAd.triggerAdEvent("video_a", { optionId: 3 }, true);
+    engine.hide();
+    b.advance(mgrAd.AD_REQUEST_TIMEOUT * 3);
+    answerLast(1);
+    engine.show();
+    b.advance(0.1);
+    expect(b.msgsOf("MSG_AD_EVENT_FAILED")).toEqual([]);
+    expect(b.msgsOf("MSG_AD_EVENT_SUCCESSD")).toHaveLength(1);
+    expect(mgrPlayer.getItemAmount(1)).toBeGreaterThanOrEqual(100);
   });
 
   it("two overlapping requests keep the sound paused and the tip shown until both have ended", () => {
