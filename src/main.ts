@@ -7,7 +7,7 @@ import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
-import { EarlyPictures, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
+import { EarlyPictures, STAGE_BACKGROUND, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
@@ -77,7 +77,7 @@ async function boot(): Promise<void> {
     canvas,
     resolution: stageResolution(window.devicePixelRatio),
     context: early?.context,
-    background: 0x101418,
+    background: STAGE_BACKGROUND,
     preserveDrawingBuffer: debug,
     textures,
   });

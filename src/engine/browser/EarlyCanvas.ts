@@ -2,11 +2,12 @@
  * Work a small script in the page itself does while the browser still fetches and compiles the game's code, so
  * that it is done by the time the game starts:
  * - the game's canvas, at the size the game gives it, with its WebGL context (the first context sets up the
- *   page's link to the GPU process) and the extensions the renderer turns on as it starts. The renderer asks the
- *   same canvas for "webgl2" and gets this context back, so it must carry the attributes the renderer would ask
- *   for: those of an opaque, antialiased stage with a stencil buffer;
- * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), and on the game's
- *   word (once the first scene is drawn) those of what follows it;
+ *   page's link to the GPU process, which goes on while the page waits for the code), cleared to the page's
+ *   colour and shown (the browser's first showing of it is set up then). The renderer asks the same canvas for
+ *   "webgl2" and gets this context back, so it must carry the attributes the renderer would ask for: those of an
+ *   opaque, antialiased stage with a stencil buffer;
+ * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), then those of what
+ *   follows it (sooner when the game says, once it has drawn the first scene);
  * - a first measurement of Chinese text in the labels' font, which makes the browser load its CJK fallback font.
  */
 
@@ -24,28 +25,6 @@ export function stageResolution(devicePixelRatio: number): number {
   return Math.min(MAX_STAGE_RESOLUTION, devicePixelRatio || 1);
 }
 
-/**
- * The WebGL 2 extensions the renderer asks for as it starts; each first request is a round trip to the GPU
- * process, the page makes them early. (One the renderer no longer asks for costs nothing but its round trip.)
- */
-export const STAGE_EXTENSIONS: readonly string[] = [
-  "EXT_texture_filter_anisotropic",
-  "OES_texture_float_linear",
-  "WEBGL_compressed_texture_s3tc",
-  "WEBGL_compressed_texture_s3tc_srgb",
-  "WEBGL_compressed_texture_etc",
-  "WEBGL_compressed_texture_etc1",
-  "WEBGL_compressed_texture_pvrtc",
-  "WEBKIT_WEBGL_compressed_texture_pvrtc",
-  "WEBGL_compressed_texture_atc",
-  "WEBGL_compressed_texture_astc",
-  "EXT_texture_compression_bptc",
-  "EXT_texture_compression_rgtc",
-  "WEBGL_lose_context",
-  "EXT_color_buffer_float",
-  "WEBGL_provoking_vertex",
-];
-
 export interface EarlyContextAttributes {
   /** Whether the drawing is kept after it is shown (a test page reads the canvas back). */
   preserveDrawingBuffer: boolean;
@@ -62,6 +41,9 @@ export function stageContextAttributes(opts: EarlyContextAttributes): WebGLConte
     powerPreference: "default",
   };
 }
+
+/** The stage's clear colour, 0xRRGGBB: the page's own background, so an empty stage shows as the page. */
+export const STAGE_BACKGROUND = 0x101418;
 
 export interface EarlyPageWork {
   /** Addresses of the pictures to fetch and decode at once, as the game's asset source makes them. */
@@ -91,13 +73,21 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
     "Promise.all(Object.keys(P).map(function(u){return P[u]})).then(S);",
     work.font && work.text ? `try{var x=document.createElement("canvas").getContext("2d");x.font=${json(work.font)};x.measureText(${json(work.text)})}catch(e){}` : "",
     `var h=document.getElementById(${json(hostId)});if(!h)return;`,
-    // hidden until the game sizes it and draws
-    `var c=document.createElement("canvas");c.style.visibility="hidden";var r=Math.min(${MAX_STAGE_RESOLUTION},window.devicePixelRatio||1);`,
-    "c.width=Math.round(Math.max(1,innerWidth)*r);c.height=Math.round(Math.max(1,innerHeight)*r);h.appendChild(c);",
+    // the size the game's screen fit gives it
+    `var c=document.createElement("canvas");var r=Math.min(${MAX_STAGE_RESOLUTION},window.devicePixelRatio||1);`,
+    "var w=Math.max(1,innerWidth),z=Math.max(1,innerHeight);c.width=Math.round(w*r);c.height=Math.round(z*r);",
+    'c.style.width=w+"px";c.style.height=z+"px";h.appendChild(c);',
     `var g=c.getContext("webgl2",${attrs});`,
-    `if(g){c.setAttribute(${json(MARK)},"webgl2");${json(STAGE_EXTENSIONS)}.forEach(function(e){g.getExtension(e)})}else h.removeChild(c);`,
+    `if(g){c.setAttribute(${json(MARK)},"webgl2");`,
+    // cleared to the page's colour and shown: the browser sets up its first showing of the canvas meanwhile
+    `g.clearColor(${rgb(STAGE_BACKGROUND)},1);g.clear(g.COLOR_BUFFER_BIT)}else h.removeChild(c);`,
     "}catch(e){}})();",
   ].join("");
+}
+
+/** "r,g,b" of a 0xRRGGBB colour, each 0..1. */
+function rgb(color: number): string {
+  return [(color >> 16) & 255, (color >> 8) & 255, color & 255].map((c) => +(c / 255).toFixed(4)).join(",");
 }
 
 /**
@@ -112,7 +102,6 @@ export function takeEarlyCanvas(host: HTMLElement, wanted: EarlyContextAttribute
   const want = stageContextAttributes(wanted);
   if (gl && have && have.alpha === want.alpha && have.stencil === want.stencil && have.preserveDrawingBuffer === want.preserveDrawingBuffer) {
     canvas.removeAttribute(MARK);
-    canvas.style.visibility = "";
     return { canvas, context: gl };
   }
   canvas.remove();
