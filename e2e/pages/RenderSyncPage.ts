@@ -407,6 +407,49 @@ const changes: Record<string, (() => void) | Steps> = {
       },
     ],
   },
+  // siblings re-sorted: Pixi's children are touched only where the drawing order really changed
+  "a z index changed, the order the same": {
+    steps: [
+      () => {
+        nodes.a!.zIndex = -1;
+      },
+    ],
+    unchanged: true,
+  },
+  "a z index up, then back down": {
+    steps: [
+      () => {
+        nodes.a!.zIndex = 5;
+      },
+      () => {
+        nodes.a!.zIndex = 0;
+      },
+    ],
+    unchanged: true,
+  },
+  "z indices changed every frame, the order only in the last": {
+    steps: [
+      () => {
+        nodes.a!.zIndex = -3;
+        nodes.b!.zIndex = -2;
+      },
+      () => {
+        nodes.a!.zIndex = -2.5;
+      },
+      () => {
+        nodes.a!.zIndex = -1;
+      },
+    ],
+  },
+  "a clean sibling re-sorted while another moves": () => {
+    nodes.b!.zIndex = 5;
+    nodes.a!.setPosition(-30, 5);
+  },
+  "re-sorted, and a sibling added and one removed in one frame": () => {
+    nodes.c!.zIndex = -1;
+    nodes.b!.removeFromParent();
+    add("late", nodes.group!, 20, -20, "sprite").zIndex = -2;
+  },
   "colour changed in place on what the getter gave": {
     steps: [
       () => {

@@ -132,6 +132,24 @@ describe("Node tree", () => {
     expect(p.sortedChildren().map((n) => n.name)).toEqual(["c", "b", "a"]);
   });
 
+  it("sorts any number of children by z index, ties in sibling order", () => {
+    let seed = 7;
+    const rand = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x7fffffff;
+    };
+    for (const count of [2, 5, 64, 65, 200]) {
+      const p = new Node();
+      const kids = Array.from({ length: count }, (_, i) => new Node(`n${i}`));
+      for (const k of kids) p.addChild(k);
+      for (const k of kids) k.zIndex = Math.floor(rand() * 6) - 3;
+      const expected = kids.map((k, i) => ({ k, i })).sort((a, b) => a.k.zIndex - b.k.zIndex || a.i - b.i);
+      expect(p.sortedChildren(), `${count} children`).toEqual(expected.map((e) => e.k));
+      // the node's own list stays in sibling order
+      expect(p.children).toEqual(kids);
+    }
+  });
+
   it("finds by path and name, and refuses cycles", () => {
     const root = new Node("root");
     const bg = new Node("bg");

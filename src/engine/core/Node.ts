@@ -158,16 +158,31 @@ export class Node extends NodeTransform {
     for (const c of this._children.slice()) c.walk(visit);
   }
 
-  /** Children in drawing order: z index, then order of addition (sibling order). */
+  /** Children in drawing order: z index, then order of addition (sibling order). The node's own list when it is in order (do not modify). */
   sortedChildren(): Node[] {
     const list = this._children;
     let sorted = true;
     for (let i = 1; i < list.length; i++) if (list[i - 1]!._zIndex > list[i]!._zIndex) sorted = false;
     if (sorted) return list as Node[];
-    return list
-      .map((c, i) => ({ c, i }))
-      .sort((a, b) => a.c._zIndex - b.c._zIndex || a.i - b.i)
-      .map((e) => e.c);
+    if (list.length > 64) {
+      return list
+        .map((c, i) => ({ c, i }))
+        .sort((a, b) => a.c._zIndex - b.c._zIndex || a.i - b.i)
+        .map((e) => e.c);
+    }
+    // a few children, nearly in order as a frame leaves them: an insertion sort (stable) allocates one list
+    const out = list.slice();
+    for (let i = 1; i < out.length; i++) {
+      const n = out[i]!;
+      const z = n._zIndex;
+      let j = i - 1;
+      while (j >= 0 && out[j]!._zIndex > z) {
+        out[j + 1] = out[j]!;
+        j--;
+      }
+      out[j + 1] = n;
+    }
+    return out;
   }
 
   get path(): string {

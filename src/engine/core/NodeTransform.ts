@@ -291,7 +291,7 @@ export abstract class NodeTransform extends EventTarget {
   set zIndex(v: number) {
     if (v === this._zIndex) return;
     this._zIndex = v;
-    this._markRenderDirty();
+    // only the parent's drawing order changes (a node added later is sorted then)
     this._parent?._childOrderChanged();
   }
 

@@ -95,6 +95,20 @@ export class NodeView implements NodeRenderSlot {
   }
 }
 
+/**
+ * Whether two lists of one length hold the same objects in any order (each object once, as a node's children
+ * are); small lists, as one node's children.
+ */
+export function sameMembers(a: readonly object[], b: readonly object[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    if (b[i] === x) continue;
+    if (!b.includes(x)) return false;
+  }
+  return true;
+}
+
 export function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

@@ -10,7 +10,7 @@ import { drawHandlerFor } from "./DrawRegistry";
 import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
-import { type DrawEntry, NodeView, sameList } from "./NodeView";
+import { type DrawEntry, NodeView, sameList, sameMembers } from "./NodeView";
 import { canFlatten, placementOf, setFlat, syncFlat, syncTransform } from "./ViewTransform";
 
 export interface PixiRendererOptions {
@@ -432,10 +432,15 @@ export class PixiRenderer implements EngineSystem {
 
   private syncChildren(node: Node, view: NodeView): void {
     const order = node._childOrderVersion;
-    let same = order === view.orderVer;
-    if (!same) {
+    // the drawing order as last applied still holds unless the children or their z indices changed it
+    let same = true;
+    if (order !== view.orderVer) {
       view.orderVer = order;
-      view.kids = node.sortedChildren().slice();
+      const sorted = node.sortedChildren();
+      if (!sameList(sorted, view.kids)) {
+        view.kids = sorted === node.children ? sorted.slice() : sorted;
+        same = false;
+      }
     }
     const kids = view.kids;
     const old = view.childViews;
@@ -449,7 +454,7 @@ export class PixiRenderer implements EngineSystem {
       const kv = kid.renderData;
       const ours = kv instanceof NodeView && kv.owner === this;
       // a clean sub-tree costs a compare: its containers stay as they are
-      if (same && ours && !kid._renderDirty && !full && !kv.live) continue;
+      if (ours && !kid._renderDirty && !full && !kv.live) continue;
       const kc = this.syncNode(kid, false, ours ? kv : null);
       if ((kid.renderData as NodeView).live) live = true;
       if (same && (old[i] !== kc || kc.parent !== c)) same = false;
@@ -458,12 +463,18 @@ export class PixiRenderer implements EngineSystem {
     if (same) return;
     const next: Container[] = new Array(kids.length);
     for (let i = 0; i < kids.length; i++) next[i] = (kids[i]!.renderData as NodeView).display;
-    const nextSet = new Set(next);
-    for (const o of old) if (o.parent === c && !nextSet.has(o)) c.removeChild(o);
+    // containers that left: only when the set of children changed, not when the same ones were re-sorted
+    if (next.length !== old.length || !sameMembers(next, old)) {
+      const nextSet = new Set(next);
+      for (const o of old) if (o.parent === c && !nextSet.has(o)) c.removeChild(o);
+    }
+    // Pixi keeps an object that is already at its index as it is (no rebuild of its drawing instructions)
     for (let i = 0; i < next.length; i++) {
       const kc = next[i]!;
-      if (kc.parent === c) c.setChildIndex(kc, base + i);
-      else c.addChildAt(kc, base + i);
+      const at = base + i;
+      if (kc.parent === c) {
+        if (c.children[at] !== kc) c.setChildIndex(kc, at);
+      } else c.addChildAt(kc, at);
     }
     view.childViews = next;
   }
