@@ -239,7 +239,12 @@ export class GameController extends Component {
     this.buildMap();
     this.buildRole();
     for (const npc of this.allNpcFuncs.values()) if (npc.bCanShow === false) npc.node.active = false;
-    if (this.roleRoot) this.roleRoot.zIndex = 10000;
+    if (this.roleRoot) {
+      this.roleRoot.zIndex = 10000;
+      // the role and the passers-by change their drawing order as they walk: in a group of its own, a re-sort
+      // rebuilds only this layer's drawing instructions, not the whole map's
+      this.roleRoot.renderAsGroup = true;
+    }
     if (this.pathGuideRoot) this.pathGuideRoot.zIndex = 9999;
     if (this.tipRoot) this.tipRoot.zIndex = 10010;
     if (this.buildingRoot) this.buildingRoot.zIndex = 10001;
