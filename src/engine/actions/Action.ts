@@ -17,9 +17,9 @@ export function isTargetGone(target: unknown): boolean {
 export abstract class Action {
   tag: ActionTag | null = null;
   /**
-   * Stepped by each frame's real length rather than by the engine's step, which a long frame holds to the
-   * engine's longest (`maxDelta`): an overlay of fixed length keeps its length however long the frames are.
-   * Read from the action its manager runs.
+   * Stepped by the real time on the engine's clock since it started rather than by the engine's step, which a
+   * long frame holds to the engine's longest (`maxDelta`): an overlay of fixed length keeps its length however
+   * long the frames are. Read from the action its manager runs.
    */
   realTime = false;
   protected target: any = null;

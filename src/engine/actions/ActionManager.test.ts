@@ -278,9 +278,19 @@ describe("actions on the engine clock", () => {
     expect([node.x, other.x].map(Math.round)).toEqual([100, 100]);
   });
 
-  it("a real-time action, or tween, follows each frame's real length; others follow the engine's held step", () => {
-    const { engine, scene, frames } = setup();
-    const [held, real, tweened] = ["held", "real", "tweened"].map((name) => {
+  it("a real-time action, or tween, follows the engine's clock from its start; others follow the engine's held step", () => {
+    let ms = 0;
+    const engine = new Engine({ time: { now: () => ms } });
+    const scene = engine.createSceneRoot();
+    engine.runScene(scene);
+    // a frame of `dt` seconds of real time
+    const frames = (n: number, dt: number) => {
+      for (let i = 0; i < n; i++) {
+        ms += dt * 1000;
+        engine.tick(dt);
+      }
+    };
+    const [held, real, tweened, late] = ["held", "real", "tweened", "late"].map((name) => {
       const n = new Node(name);
       n.opacity = 0;
       scene.addChild(n);
@@ -293,16 +303,19 @@ describe("actions on the engine clock", () => {
     // frames of 0.25 s, held to the engine's longest step of 0.1
     frames(1, 0.25);
     expect([held!.opacity, real!.opacity, tweened!.opacity]).toEqual([51, 127.5, 127.5]);
-    frames(1, 0.25);
+    expect(engine.deltaTime).toBe(0.1);
+    // 0.2 s pass before the next frame, which the engine makes a step of 0.05: the real-time ones count the
+    // whole 0.25 s; one started in between counts from its start (0.05 s), not from the frame before
+    ms += 200;
+    runAction(late!, fadeTo(0.5, 255)).realTime = true;
+    frames(1, 0.05);
+    expect([held!.opacity, late!.opacity, tweened!.opacity].map((o) => Math.round(o * 10) / 10)).toEqual([76.5, 25.5, 255]);
     expect(ends).toEqual(["real"]);
-    expect(tweened!.opacity).toBe(255);
-    frames(3, 0.25);
+    frames(4, 0.25);
     expect(ends).toEqual(["real", "held"]);
     // a clone keeps the flag
     const a = fadeTo(1, 0);
     a.realTime = true;
     expect(a.clone().realTime).toBe(true);
-    expect(engine.realDeltaTime).toBe(0.25);
-    expect(engine.deltaTime).toBe(0.1);
   });
 });

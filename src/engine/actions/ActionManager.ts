@@ -1,10 +1,12 @@
-import { Engine, type EngineSystem } from "../core/Engine";
+import { Engine, EngineEvent, type EngineSystem } from "../core/Engine";
 import { Node } from "../core/Node";
 import { type Action, type ActionRun, type ActionTag, isTargetGone } from "./Action";
 
 interface Running {
   action: Action;
   run: ActionRun;
+  /** Until its first step: the engine's time (ms) when it started (a real-time action's first step is that long). */
+  startedAt?: number;
 }
 
 interface TargetEntry {
@@ -26,7 +28,13 @@ export class ActionManager implements EngineSystem {
   timeScale = 1;
   /** @internal */ readonly targets = new Map<object, TargetEntry>();
 
-  constructor(private readonly engine: Engine | null = null) {}
+  /** The engine's time at the last update (or when made); -1 after the page was shown again. */
+  private lastNow: number;
+
+  constructor(private readonly engine: Engine | null = null) {
+    this.lastNow = engine ? engine.time.now() : -1;
+    engine?.events.on(EngineEvent.SHOW, () => void (this.lastNow = -1), this);
+  }
 
   /** Starts `action` on `target`. An action already running elsewhere is cloned first. */
   run<A extends Action>(target: object, action: A): A {
@@ -41,7 +49,7 @@ export class ActionManager implements EngineSystem {
     owners.set(target, this);
     const run: ActionRun = { stopped: false };
     action.startWithTarget(target, run);
-    entry.list.push({ action, run });
+    entry.list.push({ action, run, startedAt: this.engine?.time.now() });
     return action;
   }
 
@@ -113,7 +121,12 @@ export class ActionManager implements EngineSystem {
 
   update(dt: number): void {
     const scale = this.timeScale * (this.engine?.scheduler.timeScale ?? 1);
-    const real = (this.engine ? this.engine.realDeltaTime : dt) * scale;
+    // the real time since the last update, on the engine's clock; the engine's step when the clock did not move
+    // (a test's clock that frames do not move) and in the first frame after the page was hidden
+    const now = this.engine?.time.now() ?? 0;
+    const moved = this.engine && this.lastNow >= 0 ? Math.max(0, now - this.lastNow) / 1000 : 0;
+    const real = (moved > 0 ? moved : dt) * scale;
+    this.lastNow = now;
     dt *= scale;
     for (const [target, entry] of [...this.targets]) {
       if (isTargetGone(target)) {
@@ -125,7 +138,8 @@ export class ActionManager implements EngineSystem {
         if (r.run.stopped) continue;
         let left: number;
         try {
-          left = r.action.step(r.action.realTime ? real : dt);
+          left = r.action.step(r.action.realTime ? this.realStep(r, real, moved > 0, now, scale) : dt);
+          r.startedAt = undefined;
         } catch (err) {
           console.error("[actions] an action threw; it is stopped", err);
           left = 0;
@@ -137,6 +151,15 @@ export class ActionManager implements EngineSystem {
         if (left >= 0 && !r.run.stopped) this.remove(target, entry, r);
       }
     }
+  }
+
+  /**
+   * A real-time action's step: the real time since the last update, and for its first step the time since it
+   * started (the last update may be long before it began), on a clock that moves.
+   */
+  private realStep(r: Running, real: number, clockMoved: boolean, now: number, scale: number): number {
+    if (r.startedAt === undefined || !clockMoved) return real;
+    return Math.min(real, (Math.max(0, now - r.startedAt) / 1000) * scale);
   }
 
   private remove(target: object, entry: TargetEntry, r: Running): void {

@@ -68,8 +68,6 @@ export class Engine {
   totalTime = 0;
   frameCount = 0;
   deltaTime = 0;
-  /** The frame's real length in seconds, before it is held to `maxDelta`. */
-  realDeltaTime = 0;
   paused = false;
 
   private _scene: Node | null = null;
@@ -157,7 +155,6 @@ export class Engine {
   /** Runs one frame of `dt` seconds. */
   tick(dt: number): void {
     if (this.paused) return;
-    this.realDeltaTime = Math.max(0, dt);
     dt = Math.max(0, Math.min(dt, this.maxDelta));
     this.deltaTime = dt;
     this.totalTime += dt;
