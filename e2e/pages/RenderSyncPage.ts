@@ -450,6 +450,44 @@ const changes: Record<string, (() => void) | Steps> = {
     nodes.b!.removeFromParent();
     add("late", nodes.group!, 20, -20, "sprite").zIndex = -2;
   },
+  // a node drawn by its one object on its point sends its moves straight to that object's position
+  "moved outside the scene after its renderer is gone, then back": {
+    steps: [
+      () => nodes.b!.removeFromParent(),
+      () => "new renderer",
+      () => nodes.b!.setPosition(12, -12),
+      () => {
+        nodes.b!.setPosition(-12, 12);
+        nodes.group!.addChild(nodes.b!);
+      },
+      () => nodes.b!.setPosition(8, 8),
+    ],
+  },
+  "drawing moved off the node's point, moved, back on it, moved": {
+    steps: [
+      () => nodes.b!.setAnchorPoint(0, 1),
+      () => nodes.b!.setPosition(6, -6),
+      () => nodes.b!.setAnchorPoint(0.5, 0.5),
+      () => nodes.b!.setPosition(-6, 6),
+    ],
+  },
+  "object swapped, then moved": {
+    steps: [
+      () => {
+        const s = nodes.b!.getComponent(Sprite)!;
+        s.spriteFrame = frames.sliced;
+        s.type = "sliced";
+      },
+      () => nodes.b!.setPosition(7, 7),
+      () => {
+        nodes.b!.getComponent(Sprite)!.type = "simple";
+      },
+      () => nodes.b!.setPosition(-7, -7),
+    ],
+  },
+  "gets a child, then moved": { steps: [() => add("kid", nodes.b!, 6, 6, "sprite"), () => nodes.b!.setPosition(9, -9)] },
+  "drawing removed, then moved": { steps: [() => nodes.b!.removeComponent(Sprite), () => nodes.b!.setPosition(9, 9)] },
+  "scaled, then moved": { steps: [() => nodes.a!.setScale(-1.5, 2), () => nodes.a!.setPosition(-35, 12)] },
   "colour changed in place on what the getter gave": {
     steps: [
       () => {

@@ -249,6 +249,20 @@ describe("Node change tracking for the renderer", () => {
     expect([lone._renderDirty, parent._renderDirty]).toEqual([true, true]);
   });
 
+  it.each(setters)("%s with a render point: a move alone goes to the point with the new position, anything else to the slot", (name, set) => {
+    const n = new Node("n");
+    n.setPosition(1, 1);
+    const told = vi.fn();
+    const point = vi.fn();
+    n.renderData = { transformChanged: told };
+    n._renderPoint = { set: point };
+    set(n);
+    set(n);
+    const move = ["x", "y", "setPosition", "position"].includes(name);
+    expect(point.mock.calls).toEqual(move ? [[n.x, n.y]] : []);
+    expect(told).toHaveBeenCalledTimes(move ? 0 : 1);
+  });
+
   it("a skew also marks the chain with a slot (a skewed node has its own container); other moves do not", () => {
     const parent = new Node("parent");
     const n = new Node("n");

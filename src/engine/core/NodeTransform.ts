@@ -44,6 +44,12 @@ export abstract class NodeTransform extends EventTarget {
   name: string;
   /** The renderer's record of this node (its display object); told of every transform change. */
   renderData: NodeRenderSlot | null = null;
+  /**
+   * Where a move alone goes when the renderer can take it as a point (the position of the one object it draws
+   * the node with), set and cleared by the renderer that holds `renderData`; null: moves go to the slot.
+   * @internal
+   */
+  _renderPoint: { set(x: number, y: number): void } | null = null;
   // what a move reads and writes, kept together at the front of the object (fewer memory lines a move)
   protected _x = 0;
   protected _y = 0;
@@ -334,8 +340,9 @@ export abstract class NodeTransform extends EventTarget {
     this._localDirty = true;
     NodeTransform._stamp++;
     const slot = this.renderData;
-    if (slot !== null) slot.transformChanged(moved);
-    else this._markRenderDirty();
+    if (slot === null) this._markRenderDirty();
+    else if (moved && this._renderPoint !== null) this._renderPoint.set(this._x, this._y);
+    else slot.transformChanged(moved);
     if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
   }
 

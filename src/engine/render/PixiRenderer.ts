@@ -63,6 +63,8 @@ export class PixiRenderer implements EngineSystem {
   viewCount = 0;
   /** Set false to mirror without drawing (benchmarks of the sync alone). */
   drawEnabled = true;
+  /** Nodes whose moves go straight to one of this renderer's objects (`Node._renderPoint`). @internal */
+  readonly aimed = new Set<Node>();
 
   /** Between the stage and the scene: the camera's world-to-screen transform of the pass being drawn. */
   private readonly cameraLayer = new Container();
@@ -278,6 +280,8 @@ export class PixiRenderer implements EngineSystem {
     const v = node.renderData;
     if (v instanceof NodeView && v.owner === this) return v;
     const view = new NodeView(this, node);
+    // a view of another renderer may have aimed the node's moves at its objects
+    node._renderPoint = null;
     node.renderData = view;
     node.on(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
     this.viewCount++;
@@ -492,6 +496,8 @@ export class PixiRenderer implements EngineSystem {
     const view = node.renderData;
     if (!(view instanceof NodeView) || view.owner !== this) return;
     node.renderData = null;
+    node._renderPoint = null;
+    this.aimed.delete(node);
     this.viewCount--;
     for (const d of view.draws) {
       d.obj.removeFromParent();
@@ -548,8 +554,12 @@ export class PixiRenderer implements EngineSystem {
       if (n.renderData instanceof NodeView && n.renderData.owner === this) {
         n.off(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
         n.renderData = null;
+        n._renderPoint = null;
       }
     });
+    // nodes kept outside the scene may still send their moves to objects destroyed with the stage
+    for (const n of this.aimed) if (n.renderData instanceof NodeView && n.renderData.owner === this) n._renderPoint = null;
+    this.aimed.clear();
     this.stage.destroy({ children: true });
     this.pixi.destroy();
   }

@@ -1,6 +1,12 @@
 import type { Container } from "pixi.js";
 
 /**
+ * Kept beside the objects rather than on them: a field added to a Pixi object after it is made gives it a shape
+ * of its own, and Pixi's per-object passes (transforms, batching) then take a slower path over every such object.
+ */
+const placements = new WeakMap<Container, Placement>();
+
+/**
  * Where a draw handler's display object sits in its node's space: an offset and a scale (no
  * rotation) and its own alpha (the node colour's alpha). The renderer applies it, either inside the
  * node's container or, for a childless node with one drawing, folded into the node's own transform
@@ -17,18 +23,17 @@ export class Placement {
 
   /** The placement of a display object, made on first use. */
   static of(obj: Container): Placement {
-    const o = obj as Container & { _placement?: Placement };
-    let p = o._placement;
-    if (!p) {
+    let p = placements.get(obj);
+    if (p === undefined) {
       p = new Placement();
-      o._placement = p;
+      placements.set(obj, p);
     }
     return p;
   }
 
   /** The placement if the object has one (objects without one are left where the handler put them). */
   static peek(obj: Container): Placement | null {
-    return (obj as Container & { _placement?: Placement })._placement ?? null;
+    return placements.get(obj) ?? null;
   }
 
   set(x: number, y: number, sx: number, sy: number): void {

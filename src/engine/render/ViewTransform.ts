@@ -27,6 +27,7 @@ export function setFlat(view: NodeView, flat: boolean): void {
   const d = view.draws[0];
   view.flat = flat;
   view.flatObj = null;
+  aimMoves(view);
   if (flat && d) {
     // a node flat from the start has no container: its drawing is not in one yet
     const root = view.made;
@@ -89,6 +90,7 @@ export function syncFlat(node: Node, view: NodeView): void {
     view.offset = view.ox !== 0 || view.oy !== 0;
     placeFlat(obj, view, x, y);
     obj.scale.set(sx * p.sx, sy * p.sy);
+    aimMoves(view);
   }
   const alpha = (node.opacity / 255) * p.alpha;
   if (alpha !== view.flatAlpha) {
@@ -130,6 +132,20 @@ export function syncTransform(node: Node, view: NodeView): void {
   tmpMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
   c.setFromMatrix(tmpMatrix);
   view.skewed = true;
+}
+
+/**
+ * A flat object whose drawing sits on the node's point takes the node's moves straight into its position (the
+ * node calls it, passing by the view); anything else clears that, and moves come to `moveFlat`.
+ */
+export function aimMoves(view: NodeView): void {
+  const node = view.node;
+  const obj = view.flatObj;
+  const point = view.flat && obj !== null && !view.offset ? obj.position : null;
+  if (node._renderPoint === point) return;
+  node._renderPoint = point;
+  if (point !== null) view.owner.aimed.add(node);
+  else view.owner.aimed.delete(node);
 }
 
 /**
