@@ -515,6 +515,24 @@ describe("day's end, night and clinic", () => {
     expect(h.get("CC_nodeAllRes").active).toBe(true);
   });
 
+  it("a call that rings while the world fades into the night is answered before the night dialog opens", async () => {
+    const { scene } = await enterCity(() => mgrGameTimer.setDayAndTime(2, 21 * 3600 - 60));
+    await h.until(() => scene.bInLight, 5);
+    // no dialog is open while the world fades: a day task falling due then (the next debt, the moment the
+    // last one is paid on its last night) rings; a dialog that stays open stands for its call
+    mgrDirector.openDialog("vTimeHoldingStandIn", null);
+    const call = openDialog("vTimeHoldingStandIn")!;
+    h.step(1.5);
+    expect(openDialog("vLightEventDialog")).toBeNull();
+    expect(scene.bInLight).toBe(true);
+    call.closeDialog(true);
+    await h.until(() => openDialog("vLightEventDialog") !== null, 2);
+    const night = openDialog("vLightEventDialog")!;
+    night.closeDialog(true);
+    (night.context.fOnFinished as () => void)();
+    expect([mgrGameTimer.getCurDayIndex(), scene.bInLight]).toEqual([3, false]);
+  });
+
   it("an emergency counts down 30 minutes, then the clinic bills the states and skips two hours", async () => {
     const { scene, controller } = await enterCity(() => mgrGameTimer.setDayAndTime(2, 9 * 3600));
     mgrPlayerState.setStateByType(E_PLAYER_STATE.feel, 40);

@@ -3,6 +3,7 @@ import type { Camera } from "../../../../engine/camera/Camera";
 import { DialogBase, DialogHolder } from "../../../../quorframework/view/DialogBase";
 import { ViewRuntime } from "../../../../quorframework/view/ViewRuntime";
 import { ViewRegistry } from "../../../../quorframework/view/ViewRegistry";
+import { Timer } from "../../../../quorframework/utils/Timer";
 import { mgrDelivery } from "../../../manager/mgrDelivery";
 import { mgrDirector } from "../../../manager/mgrDirector";
 import { mgrGameTimer } from "../../../manager/mgrGameTimer";
@@ -16,6 +17,9 @@ import type { ExpressBadge } from "./Badges";
 import { type CityHud, HudPart, transmitRole } from "./HudPart";
 import { playTaskCall } from "./MainTasks";
 import type { WorldLayer } from "./WorldLayer";
+
+/** Seconds between two looks whether the dialogs that keep the night waiting have closed. */
+const NIGHT_WAIT_SPAN = 0.1;
 
 /** Said when the night comes without a bed while the hotel is still affordable. */
 export const NO_BED_TONIGHT = "今晚还没有住处，8天酒店还有床位";
@@ -89,12 +93,38 @@ export class Nightfall extends HudPart {
       }
     }
     mgrTip.showMsgTip("进入夜晚....");
-    this.world.sceneFadeInDark(() => {
+    this.world.sceneFadeInDark(() => this.openNightWhenFree());
+  }
+
+  /**
+   * Opens the night dialog once no dialog is open. No dialog is open while the world fades, so a day task
+   * that fell due in that half second (the next debt, the moment the last one is paid on its last night)
+   * rings then; its call and chat are answered first, and the night does not open under or over them.
+   */
+  private openNightWhenFree(): void {
+    const open = () => {
       const fOnFinished = () => this.onNightFinished();
       const dialog = this.hud.openView("vLightEventDialog", { fOnFinished }, true);
       // without the night dialog in this build the night passes at once
       if (!dialog) fOnFinished();
-    });
+    };
+    if (!DialogBase.hasDialogExists()) {
+      open();
+      return;
+    }
+    const wait = Timer.callLoop(
+      NIGHT_WAIT_SPAN,
+      () => {
+        if (this.destroyed) {
+          wait.stop();
+          return;
+        }
+        if (DialogBase.hasDialogExists()) return;
+        wait.stop();
+        open();
+      },
+      this.world.root,
+    );
   }
 
   /**
