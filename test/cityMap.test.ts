@@ -174,6 +174,24 @@ describe("city map", () => {
     expect(Math.abs(role.y - target.y)).toBeLessThan(10);
   });
 
+  it("a walk along a path that a wall holds ends about a second after the role stops getting nearer, where it stands", async () => {
+    const { gc, role } = await loadCity();
+    const rc = gc.roleController!;
+    const m = gc.pathGridMap!;
+    gc.transmitToPos(-1550, -300);
+    h.frame();
+    // a leg straight into the left wall (the cell at x -1622 is a wall cell)
+    rc.moveWithPath([m.getGridByPos(role.x, role.y)!, m.getGridByPos(-1622, -300)!]);
+    h.step(0.5);
+    expect(rc.path.length).toBe(2);
+    const held = { x: role.x, y: role.y };
+    h.step(2);
+    expect(rc.path).toEqual([]);
+    expect(Math.abs(role.x - held.x)).toBeLessThan(10);
+    expect(mgrGame.getRolePos().x).toBeCloseTo(role.x, 0);
+    expect(mgrGame.getRolePos().y).toBeCloseTo(role.y, 0);
+  });
+
   it("walls stop the role walking by joystick (physics contact)", async () => {
     const { gc, role } = await loadCity();
     gc.transmitToPos(-1550, -300);

@@ -20,6 +20,13 @@ type Ev =
 describe("touches on the city's joystick", () => {
   it("many fingers, touches that end off the canvas, cancels, resizes and hides mid-drag: once every finger is up the role stands", () => {
     const { h, role } = city;
+    const controller = city.gc.roleController!;
+    // a tap on the map's people or the path guide may start a walk along an A* path, which goes on
+    // without a finger: it is let run to its end (at its waypoint, or held by a wall) before the role is looked at
+    const walkPathOut = () => {
+      for (let i = 0; i < 600 && controller.path.length > 0; i++) h.step(0.1);
+      expect(controller.path).toEqual([]);
+    };
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const finger = fc.record({
       kind: fc.constantFrom("start" as const, "move" as const, "end" as const, "cancel" as const),
@@ -39,6 +46,7 @@ describe("touches on the city's joystick", () => {
         // each run starts with no finger down, whatever the run before left
         h.input.cancelActiveTouch();
         h.step(0.2);
+        walkPathOut();
         const down = new Map<number, { x: number; y: number }>();
         for (const e of events) {
           const knob = screenPos(h.get("CC_LLB_noderockeClickRange"));
@@ -60,9 +68,11 @@ describe("touches on the city's joystick", () => {
         // every finger lifts, where it last was
         for (const [id, p] of down) h.input.dispatchTouch("end", p.x, p.y, id);
         h.step(0.2);
+        walkPathOut();
         const at = { x: role.x, y: role.y };
         h.step(0.5);
-        expect({ x: role.x, y: role.y }).toEqual(at);
+        // standing: a walk covers over 100 px in this time; a body let out of a wall it was held against moves by less than a pixel
+        expect(Math.hypot(role.x - at.x, role.y - at.y)).toBeLessThan(1);
         expect(Number.isFinite(role.x) && Number.isFinite(role.y)).toBe(true);
         expect(h.input.activeTouchId).toBeNull();
         expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);

@@ -41,6 +41,9 @@ interface AnimRow {
   runSoundId?: number | string | null;
 }
 
+/** How long a walk along a path may come no nearer its waypoint before it ends, in seconds. */
+const PATH_STUCK_SECONDS = 1;
+
 const GAIN_COLOR = new Color(0, 255, 0);
 const LOSS_COLOR = new Color(255, 0, 0);
 
@@ -73,6 +76,9 @@ export class RoleController extends Component {
   FSM = new SFSM();
   path: PathGrid[] = [];
   curIndex = 0;
+  /** The distance to the waypoint at the start of the last second of the walk, and how long ago that was. */
+  private pathMark = 0;
+  private pathMarkAge = 0;
   moveSpeed = 100;
   moveDir = new Vec2(0, 0);
   eatUsedDuration = 0;
@@ -213,6 +219,27 @@ export class RoleController extends Component {
   moveWithPath(path: PathGrid[]): void {
     this.path = path.slice();
     this.curIndex = 1;
+    this.pathMarkAge = 0;
+  }
+
+  /** The map position the role heads for on a path cell. */
+  private waypointPos(cell: PathGrid): { x: number; y: number } {
+    const gc = this.gameController;
+    return gc ? gc.getPosByGrid(cell) : { x: cell.col * 10, y: cell.row * 10 };
+  }
+
+  /**
+   * Whether the walk along the path has stopped getting anywhere: the role's body is held against
+   * something (a wall corner the path's straightened leg grazes) and has come no nearer its waypoint
+   * over the last second. The walk then ends where the role stands, as a joystick walk would.
+   */
+  private pathIsStuck(dist: number, dt: number): boolean {
+    if (this.pathMarkAge === 0) this.pathMark = dist;
+    this.pathMarkAge += dt;
+    if (this.pathMarkAge < PATH_STUCK_SECONDS) return false;
+    const stuck = dist > this.pathMark - 1;
+    this.pathMarkAge = 0;
+    return stuck;
   }
 
   showBubble(text: string): void {
@@ -405,8 +432,17 @@ export class RoleController extends Component {
 
   updatePath(dt: number): void {
     if (this.path.length === 0) return;
-    const gc = this.gameController;
     const startX = this.node.x;
+    const aim = this.path[this.curIndex];
+    if (aim && dt > 0) {
+      const to = this.waypointPos(aim);
+      if (this.pathIsStuck(Math.hypot(to.x - this.node.x, to.y - this.node.y), dt)) {
+        this.path = [];
+        this.curIndex = 1;
+        mgrGame.setRolePos({ x: this.node.x, y: this.node.y });
+        return;
+      }
+    }
     let r = dt;
     while (r > 0) {
       if (this.curIndex >= this.path.length) {
@@ -415,9 +451,7 @@ export class RoleController extends Component {
         return;
       }
       const cell = this.path[this.curIndex]!;
-      const target = gc
-        ? gc.getPosByGrid(cell)
-        : { x: cell.col * 10, y: cell.row * 10 };
+      const target = this.waypointPos(cell);
       const step = this.moveSpeed * r;
       const dx = target.x - this.node.x;
       const dy = target.y - this.node.y;
@@ -429,6 +463,7 @@ export class RoleController extends Component {
         this.node.setPosition(target.x, target.y);
         r = this.moveSpeed > 0 ? (step - dist) / this.moveSpeed : 0;
         this.curIndex++;
+        this.pathMarkAge = 0;
       }
     }
     if (this.spine) this.spine.node.scaleX = this.node.x >= startX ? -1 : 1;
