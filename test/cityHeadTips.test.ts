@@ -3,6 +3,7 @@ import type { Node } from "../src/engine/core/Node";
 import type { Rect } from "../src/engine/math/Rect";
 import { E_PLAYER_STATE } from "../src/game/Const";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
+import { mgrTask } from "../src/game/manager/mgrTask";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { type RealCity, dayTwoCity, leaveRealCity } from "./citySetup";
 
@@ -66,6 +67,26 @@ describe("the emergency banner", () => {
     const box = banner.getBoundingBoxToWorld();
     expect(overlaps(box, h.get("clockBg").getBoundingBoxToWorld()), "over the clock").toBe(false);
     expect(overlaps(box, h.get("CC_LRT_buttonZQ").getBoundingBoxToWorld()), "under the button").toBe(false);
+  });
+});
+
+describe("the finished-task banner", () => {
+  it.each([
+    [1024, 576],
+    [844, 390],
+  ])("rests clear of the clock panel, its text and reward inside its own plate (%i x %i)", async (width, height) => {
+    city = await dayTwoCity(width, height);
+    const { h } = city;
+    mgrTask.finishMainTask(1);
+    h.step(0.6);
+    const banner = h.get("CC_LT_nodeTaskTip");
+    expect([banner.activeInHierarchy, banner.x]).toEqual([true, 0]);
+    const box = banner.getBoundingBoxToWorld();
+    expect(overlaps(box, h.get("clockBg").getBoundingBoxToWorld()), "over the clock").toBe(false);
+    for (const name of ["CC_labelTaskTip", "CC_nodeTaskMoneyIcon", "CC_labelTaskReward"]) {
+      const part = h.get(name).getBoundingBoxToWorld();
+      expect([part.x >= box.x, part.xMax <= box.xMax], name).toEqual([true, true]);
+    }
   });
 });
 
