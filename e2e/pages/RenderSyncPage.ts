@@ -463,6 +463,8 @@ const changes: Record<string, (() => void) | Steps> = {
       () => nodes.b!.setPosition(8, 8),
     ],
   },
+  // each ends on a move, so a move sent to the wrong place shows
+  "drawing moved off the node's point, then moved": { steps: [() => nodes.b!.setAnchorPoint(0, 1), () => nodes.b!.setPosition(6, -6)] },
   "drawing moved off the node's point, moved, back on it, moved": {
     steps: [
       () => nodes.b!.setAnchorPoint(0, 1),
@@ -471,7 +473,17 @@ const changes: Record<string, (() => void) | Steps> = {
       () => nodes.b!.setPosition(-6, 6),
     ],
   },
-  "object swapped, then moved": {
+  "object swapped for one drawn off the node's point, then moved": {
+    steps: [
+      () => {
+        const s = nodes.b!.getComponent(Sprite)!;
+        s.spriteFrame = frames.sliced;
+        s.type = "sliced";
+      },
+      () => nodes.b!.setPosition(7, 7),
+    ],
+  },
+  "object swapped and back, then moved": {
     steps: [
       () => {
         const s = nodes.b!.getComponent(Sprite)!;
