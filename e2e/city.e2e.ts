@@ -5,19 +5,7 @@ let game: GamePage;
 
 /** Enters the city from a begun run at a day and time, and waits until the map and the HUD are there. */
 async function enterCity(day: number, seconds: number): Promise<void> {
-  await game.run(`
-    const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-    const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
-    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-    mgrGameTimer.reStart();
-    mgrGuide.forceFinishAllGuides();
-    mgrGameTimer.setDayAndTime(${day}, ${seconds});
-    mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
-  `);
-  await game.waitFor((g) => !!g.engine.scene?.findDeep("vGameScene") && !!g.engine.scene.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, {
-    seconds: 30,
-    what: "the city",
-  });
+  await game.enterCityAt(day, seconds, "", false);
   await game.settle(2);
   // the day's new tasks are shown first, one after the other: read each and close it
   const tip = (g: any) => ["vTaskTipDialog", "vExportTaskTipDialog"].some((n) => g.engine.scene?.findDeep(n)?.activeInHierarchy);

@@ -397,9 +397,9 @@ export class GamePage {
 
   /**
    * From the hub: a run begun at a day and time with the tutorial done (`beforeWarp`, page code, runs
-   * then), the city entered, and the morning's dialogs closed until quiet.
+   * then), the city entered, and the morning's dialogs closed until quiet (unless the caller reads them).
    */
-  async enterCityAt(day: number, seconds: number, beforeWarp = ""): Promise<void> {
+  async enterCityAt(day: number, seconds: number, beforeWarp = "", closeDialogs = true): Promise<void> {
     await this.run(`
       const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
       const { mgrGuide } = await import("/src/game/manager/mgrGuide.ts");
@@ -411,7 +411,7 @@ export class GamePage {
       mgrDirector.warpSceneWithEffect("vGameScene", { bFromLoadingScene: true });
     `);
     await this.waitFor((g) => !!g.engine.scene?.findDeep("NPCTalentMarket") && !g.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 60, what: "the city" });
-    await this.closeDialogsUntilQuiet();
+    if (closeDialogs) await this.closeDialogsUntilQuiet();
   }
 
   /** Closes the dialogs that come one after another (tips, calls, chats) until three game seconds pass with none. */
