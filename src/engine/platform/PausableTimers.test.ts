@@ -12,13 +12,13 @@ function rig() {
 
 describe("PausableTimers", () => {
   it("fires every timer at the same running time as without holds: held spans do not count", () => {
-    const spec = fc.record({
+    const schedule = fc.record({
       timers: fc.array(fc.record({ ms: fc.integer({ min: 1, max: 400 }), repeat: fc.boolean() }), { minLength: 1, maxLength: 5 }),
       // alternating spans: run, hold, run, hold...
       spans: fc.array(fc.integer({ min: 0, max: 700 }), { minLength: 1, maxLength: 8 }),
     });
     fc.assert(
-      fc.property(spec, ({ timers: list, spans }) => {
+      fc.property(schedule, ({ timers: list, spans }) => {
         const { clock, inner, timers } = rig();
         let heldSoFar = 0;
         const fired: number[][] = list.map(() => []);
