@@ -103,14 +103,12 @@ export class PrefabInstantiator {
     item.comp.beginPrefabProps?.();
     try {
       for (const [key, raw] of Object.entries(item.props)) {
-        const setter = (v: unknown) => {
-          try {
-            (item.comp as any)[key] = v;
-          } catch (err) {
-            this.warn(`node "${item.comp.node.path}": setting "${key}" threw: ${String(err)}`);
-          }
-        };
-        setter(this.resolve(raw, root, item.comp, key));
+        const value = this.resolve(raw, root, item.comp, key);
+        try {
+          (item.comp as any)[key] = value;
+        } catch (err) {
+          this.warn(`node "${item.comp.node.path}": setting "${key}" threw: ${String(err)}`);
+        }
       }
     } finally {
       item.comp.endPrefabProps?.();
