@@ -44,4 +44,36 @@ describe("from the hub into the city in Chromium", () => {
     await game.expectScreen("city-night");
     expect(game.errors).toEqual([]);
   });
+
+  it("two head tips in range at once stand apart, each whole, and a tap on the NPC's opens its menu", async () => {
+    await game.enterCityAt(5, 17 * 3600);
+    // the griddle's stand and the garbage pile beside it (garbage point 2) are both in range there
+    const tips = async () =>
+      game.run<Array<{ owner: string; text: string; rect: { x: number; y: number; width: number; height: number } }>>(`
+        const { vGameScene } = await import("/src/game/view/scene/vGameScene.ts");
+        const { Label } = await import("/src/engine/ui/Label.ts");
+        const gc = vGameScene.instance.gameController;
+        return [...gc.tipNodeInfos.values()].filter((i) => i.tip.activeInHierarchy).map((i) => ({
+          owner: i.parent.name,
+          text: i.tip.getChildByName("node").getChildByName("label").getComponent(Label).string,
+          rect: game.renderer.worldRectToScreen(i.tip.getBoundingBoxToWorld(), i.tip),
+        }));`);
+    await game.run(`
+      const { vGameScene } = await import("/src/game/view/scene/vGameScene.ts");
+      vGameScene.instance.gameController.transmitToFunc("NPCjianbing");`);
+    await game.waitFor((g) => g.labels().filter((l: { text: string }) => l.text === "塑料瓶" || l.text === "煎饼果子").length >= 3, null, { what: "both tips" });
+    await game.settle(0.5);
+    const shown = await tips();
+    expect(shown.map((t) => t.text).sort()).toEqual(["塑料瓶", "煎饼果子"]);
+    const [a, b] = shown.map((t) => t.rect);
+    const apart = a!.x + a!.width <= b!.x || b!.x + b!.width <= a!.x || a!.y + a!.height <= b!.y || b!.y + b!.height <= a!.y;
+    expect(apart).toBe(true);
+    await game.shot("city-two-tips");
+    const npcTip = shown.find((t) => t.owner === "NPCjianbing")!.rect;
+    await game.tapAt(npcTip.x + npcTip.width / 2, npcTip.y + npcTip.height / 2);
+    await game.waitForNode("vStoryDialog", { what: "the griddle's menu" });
+    await game.waitForLabel("煎饼果子加蛋");
+    await game.closeAllDialogs();
+    expect(game.errors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Node, NodeEvent } from "../../engine/core/Node";
 import { Rect } from "../../engine/math/Rect";
-import { TIP_CLEARANCE, clearingMove, touchTakingBoxes } from "./HeadTipPlacement";
+import { TIP_CLEARANCE, clearingMove, placeHeadTipsClearOf, touchTakingBoxes } from "./HeadTipPlacement";
 
 const screen = new Rect(0, 0, 1024, 576);
 
@@ -81,5 +81,56 @@ describe("touchTakingBoxes", () => {
     expect(second[0]).toBe(kept);
     expect(second.map((r) => ({ ...r }))).toEqual(expected(root, [world]).map((r) => ({ ...r })));
     expect(second.length).toBe(2);
+  });
+});
+
+describe("placeHeadTipsClearOf", () => {
+  /** A map with head tips of 150 x 50 standing 80 above NPCs at the given points (world = map space). */
+  function mapWithTips(points: Array<[number, number]>) {
+    const map = new Node("map");
+    const tips = points.map(([x, y], i) => {
+      const npc = new Node(`npc${i}`);
+      npc.setPosition(x, y);
+      map.addChild(npc);
+      const tip = new Node("tip");
+      tip.setContentSize(150, 50);
+      tip.on(NodeEvent.TOUCH_START, () => {});
+      npc.addChild(tip);
+      return { tip, offsetY: 80 };
+    });
+    const boxes = () => tips.map(({ tip }) => tip.getBoundingBoxToWorld());
+    return { tips, boxes };
+  }
+  const meets = (a: Rect, b: Rect) => a.x < b.xMax && b.x < a.xMax && a.y < b.yMax && b.y < a.yMax;
+
+  it("a tip that would lie over one placed before it stands above it, clear, readable and tappable", () => {
+    // an NPC and a garbage pile 50 px apart, both in the role's range: their tips met side by side
+    const { tips, boxes } = mapWithTips([[500, 300], [450, 300]]);
+    placeHeadTipsClearOf(tips, [], screen);
+    const [first, second] = boxes();
+    expect(first).toEqual(new Rect(425, 355, 150, 50));
+    expect(meets(first!, second!)).toBe(false);
+    expect(second!.y).toBe(first!.yMax + TIP_CLEARANCE);
+    expect(second!.x).toBe(375);
+  });
+
+  it("three tips at one place, under a HUD part, all end clear of the part and of each other, frame after frame", () => {
+    const hudPart = new Rect(300, 340, 400, 60);
+    const { tips, boxes } = mapWithTips([[500, 300], [520, 310], [480, 290]]);
+    for (let frame = 0; frame < 2; frame++) {
+      placeHeadTipsClearOf(tips, [hudPart], screen);
+      const b = boxes();
+      for (const box of b) expect(meets(box, hudPart)).toBe(false);
+      for (let i = 0; i < b.length; i++) for (let j = i + 1; j < b.length; j++) expect(meets(b[i]!, b[j]!)).toBe(false);
+    }
+  });
+
+  it("a hidden tip keeps no place, and tips far apart stay where they stand", () => {
+    const { tips, boxes } = mapWithTips([[500, 300], [520, 300], [100, 100]]);
+    tips[0]!.tip.active = false;
+    placeHeadTipsClearOf(tips, [], screen);
+    const [, second, far] = boxes();
+    expect(second).toEqual(new Rect(445, 355, 150, 50));
+    expect(far).toEqual(new Rect(25, 155, 150, 50));
   });
 });

@@ -24,7 +24,8 @@ function clearOfAll(x: number, y: number, w: number, h: number, blocked: readonl
 
 /**
  * The smallest move of `box` that leaves it clear of every rectangle of `blocked` and inside `screen`
- * (all in one space). Tried moves: none, then past each edge of each blocking rectangle, nearest first.
+ * (all in one space). Tried moves: none, then past each edge of each blocking rectangle, nearest first
+ * (of two as near, the upward one: a tip above its place stays clear of its NPC and the role below it).
  * Answers (0, 0) when the box is clear already, or when no tried move clears it.
  */
 export function clearingMove(box: Rect, blocked: readonly Rect[], screen: Rect): { dx: number; dy: number } {
@@ -36,7 +37,7 @@ export function clearingMove(box: Rect, blocked: readonly Rect[], screen: Rect):
     moves.push({ dx: b.xMax - box.x + TIP_CLEARANCE, dy: 0 });
     moves.push({ dx: b.x - box.xMax - TIP_CLEARANCE, dy: 0 });
   }
-  moves.sort((a, b) => Math.hypot(a.dx, a.dy) - Math.hypot(b.dx, b.dy));
+  moves.sort((a, b) => Math.hypot(a.dx, a.dy) - Math.hypot(b.dx, b.dy) || b.dy - a.dy);
   for (const m of moves) {
     const r = new Rect(box.x + m.dx, box.y + m.dy, box.width, box.height);
     const fits = r.x >= screen.x && r.y >= screen.y && r.xMax <= screen.xMax && r.yMax <= screen.yMax;
@@ -100,23 +101,45 @@ export function touchTakingBoxes(root: Node, skip: readonly (Node | null)[], out
   return out;
 }
 
+/** Whether the node and every node above it are switched on (a tip under an NPC switched off shows nowhere). */
+function activeUpwards(n: Node): boolean {
+  for (let p: Node | null = n; p; p = p.parent) if (!p.active) return false;
+  return true;
+}
+
 const walkStack: Node[] = [];
 const tipBox = new Rect();
+/** The boxes of the tips placed so far in a frame (kept between frames) and what a tip must stay clear of. */
+const placedTipBoxes: Rect[] = [];
+const keepClearOf: Rect[] = [];
 
 /**
  * Puts every shown head tip at its place above its NPC, and moves a tip that would sit under a part of
- * the HUD that takes touches (world boxes `blocked`) to the nearest place where it can be tapped.
+ * the HUD that takes touches (world boxes `blocked`) or under a tip placed before it (two NPCs, or an
+ * NPC and a garbage pile, in range at once) to the nearest place where it can be read and tapped.
  * Called after the camera has moved the map for the frame.
  */
 export function placeHeadTipsClearOf(tips: Iterable<PlacedHeadTip>, blocked: readonly Rect[], screen: Rect, baseX = 0): void {
+  const clearOf = keepClearOf;
+  clearOf.length = 0;
+  for (let i = 0; i < blocked.length; i++) clearOf.push(blocked[i]!);
+  let placed = 0;
   for (const { tip, offsetY } of tips) {
     if (!tip.isValid) continue;
     tip.setPosition(baseX, offsetY);
-    if (blocked.length === 0 || !tip.parent) continue;
-    const { dx, dy } = clearingMove(worldBoxInto(tip, tipBox), blocked, screen);
-    if (dx === 0 && dy === 0) continue;
-    const world = tip.parent.convertToWorldSpaceAR({ x: tip.x, y: tip.y });
-    const local = tip.parent.convertToNodeSpaceAR({ x: world.x + dx, y: world.y + dy });
-    tip.setPosition(local.x, local.y);
+    if (!tip.parent) continue;
+    if (clearOf.length > 0) {
+      const { dx, dy } = clearingMove(worldBoxInto(tip, tipBox), clearOf, screen);
+      if (dx !== 0 || dy !== 0) {
+        const world = tip.parent.convertToWorldSpaceAR({ x: tip.x, y: tip.y });
+        const local = tip.parent.convertToNodeSpaceAR({ x: world.x + dx, y: world.y + dy });
+        tip.setPosition(local.x, local.y);
+      }
+    }
+    if (!activeUpwards(tip)) continue;
+    const box = placedTipBoxes[placed] ?? (placedTipBoxes[placed] = new Rect());
+    placed++;
+    clearOf.push(worldBoxInto(tip, box));
   }
+  clearOf.length = 0;
 }
