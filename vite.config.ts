@@ -62,6 +62,26 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Pixi makes its grapheme splitter (an `Intl.Segmenter`, 10-20 ms to make in Chromium: the browser loads its
+ * break rules) while its code is evaluated, before anything is drawn. Built, it makes it the first time it
+ * splits a text; the game's texts are measured without it where the browser spaces letters itself (see main.ts).
+ */
+function lazyPixiGraphemeSplitter(): Plugin {
+  const file = /pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/;
+  const eager = "const segmenter = new Intl.Segmenter();\n    return (s) => {\n";
+  const lazy = "let segmenter;\n    return (s) => {\n      segmenter ??= new Intl.Segmenter();\n";
+  return {
+    name: "lazy-pixi-grapheme-splitter",
+    apply: "build",
+    transform(code, id) {
+      if (!file.test(id.split("?")[0]!)) return null;
+      if (!code.includes(eager)) throw new Error(`${id}: Pixi's grapheme splitter is no longer made as this build step expects`);
+      return { code: code.replace(eager, lazy), map: null };
+    },
+  };
+}
+
 /** The texts of a prefab's labels (a "string" beside a "fontSize"), in tree order. */
 function prefabTexts(value: unknown, out: string[] = []): string[] {
   if (Array.isArray(value)) for (const v of value) prefabTexts(v, out);
@@ -237,6 +257,7 @@ export default defineConfig({
   base: "./",
   publicDir: "assets",
   plugins: [
+    lazyPixiGraphemeSplitter(),
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
     earlyCanvas("view/scene/vLoadingScene", [...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB]),

@@ -43,10 +43,10 @@ describe("start-up in Chromium: loading scene, SDK layer, hub", () => {
   });
 });
 
-describe("start-up of the production build: the files the page preloads", () => {
+describe("start-up of the production build: the files the page preloads, the work it leaves out", () => {
   const served = useServedBuild("production");
 
-  it("are each fetched once, and the game reads every one of them on its way to the hub", async () => {
+  it("are each fetched once, the game reads every one of them on its way to the hub, and it makes no grapheme splitter", async () => {
     const page = await served.browser.context.newPage();
     const requests = new Map<string, number>();
     page.on("request", (r) => requests.set(r.url(), (requests.get(r.url()) ?? 0) + 1));
@@ -54,8 +54,17 @@ describe("start-up of the production build: the files the page preloads", () => 
     page.on("console", (m) => {
       if (m.type() === "error" || /preload/i.test(m.text())) errors.push(m.text());
     });
-    // what the game's code fetches, by absolute address
+    // what the game's code fetches, by absolute address; and how many grapheme splitters are made (each costs
+    // the page 10-20 ms; the game's texts need none)
     await page.addInitScript(() => {
+      const Segmenter = Intl.Segmenter;
+      (globalThis as any).__segmenters = 0;
+      Intl.Segmenter = new Proxy(Segmenter, {
+        construct(target, args) {
+          (globalThis as any).__segmenters++;
+          return Reflect.construct(target, args);
+        },
+      });
       const read = ((globalThis as any).__gameFetches = new Set<string>());
       const f = globalThis.fetch.bind(globalThis);
       globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
@@ -80,6 +89,7 @@ describe("start-up of the production build: the files the page preloads", () => 
     expect(preloads.filter((u) => requests.get(u) !== 1), "preloaded and fetched again").toEqual([]);
     // nor is any other file fetched twice (a picture drawn while the loader still fetches it waits for that load)
     expect([...requests].filter(([, n]) => n > 1).map(([u]) => u), "fetched more than once").toEqual([]);
+    expect(await page.evaluate(() => (globalThis as any).__segmenters), "grapheme splitters made on the way to the hub").toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,3 +1,4 @@
+import { CanvasTextMetrics } from "pixi.js";
 import { AssetLoader } from "./engine/assets/AssetLoader";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
 import { GameAudio } from "./engine/audio/GameAudio";
@@ -34,6 +35,10 @@ import "./engine/ui/Sprite";
 /** Start component: builds the engine and its browser back ends, fits the screen and runs the first scene. */
 async function boot(): Promise<void> {
   markStartUp("code");
+  // the rest runs off this chunk's top level: a request or a log made with the whole chunk's top level on the
+  // stack has an attached inspector (DevTools, a test's browser driver) collect the source positions of the
+  // whole chunk first, about 20 ms; from here only this function's are
+  await Promise.resolve();
   // the debug hook (`window.__game`) exists in development builds and in "test" mode builds only, where
   // "?debug" turns it on; a production build leaves it out and the bundler drops its code
   const debug = import.meta.env.DEV || (import.meta.env.MODE === "test" && new URLSearchParams(location.search).has("debug"));
@@ -73,28 +78,20 @@ async function boot(): Promise<void> {
 
   const fit = new ScreenFit(engine, canvas);
   fit.fit();
-  const renderer = await PixiRenderer.create(engine, {
+  // the browser spaces letters itself: Pixi then measures a text without splitting it into characters first
+  // (the splitter costs 10-20 ms to make; the build makes Pixi make it only when it is used)
+  if (CanvasTextMetrics.experimentalLetterSpacingSupported) CanvasTextMetrics.experimentalLetterSpacing = true;
+  const rendering = PixiRenderer.create(engine, {
     canvas,
     resolution: stageResolution(window.devicePixelRatio),
     context: early?.context,
     background: STAGE_BACKGROUND,
     preserveDrawingBuffer: debug,
     textures,
+  }).then((renderer) => {
+    markStartUp("renderer");
+    return renderer;
   });
-  markStartUp("renderer");
-  // a long play shows new texts without end: what Pixi and the browser keep for each is let go
-  keepPixiTextMemoryBounded();
-  fit.start();
-
-  const input = inputOf(engine);
-  // touches reach each node through the camera that draws it
-  input.screenToWorld = (node, screen) => Camera.findCamera(node)?.screenToWorld(screen) ?? screen;
-  const dom = new DomInput(engine, input, canvas);
-  dom.onFirstGesture = () => audio.unlock();
-  dom.start();
-  new PageVisibility(engine).start();
-  EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
-
   const loader = await loading;
 
   // the game's code, loaded once: a test page's frames wait while it is on its way. The loading scene asks for
@@ -121,12 +118,27 @@ async function boot(): Promise<void> {
   // development scenes by name (?scene=vDevSampleScene), in development builds only; the game starts at the
   // loading scene
   if (!(import.meta.env.DEV && (await launchDevScene(engine, loader, loadGame)))) {
-    mgrDirector.launch(engine, { firstScene: "vLoadingScene" });
-    // frames begin once the loading scene's prefab is in: the first one binds and draws it (a failed load
-    // shows when the scene binds); once it is drawn, the pictures of what follows are decoded
+    // the loading scene is bound as soon as its prefab is in (a failed load shows when the scene binds), which
+    // may be while the renderer is still being made: its bar fills from the binding. The first frame draws it;
+    // once it is drawn, the pictures of what follows are decoded. A test page, whose frames the test steps,
+    // binds it in its first frame, so that a node the test finds is a node drawn
     await firstScene.catch(() => null);
+    mgrDirector.launch(engine, { firstScene: "vLoadingScene", enterAtOnce: !testPage });
     engine.events.once(EngineEvent.AFTER_DRAW, () => earlyPictures.startLater());
   }
+
+  const renderer = await rendering;
+  // a long play shows new texts without end: what Pixi and the browser keep for each is let go
+  keepPixiTextMemoryBounded();
+  fit.start();
+  const input = inputOf(engine);
+  // touches reach each node through the camera that draws it
+  input.screenToWorld = (node, screen) => Camera.findCamera(node)?.screenToWorld(screen) ?? screen;
+  const dom = new DomInput(engine, input, canvas);
+  dom.onFirstGesture = () => audio.unlock();
+  dom.start();
+  new PageVisibility(engine).start();
+  EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");
     const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount + gameLoading) : null;

@@ -24,6 +24,13 @@ let h: Harness;
 
 /** Starts the game the way the start component does, on the given saved record. */
 function launch(storage?: Record<string, string>): Harness {
+  prepare(storage);
+  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
+  return h;
+}
+
+/** The managers reset and a harness on the given saved record, on the browser road; nothing launched yet. */
+function prepare(storage?: Record<string, string>): Harness {
   MsgHandler.resetBus();
   Manager._resetManagers();
   mgrRecord._reset();
@@ -38,7 +45,6 @@ function launch(storage?: Record<string, string>): Harness {
   // the headless run stands in for the browser road, with the in-process SDK end
   mgrNative._setHtml5Platform(true);
   mgrNative.setSdkEnd(mgrNative.defaultSdkEnd);
-  mgrDirector.launch(h.engine, { firstScene: "vLoadingScene" });
   return h;
 }
 
@@ -212,6 +218,27 @@ describe("the loading scene's start-up comes in with the rest of the game's code
     expect(AssetLoader.current?.has("view/scene/vGameScene", "prefab")).toBe(true);
     hand(loadingStartUp);
     // the bar's completion is counted when the sequence is made: the logo and the preloading close the join
+    await h.until(hubReady, 5);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("entered at once with its prefab loaded, the scene is bound before any frame; its start-up waits for the frame that draws it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const asked = vi.fn(() => Promise.resolve(loadingStartUp));
+    vLoadingScene.loadStartUp = asked;
+    prepare();
+    expect(await h.loader.load("view/scene/vLoadingScene", "prefab")).not.toBeNull();
+    mgrDirector.launch(h.engine, { firstScene: "vLoadingScene", enterAtOnce: true });
+    expect(h.engine.frameCount).toBe(0);
+    expect(sceneName()).toBe("vLoadingScene");
+    expect(loadingScene()?.progressBar).not.toBeNull();
+    expect(h.label(h.get("CC_labelProgress"))).toBe("0%");
+    await h.settle();
+    expect(asked).not.toHaveBeenCalled();
+    h.frame();
+    expect(asked).toHaveBeenCalledTimes(1);
+    // the bar fills from the binding, and the game goes on to the hub
     await h.until(hubReady, 5);
     expect(asked).toHaveBeenCalledTimes(1);
   });

@@ -35,6 +35,11 @@ export interface LaunchOptions {
   firstScene?: string;
   /** Context of the first scene. */
   firstContext?: ViewContext;
+  /**
+   * The first scene is entered (and, its prefab loaded, bound) at once rather than on the first frame: frames
+   * and the renderer may come later.
+   */
+  enterAtOnce?: boolean;
 }
 
 function isCallerValid(caller: unknown): boolean {
@@ -128,6 +133,7 @@ export class mgrDirector extends Manager {
       mgrDirector.enterScene(first, opts.firstContext);
     };
     engine.runScene(scene);
+    if (opts.enterAtOnce) start.start();
     return scene;
   }
 
