@@ -59,7 +59,7 @@ describe("start-up of the production build: the files the page preloads, the wor
     await page.addInitScript(() => {
       const Segmenter = Intl.Segmenter;
       (globalThis as any).__segmenters = 0;
-      Intl.Segmenter = new Proxy(Segmenter, {
+      (Intl as { Segmenter: typeof Segmenter }).Segmenter = new Proxy(Segmenter, {
         construct(target, args) {
           (globalThis as any).__segmenters++;
           return Reflect.construct(target, args);
