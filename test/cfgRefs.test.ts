@@ -402,6 +402,22 @@ describe("rules the data must satisfy", () => {
     expect(bad).toEqual([]);
   });
 
+  it("a bargain line with any goods' use filled in reads as written: no doubled particle where the use meets the line", () => {
+    // the uses are whole phrases ("哄孩子的"), so a line that adds its own "的" after %t would say "哄孩子的的东西"
+    const uses = [...new Set(rows("stall_item_db").map(([, r]) => String(r.typeUse)))];
+    expect(uses.length).toBeGreaterThan(1);
+    const bad: string[] = [];
+    for (const [id, r] of rows("bargain_dialogue_db")) {
+      const line = r.dialogue;
+      if (typeof line !== "string" || !line.includes("%t")) continue;
+      for (const use of uses) {
+        const said = line.replace("%t", use);
+        if (said.includes("的的")) bad.push(`bargain ${id}: "${said}"`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
   it("the creditor asks the bible's amounts on the bible's nights", () => {
     const plan = [
       [10, 200, 200, 3],
