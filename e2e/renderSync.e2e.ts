@@ -37,8 +37,9 @@ describe("the renderer's mirror follows every kind of change", () => {
       )) as { before: string[]; after: string[]; fresh: string[]; groupsWrong: string[]; unchanged: boolean; pixelsDiffer: number; pixelsDrawn: number };
       // soft: one run names every case that goes wrong
       expect.soft(r.after, name).toEqual(r.fresh);
-      // a node drawn as a group of its own is a Pixi render group, and no other node is
-      expect.soft(r.groupsWrong, `${name}: render groups`).toEqual([]);
+      // a node drawn as a group of its own is a Pixi render group, and no other node is; no skeleton that
+      // reaches onto the canvas is left out
+      expect.soft(r.groupsWrong, `${name}: render groups and skeletons left out`).toEqual([]);
       // and the canvas shows the same pixels as a fresh renderer's, which draws something
       expect.soft(r.pixelsDiffer, `${name}: pixels unlike a fresh renderer's`).toBe(0);
       drawn = Math.max(drawn, r.pixelsDrawn);
@@ -48,4 +49,16 @@ describe("the renderer's mirror follows every kind of change", () => {
     expect(drawn, "pixels drawn by the scene").toBeGreaterThan(100);
     expect(pageErrors).toEqual([]);
   }, 120000);
+
+  it("a capture of another area shows a skeleton the screen leaves out, as it is now", async () => {
+    const r = (await page.evaluate(() => (globalThis as unknown as { checkCapture: () => Promise<unknown> }).checkCapture())) as {
+      differ: number;
+      drawn: number;
+      awayShownAfter: boolean;
+    };
+    expect(r.drawn, "pixels of the off-screen skeleton in its capture").toBeGreaterThan(500);
+    expect(r.differ, "pixels unlike the capture of the same skeleton in view").toBe(0);
+    expect(r.awayShownAfter, "left out again on the next frame").toBe(false);
+    expect(pageErrors).toEqual([]);
+  }, 60000);
 });

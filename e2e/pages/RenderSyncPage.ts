@@ -6,6 +6,8 @@ import { Engine } from "../../src/engine/core/Engine";
 import { Node } from "../../src/engine/core/Node";
 import { Color } from "../../src/engine/math/Color";
 import { PixiRenderer } from "../../src/engine/render/PixiRenderer";
+import { Skeleton } from "../../src/engine/skeleton/Skeleton";
+import type { SkeletonJson } from "../../src/engine/skeleton/SkeletonData";
 import { Label } from "../../src/engine/ui/Label";
 import { Sprite } from "../../src/engine/ui/Sprite";
 import { SpriteFrame } from "../../src/engine/ui/SpriteFrame";
@@ -44,6 +46,34 @@ async function makeRenderer(): Promise<PixiRenderer> {
   return r;
 }
 
+/** A body with an arm; "reach" turns the arm up, "swap" shows the other body. */
+const figure: SkeletonJson = {
+  name: "figure",
+  bones: [{ name: "root" }, { name: "arm", parent: "root", x: 10, y: 40 }],
+  slots: [
+    { name: "body", bone: "root", attachment: "body" },
+    { name: "arm", bone: "arm", attachment: "arm" },
+  ],
+  attachments: {
+    body: { body: { picture: "t/red", y: 30, width: 40, height: 60 }, other: { picture: "t/blue", y: 30, width: 30, height: 60 } },
+    arm: { arm: { picture: "t/blue", x: 20, width: 40, height: 10 } },
+  },
+  animations: {
+    still: { duration: 1 },
+    reach: { duration: 1, bones: { arm: { rotate: [{ time: 0, angle: 80 }] } } },
+    swap: { duration: 1, slots: { body: { attachment: [{ time: 0, name: "other" }] } } },
+  },
+};
+
+/** A skeleton standing still (paused, so a frame does not move it on). */
+function addFigure(name: string, parent: Node, x: number, y: number): Skeleton {
+  const sk = add(name, parent, x, y).addComponent(Skeleton);
+  sk.skeletonData = figure;
+  sk.paused = true;
+  sk.setAnimation(0, "still");
+  return sk;
+}
+
 let nodes: Record<string, Node> = {};
 let scene: Node;
 function add(name: string, parent: Node, x: number, y: number, draw?: "sprite" | "label"): Node {
@@ -77,6 +107,9 @@ function build(): void {
   const hidden = add("hidden", scene, 60, 140);
   add("underHidden", hidden, 0, 0, "sprite");
   hidden.active = false;
+  // skeletons: one in view, one beyond the right edge (the view is the design area, 1024 x 576)
+  addFigure("figure", scene, 700, 300);
+  addFigure("away", scene, 1400, 300);
   engine.runScene(scene);
 }
 
@@ -89,7 +122,7 @@ function addCamera(): Camera {
 function snapshot(r: PixiRenderer): string[] {
   const out: string[] = [];
   const walk = (c: Container, path: string) => {
-    if (!c.visible) return;
+    if (!c.visible || !c.renderable) return;
     const name = c.label || c.constructor.name;
     const here = `${path}/${name}`;
     const kids = c.children;
@@ -500,6 +533,47 @@ const changes: Record<string, (() => void) | Steps> = {
   "gets a child, then moved": { steps: [() => add("kid", nodes.b!, 6, 6, "sprite"), () => nodes.b!.setPosition(9, -9)] },
   "drawing removed, then moved": { steps: [() => nodes.b!.removeComponent(Sprite), () => nodes.b!.setPosition(9, 9)] },
   "scaled, then moved": { steps: [() => nodes.a!.setScale(-1.5, 2), () => nodes.a!.setPosition(-35, 12)] },
+  // a skeleton outside the view is neither posed nor drawn; it must show as it is now when it comes back
+  "a skeleton moved out of view": () => nodes.figure!.setPosition(1300, 300),
+  "a skeleton moved into view": () => nodes.away!.setPosition(500, 200),
+  "a skeleton's parent moved to bring it into view": () => scene.setPosition(-800, 0),
+  "a skeleton moved out of view and back": {
+    steps: [() => nodes.figure!.setPosition(1300, 300), () => nodes.figure!.setPosition(700, 300)],
+    unchanged: true,
+  },
+  "a skeleton's animation changed out of view, then back": {
+    steps: [
+      () => nodes.figure!.setPosition(1300, 300),
+      () => nodes.figure!.getComponent(Skeleton)!.setAnimation(0, "reach"),
+      () => nodes.figure!.setPosition(700, 300),
+    ],
+  },
+  "a skeleton's attachment and colour changed out of view, then back": {
+    steps: [
+      () => nodes.figure!.setPosition(1300, 300),
+      () => {
+        nodes.figure!.getComponent(Skeleton)!.setAttachment("body", "other");
+        nodes.figure!.color = new Color(0, 255, 0);
+      },
+      () => nodes.figure!.setPosition(700, 300),
+    ],
+  },
+  "a skeleton off screen changed, then brought in by its parent": {
+    steps: [() => nodes.away!.getComponent(Skeleton)!.setAnimation(0, "swap"), () => scene.setPosition(-800, 0)],
+  },
+  "a skeleton turned into view by its node's angle": {
+    steps: [
+      () => nodes.figure!.setPosition(1100, 300),
+      () => {
+        nodes.figure!.angle = 180;
+      },
+    ],
+  },
+  "a camera looking at a skeleton off screen": () => {
+    const cam = addCamera();
+    nodes.cam!.setPosition(1400, 300);
+    cam.zoomRatio = 1;
+  },
   "colour changed in place on what the getter gave": {
     steps: [
       () => {
@@ -522,6 +596,22 @@ function wrongGroups(r: PixiRenderer): string[] {
     for (const k of n.children) visit(k);
   };
   visit(scene);
+  return out;
+}
+
+/**
+ * Skeletons left out of the drawing while their parts, as Pixi places them, reach onto the canvas (Pixi's own
+ * bounds, which do not look at whether an object is drawn): the renderer's box must never leave out what shows.
+ */
+function leftOutWrongly(r: PixiRenderer): string[] {
+  const out: string[] = [];
+  const canvas = r.pixi.canvas as HTMLCanvasElement;
+  scene.walk((n) => {
+    const c = r.containerOf(n);
+    if (!n.activeInHierarchy || !n.getComponent(Skeleton) || !c || c.renderable) return;
+    const b = c.getBounds();
+    if (b.maxX > 0 && b.minX < canvas.width && b.maxY > 0 && b.minY < canvas.height) out.push(`${n.name} left out at ${b.minX.toFixed(0)}..${b.maxX.toFixed(0)}`);
+  });
   return out;
 }
 
@@ -565,16 +655,40 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
     engine.tick(1 / 60);
   }
   const after = snapshot(incremental);
-  const groupsWrong = wrongGroups(incremental);
+  const groupsWrong = [...wrongGroups(incremental), ...leftOutWrongly(incremental)];
   const drawnAfter = pixelsOf(incremental);
   incremental.destroy();
   const fresh = await makeRenderer();
   engine.tick(1 / 60);
   const built = snapshot(fresh);
   const px = comparePixels(drawnAfter, pixelsOf(fresh));
-  groupsWrong.push(...wrongGroups(fresh).map((w) => `fresh: ${w}`));
+  groupsWrong.push(...[...wrongGroups(fresh), ...leftOutWrongly(fresh)].map((w) => `fresh: ${w}`));
   fresh.destroy();
   return { before, after, fresh: built, groupsWrong, unchanged: typeof change !== "function" && change.unchanged === true, pixelsDiffer: px.differ, pixelsDrawn: px.drawn };
+};
+/**
+ * A camera the screen does not draw with captures the area of each skeleton, the one in view and the one off
+ * screen (changed while off screen), both turned the same way: the two pictures must be the same, and show it.
+ * Then the next frame leaves the off-screen one out again.
+ */
+(globalThis as any).checkCapture = async (): Promise<{ differ: number; drawn: number; awayShownAfter: boolean }> => {
+  build();
+  const r = await makeRenderer();
+  engine.tick(1 / 60);
+  engine.tick(1 / 60);
+  for (const name of ["figure", "away"]) nodes[name]!.getComponent(Skeleton)!.setAnimation(0, "reach");
+  engine.tick(1 / 60);
+  const shot = add("shot", scene, 700, 300).addComponent(Camera);
+  shot.enabled = false;
+  shot.zoomRatio = 4;
+  const here = await shot.requestCapture(256, 144);
+  nodes.shot!.setPosition(1400, 300);
+  const there = await shot.requestCapture(256, 144);
+  engine.tick(1 / 60);
+  const awayShownAfter = r.containerOf(nodes.away!)?.renderable ?? false;
+  r.destroy();
+  const px = comparePixels(here.data, there.data);
+  return { differ: px.differ, drawn: px.drawn, awayShownAfter };
 };
 (globalThis as any).caseNames = Object.keys(changes);
 (globalThis as any).pageReady = true;

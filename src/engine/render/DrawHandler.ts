@@ -1,5 +1,6 @@
 import type { Container } from "pixi.js";
 import type { Component } from "../core/Component";
+import type { Rect } from "../math/Rect";
 import type { TextureCache } from "./TextureCache";
 
 /** What a draw handler may use while it builds or refreshes a display object. */
@@ -9,6 +10,11 @@ export interface DrawContext {
   readonly textResolution: number;
   /** Frame number of the renderer, for handlers that throttle work. */
   readonly frame: number;
+  /**
+   * The world rectangle (design units, y up) holding all this frame's views show, for handlers that skip work on
+   * what lies outside it; null when nothing may be left out (a capture).
+   */
+  readonly view: Rect | null;
 }
 
 /**

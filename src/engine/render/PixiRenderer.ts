@@ -5,7 +5,7 @@ import type { CaptureImage } from "../camera/RenderTexture";
 import type { Component } from "../core/Component";
 import { type Engine, EngineEvent, type EngineSystem } from "../core/Engine";
 import { type Node, NodeEvent, type Point } from "../core/Node";
-import type { Rect } from "../math/Rect";
+import { Rect } from "../math/Rect";
 import { drawHandlerFor } from "./DrawRegistry";
 import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
@@ -73,7 +73,9 @@ export class PixiRenderer implements EngineSystem {
   private collectGroups = false;
   private sceneView: NodeView | null = null;
   /** Handed to draw handlers; its frame and text resolution are refreshed at the start of every sync. */
-  private ctx: { textures: TextureCache; textResolution: number; frame: number };
+  private ctx: { textures: TextureCache; textResolution: number; frame: number; view: Rect | null };
+  /** The world rectangle the screen's cameras together show this frame (handed to draw handlers as `view`). */
+  private readonly screenView = new Rect();
   private devicePixelRatio: number;
   /** This sync looks at every node (text measure or resolution changed, or drawings are collected by group). */
   private full = true;
@@ -92,7 +94,7 @@ export class PixiRenderer implements EngineSystem {
     this.stage.label = "stage";
     this.cameraLayer.label = "camera";
     this.stage.addChild(this.cameraLayer);
-    this.ctx = { textures: this.textures, textResolution: 1, frame: 0 };
+    this.ctx = { textures: this.textures, textResolution: 1, frame: 0, view: null };
     engine.events.on(EngineEvent.RESIZE, this.onResize, this);
     this.applySize();
   }
@@ -155,12 +157,41 @@ export class PixiRenderer implements EngineSystem {
     const cameras = Camera.camerasOf(this.engine).filter((c) => !c.targetTexture);
     this.collectGroups = cameras.some((c) => (c.cullingMask | 0) !== -1);
     this.groupDraws.length = 0;
+    this.ctx.view = this.cameraView(cameras);
     this.sync();
     const t1 = performance.now();
     if (this.drawEnabled) this.draw(cameras);
     const t2 = performance.now();
     this.lastSyncMs = t1 - t0;
     this.lastRenderMs = t2 - t1;
+  }
+
+  /** The world rectangle holding what the cameras show (the design area as it is without cameras). */
+  private cameraView(cameras: readonly Camera[]): Rect {
+    const v = this.screenView;
+    if (cameras.length === 0) {
+      v.x = 0;
+      v.y = 0;
+      v.width = this.engine.visibleWidth;
+      v.height = this.engine.visibleHeight;
+      return v;
+    }
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (const cam of cameras) {
+      const r = cam.getViewRect();
+      x0 = Math.min(x0, r.x, r.xMax);
+      y0 = Math.min(y0, r.y, r.yMax);
+      x1 = Math.max(x1, r.x, r.xMax);
+      y1 = Math.max(y1, r.y, r.yMax);
+    }
+    v.x = x0;
+    v.y = y0;
+    v.width = x1 - x0;
+    v.height = y1 - y0;
+    return v;
   }
 
   /** Renders the mirrored scene once per camera (lowest depth first), or once as it is without cameras. */
@@ -213,6 +244,8 @@ export class PixiRenderer implements EngineSystem {
     const h = Math.max(1, Math.round(height));
     this.collectGroups = (camera.cullingMask | 0) !== -1;
     this.groupDraws.length = 0;
+    // a capture may show any part of the world: every drawing is brought up to date
+    this.ctx.view = null;
     this.sync();
     this.applyCamera(camera);
     const view = camera.viewSize;

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { describe, expect, it, vi } from "vitest";
 import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
 import { Skeleton } from "./Skeleton";
 import { SkeletonData, type SkeletonJson } from "./SkeletonData";
+import { SkeletonPose } from "./SkeletonPose";
 
 const json: SkeletonJson = {
   name: "role",
@@ -275,5 +277,103 @@ describe("Skeleton", () => {
     expect(sk.findBone("arm")!.x).toBeCloseTo(11.25, 6);
     sk.advance(0.3);
     expect(sk.findBone("arm")!.x).toBeCloseTo(15.5, 6);
+  });
+
+  /** What a skeleton draws, as plain values. */
+  const drawn = (sk: Skeleton) =>
+    sk.getDrawItems().map((i) => [i.slot, i.picture, i.width, i.height, i.opacity, i.color.r, i.color.g, i.color.b, i.color.a, ...[i.matrix.a, i.matrix.b, i.matrix.c, i.matrix.d, i.matrix.tx, i.matrix.ty].map((v) => Math.round(v * 1e9) / 1e9)]);
+
+  type Op =
+    | { kind: "advance"; dt: number }
+    | { kind: "play"; track: number; name: string; loop: boolean }
+    | { kind: "queue"; name: string; delay: number }
+    | { kind: "attach"; slot: string; name: string | null }
+    | { kind: "skin"; name: string }
+    | { kind: "screen"; off: boolean }
+    | { kind: "look" };
+  const anims = ["walk", "wave", "idle"];
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    { arbitrary: fc.record({ kind: fc.constant("advance" as const), dt: fc.double({ min: 0, max: 0.25, noNaN: true }) }), weight: 5 },
+    fc.record({ kind: fc.constant("play" as const), track: fc.integer({ min: 0, max: 1 }), name: fc.constantFrom(...anims), loop: fc.boolean() }),
+    fc.record({ kind: fc.constant("queue" as const), name: fc.constantFrom(...anims), delay: fc.double({ min: -0.3, max: 0.3, noNaN: true }) }),
+    fc.record({ kind: fc.constant("attach" as const), slot: fc.constantFrom("body", "hand"), name: fc.constantFrom("body", "body_b", "hand", null) }),
+    fc.record({ kind: fc.constant("skin" as const), name: fc.constantFrom("default", "red") }),
+    { arbitrary: fc.record({ kind: fc.constant("screen" as const), off: fc.boolean() }), weight: 3 },
+    fc.record({ kind: fc.constant("look" as const) }),
+  );
+
+  // off screen, a blend into walk's colour timeline from one without it: each frame's colour blends with the last
+  const blendOffScreen: Op[] = [
+    { kind: "screen", off: true },
+    { kind: "play", track: 0, name: "idle", loop: true },
+    { kind: "advance", dt: 0.1 },
+    { kind: "play", track: 0, name: "walk", loop: true },
+    { kind: "advance", dt: 0.1 },
+    { kind: "advance", dt: 0.1 },
+    { kind: "look" },
+  ];
+
+  // off screen, a skin and an attachment changed after a frame: they show from the next pose on, as ever
+  const changedOffScreen: Op[] = [
+    { kind: "screen", off: true },
+    { kind: "advance", dt: 0.1 },
+    { kind: "skin", name: "red" },
+    { kind: "look" },
+    { kind: "attach", slot: "body", name: "body_b" },
+    { kind: "look" },
+  ];
+
+  it("posing that waits while off screen draws, fires and lets bones be read as posing every frame does", () => {
+    const skinned: SkeletonJson = { ...json, skins: { red: { hand: { hand: { picture: "2d/role/hand_red", x: -5, width: 12, height: 8 } } } } };
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
+        const every = make(skinned);
+        const waits = make(skinned);
+        for (const { sk } of [every, waits]) {
+          // blends between every pair: colours then blend with the last pose
+          for (const a of anims) for (const b of anims) if (a !== b) sk.setMix(a, b, 1);
+          sk.setAnimation(0, "walk", true);
+        }
+        for (const o of ops) {
+          for (const { sk } of [every, waits]) {
+            if (o.kind === "advance") sk.advance(o.dt);
+            else if (o.kind === "play") sk.setAnimation(o.track, o.name, o.loop);
+            else if (o.kind === "queue") sk.addAnimation(0, o.name, false, o.delay);
+            else if (o.kind === "attach") sk.setAttachment(o.slot, o.name);
+            else if (o.kind === "skin") sk.setSkin(o.name);
+          }
+          if (o.kind === "screen") waits.sk.offScreen = o.off;
+          if (o.kind === "look") expect(drawn(waits.sk)).toEqual(drawn(every.sk));
+        }
+        expect(waits.log).toEqual(every.log);
+        expect(drawn(waits.sk)).toEqual(drawn(every.sk));
+        expect(waits.sk.findBone("hand")!.getWorldMatrix()).toEqual(every.sk.findBone("hand")!.getWorldMatrix());
+      }),
+      { numRuns: 300, examples: [[blendOffScreen], [changedOffScreen]] },
+    );
+  });
+
+  it.each([
+    // what else holds the skeleton, poses over ten off-screen frames, then one more to draw
+    ["nothing", () => {}, 0],
+    ["a blend from another animation", (sk: Skeleton) => sk.setAnimation(0, "wave"), 10],
+    ["a node on a bone", (sk: Skeleton) => sk.attachNode("hand"), 10],
+    ["a bone's live view handed out", (sk: Skeleton) => sk.findBone("arm"), 10],
+  ])("off screen, posing waits until asked for unless %s", (_what, hold, poses) => {
+    const { sk } = make();
+    sk.setMix("walk", "wave", 1);
+    sk.setAnimation(0, "walk", true);
+    hold(sk);
+    sk.offScreen = true;
+    const posing = vi.spyOn(SkeletonPose.prototype, "updateWorld");
+    try {
+      for (let i = 0; i < 10; i++) sk.advance(0.05);
+      expect(posing).toHaveBeenCalledTimes(poses);
+      sk.getDrawItems();
+      sk.getDrawItems();
+      expect(posing).toHaveBeenCalledTimes(poses === 0 ? 1 : poses);
+    } finally {
+      posing.mockRestore();
+    }
   });
 });

@@ -61,6 +61,11 @@ export class Skeleton extends Component {
   private listener: TrackListener = {};
   private attached = new Map<string, Node>();
   private drawItems: SkeletonDrawItem[] = [];
+  private _offScreen = false;
+  /** A bone's live view was handed out: its reader may look at the pose any frame, so posing never waits. */
+  private bonesLent = false;
+  /** Time moved on (or the pose was set up) since the draw items were last built. */
+  private poseStale = false;
   /** Each slot's attachment as last looked up, by slot index, for the data and skin it was found in. */
   private readonly foundAttachments: {
     data: SkeletonData | null;
@@ -81,6 +86,7 @@ export class Skeleton extends Component {
       this._pose = null;
       this.tracks = [];
       this.drawItems = [];
+      this.poseStale = false;
       return;
     }
     let data: SkeletonData;
@@ -196,6 +202,8 @@ export class Skeleton extends Component {
       console.warn(`[skeleton] no skin "${name}" on "${this.node?.name}"`);
       return;
     }
+    // the skin shows from the next pose on: a pose that waited is taken first
+    this.poseNow();
     this._skin = name;
   }
 
@@ -207,6 +215,7 @@ export class Skeleton extends Component {
     }
     const i = this._data.findSlotIndex(slot);
     if (i < 0) return;
+    this.poseNow();
     this._pose.attachment[i] = attachment;
   }
 
@@ -236,6 +245,13 @@ export class Skeleton extends Component {
 
   findBone(name: string): Bone | null {
     if (!this._data || !this._pose) return null;
+    this.bonesLent = true;
+    this.poseNow();
+    return this.boneNamed(name);
+  }
+
+  private boneNamed(name: string): Bone | null {
+    if (!this._data || !this._pose) return null;
     const i = this._data.findBoneIndex(name);
     return i < 0 ? null : new Bone(this._data.bones[i]!, this._pose);
   }
@@ -245,6 +261,7 @@ export class Skeleton extends Component {
     let n = this.attached.get(boneName);
     if (n?.isValid) return n;
     n = new Node(ATTACHED_PREFIX + boneName);
+    this.poseNow();
     this.attached.set(boneName, n);
     this.node.addChild(n);
     this.placeAttached(boneName, n);
@@ -271,7 +288,20 @@ export class Skeleton extends Component {
 
   /** What to draw this frame, back to front. The list and its items are reused between frames. */
   getDrawItems(): readonly SkeletonDrawItem[] {
+    this.poseNow();
     return this.drawItems;
+  }
+
+  /**
+   * Set by the renderer while no view shows the drawing. Posing then waits until the draw items or a bone are
+   * asked for, unless waiting could change the result: a track blending from another (its colours blend with
+   * the last pose's), nodes following bones, or a bone's live view handed out.
+   */
+  get offScreen(): boolean {
+    return this._offScreen;
+  }
+  set offScreen(v: boolean) {
+    this._offScreen = v;
   }
 
   // ---- time ----
@@ -402,7 +432,25 @@ export class Skeleton extends Component {
     return anim;
   }
 
+  /** Poses now if posing waited while off screen. */
+  private poseNow(): void {
+    if (this.poseStale) this.pose();
+  }
+
+  /** Whether posing may wait until asked for: the pose then comes out as it would have frame by frame. */
+  private mayWait(): boolean {
+    if (!this._offScreen || this.bonesLent || this.attached.size > 0) return false;
+    for (const e of this.tracks) if (e?.mixingFrom) return false;
+    return true;
+  }
+
   private refreshPose(): void {
+    if (this.mayWait()) this.poseStale = this._pose !== null;
+    else this.pose();
+  }
+
+  private pose(): void {
+    this.poseStale = false;
     const pose = this._pose;
     const data = this._data;
     if (!pose || !data) return;
@@ -426,7 +474,7 @@ export class Skeleton extends Component {
   }
 
   private placeAttached(boneName: string, n: Node): void {
-    const bone = this.findBone(boneName);
+    const bone = this.boneNamed(boneName);
     if (!bone) return;
     n.setPosition(bone.worldX, bone.worldY);
     n.angle = bone.worldRotation;
