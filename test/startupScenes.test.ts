@@ -14,7 +14,7 @@ import { AGE_TIP_TEXT } from "../src/game/view/dialog/vAgeTipDialog";
 import "../src/game/view/scene/vHubScene";
 import { vLoadingScene } from "../src/game/view/scene/vLoadingScene";
 import { type LoadingStartUp, loadingStartUp } from "../src/game/view/scene/vLoadingStartUp";
-import { CONFIG_ERROR_TEXT } from "../src/quorframework/manager/StartUpSequence";
+import { CONFIG_ERROR_TEXT, StartUpSequence } from "../src/quorframework/manager/StartUpSequence";
 import { Manager } from "../src/quorframework/manager/Manager";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
@@ -30,7 +30,7 @@ function launch(storage?: Record<string, string>): Harness {
 }
 
 /** The managers reset and a harness on the given saved record, on the browser road; nothing launched yet. */
-function prepare(storage?: Record<string, string>): Harness {
+function prepare(storage?: Record<string, string>, fps?: number): Harness {
   MsgHandler.resetBus();
   Manager._resetManagers();
   mgrRecord._reset();
@@ -40,7 +40,7 @@ function prepare(storage?: Record<string, string>): Harness {
   mgrDirector._reset();
   mgrTip._reset();
   mgrSound._reset();
-  h = new Harness({ storage });
+  h = new Harness({ storage, fps });
   mgrRecord.setStorage(h.storage);
   // the headless run stands in for the browser road, with the in-process SDK end
   mgrNative._setHtml5Platform(true);
@@ -241,6 +241,33 @@ describe("the loading scene's start-up comes in with the rest of the game's code
     // the bar fills from the binding, and the game goes on to the hub
     await h.until(hubReady, 5);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("the bar's and the logo's completions come at their times, between frames, not at the frames after them", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // 7 frames a second: half a second and the logo's drop end between two frames
+    prepare(undefined, 7);
+    const ms = () => h.clock.now();
+    const completions: [string, number][] = [];
+    const complete = StartUpSequence.prototype.complete;
+    vi.spyOn(StartUpSequence.prototype, "complete").mockImplementation(function (this: StartUpSequence, which) {
+      completions.push([which, ms()]);
+      complete.call(this, which);
+    });
+    let dropped = -1;
+    const drop = vLoadingScene.prototype.dropLogo;
+    vi.spyOn(vLoadingScene.prototype, "dropLogo").mockImplementation(function (this: vLoadingScene, onEnd) {
+      dropped = ms();
+      drop.call(this, onEnd);
+    });
+    expect(await h.loader.load("view/scene/vLoadingScene", "prefab")).not.toBeNull();
+    const bound = ms();
+    mgrDirector.launch(h.engine, { firstScene: "vLoadingScene", enterAtOnce: true });
+    await h.until(() => completions.some(([w]) => w === "bar") && completions.some(([w]) => w === "logo"), 5);
+    expect(completions.find(([w]) => w === "bar")![1] - bound).toBeCloseTo(500, 6);
+    expect(dropped).toBeGreaterThanOrEqual(bound);
+    expect(completions.find(([w]) => w === "logo")![1] - dropped).toBeCloseTo(300, 6);
   });
 
   it("the bar fills in half a second of real time even when the frames meanwhile are longer than the engine's longest step", async () => {

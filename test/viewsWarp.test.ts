@@ -17,15 +17,17 @@ afterEach(() => {
 });
 
 describe("scene transition with the real overlay prefab", () => {
-  it("covers the screen with the overlay's pictures and ends after 1.71 s", async () => {
+  // at 10 frames a second the end falls between two frames: it comes at its time, not at the frame after it
+  it.each([60, 10])("covers the screen with the overlay's pictures and ends 1.71 s after it begins (%i frames a second)", async (fps) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const h = new Harness({ frameWidth: 1280, frameHeight: 576 });
+    const h = new Harness({ frameWidth: 1280, frameHeight: 576, fps });
     mgrDirector.launch(h.engine, { firstScene: "vPlainScene" });
     h.frame();
     expect(mgrDirector.fullWidth).toBe(1280);
     const done: number[] = [];
-    MsgHandler.registerListeners(mgrDirector, { MSG_WARP_SCENE_COMPLETED: () => done.push(h.engine.totalTime) });
-    const start = h.engine.totalTime;
+    // in real time: the transition ends on the timers, which fire as the clock reaches the time, before the frame
+    MsgHandler.registerListeners(mgrDirector, { MSG_WARP_SCENE_COMPLETED: () => done.push(h.clock.now() / 1000) });
+    const start = h.clock.now() / 1000;
     mgrDirector.warpSceneWithEffect("vPlainScene", { from: "test" });
     await h.settle();
     const bg = h.get("bgFill");
@@ -36,8 +38,7 @@ describe("scene transition with the real overlay prefab", () => {
     // the touch blocker takes taps meanwhile
     expect(h.input.hitTest({ x: 640, y: 288 })?.name).toBe("warpTouchBlocker");
     await h.until(() => done.length > 0, 3);
-    expect(done[0]! - start).toBeGreaterThanOrEqual(1.7);
-    expect(done[0]! - start).toBeLessThan(1.8);
+    expect(done[0]! - start).toBeCloseTo(1.71, 6);
     expect(h.find("vWarpSceneNode")).toBeNull();
     expect(h.assetWarnings).toEqual([]);
     h.dispose();

@@ -19,6 +19,24 @@ class TimerBinding extends Component {
 }
 
 /**
+ * `fn` made to run once, `seconds` from now: on the platform's timers, which fire at the time itself, between
+ * frames, or sooner when the answered function is called. An animation of that length calls it at its end, on the
+ * frame that ends it: where the clock does not move with the frames (some tests) that is the only way it runs. Bound
+ * to `owner`: nothing runs once the owner is destroyed.
+ */
+export function callOnceOnTime(owner: Node, seconds: number, fn: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    timer.stop();
+    fn();
+  };
+  const timer = Timer.callLater(seconds, run, owner);
+  return run;
+}
+
+/**
  * Delayed and repeated calls in real time on the platform's interval timers. A timer bound to an owner
  * node starts when the node loads and stops for good when the node is destroyed.
  */

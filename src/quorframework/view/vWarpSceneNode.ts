@@ -3,6 +3,7 @@ import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
 import type { Action } from "../../engine/actions/Action";
 import { Node } from "../../engine/core/Node";
 import { markStartUp } from "../utils/StartUpMarks";
+import { callOnceOnTime } from "../utils/Timer";
 import { type BindingConfig, ViewBase } from "./ViewBase";
 import { registerView } from "./ViewRegistry";
 
@@ -18,7 +19,8 @@ function runRealTime(target: object, action: Action): void {
 /**
  * The overlay that covers the screen while one scene replaces another: the cover-in (1.0 s) ends in
  * the enter step, where the director makes the new scene; once that scene is bound (`loadFinish`)
- * and the cover-in is over, the cover-out (0.71 s) plays and the finish callback runs.
+ * and the cover-in is over, the cover-out (0.71 s) plays and the finish callback runs. Each ends at its
+ * time on the timers, not at the next frame after it, so the next one starts at once.
  */
 export class vWarpSceneNode extends ViewBase {
   nodeBg: Node | null = null;
@@ -51,6 +53,7 @@ export class vWarpSceneNode extends ViewBase {
     const bg = this.nodeBg;
     const mid = this.nodeMid;
     const circle = this.nodeCircle;
+    const enter = callOnceOnTime(this, WARP_COVER_IN_TIME, () => this._onEnter());
     if (bg) {
       bg.setScale(8);
       bg.opacity = 0;
@@ -60,11 +63,11 @@ export class vWarpSceneNode extends ViewBase {
           fadeTo(0.2, 255),
           scaleTo(0.5, 1),
           delay(0.3),
-          call(() => this._onEnter()),
+          call(enter),
         ),
       );
     } else {
-      runRealTime(this, sequence(delay(WARP_COVER_IN_TIME), call(() => this._onEnter())));
+      runRealTime(this, sequence(delay(WARP_COVER_IN_TIME), call(enter)));
     }
     if (mid) {
       mid.opacity = 0;
@@ -109,10 +112,10 @@ export class vWarpSceneNode extends ViewBase {
     markStartUp("cover-out");
     const bg = this.nodeBg;
     const mid = this.nodeMid;
-    const finish = () => {
+    const finish = callOnceOnTime(this, WARP_COVER_OUT_TIME, () => {
       console.log("    _finishCb");
       this._finishCb?.();
-    };
+    });
     if (mid) {
       stopAllActions(mid);
       runRealTime(mid, fadeTo(0.2, 0));

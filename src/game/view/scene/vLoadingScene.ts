@@ -11,7 +11,7 @@ import type { StartUpCompletion, StartUpSequence } from "../../../quorframework/
 import { CONFIG_ASSET_PATH, CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence, WARP_OVERLAY_PREFAB } from "../../../quorframework/manager/StartUpSequence";
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
 import { MsgHandler } from "../../../quorframework/utils/MsgHandler";
-import { Timer } from "../../../quorframework/utils/Timer";
+import { Timer, callOnceOnTime } from "../../../quorframework/utils/Timer";
 import { markStartUp } from "../../../quorframework/utils/StartUpMarks";
 import { Tools } from "../../../quorframework/utils/Tools";
 import { DialogBase } from "../../../quorframework/view/DialogBase";
@@ -177,7 +177,8 @@ export class vLoadingScene extends SceneBase {
   /**
    * The bar fills evenly in `LOADING_BAR_TIME` seconds of real time from the binding, whatever the loading does
    * meanwhile: a frame that the start-up's work makes longer than the engine's longest step (which holds back
-   * the world's animations) does not hold the bar back. Its end is a completion of the join.
+   * the world's animations) does not hold the bar back. Its end, a completion of the join, comes at its time on
+   * the timers, not at the next frame after it: the figure reads 100 then.
    */
   private fillBar(bar: ProgressBar): void {
     const engine = this.engine;
@@ -187,6 +188,12 @@ export class vLoadingScene extends SceneBase {
       return;
     }
     const start = engine.time.now();
+    const filled = callOnceOnTime(this, LOADING_BAR_TIME, () => {
+      engine.scheduler.unschedule(step, this);
+      bar.progress = 1;
+      this.refreshLabel();
+      this.complete("bar");
+    });
     const step = () => {
       if (!this.isValid) {
         engine.scheduler.unschedule(step, this);
@@ -194,9 +201,7 @@ export class vLoadingScene extends SceneBase {
       }
       const t = Math.min(1, (engine.time.now() - start) / 1000 / LOADING_BAR_TIME);
       bar.progress = t;
-      if (t < 1) return;
-      engine.scheduler.unschedule(step, this);
-      this.complete("bar");
+      if (t >= 1) filled();
     };
     engine.scheduler.schedule(step, this, 0);
   }
@@ -284,11 +289,13 @@ export class vLoadingScene extends SceneBase {
     node.active = true;
     const y = node.y;
     node.y = y + mgrDirector.fullHeight;
-    // by real time, as the bar fills: a long frame does not hold the drop back
+    // by real time, as the bar fills: a long frame does not hold the drop back; it has landed at its time on
+    // the timers, not at the next frame after it
+    const landed = callOnceOnTime(this, LOGO_DROP_TIME, onEnd);
     tween(node)
       .realTime()
       .to(LOGO_DROP_TIME, { y }, { easing: "backOut" })
-      .call(() => onEnd())
+      .call(landed)
       .start(this.engine ?? undefined);
   }
 
