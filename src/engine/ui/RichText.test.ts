@@ -105,4 +105,19 @@ describe("RichText layout", () => {
     expect(texts).toEqual(["ab", "cdefg", "hijkl"]);
     for (const l of rt.lines) expect(l.width).toBeLessThanOrEqual(60);
   });
+
+  it.each([
+    // a customer's line one character too long for its bubble: the question mark goes down with the last word
+    ["12，成交！留个电话呗？", 202, ["12，成交！留个电话", "呗？"]],
+    // inside a styled run too
+    ["一二<color=#ff0000>三四五。六</color>", 100, ["一二三四", "五。六"]],
+    ["你好，世界", 40, ["你", "好，", "世界"]],
+  ])("keeps closing punctuation off the start of a line: %j at %d", (text, width, lines) => {
+    const { rt } = make((r) => {
+      r.fontSize = 20;
+      r.maxWidth = width;
+      r.string = text;
+    });
+    expect(rt.lines.map((l) => l.runs.map((r) => (r as RichTextRun).text).join(""))).toEqual(lines);
+  });
 });

@@ -6,7 +6,7 @@ import { type RichSegment, type RichStyle, parseRichText } from "./RichTextParse
 import type { SpriteFrame } from "./SpriteFrame";
 import { TextBase } from "./TextBase";
 import { type FontSpec, getTextMeasurer, textMeasureVersion } from "./TextMeasurer";
-import { breakPieces } from "./TextWrapper";
+import { lineBreakPieces } from "./TextWrapper";
 
 /** A stretch of text on one line, in one style. Coordinates in node space (origin at the anchor, y up). */
 export interface RichTextRun {
@@ -202,7 +202,7 @@ export class RichText extends TextBase {
         continue;
       }
       const font = fontOf(seg.style);
-      for (const piece of breakPieces(seg.text)) {
+      for (const piece of lineBreakPieces(seg.text)) {
         const pw = m.measure(piece.trimEnd(), font);
         if (maxW > 0 && line.runs.length > 0 && line.x + pw > maxW + 1e-6) newLine();
         if (maxW > 0 && pw > maxW + 1e-6) {

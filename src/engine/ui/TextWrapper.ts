@@ -33,13 +33,11 @@ export function breakPieces(text: string): string[] {
 const NO_LINE_START = new Set("，。、；：？！）》」』】〉”’…,.;:?!)]}%");
 
 /**
- * Wraps one paragraph (no "\n") to `maxWidth`. Latin text breaks at spaces, CJK anywhere; a word
- * longer than the line is broken by characters. Trailing spaces do not count towards a line's width.
+ * The pieces a line may end after: those of `breakPieces`, with closing punctuation kept on the piece
+ * before it, also when a latin piece begins with it (":10"), so that no line starts with it.
  */
-export function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => number): string[] {
-  if (text === "" || !(maxWidth > 0) || measure(text) <= maxWidth) return [text];
+export function lineBreakPieces(text: string): string[] {
   const pieces = breakPieces(text);
-  // keep closing punctuation with what precedes it, also when a latin piece begins with it (":10")
   for (let i = pieces.length - 1; i > 0; i--) {
     const p = pieces[i]!;
     if (NO_LINE_START.has(p[0]!)) {
@@ -47,6 +45,16 @@ export function wrapParagraph(text: string, maxWidth: number, measure: (s: strin
       pieces.splice(i, 1);
     }
   }
+  return pieces;
+}
+
+/**
+ * Wraps one paragraph (no "\n") to `maxWidth`. Latin text breaks at spaces, CJK anywhere; a word
+ * longer than the line is broken by characters. Trailing spaces do not count towards a line's width.
+ */
+export function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  if (text === "" || !(maxWidth > 0) || measure(text) <= maxWidth) return [text];
+  const pieces = lineBreakPieces(text);
   const lines: string[] = [];
   let line = "";
   for (const piece of pieces) {
