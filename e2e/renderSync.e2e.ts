@@ -61,4 +61,23 @@ describe("the renderer's mirror follows every kind of change", () => {
     expect(r.awayShownAfter, "left out again on the next frame").toBe(false);
     expect(pageErrors).toEqual([]);
   }, 60000);
+
+  it("a label draws what a Pixi text of its string and style draws, and a new string rebuilds nothing", async () => {
+    const steps = (await page.evaluate(() => (globalThis as unknown as { checkLabelSteps: () => Promise<unknown> }).checkLabelSteps())) as {
+      step: string;
+      differ: number;
+      drawn: number;
+      rebuilds: number;
+      text: string;
+    }[];
+    expect(steps.length).toBeGreaterThan(5);
+    for (const s of steps) {
+      expect.soft(s.differ, `${s.step}: pixels unlike a Pixi text's`).toBe(0);
+      expect.soft(s.drawn, `${s.step}: pixels drawn`).toBeGreaterThan(100);
+      // the label's drawing keeps its texture: Pixi's instructions for the scene stand as they were
+      expect.soft(s.rebuilds, `${s.step}: instruction rebuilds`).toBe(0);
+    }
+    expect(steps.map((s) => s.text)).toContain("一\n二三四\nfive");
+    expect(pageErrors).toEqual([]);
+  }, 120000);
 });

@@ -129,8 +129,9 @@ function snapshot(r: PixiRenderer): string[] {
     if (kids.length === 0 && c !== r.stage) {
       const m = c.getGlobalTransform();
       const f = (v: number) => v.toFixed(3);
-      const look =
-        c instanceof Text ? `text "${c.text}" align ${c.style.align}` : `texture ${(c as { texture?: Texture }).texture?.source?.uid ?? "-"} filters ${c.filters ? [c.filters].flat().length : 0}`;
+      // a label's sprite draws its text into a texture of its own, so like a text it is told by its string
+      const text = c instanceof Text || (c as { drawn?: unknown }).drawn !== undefined ? (c as Text) : null;
+      const look = text ? `text "${text.text}" align ${text.style.align}` : `texture ${(c as { texture?: Texture }).texture?.source?.uid ?? "-"} filters ${c.filters ? [c.filters].flat().length : 0}`;
       out.push(
         `${here} ${c.constructor.name} [${f(m.a)} ${f(m.b)} ${f(m.c)} ${f(m.d)} ${f(m.tx)} ${f(m.ty)}] alpha ${f(c.getGlobalAlpha())} tint ${c.getGlobalTint().toString(16)} ${look} in group ${c.parentRenderGroup?.root.label ?? "-"}`,
       );
@@ -689,6 +690,77 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
   r.destroy();
   const px = comparePixels(here.data, there.data);
   return { differ: px.differ, drawn: px.drawn, awayShownAfter };
+};
+/**
+ * A label drawn by the renderer against a Pixi text of the same string, style and resolution in its place: after
+ * each change (run in order on one renderer), the canvas with the label and with the Pixi text instead, and how
+ * many times Pixi rebuilt the scene's drawing instructions in the change's frame.
+ */
+(globalThis as any).checkLabelSteps = async (): Promise<{ step: string; differ: number; drawn: number; rebuilds: number; text: string }[]> => {
+  nodes = {};
+  scene = engine.createSceneRoot("labels");
+  // a sprite before and after the label: the label shares its batch with other drawings
+  add("before", scene, 30, 30, "sprite");
+  const n = add("label", scene, 160, 90, "label");
+  add("after", scene, 290, 150, "sprite");
+  engine.runScene(scene);
+  const r = await makeRenderer();
+  const groups = r.pixi.renderGroup as unknown as { _buildInstructions: (...a: unknown[]) => unknown };
+  const build = groups._buildInstructions;
+  let rebuilds = 0;
+  groups._buildInstructions = function (this: unknown, ...a: unknown[]) {
+    rebuilds++;
+    return build.apply(this, a);
+  };
+  engine.tick(1 / 60);
+  engine.tick(1 / 60);
+  const l = n.getComponent(Label)!;
+  const steps: [string, () => void][] = [
+    ["a longer string", () => (l.string = "a longer string than the first, wider")],
+    ["a shorter one", () => (l.string = "短句")],
+    ["three lines", () => (l.string = "一\n二三四\nfive")],
+    ["an outline", () => {
+      l.outlineWidth = 2;
+      l.outlineColor = new Color(0, 0, 255, 255);
+    }],
+    ["a larger font", () => (l.fontSize = 22)],
+    ["bold", () => (l.bold = true)],
+    ["another colour", () => (n.color = new Color(255, 200, 0, 255))],
+    ["no outline, half see-through", () => {
+      l.outlineWidth = 0;
+      n.color = new Color(0, 255, 128, 128);
+    }],
+    ["a new resolution", () => r.setResolution(2)],
+    ["the first string again", () => (l.string = "label")],
+  ];
+  const out: { step: string; differ: number; drawn: number; rebuilds: number; text: string }[] = [];
+  for (const [step, change] of steps) {
+    change();
+    rebuilds = 0;
+    engine.tick(1 / 60);
+    const ours = pixelsOf(r);
+    const changeRebuilds = rebuilds;
+    const view = r.containerOf(n)! as Container & { text: string; style: Text["style"]; resolution: number };
+    const parent = view.parent!;
+    const text = new Text({ text: view.text, style: view.style.clone(), resolution: view.resolution });
+    text.position.copyFrom(view.position);
+    text.scale.copyFrom(view.scale);
+    text.rotation = view.rotation;
+    text.alpha = view.alpha;
+    text.tint = view.tint;
+    parent.addChildAt(text, parent.getChildIndex(view));
+    view.visible = false;
+    engine.tick(1 / 60);
+    const pixi = pixelsOf(r);
+    view.visible = true;
+    text.destroy();
+    // the frame Pixi takes the text out in, before the next change
+    engine.tick(1 / 60);
+    const px = comparePixels(pixi, ours);
+    out.push({ step, differ: px.differ, drawn: px.drawn, rebuilds: changeRebuilds, text: view.text });
+  }
+  r.destroy();
+  return out;
 };
 (globalThis as any).caseNames = Object.keys(changes);
 (globalThis as any).pageReady = true;

@@ -1,11 +1,82 @@
-import { type Container, Text } from "pixi.js";
+import { CanvasTextGenerator, type Container, DOMAdapter, type ICanvas, Rectangle, Sprite, TextStyle, Texture, TextureSource } from "pixi.js";
 import type { Label } from "../../ui/Label";
 import type { DrawContext, DrawHandler } from "../DrawHandler";
 import { cssFontFamily } from "../FontStack";
 import { Placement } from "../Placement";
 
-/** A Pixi text with what it was last drawn from, so it re-renders only on a real change. */
-class LabelView extends Text {
+/**
+ * A label's text as Pixi draws it, shown by a sprite over a texture of the label's own: a new string or style
+ * draws the text again with Pixi's text generator and writes the pixels into the same texture, so the drawing
+ * keeps its place in Pixi's batch (a Pixi text takes a new texture for every new string, which makes Pixi
+ * rebuild the drawing instructions of everything drawn with it). The quad, its texture coordinates and the
+ * pixels are the ones a Pixi text of the same string, style and resolution draws.
+ */
+class LabelView extends Sprite {
+  readonly style = new TextStyle({ fill: 0xffffff, whiteSpace: "pre", padding: 2 });
+  text = "";
+  resolution = 1;
+  /** The texture's pixels are of `text`, `style` and `resolution` as they are now. */
+  drawn = false;
+  private canvas: ICanvas | null = null;
+  private own: Texture | null = null;
+
+  /** Draws the text into the label's texture (made the first time), sized as a Pixi text's texture would be. */
+  redraw(): void {
+    const res = this.resolution;
+    const { canvasAndContext, frame } = CanvasTextGenerator.getCanvasAndContext({ text: this.text, style: this.style, resolution: res });
+    const from = canvasAndContext.canvas;
+    let canvas = this.canvas;
+    if (canvas === null) canvas = this.canvas = DOMAdapter.get().createCanvas(from.width, from.height);
+    else if (canvas.width !== from.width || canvas.height !== from.height) {
+      canvas.width = from.width;
+      canvas.height = from.height;
+    }
+    // the whole pooled canvas, as Pixi would upload it (edge texels included); text shaping stays with the pool's canvas
+    const ctx = canvas.getContext("2d")!;
+    ctx.globalCompositeOperation = "copy";
+    ctx.drawImage(from as CanvasImageSource, 0, 0);
+    CanvasTextGenerator.returnCanvasAndContext(canvasAndContext);
+    const pad = this.style._getFinalPadding();
+    const w = frame.width / res;
+    const h = frame.height / res;
+    let tex = this.own;
+    if (tex === null) {
+      const source = new TextureSource({ resource: canvas, resolution: res, autoGarbageCollect: false, alphaMode: "premultiply-alpha-on-upload" });
+      source.uploadMethodId = "image";
+      tex = this.own = new Texture({ source, frame: new Rectangle(0, 0, w, h), orig: new Rectangle(0, 0, w, h), trim: new Rectangle(-pad, -pad, w, h), dynamic: true });
+    }
+    tex.frame.width = tex.orig.width = w;
+    tex.frame.height = tex.orig.height = h;
+    // the quad starts a padding before the node's origin, as a text's does
+    const trim = tex.trim;
+    trim.x = trim.y = -pad;
+    trim.width = w;
+    trim.height = h;
+    // the source in the units a pooled text texture has: pixels over resolution
+    const source = tex.source;
+    source._resolution = res;
+    source.width = canvas.width / res;
+    source.height = canvas.height / res;
+    if (source.pixelWidth !== canvas.width || source.pixelHeight !== canvas.height) {
+      source.pixelWidth = canvas.width;
+      source.pixelHeight = canvas.height;
+      // uploads at the new size (and updates the texture)
+      source.emit("resize", source);
+    } else {
+      source.update();
+      tex.update();
+    }
+    this.drawn = true;
+    if (this.texture !== tex) this.texture = tex;
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.own?.destroy(true);
+    this.own = null;
+    this.canvas = null;
+  }
+
   lines: readonly string[] | null = null;
   fontSize = -1;
   lineHeight = -1;
@@ -36,7 +107,7 @@ class LabelView extends Text {
  */
 export class LabelDraw implements DrawHandler<Label> {
   create(): Container {
-    const t = new LabelView({ text: "", style: { fill: 0xffffff, whiteSpace: "pre", padding: 2 } });
+    const t = new LabelView();
     Placement.of(t).set(0, 0, 1, -1);
     return t;
   }
@@ -58,7 +129,10 @@ export class LabelDraw implements DrawHandler<Label> {
     if (t.lines !== lines) {
       t.lines = lines;
       const s = lines.join("\n");
-      if (t.text !== s) t.text = s;
+      if (t.text !== s) {
+        t.text = s;
+        t.drawn = false;
+      }
     }
     if (
       t.fontSize !== size ||
@@ -89,9 +163,14 @@ export class LabelDraw implements DrawHandler<Label> {
       st.align = label.horizontalAlign;
       st.fill = fill;
       st.stroke = outline > 0 ? { color: outlineColor, width: outline * 2, join: "round" } : { width: 0 };
+      t.drawn = false;
     }
     const res = ctx.textResolution;
-    if (t.resolution !== res) t.resolution = res;
+    if (t.resolution !== res) {
+      t.resolution = res;
+      t.drawn = false;
+    }
+    if (!t.drawn) t.redraw();
     const tint = outline > 0 ? 0xffffff : hex;
     if (t.tintHex !== tint) {
       t.tintHex = tint;
