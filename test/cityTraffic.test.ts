@@ -260,6 +260,27 @@ describe("traffic", () => {
     const second = traffic.cars[1];
     expect([second.dir, second.node.zIndex, second.node.y]).toEqual([1, 10002, -20]);
     expect(second.node.scaleX).toBeLessThan(0);
+    // drawn over the passers-by and after the building, lane 1 over lane 2, under the tips; in a drawing group of
+    // their own, which the map's other nodes are not in
+    const building = new Node("building");
+    building.zIndex = 10001;
+    const tips = new Node("tipRoot");
+    tips.zIndex = 10010;
+    host.roleRoot!.zIndex = 10000;
+    host.node.insertChild(building, 0);
+    host.node.addChild(tips);
+    const order: Node[] = [];
+    const walk = (n: Node) => {
+      order.push(n);
+      for (const k of n.sortedChildren()) walk(k);
+    };
+    walk(host.node);
+    const at = (n: Node) => order.indexOf(n);
+    expect(at(host.roleRoot!)).toBeLessThan(at(building));
+    expect([at(building) < at(first), at(first) < at(second.node), at(second.node) < at(tips)]).toEqual([true, true, true]);
+    const layer = first.parent!;
+    expect([layer === second.node.parent, layer.renderAsGroup, layer.parent === host.node]).toEqual([true, true, true]);
+    expect(order.filter((n) => n.renderAsGroup)).toEqual([layer]);
     expect(first.x).toBeCloseTo(1750 - 500 * 3, -1);
     expect(com?.wheel1?.angle).toBeCloseTo(1800 * (3 + 1 / 60), -1);
     run(3, true);

@@ -16,6 +16,8 @@ import type { PedestrainHost } from "./PedestrainHost";
 export const MSG_DIE_BY_CAR = "DIE_BY_CAR";
 
 const CAR_SPEED = 500;
+/** The cars' drawing order on the map: over the passers-by's layer (10000), with the building (10001) and after it. */
+const CAR_LAYER_Z = 10001;
 
 /** A car on its lane: +1 drives to the right (lane 1), −1 to the left (lane 2); speed 0 once it hit the role. */
 export interface CityCar {
@@ -65,6 +67,8 @@ export class CityTraffic {
   private readonly spareCars: Node[] = [];
   private builtFrom: CityTrafficHost["carPrefab"] = null;
   private builtLook = { scaleX: 1, wheel1: 0, wheel2: 0 };
+  /** The map's layer the cars drive in (made with the first car). */
+  private carLayer: Node | null = null;
   /** The role's and a car's box of the frame's collision test, kept between frames. */
   private readonly roleBox: Box = { left: 0, right: 0, bottom: 0, top: 0 };
   private readonly carBox: Box = { left: 0, right: 0, bottom: 0, top: 0 };
@@ -177,10 +181,27 @@ export class CityTraffic {
     }
     node.setPosition(start.x, start.y);
     if (lane1) node.scaleX = -node.scaleX;
-    this.host.node.addChild(node);
+    this.layerForCars().addChild(node);
     node.zIndex = lane1 ? 10002 : 10001;
     this.cars.push({ node, dir: lane1 ? 1 : -1, speed: CAR_SPEED });
     this.bCar1 = !lane1;
+  }
+
+  /**
+   * The cars' layer on the map, at the map's origin: a drawing group of its own, so a car coming or going (or
+   * showing its body) rebuilds only this layer's drawing instructions, not the whole map's. Inside it the cars keep
+   * their order by lane.
+   */
+  private layerForCars(): Node {
+    const map = this.host.node;
+    let layer = this.carLayer;
+    if (layer === null || !layer.isValid || layer.parent !== map) {
+      layer = this.carLayer = new Node("cars");
+      layer.zIndex = CAR_LAYER_Z;
+      layer.renderAsGroup = true;
+      map.addChild(layer);
+    }
+    return layer;
   }
 
   private makeCarNode(): Node | null {
