@@ -1,0 +1,148 @@
+import { inPage, openCity, startCityWalk, stopCityWalk } from "./cityPage";
+
+/**
+ * Why Pixi rebuilds its drawing instructions during the city walk: for every render group, how many frames
+ * rebuilt its instruction list and, for each rebuild, the place in our code that asked for it (the first
+ * frame of the stack outside Pixi when the group was marked as changed), counted; with the textures, batches
+ * and texts the frame drew at the end.
+ * `npx tsx bench/cityRebuilds.ts [seconds]`
+ */
+const seconds = Number(process.argv[2]) || 15;
+const city = await openCity();
+try {
+  const page = city.page;
+  await startCityWalk(page);
+  await inPage(
+    page,
+    `const pixi = globalThis.__game.renderer.pixi;
+    const sys = pixi.renderGroup;
+    const probe = (globalThis.__rebuildProbe = { frames: 0, builds: new Map(), causes: new Map() });
+    const nameOf = (g) => g.root.label || "(unnamed)";
+    const wrapped = new WeakSet();
+    const watch = (g) => {
+      if (wrapped.has(g)) return;
+      wrapped.add(g);
+      let v = g.structureDidChange;
+      Object.defineProperty(g, "structureDidChange", {
+        get: () => v,
+        set: (x) => {
+          if (x && !v) {
+            const lines = (new Error().stack ?? "").split("\\n").slice(2);
+            const ours = lines.filter((l) => l.includes("/src/")).slice(0, 3).map((l) => l.trim().replace(/\\(?http[^)]*\\/src\\//, "").replace(/\\?[^:]*:/, ":").replace(/\\)$/, ""));
+            const pixiTop = lines.find((l) => !l.includes("/src/"))?.trim().replace(/\\(?http.*$/, "") ?? "";
+            const key = nameOf(g) + " <- " + pixiTop + " <- " + ours.join(" <- ");
+            probe.causes.set(key, (probe.causes.get(key) ?? 0) + 1);
+          }
+          v = x;
+        },
+        configurable: true,
+      });
+    };
+    const build = sys._buildInstructions.bind(sys);
+    sys._buildInstructions = (g, r) => {
+      const k = nameOf(g);
+      const t0 = performance.now();
+      const out = build(g, r);
+      const b = probe.builds.get(k) ?? { n: 0, ms: 0 };
+      b.n++;
+      b.ms += performance.now() - t0;
+      probe.builds.set(k, b);
+      return out;
+    };
+    const upd = sys._updateRenderGroups.bind(sys);
+    sys._updateRenderGroups = (g) => {
+      watch(g);
+      for (const c of g.renderGroupChildren) watch(c);
+      return upd(g);
+    };
+    // which objects: shown or hidden, added or removed, or whose drawing no longer fits its batch
+    const tally = (what, c) => {
+      const k = what + " " + (c.parent?.label ?? "?") + "/" + (c.label || c.constructor.name);
+      probe.objects.set(k, (probe.objects.get(k) ?? 0) + 1);
+    };
+    probe.objects = new Map();
+    const C = Object.getPrototypeOf(Object.getPrototypeOf(globalThis.__game.renderer.stage)) === Object.prototype ? globalThis.__game.renderer.stage.constructor : globalThis.__game.renderer.stage.constructor;
+    let proto = C.prototype;
+    while (proto && !Object.getOwnPropertyDescriptor(proto, "visible")) proto = Object.getPrototypeOf(proto);
+    const vis = Object.getOwnPropertyDescriptor(proto, "visible");
+    Object.defineProperty(proto, "visible", {
+      get: vis.get,
+      set(x) {
+        if (this.parentRenderGroup && !!x !== vis.get.call(this)) tally(x ? "shown" : "hidden", this);
+        vis.set.call(this, x);
+      },
+      configurable: true,
+    });
+    for (const m of ["addChildAt", "addChild", "removeChild"]) {
+      const orig = proto[m];
+      proto[m] = function (...a) {
+        if (this.renderGroup || this.parentRenderGroup) tally(m, a[0]);
+        return orig.apply(this, a);
+      };
+    }
+    for (const [id, pipe] of Object.entries(pixi.renderPipes)) {
+      if (!pipe?.validateRenderable) continue;
+      const orig = pipe.validateRenderable.bind(pipe);
+      pipe.validateRenderable = (c) => {
+        const r = orig(c);
+        if (r) tally("invalid(" + id + ")", c);
+        return r;
+      };
+    }
+    const start = globalThis.__game.frames();
+    probe.start = start;`,
+  );
+  await page.waitForTimeout(seconds * 1000);
+  const out = (await inPage(
+    page,
+    `const probe = globalThis.__rebuildProbe;
+    const pixi = globalThis.__game.renderer.pixi;
+    const frames = globalThis.__game.frames() - probe.start;
+    // what one frame draws: its batches, their textures, and the texts among them
+    let batches = 0, textures = new Set(), texts = 0, objects = 0;
+    const seen = new Set();
+    const walk = (c) => {
+      if (!c.visible || !c.renderable) return;
+      if (c.texture && c.renderPipeId) {
+        objects++;
+        textures.add(c.texture.source);
+        if (c.renderPipeId === "text" || c.renderPipeId === "bitmapText" || c.constructor.name.includes("Text")) texts++;
+      }
+      for (const k of c.children) walk(k);
+    };
+    const scene = globalThis.__game.renderer.stage;
+    walk(scene);
+    const groups = [];
+    const visit = (g) => {
+      groups.push(g);
+      for (const c of g.renderGroupChildren) visit(c);
+    };
+    visit(pixi.renderGroup && scene.children[0]?.children[0]?.renderGroup ? scene.children[0].children[0].renderGroup : scene.renderGroup);
+    for (const g of groups) {
+      const set = g.instructionSet;
+      for (let i = 0; i < set.instructionSize; i++) if (set.instructions[i].renderPipeId === "batch") batches++;
+    }
+    return {
+      frames,
+      builds: [...probe.builds.entries()].sort((a, b) => b[1].n - a[1].n),
+      objects: [...probe.objects.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40),
+      causes: [...probe.causes.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40),
+      drawn: objects,
+      textures: textures.size,
+      texts,
+      batches,
+      groups: groups.map((g) => g.root.label),
+    };`,
+  )) as { frames: number; builds: [string, { n: number; ms: number }][]; causes: [string, number][]; objects: [string, number][]; drawn: number; textures: number; texts: number; batches: number; groups: string[] };
+  await stopCityWalk(page);
+  console.log(`${out.frames} frames; render groups: ${out.groups.join(", ")}`);
+  console.log(`last frame: ${out.drawn} textured objects, ${out.textures} texture sources, ${out.texts} texts, ${out.batches} batches`);
+  console.log("instruction rebuilds by group:");
+  for (const [k, b] of out.builds) console.log(`  ${String(b.n).padStart(5)}  ${k}, ${(b.ms / b.n).toFixed(3)} ms each`);
+  console.log("marked as changed by:");
+  for (const [k, n] of out.causes) console.log(`  ${String(n).padStart(5)}  ${k}`);
+  console.log("objects:");
+  for (const [k, n] of out.objects) console.log(`  ${String(n).padStart(5)}  ${k}`);
+} finally {
+  await city.close();
+}
