@@ -103,10 +103,13 @@ try {
     const seen = new Set();
     const walk = (c) => {
       if (!c.visible || !c.renderable) return;
-      if (c.texture && c.renderPipeId) {
+      if (c.renderPipeId) {
         objects++;
-        textures.add(c.texture.source);
-        if (c.renderPipeId === "text" || c.renderPipeId === "bitmapText" || c.constructor.name.includes("Text")) texts++;
+        // a label's sprite (it has its own text texture) or a Pixi text (its texture is the text system's)
+        const text = c.renderPipeId === "text" || "drawn" in c;
+        if (text) texts++;
+        if (c.texture) textures.add(c.texture.source);
+        else if (text) textures.add(c.styleKey);
       }
       for (const k of c.children) walk(k);
     };
@@ -136,7 +139,7 @@ try {
   )) as { frames: number; builds: [string, { n: number; ms: number }][]; causes: [string, number][]; objects: [string, number][]; drawn: number; textures: number; texts: number; batches: number; groups: string[] };
   await stopCityWalk(page);
   console.log(`${out.frames} frames; render groups: ${out.groups.join(", ")}`);
-  console.log(`last frame: ${out.drawn} textured objects, ${out.textures} texture sources, ${out.texts} texts, ${out.batches} batches`);
+  console.log(`last frame: ${out.drawn} drawn objects, ${out.textures} texture sources, ${out.texts} texts, ${out.batches} batches`);
   console.log("instruction rebuilds by group:");
   for (const [k, b] of out.builds) console.log(`  ${String(b.n).padStart(5)}  ${k}, ${(b.ms / b.n).toFixed(3)} ms each`);
   console.log("marked as changed by:");
