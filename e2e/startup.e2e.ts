@@ -90,6 +90,11 @@ describe("start-up of the production build: the files the page preloads, the wor
     // nor is any other file fetched twice (a picture drawn while the loader still fetches it waits for that load)
     expect([...requests].filter(([, n]) => n > 1).map(([u]) => u), "fetched more than once").toEqual([]);
     expect(await page.evaluate(() => (globalThis as any).__segmenters), "grapheme splitters made on the way to the hub").toBe(0);
+    // the start-up's work waits until the loading scene is on the screen, and the scene is bound before that
+    const at = new Map((await page.evaluate(() => performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))) as [string, number][]);
+    const order = ["startup:loading-bound", "startup:loading-drawn", "startup:loading-painted", "startup:startup-code", "startup:config", "startup:hub-ready"];
+    expect(order.filter((name) => !at.has(name)), "start-up moments not marked").toEqual([]);
+    expect([...order].sort((a, b) => at.get(a)! - at.get(b)!)).toEqual(order);
     expect(errors).toEqual([]);
     await page.close();
   });

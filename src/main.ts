@@ -95,14 +95,13 @@ async function boot(): Promise<void> {
   const loader = await loading;
 
   // the game's code, loaded once: a test page's frames wait while it is on its way. The loading scene asks for
-  // it in the frame that first draws the scene; it runs in a task of its own, after that frame is on the screen
+  // it in the frame that first draws the scene, and runs it once that frame is on the screen
   let game: Promise<typeof import("./gameCode")> | null = null;
   let gameLoading = 0;
   const loadGame = () => {
     if (!game) {
       gameLoading++;
-      game = new Promise<void>((ok) => setTimeout(ok, 0)).then(async () => {
-        const g = await import("./gameCode");
+      game = import("./gameCode").then((g) => {
         g.installGame(engine, loader);
         return g;
       });

@@ -119,18 +119,28 @@ export class vLoadingScene extends SceneBase {
 
     // drawn in the coming frame, the scene is on the screen when the frame after it begins
     markStartUp("loading-bound");
+    let painted: () => void = () => {};
+    const onScreen = new Promise<void>((ok) => (painted = ok));
+    if (!this.engine) painted();
     this.engine?.events.once(EngineEvent.AFTER_DRAW, () => {
       markStartUp("loading-drawn");
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => markStartUp("loading-painted"));
-      else markStartUp("loading-painted");
+      const next = () => {
+        markStartUp("loading-painted");
+        painted();
+      };
+      // a hidden page has no frames: it goes on at once
+      if (typeof requestAnimationFrame === "function" && globalThis.document?.visibilityState !== "hidden") requestAnimationFrame(next);
+      else next();
     });
     this.context.beginTime = Tools.time;
     // without a hot update to wait for, the files of what follows are asked for now, while the bar fills
     if (!vLoadingScene.createUpdater) this.askForNextFiles();
-    // the start-up, the hot update on native builds, begins once the scene is drawn
+    // the start-up, the hot update on native builds, is asked for once the scene is drawn, and runs as the frame
+    // after it begins: within the drawing frame it would keep the scene off the screen; in a task after it, it
+    // would come only after the next frame
     this.afterFirstDraw(() => {
-      vLoadingScene.loadStartUp().then(
-        (startUp) => {
+      Promise.all([vLoadingScene.loadStartUp(), onScreen]).then(
+        ([startUp]) => {
           if (this.isValid) this.onStartUpLoaded(startUp);
         },
         (err) => {
@@ -213,9 +223,9 @@ export class vLoadingScene extends SceneBase {
   }
 
   /**
-   * Runs `fn` as soon as the frame that draws the bound scene has drawn it. The start-up is asked for there, and
-   * its loading and running (the rest of the game's code, reading the configuration, which is at hand at once,
-   * starting the managers) come after that frame: before or within it they would keep the scene off the screen.
+   * Runs `fn` as soon as the frame that draws the bound scene has drawn it. The start-up is asked for there; its
+   * running (reading the configuration, which is at hand at once, starting the managers) waits until that frame
+   * is on the screen: before or within it, it would keep the scene off the screen.
    */
   private afterFirstDraw(fn: () => void): void {
     const engine = this.engine;
