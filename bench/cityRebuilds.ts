@@ -46,6 +46,10 @@ try {
       const b = probe.builds.get(k) ?? { n: 0, ms: 0 };
       b.n++;
       b.ms += performance.now() - t0;
+      if (probe.frame) {
+        probe.frame.rebuildMs += performance.now() - t0;
+        probe.frame.rebuilt.push(k);
+      }
       probe.builds.set(k, b);
       return out;
     };
@@ -89,6 +93,28 @@ try {
         return r;
       };
     }
+    // the GL calls of drawing: texture binds, unit switches and draws
+    probe.gl = { bindTexture: 0, activeTexture: 0, drawElements: 0, texSubImage2D: 0, texImage2D: 0 };
+    const gl = pixi.gl;
+    for (const k of Object.keys(probe.gl)) {
+      const f = gl[k].bind(gl);
+      gl[k] = (...a) => {
+        probe.gl[k]++;
+        return f(...a);
+      };
+    }
+    // each frame: its time, the renderer's mirror and drawing, and the rebuilds and uploads in it
+    probe.frame = { rebuildMs: 0, rebuilt: [], uploads: 0 };
+    probe.frameLog = [];
+    const engine = globalThis.__game.engine;
+    const renderer = globalThis.__game.renderer;
+    const tick = engine.tick.bind(engine);
+    engine.tick = (dt) => {
+      const f = (probe.frame = { rebuildMs: 0, rebuilt: [], uploads: probe.gl.texImage2D + probe.gl.texSubImage2D });
+      const t0 = performance.now();
+      tick(dt);
+      probe.frameLog.push({ ms: performance.now() - t0, sync: renderer.lastSyncMs, draw: renderer.lastRenderMs, rebuildMs: f.rebuildMs, rebuilt: f.rebuilt.join(" "), uploads: probe.gl.texImage2D + probe.gl.texSubImage2D - f.uploads });
+    };
     const start = globalThis.__game.frames();
     probe.start = start;`,
   );
@@ -130,16 +156,28 @@ try {
       builds: [...probe.builds.entries()].sort((a, b) => b[1].n - a[1].n),
       objects: [...probe.objects.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40),
       causes: [...probe.causes.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40),
+      gl: probe.gl,
+      slowest: (() => {
+        const log = probe.frameLog.slice().sort((a, b) => b.ms - a.ms);
+        const mean = (l, k) => l.reduce((t, f) => t + f[k], 0) / Math.max(1, l.length);
+        const top = log.slice(0, Math.max(1, Math.round(log.length / 20)));
+        const row = (l) => ["ms", "sync", "draw", "rebuildMs", "uploads"].map((k) => k + " " + mean(l, k).toFixed(3)).join(", ");
+        return { all: row(log), top: row(top), frames: top.slice(0, 12).map((f) => f.ms.toFixed(2) + " ms: mirror " + f.sync.toFixed(2) + ", draw " + f.draw.toFixed(2) + ", rebuilds " + f.rebuildMs.toFixed(2) + " (" + f.rebuilt + "), uploads " + f.uploads) };
+      })(),
       drawn: objects,
       textures: textures.size,
       texts,
       batches,
       groups: groups.map((g) => g.root.label),
     };`,
-  )) as { frames: number; builds: [string, { n: number; ms: number }][]; causes: [string, number][]; objects: [string, number][]; drawn: number; textures: number; texts: number; batches: number; groups: string[] };
+  )) as { frames: number; builds: [string, { n: number; ms: number }][]; causes: [string, number][]; objects: [string, number][]; drawn: number; gl: Record<string, number>; slowest: { all: string; top: string; frames: string[] }; textures: number; texts: number; batches: number; groups: string[] };
   await stopCityWalk(page);
   console.log(`${out.frames} frames; render groups: ${out.groups.join(", ")}`);
   console.log(`last frame: ${out.drawn} drawn objects, ${out.textures} texture sources, ${out.texts} texts, ${out.batches} batches`);
+  console.log(`GL calls a frame: ${Object.entries(out.gl).map(([k, n]) => `${k} ${(n / out.frames).toFixed(1)}`).join(", ")}`);
+  console.log(`frames (game time, coarse timer), mean of all: ${out.slowest.all}`);
+  console.log(`mean of the slowest 5 %: ${out.slowest.top}`);
+  for (const f of out.slowest.frames) console.log(`  ${f}`);
   console.log("instruction rebuilds by group:");
   for (const [k, b] of out.builds) console.log(`  ${String(b.n).padStart(5)}  ${k}, ${(b.ms / b.n).toFixed(3)} ms each`);
   console.log("marked as changed by:");

@@ -76,4 +76,28 @@ describe("from the hub into the city in Chromium", () => {
     await game.closeAllDialogs();
     expect(game.errors).toEqual([]);
   });
+
+  it("a dialog opened and closed over the city rebuilds the drawing instructions of its own layer, not the city's and the HUD's", async () => {
+    await game.enterCityAt(3, 10 * 3600);
+    await game.settle(0.5);
+    // Pixi's instruction rebuilds from here on, by the render group's root
+    await game.run(`
+      const groups = game.renderer.pixi.renderGroup;
+      const build = groups._buildInstructions;
+      globalThis.__rebuilt = [];
+      groups._buildInstructions = function (g, ...rest) {
+        globalThis.__rebuilt.push(g.root.label);
+        return build.call(this, g, ...rest);
+      };`);
+    await game.tap("CC_LRB_buttonBag");
+    await game.waitForNode("vBagDialog", { what: "the bag" });
+    await game.settle(0.5);
+    await game.closeAllDialogs();
+    await game.settle(0.5);
+    const rebuilt = await game.run<string[]>("return globalThis.__rebuilt;");
+    // the scene's own group holds the HUD and the map's layers (the street's passers-by and cars rebuild their own)
+    expect(rebuilt).toContain("UIRoot");
+    expect(rebuilt).not.toContain("main");
+    expect(game.errors).toEqual([]);
+  });
 });

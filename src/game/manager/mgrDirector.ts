@@ -106,6 +106,9 @@ export class mgrDirector extends Manager {
     const uiRoot = new Node("UIRoot");
     sceneRoot.zIndex = 0;
     uiRoot.zIndex = 1;
+    // dialogs come and go over a scene: in a drawing group of their own, that rebuilds only this layer's drawing
+    // instructions, not those of the scene under them with its HUD
+    uiRoot.renderAsGroup = true;
     root.addChild(sceneRoot);
     root.addChild(uiRoot);
     canvas.addChild(root);
