@@ -74,4 +74,52 @@ describe("life views in Chromium", () => {
     await game.shot(`night-${place}-end`);
     expect(game.errors).toEqual([]);
   });
+
+  it.each([
+    ["the hotel's dormitory", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(1);`],
+    ["the hotel's single room", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(2);`],
+    ["the bare rented room", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(1);`],
+    ["the furnished rented room", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(2);`],
+    ["the fine rented room", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(3);`],
+  ])("in %s the sleeper lies on the bed with his head on the pillow", async (_room, setup) => {
+    await game.run(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      mgrGameTimer.reStart();
+      mgrGameTimer.setDayAndTime(3, 36000);
+      mgrBag.addItemAmount(2, 3000, "");
+      ${setup}
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);
+    `);
+    await game.waitFor((g) => {
+      const find = (n: any): any => (n.name?.startsWith("CC_nodeRoleAnimation2") && n.activeInHierarchy ? n : (n.children ?? []).map(find).find(Boolean));
+      return !!find(g.engine.scene);
+    }, null, { seconds: 30, what: "the room's sleeper" });
+    await game.settle(0.5);
+    // the bed picture: 320 x 90, its pillow drawn at x 28..92 and y 20..42 from its top-left corner
+    const at = (await game.run(`
+      const find = (n) => (n.name?.startsWith("CC_nodeRoleAnimation2") && n.activeInHierarchy ? n : (n.children ?? []).map(find).find(Boolean));
+      const sleeper = find(game.engine.scene);
+      const bed = sleeper.parent.getChildByName("bed");
+      const { Skeleton } = await import("/src/engine/skeleton/Skeleton.ts");
+      const skel = sleeper.getComponent(Skeleton);
+      const screen = (n, p) => game.renderer.worldToScreen(n.convertToWorldSpaceAR(p), n);
+      const bone = (name) => { const b = skel.findBone(name); return screen(sleeper, { x: b.worldX, y: b.worldY }); };
+      const r = game.renderer.worldRectToScreen(bed.getBoundingBoxToWorld(), bed);
+      const k = r.width / 320;
+      return { head: bone("head"), feet: bone("leg_near"), bed: r, pillow: { x: r.x + 28 * k, y: r.y + 20 * k, width: 64 * k, height: 22 * k } };
+    `)) as { head: { x: number; y: number }; feet: { x: number; y: number }; bed: { x: number; y: number; width: number; height: number }; pillow: { x: number; y: number; width: number; height: number } };
+    await game.shot(`night-sleeper-${_room.replace(/\W+/g, "-")}`);
+    // the head at the pillow's end of the bed, not beyond it, and no higher than a head's height above the pillow
+    expect(at.head.x).toBeGreaterThan(at.pillow.x - 10);
+    expect(at.head.x).toBeLessThan(at.pillow.x + at.pillow.width + 30);
+    expect(at.head.y).toBeGreaterThan(at.pillow.y - 40);
+    expect(at.head.y).toBeLessThan(at.bed.y + at.bed.height);
+    // the legs towards the foot of the bed, on it
+    expect(at.feet.x).toBeGreaterThan(at.head.x + 15);
+    expect(at.feet.x).toBeLessThan(at.bed.x + at.bed.width);
+    await game.closeAllDialogs();
+    expect(game.errors).toEqual([]);
+  });
 });
