@@ -144,4 +144,27 @@ describe("animation names", () => {
     faults.push(...missing(Object.keys(tables.role_move_anim_db ?? {}), [role, "spine/banzhuan/banzhuan", "spine/banzhuan_tool/banzhuan_tool"]));
     expect(faults).toEqual([]);
   });
+
+  it("every attachment an animation puts on a slot is one the skeleton has for that slot", () => {
+    // an animation keying a missing attachment draws nothing in that slot: the sleepless hero lay headless
+    const faults: string[] = [];
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((f) => {
+        const p = join(dir, f);
+        return statSync(p).isDirectory() ? walk(p) : p.endsWith(".skel.json") ? [p] : [];
+      });
+    const files = walk(join(ASSETS, "spine"));
+    expect(files.length).toBeGreaterThan(10);
+    for (const file of files) {
+      const json = JSON.parse(readFileSync(file, "utf-8")) as { attachments?: Record<string, Record<string, unknown>>; animations?: Record<string, { slots?: Record<string, { attachment?: { name: string | null }[] }> }> };
+      for (const [anim, a] of Object.entries(json.animations ?? {})) {
+        for (const [slot, tl] of Object.entries(a.slots ?? {})) {
+          for (const key of tl.attachment ?? []) {
+            if (key.name !== null && !json.attachments?.[slot]?.[key.name]) faults.push(`${relative(ASSETS, file)} ${anim}: slot ${slot} has no attachment "${key.name}"`);
+          }
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
 });

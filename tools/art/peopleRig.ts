@@ -113,7 +113,8 @@ export function animate(m: Motion, look: Look): AnimationJson {
     if (sc.some((k) => k.x !== 1 || k.y !== 1)) tl.scale = sc;
     if (Object.keys(tl).length) bones[name] = tl;
   }
-  const face = m.face && m.face !== "open" ? `${m.view}_${m.face}` : m.view;
+  // a face shows from the front or the side; seen from the back the head is the back of the head
+  const face = m.face && m.face !== "open" && m.view !== "back" ? `${m.view}_${m.face}` : m.view;
   const at = (name: string | null) => [{ time: 0, name }];
   const slots: NonNullable<AnimationJson["slots"]> = {
     head: { attachment: at(face) },
