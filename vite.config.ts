@@ -124,6 +124,7 @@ function earlyCanvas(firstScene: string, next: readonly string[]): Plugin {
         const pictures = (list: Iterable<string>) => [...list].filter((f) => /\.(png|jpe?g|webp)$/i.test(f)).map(assetHref);
         const texts = prefab ? prefabTexts(JSON.parse(readFileSync(join(assetsDir, prefab), "utf-8"))) : [];
         const script = earlyCanvasScript("game", preserve, {
+          files: ["manifest.json", ...(prefab ? [prefab] : [])].map(assetHref),
           pictures: pictures(files),
           later: pictures([...later].filter((f) => !files.includes(f))),
           font: `20px ${cssFontFamily(DEFAULT_FONT_FAMILY)}`,

@@ -86,6 +86,8 @@ describe("start-up of the production build: the files the page preloads, the wor
     expect(preloads.filter((u) => !read.has(u)), "preloaded and never read by the game").toEqual([]);
     // the pictures the page itself began decoding were each taken by the game
     expect(await page.evaluate(() => Object.keys((globalThis as any).__earlyPictures ?? { none: 1 })), "decoded early and never taken").toEqual([]);
+    // and so were the files it fetched into memory
+    expect(await page.evaluate(() => Object.keys((globalThis as any).__earlyFiles ?? { none: 1 })), "fetched early and never taken").toEqual([]);
     expect(preloads.filter((u) => requests.get(u) !== 1), "preloaded and fetched again").toEqual([]);
     // nor is any other file fetched twice (a picture drawn while the loader still fetches it waits for that load)
     expect([...requests].filter(([, n]) => n > 1).map(([u]) => u), "fetched more than once").toEqual([]);

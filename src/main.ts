@@ -1,5 +1,6 @@
 import { CanvasTextMetrics } from "pixi.js";
 import { AssetLoader } from "./engine/assets/AssetLoader";
+import type { AssetSource } from "./engine/assets/AssetSource";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
 import { GameAudio } from "./engine/audio/GameAudio";
 import { Camera } from "./engine/camera/Camera";
@@ -8,7 +9,7 @@ import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
-import { EarlyPictures, STAGE_BACKGROUND, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
+import { EarlyFiles, EarlyPictures, STAGE_BACKGROUND, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
 import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
@@ -60,7 +61,16 @@ async function boot(): Promise<void> {
 
   // the asset manifest, the first scene's prefab and its pictures load (and decode) while the renderer starts
   const textures = new TextureCache();
-  const source = new FetchAssetSource("./");
+  // the manifest and the first scene's prefab, which the page began fetching: read without waiting for a task
+  const fetched = new FetchAssetSource("./");
+  const earlyFiles = new EarlyFiles();
+  const source: AssetSource = {
+    urlOf: (file) => fetched.urlOf(file),
+    readBytes: (file) => {
+      const early = earlyFiles.take(fetched.urlOf(file));
+      return early ? early.then((bytes) => (bytes ? new Uint8Array(bytes) : fetched.readBytes(file))) : fetched.readBytes(file);
+    },
+  };
   // the first scene's pictures, which the page began fetching and decoding
   const earlyPictures = new EarlyPictures();
   const pictures = new PixiPictureFactory(textures, (file) => earlyPictures.take(source.urlOf(file)));

@@ -1,6 +1,8 @@
 /**
  * Work a small script in the page itself does while the browser still fetches and compiles the game's code, so
  * that it is done by the time the game starts:
+ * - the files the first scene is read from (the asset manifest, the scene's prefab), fetched into memory: the game
+ *   reads them without waiting for a task of its own (the page is busy making the renderer meanwhile);
  * - the game's canvas, at the size the game gives it, with its WebGL context (the first context sets up the
  *   page's link to the GPU process, which goes on while the page waits for the code), cleared to the page's
  *   colour and shown (the browser's first showing of it is set up then). The renderer asks the same canvas for
@@ -15,6 +17,8 @@
 const MARK = "data-early-context";
 /** The page's globals holding the early pictures' decodes by address, and starting the later ones. */
 const PICTURES = "__earlyPictures";
+/** The page's global holding the early files' bytes by address. */
+const FILES = "__earlyFiles";
 const START_LATER = "__earlyPicturesLater";
 
 /** The most device pixels per CSS pixel the stage is drawn at. */
@@ -46,6 +50,8 @@ export function stageContextAttributes(opts: EarlyContextAttributes): WebGLConte
 export const STAGE_BACKGROUND = 0x101418;
 
 export interface EarlyPageWork {
+  /** Addresses of the files to fetch into memory at once, as the game's asset source makes them. */
+  files?: readonly string[];
   /** Addresses of the pictures to fetch and decode at once, as the game's asset source makes them. */
   pictures?: readonly string[];
   /** Addresses of the pictures to fetch and decode when the game says (`EarlyPictures.startLater`). */
@@ -65,6 +71,7 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
   const json = JSON.stringify;
   return [
     "(function(){try{",
+    `var F=window[${json(FILES)}]={};${json(work.files ?? [])}.forEach(function(u){F[u]=fetch(u).then(function(r){return r.ok?r.arrayBuffer():null}).catch(function(){return null})});`,
     // decoded premultiplied, as the game's picture factory decodes them
     `var P=window[${json(PICTURES)}]={};function L(u){P[u]=fetch(u).then(function(r){return r.ok?r.blob():null})`,
     '.then(function(b){return b?createImageBitmap(b,{premultiplyAlpha:"premultiply"}):null}).catch(function(){return null})}',
@@ -106,6 +113,22 @@ export function takeEarlyCanvas(host: HTMLElement, wanted: EarlyContextAttribute
   }
   canvas.remove();
   return null;
+}
+
+/**
+ * The files the page began fetching, by address (the page's own record, which keeps those not taken yet): each is
+ * taken once (null when the page began none for it; a failed fetch gives null bytes, and the caller reads the
+ * file itself).
+ */
+export class EarlyFiles {
+  constructor(private readonly fetches: Record<string, Promise<ArrayBuffer | null>> = (globalThis as Record<string, any>)[FILES] ?? {}) {}
+
+  take(url: string): Promise<ArrayBuffer | null> | null {
+    const p = this.fetches[url];
+    if (!p) return null;
+    delete this.fetches[url];
+    return p;
+  }
 }
 
 /**
