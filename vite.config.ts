@@ -82,12 +82,12 @@ function lazyPixiGraphemeSplitter(): Plugin {
   };
 }
 
-/** The texts of a prefab's labels (a "string" beside a "fontSize"), in tree order. */
-function prefabTexts(value: unknown, out: string[] = []): string[] {
+/** The texts of a prefab's labels (a "string" beside a "fontSize") with their sizes, in tree order. */
+function prefabTexts(value: unknown, out: { size: number; text: string }[] = []): { size: number; text: string }[] {
   if (Array.isArray(value)) for (const v of value) prefabTexts(v, out);
   else if (value && typeof value === "object") {
     const o = value as Record<string, unknown>;
-    if (typeof o.string === "string" && "fontSize" in o && o.string) out.push(o.string);
+    if (typeof o.string === "string" && typeof o.fontSize === "number" && o.string) out.push({ size: o.fontSize, text: o.string });
     for (const v of Object.values(o)) prefabTexts(v, out);
   }
   return out;
@@ -96,8 +96,9 @@ function prefabTexts(value: unknown, out: string[] = []): string[] {
 /**
  * The game's canvas and its WebGL context are made by a script in the page, while the game's code is fetched
  * and compiled (see `takeEarlyCanvas`); the script also begins decoding the pictures of the first scene's prefab
- * (those of the assets `next` when the game says), and measures the first scene's texts once in the labels'
- * font. A "test" mode page keeps its drawing for the tests to read when its address asks for the debug hook.
+ * (those of the assets `next` when the game says), fetches the manifest and that prefab into memory, and measures
+ * the first scene's texts once, each in its label's font size. A "test" mode page keeps its drawing for the tests
+ * to read when its address asks for the debug hook.
  */
 function earlyCanvas(firstScene: string, next: readonly string[]): Plugin {
   let mode = "production";
@@ -127,8 +128,7 @@ function earlyCanvas(firstScene: string, next: readonly string[]): Plugin {
           files: ["manifest.json", ...(prefab ? [prefab] : [])].map(assetHref),
           pictures: pictures(files),
           later: pictures([...later].filter((f) => !files.includes(f))),
-          font: `20px ${cssFontFamily(DEFAULT_FONT_FAMILY)}`,
-          text: texts.join(""),
+          texts: texts.map((t) => ({ font: `${t.size}px ${cssFontFamily(DEFAULT_FONT_FAMILY)}`, text: t.text })),
         });
         return [{ tag: "script", children: script, injectTo: "body" as const }];
       },

@@ -10,7 +10,8 @@
  *   opaque, antialiased stage with a stencil buffer;
  * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), then those of what
  *   follows it (sooner when the game says, once it has drawn the first scene);
- * - a first measurement of Chinese text in the labels' font, which makes the browser load its CJK fallback font.
+ * - a first measurement of the first scene's texts, each in its label's font and size, which makes the browser load
+ *   its CJK fallback font and set up each size the scene's labels then measure in.
  */
 
 /** Marks the canvas whose early context was made; its value is the context kind. */
@@ -56,9 +57,8 @@ export interface EarlyPageWork {
   pictures?: readonly string[];
   /** Addresses of the pictures to fetch and decode when the game says (`EarlyPictures.startLater`). */
   later?: readonly string[];
-  /** A CSS font and a text in it to measure once. */
-  font?: string;
-  text?: string;
+  /** Texts to measure once, each in its CSS font. */
+  texts?: readonly { font: string; text: string }[];
 }
 
 /**
@@ -78,7 +78,9 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
     // the later ones once the first are decoded, or sooner on the game's word
     `${json(work.pictures ?? [])}.forEach(L);var D=0,S=window[${json(START_LATER)}]=function(){if(D)return;D=1;${json(work.later ?? [])}.forEach(L)};`,
     "Promise.all(Object.keys(P).map(function(u){return P[u]})).then(S);",
-    work.font && work.text ? `try{var x=document.createElement("canvas").getContext("2d");x.font=${json(work.font)};x.measureText(${json(work.text)})}catch(e){}` : "",
+    work.texts?.length
+      ? `try{var x=document.createElement("canvas").getContext("2d");${json(work.texts)}.forEach(function(t){x.font=t.font;x.measureText(t.text)})}catch(e){}`
+      : "",
     `var h=document.getElementById(${json(hostId)});if(!h)return;`,
     // the size the game's screen fit gives it
     `var c=document.createElement("canvas");var r=Math.min(${MAX_STAGE_RESOLUTION},window.devicePixelRatio||1);`,
