@@ -213,6 +213,25 @@ const changes: Record<string, (() => void) | Steps> = {
   "label text": () => {
     nodes.text!.getComponent(Label)!.string = "改了";
   },
+  // a label draws into one texture of its own: every string it takes over time must come out whole
+  "label text longer, shorter, then two lines": {
+    steps: [
+      () => (nodes.c!.getComponent(Label)!.string = "a much longer string"),
+      () => (nodes.c!.getComponent(Label)!.string = "c"),
+      () => (nodes.c!.getComponent(Label)!.string = "两行\nlines"),
+    ],
+  },
+  "label text changed while its branch is hidden, then shown": {
+    steps: [
+      () => {
+        nodes.group!.active = false;
+      },
+      () => (nodes.c!.getComponent(Label)!.string = "藏着改的"),
+      () => {
+        nodes.group!.active = true;
+      },
+    ],
+  },
   "label alignment": () => {
     const l = nodes.text!.getComponent(Label)!;
     l.string = "一\n二三四";
