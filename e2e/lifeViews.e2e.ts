@@ -122,4 +122,48 @@ describe("life views in Chromium", () => {
     await game.closeAllDialogs();
     expect(game.errors).toEqual([]);
   });
+
+  it("on a park night he stands on the path before the bench, then sleeps on it under his newspaper", async () => {
+    await game.run(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      mgrGameTimer.reStart();
+      mgrGameTimer.setDayAndTime(3, 36000);
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);
+    `);
+    const scene = `
+      const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts");
+      const d = DialogBase.getDialog("vLightEventParkDialog");
+      const rect = (n) => game.renderer.worldRectToScreen(n.getBoundingBoxToWorld(), n);
+      const anim = d.nodeRole.getChildByName("role").getComponents().map((c) => c.animation).find(Boolean);
+      return { anim, feet: game.renderer.worldToScreen(d.nodeRole.convertToWorldSpaceAR({ x: 0, y: 0 }), d.nodeRole), bench: rect(d.nodeChair), paper: d.nodePaper.active && d.nodePaper.opacity === 255 ? rect(d.nodePaper) : null };`;
+    type Park = { anim: string; feet: { x: number; y: number }; bench: { x: number; y: number; width: number; height: number }; paper: { x: number; y: number; width: number; height: number } | null };
+    const look = () => game.run<Park>(scene);
+    await game.waitFor((g) => !!g.engine.scene?.findDeep("CC_nodeChair")?.activeInHierarchy, null, { seconds: 30, what: "the bench" });
+    // walked up to the bench and standing there: his feet on the path, in front of the seat, not on it
+    const atBench = (l: Park) => l.anim === "ty_tf_idle" && l.feet.x > l.bench.x;
+    for (let i = 0; i < 300 && !atBench(await look()); i++) await game.stepSeconds(0.1);
+    const standing = await look();
+    expect(standing.anim).toBe("ty_tf_idle");
+    expect(standing.feet.y).toBeGreaterThan(standing.bench.y + standing.bench.height - 12);
+    // asleep: the newspaper lies over him, its middle shows paper, not his shirt and trousers
+    for (let i = 0; i < 200 && !(await look()).paper; i++) await game.stepSeconds(0.1);
+    const asleep = await look();
+    expect(asleep.anim).toBe("ty_sleep");
+    const img = await game.shot("night-park-newspaper");
+    const p = asleep.paper!;
+    let paper = 0;
+    let all = 0;
+    for (let y = Math.round(p.y + p.height * 0.35); y < p.y + p.height * 0.65; y++) {
+      for (let x = Math.round(p.x + p.width * 0.25); x < p.x + p.width * 0.75; x++) {
+        const i = (y * img.width + x) * 4;
+        const [r, g, b] = [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+        all++;
+        if (Math.min(r, g, b) > 120 && Math.max(r, g, b) - Math.min(r, g, b) < 40) paper++;
+      }
+    }
+    expect(paper / all).toBeGreaterThan(0.6);
+    await game.closeAllDialogs();
+    expect(game.errors).toEqual([]);
+  });
 });

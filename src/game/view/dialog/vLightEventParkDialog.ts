@@ -98,7 +98,12 @@ export class vLightEventParkDialog extends NightSceneBase {
 
   override update(dt: number): void {
     super.update(dt);
-    if (this.nodeRole?.isValid && this.nodeRole.parent === this.nodeRoot) this.nodeRole.zIndex = this.depthOf(this.nodeRole);
+    const role = this.nodeRole;
+    if (!role?.isValid || role.parent !== this.nodeRoot) return;
+    role.zIndex = this.depthOf(role);
+    // the newspaper is his blanket: it lies over him, whatever its own depth
+    const paper = this.nodePaper;
+    if (paper?.active && paper.parent === role.parent) paper.zIndex = role.zIndex + 1;
   }
 
   override onResourceLoaded(): void {
