@@ -41,4 +41,34 @@ describe("the parcel-sorting dialogs in Chromium", () => {
     await game.expectScreen("sorting-belt");
     expect(game.errors).toEqual([]);
   });
+
+  it("each shop's number stands whole on its red roof strip, clear of the lamp above it", async () => {
+    // the shop picture (100 x 100): the lamp tab at rows 4..20, the roof strip at rows 22..38
+    const img = await game.shot("sorting-shop-numbers");
+    // the parcels on the belts at this moment: a shop one stands over is not looked at
+    const parcels = await game.run<Array<{ x: number; y: number; width: number; height: number }>>(`
+      const root = game.engine.scene.findDeep("CC_nodeGoodsRoot");
+      return root.children.filter((n) => n.activeInHierarchy).map((n) => game.renderer.worldRectToScreen(n.getBoundingBoxToWorld(), n));`);
+    let looked = 0;
+    for (let k = 1; k <= 6; k++) {
+      const r = (await game.rectOf(`CC_nodeExit${k}`))!;
+      if (parcels.some((p) => p.x < r.x + r.width && r.x < p.x + p.width && p.y < r.y + r.height && r.y < p.y + p.height)) continue;
+      looked++;
+      const s = r.height / 100;
+      let onStrip = 0;
+      let elsewhere = 0;
+      for (let y = Math.round(r.y); y < r.y + 45 * s; y++) {
+        for (let x = Math.round(r.x + 25 * s); x < r.x + 75 * s; x++) {
+          const i = (y * img.width + x) * 4;
+          if (Math.min(img.data[i]!, img.data[i + 1]!, img.data[i + 2]!) < 235) continue;
+          const row = (y - r.y) / s;
+          if (row >= 22 && row <= 38) onStrip++;
+          else elsewhere++;
+        }
+      }
+      expect(onStrip, `shop ${k}: its number drawn`).toBeGreaterThan(5);
+      expect(elsewhere, `shop ${k}: white off the roof strip`).toBeLessThanOrEqual(2);
+    }
+    expect(looked).toBeGreaterThanOrEqual(4);
+  });
 });
