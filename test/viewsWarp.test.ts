@@ -3,6 +3,8 @@ import { Mask } from "../src/engine/ui/Mask";
 import { Sprite } from "../src/engine/ui/Sprite";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
+import type { PlatformTimers } from "../src/engine/platform/PlatformTimers";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { Harness } from "./harness";
@@ -11,6 +13,7 @@ class vPlainScene extends SceneBase {}
 registerView("vPlainScene", vPlainScene);
 
 afterEach(() => {
+  Timer.setPlatformTimers(null);
   mgrDirector._reset();
   MsgHandler.resetBus();
   vi.restoreAllMocks();
@@ -41,6 +44,30 @@ describe("scene transition with the real overlay prefab", () => {
     expect(done[0]! - start).toBeCloseTo(1.71, 6);
     expect(h.find("vWarpSceneNode")).toBeNull();
     expect(h.assetWarnings).toEqual([]);
+    h.dispose();
+  });
+
+  it("when the cover-in ends late and the new scene is bound at once, the cover-out starts when the cover-in was due to end", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    // 7.5 frames a second (no frame at the cover-in's end), and timers that fire 15 ms late, as a busy page's do
+    const h = new Harness({ fps: 7.5 });
+    const late: PlatformTimers = {
+      setInterval: (fn, ms) => h.timers.setInterval(fn, ms + 15),
+      clearInterval: (id) => h.timers.clearInterval(id),
+      setTimeout: (fn, ms) => h.timers.setTimeout(fn, ms + 15),
+      clearTimeout: (id) => h.timers.clearTimeout(id),
+    };
+    Timer.setPlatformTimers(late);
+    mgrDirector.launch(h.engine, { firstScene: "vPlainScene" });
+    h.frame();
+    const at: Record<string, number> = {};
+    MsgHandler.registerListeners(mgrDirector, { MSG_WARP_SCENE_COMPLETED: () => (at.done ??= h.clock.now()) });
+    const start = h.clock.now();
+    mgrDirector.warpSceneWithEffect("vPlainScene", { from: "test" });
+    await h.settle();
+    await h.until(() => at.done !== undefined, 4);
+    // the cover-in ended 15 ms late; the cover-out ran from its due time and its end was 15 ms late in turn
+    expect(at.done! - start).toBeCloseTo(1000 + 15 + 710 - 15 + 15, 6);
     h.dispose();
   });
 });

@@ -12,15 +12,19 @@ export const WARP_COVER_IN_TIME = 1.0;
 export const WARP_COVER_OUT_TIME = 0.71;
 
 /** The overlay's animations keep their lengths under long frames (the engine's step is held to its longest). */
-function runRealTime(target: object, action: Action): void {
-  runAction(target, action).realTime = true;
+function runRealTime(target: object, action: Action): Action {
+  const running = runAction(target, action);
+  running.realTime = true;
+  return running;
 }
 
 /**
  * The overlay that covers the screen while one scene replaces another: the cover-in (1.0 s) ends in
  * the enter step, where the director makes the new scene; once that scene is bound (`loadFinish`)
  * and the cover-in is over, the cover-out (0.71 s) plays and the finish callback runs. Each ends at its
- * time on the timers, not at the next frame after it, so the next one starts at once.
+ * time on the timers, not at the next frame after it, so the next one starts at once; and when the new scene is
+ * bound as the cover-in ends, the cover-out follows on the same timeline, from the time the cover-in was due to
+ * end: a late end (the page busy at that moment) does not add to the transition.
  */
 export class vWarpSceneNode extends ViewBase {
   nodeBg: Node | null = null;
@@ -30,6 +34,10 @@ export class vWarpSceneNode extends ViewBase {
   _bLoadFinish = false;
   _finishCb: (() => void) | null = null;
   private _bOut = false;
+  /** When the cover-in is due to end, on the engine's clock (ms). */
+  private _coverInDue = 0;
+  /** Within the enter step. */
+  private _bEntering = false;
 
   override _getResourceName(): string {
     return "node/vWarpSceneNode";
@@ -50,6 +58,7 @@ export class vWarpSceneNode extends ViewBase {
 
   playRunEnter(): void {
     markStartUp("cover-in");
+    this._coverInDue = (this.engine?.time.now() ?? 0) + WARP_COVER_IN_TIME * 1000;
     const bg = this.nodeBg;
     const mid = this.nodeMid;
     const circle = this.nodeCircle;
@@ -83,9 +92,14 @@ export class vWarpSceneNode extends ViewBase {
     markStartUp("cover-in-end");
     console.log("    fOnFadeInCompleted");
     this._bEnterFinish = true;
-    const enterCb = this.context.enterCb;
-    if (typeof enterCb === "function") enterCb();
-    this._checkFinish();
+    this._bEntering = true;
+    try {
+      const enterCb = this.context.enterCb;
+      if (typeof enterCb === "function") enterCb();
+      this._checkFinish();
+    } finally {
+      this._bEntering = false;
+    }
   }
 
   setEnterCb(fn: () => void): void {
@@ -105,29 +119,34 @@ export class vWarpSceneNode extends ViewBase {
   private _checkFinish(): void {
     if (this._bOut || !this._bEnterFinish || !this._bLoadFinish) return;
     this._bOut = true;
-    this.playRunOut();
+    // bound by the end of the cover-in (before it or in its enter step): the cover-out starts when it was due
+    const late = this._bEntering ? ((this.engine?.time.now() ?? 0) - this._coverInDue) / 1000 : 0;
+    this.playRunOut(Math.min(Math.max(0, late), WARP_COVER_OUT_TIME));
   }
 
-  playRunOut(): void {
+  /** The cover-out, `ahead` seconds into it already. */
+  playRunOut(ahead = 0): void {
     markStartUp("cover-out");
     const bg = this.nodeBg;
     const mid = this.nodeMid;
-    const finish = callOnceOnTime(this, WARP_COVER_OUT_TIME, () => {
+    const finish = callOnceOnTime(this, WARP_COVER_OUT_TIME - ahead, () => {
       console.log("    _finishCb");
       this._finishCb?.();
     });
+    const running: Action[] = [];
     if (mid) {
       stopAllActions(mid);
-      runRealTime(mid, fadeTo(0.2, 0));
+      running.push(runRealTime(mid, fadeTo(0.2, 0)));
     }
     if (bg) {
       stopAllActions(bg);
       bg.setScale(1);
       bg.opacity = 255;
-      runRealTime(bg, sequence(scaleTo(0.5, 8), fadeTo(0.2, 0), delay(0.01), call(finish)));
+      running.push(runRealTime(bg, sequence(scaleTo(0.5, 8), fadeTo(0.2, 0), delay(0.01), call(finish))));
     } else {
-      runRealTime(this, sequence(delay(WARP_COVER_OUT_TIME), call(finish)));
+      running.push(runRealTime(this, sequence(delay(WARP_COVER_OUT_TIME), call(finish))));
     }
+    if (ahead > 0) for (const a of running) a.step(ahead);
   }
 }
 
