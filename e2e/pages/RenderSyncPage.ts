@@ -550,6 +550,47 @@ const changes: Record<string, (() => void) | Steps> = {
       () => nodes.b!.setPosition(-7, -7),
     ],
   },
+  // a drawing off the node's point (a label's text block) is carried there by its object's pivot
+  "a label moved, turned and scaled, then moved": {
+    steps: [
+      () => nodes.c!.setPosition(30, 5),
+      () => {
+        nodes.c!.angle = 30;
+        nodes.c!.setScale(1.5, -0.5);
+      },
+      () => nodes.c!.setPosition(35, -5),
+    ],
+  },
+  "a label's text block moved against its point, then moved": {
+    steps: [
+      () => {
+        const l = nodes.text!.getComponent(Label)!;
+        l.string = "一\n二三四";
+        l.horizontalAlign = "left";
+      },
+      () => nodes.text!.setPosition(190, 50),
+    ],
+  },
+  "a label gets a child, then moved": { steps: [() => add("kid", nodes.c!, 6, 6, "sprite"), () => nodes.c!.setPosition(30, -8)] },
+  "a label gets a child, then moved, then the child goes and it is moved": {
+    steps: [
+      () => add("kid", nodes.c!, 6, 6, "sprite"),
+      () => nodes.c!.setPosition(30, -8),
+      () => nodes.kid!.destroy(),
+      () => nodes.c!.setPosition(36, 8),
+    ],
+  },
+  "a drawing off the point flattened along one axis, then moved": {
+    steps: [() => nodes.b!.setAnchorPoint(0, 1).setContentSize(0, 20), () => nodes.b!.setPosition(6, -6)],
+  },
+  "a drawing off the point flattened along one axis, moved, then given its width back and moved": {
+    steps: [
+      () => nodes.b!.setAnchorPoint(0, 1).setContentSize(0, 20),
+      () => nodes.b!.setPosition(6, -6),
+      () => nodes.b!.setContentSize(16, 20),
+      () => nodes.b!.setPosition(-6, 6),
+    ],
+  },
   "gets a child, then moved": { steps: [() => add("kid", nodes.b!, 6, 6, "sprite"), () => nodes.b!.setPosition(9, -9)] },
   "drawing removed, then moved": { steps: [() => nodes.b!.removeComponent(Sprite), () => nodes.b!.setPosition(9, 9)] },
   "scaled, then moved": { steps: [() => nodes.a!.setScale(-1.5, 2), () => nodes.a!.setPosition(-35, 12)] },

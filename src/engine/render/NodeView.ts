@@ -32,12 +32,15 @@ export class NodeView implements NodeRenderSlot {
   flatObj: Container | null = null;
   flatVer = -1;
   flatAlpha = -1;
-  /** Flat mode: the drawing sits off the node's point (`ox`, `oy` not both 0), and the node's angle is not 0 (the offset turns with it). */
+  /**
+   * Flat mode: the object sits off the node's point (`ox`, `oy` not both 0: a drawing flattened to nothing along an
+   * axis, whose offset its pivot cannot carry), and the node's angle is not 0 (the offset turns with it).
+   */
   offset = false;
   turned = false;
   cos = 1;
   sin = 0;
-  /** Flat mode: the drawing's offset scaled by the node's scale, before rotation. */
+  /** Flat mode: the offset the object's position takes, scaled by the node's scale, before rotation (see `offset`). */
   ox = 0;
   oy = 0;
   /** The node's own container once made; a flat node never needs one. */

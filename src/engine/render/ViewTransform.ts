@@ -49,6 +49,7 @@ export function setFlat(view: NodeView, flat: boolean): void {
     const at = parent ? parent.getChildIndex(d.obj) : -1;
     d.obj.removeFromParent();
     d.obj.rotation = 0;
+    d.obj.pivot.set(0, 0);
     d.obj.visible = d.shown;
     d.pver = -1;
     view.root.addChildAt(d.obj, 0);
@@ -85,8 +86,17 @@ export function syncFlat(node: Node, view: NodeView): void {
     view.sx = sx;
     view.sy = sy;
     view.angle = a;
-    view.ox = sx * p.x;
-    view.oy = sy * p.y;
+    // the drawing's offset goes into the object's pivot (in its own units, so the node's scale and angle carry it
+    // as they carry the drawing): the object's position is then the node's own, and moves can go straight to it
+    if (p.sx !== 0 && p.sy !== 0) {
+      obj.pivot.set(p.x === 0 ? 0 : -p.x / p.sx, p.y === 0 ? 0 : -p.y / p.sy);
+      view.ox = view.oy = 0;
+    } else {
+      // a drawing flattened to nothing along an axis has no pivot that places it: its offset goes into the position
+      obj.pivot.set(0, 0);
+      view.ox = sx * p.x;
+      view.oy = sy * p.y;
+    }
     view.offset = view.ox !== 0 || view.oy !== 0;
     placeFlat(obj, view, x, y);
     obj.scale.set(sx * p.sx, sy * p.sy);
@@ -135,8 +145,9 @@ export function syncTransform(node: Node, view: NodeView): void {
 }
 
 /**
- * A flat object whose drawing sits on the node's point takes the node's moves straight into its position (the
- * node calls it, passing by the view); anything else clears that, and moves come to `moveFlat`.
+ * A flat object whose position is the node's own (its drawing's offset, if any, is in its pivot) takes the node's
+ * moves straight into its position (the node calls it, passing by the view); anything else clears that, and moves
+ * come to `moveFlat`.
  */
 export function aimMoves(view: NodeView): void {
   const node = view.node;
