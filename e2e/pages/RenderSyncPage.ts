@@ -804,6 +804,7 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
     const parent = view.parent!;
     const text = new Text({ text: view.text, style: view.style.clone(), resolution: view.resolution });
     text.position.copyFrom(view.position);
+    text.pivot.copyFrom(view.pivot);
     text.scale.copyFrom(view.scale);
     text.rotation = view.rotation;
     text.alpha = view.alpha;
