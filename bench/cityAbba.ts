@@ -1,0 +1,119 @@
+import { inPage, openCity, startCityWalk, stopCityWalk } from "./cityPage";
+import { quantile } from "./pageTrace";
+
+/**
+ * One switch of the city frame measured on and off in the same page: during the city walk the switch flips
+ * every BLOCK frames in the order A B B A A B B A …, and each frame's page-thread CPU (from a trace) counts for
+ * the side it ran on (the two frames after a flip left out). Prints median and p95 of both sides.
+ * `npx tsx bench/cityAbba.ts <switch> [frames]`, where the switch is one of SWITCHES.
+ */
+const SWITCHES: Record<string, { about: string; set: string }> = {
+  // on: the cars' layer is a render group (as built); off: a plain container, so the cars are in the map's group
+  cars: {
+    about: "cars' layer drawn as a group",
+    set: `let layer = null;
+      globalThis.__game.engine.scene.walk((n) => { if (n.name === "cars" && n.parent?.name === "map") layer = n; });
+      if (layer) layer.renderAsGroup = on;`,
+  },
+  // on: the dialogs' layer is a render group (as built); off: it draws in the scene's group
+  dialogs: {
+    about: "dialogs' layer drawn as a group",
+    set: `const n = globalThis.__game.engine.scene.findDeep("UIRoot");
+      if (n) n.renderAsGroup = on;`,
+  },
+  // on: the map's NPCs and bikes are each a render group; off: they draw in the map's group (as built)
+  npcs: {
+    about: "NPCs' and bikes' layers drawn as groups",
+    set: `globalThis.__game.engine.scene.walk((n) => { if ((n.name === "npcs" || n.name === "bycles") && n.parent?.name === "map") n.renderAsGroup = on; });`,
+  },
+};
+
+const BLOCK = 150;
+const pick = process.argv[2] ?? "cars";
+const sw = SWITCHES[pick];
+if (!sw) throw new Error(`no switch ${pick}; one of ${Object.keys(SWITCHES).join(", ")}`);
+const total = Number(process.argv[3]) || 2400;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+}
+
+const city = await openCity();
+try {
+  const page = city.page;
+  await startCityWalk(page);
+  await inPage(
+    page,
+    `const engine = globalThis.__game.engine;
+    const flip = (on) => { ${sw.set} };
+    const tick = engine.tick.bind(engine);
+    let frame = 0;
+    globalThis.__abbaDone = false;
+    engine.tick = (dt) => {
+      if (frame % ${BLOCK} === 0) {
+        const block = frame / ${BLOCK};
+        // A B B A: blocks 0 and 3 of every four are "on"
+        const on = block % 4 === 0 || block % 4 === 3;
+        flip(on);
+        performance.mark("abba:" + (on ? "on" : "off"));
+      }
+      if (frame === ${total}) {
+        flip(true);
+        performance.mark("abba:end");
+        globalThis.__abbaDone = true;
+      }
+      frame++;
+      tick(dt);
+    };`,
+  );
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on("Tracing.dataCollected", (e) => {
+    for (const ev of e.value as unknown as TraceEvent[]) {
+      if ((ev.name === "FireAnimationFrame" && ev.ph === "X") || ev.name.startsWith("abba:")) events.push(ev);
+    }
+  });
+  const done = new Promise<void>((ok) => session.once("Tracing.tracingComplete", () => ok()));
+  await session.send("Tracing.start", {
+    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"] },
+    transferMode: "ReportEvents",
+  });
+  await page.waitForFunction(() => (globalThis as { __abbaDone?: boolean }).__abbaDone === true, null, { timeout: 1800000, polling: 1000 });
+  await session.send("Tracing.end");
+  await done;
+  await stopCityWalk(page);
+  // frames as the city bench counts them: a frame's callbacks start within 2 ms of the previous one's end
+  const marks = events.filter((e) => e.name.startsWith("abba:")).sort((a, b) => a.ts - b.ts);
+  const callbacks = events.filter((e) => e.name === "FireAnimationFrame" && typeof e.tdur === "number").sort((a, b) => a.ts - b.ts);
+  const frames: { ts: number; cpu: number }[] = [];
+  let end = Number.NEGATIVE_INFINITY;
+  for (const e of callbacks) {
+    const cpu = (e.tdur as number) / 1000;
+    if (e.ts - end <= 2000 && frames.length > 0) frames[frames.length - 1]!.cpu += cpu;
+    else frames.push({ ts: e.ts, cpu });
+    end = e.ts + (e.dur ?? 0);
+  }
+  const sides: Record<string, number[]> = { on: [], off: [] };
+  let m = 0;
+  let sinceFlip = 0;
+  let side: string | null = null;
+  for (const f of frames) {
+    while (m < marks.length && marks[m]!.ts <= f.ts) {
+      side = marks[m]!.name.slice(5);
+      sinceFlip = 0;
+      m++;
+    }
+    sinceFlip++;
+    if (side === "on" || side === "off") if (sinceFlip > 2) sides[side]!.push(f.cpu);
+  }
+  console.log(`${sw.about}: ${total} frames in blocks of ${BLOCK}, A B B A`);
+  for (const [k, v] of Object.entries(sides)) {
+    console.log(`  ${k.padEnd(3)} ${v.length} frames, median ${quantile(v, 0.5).toFixed(3)} ms, p95 ${quantile(v, 0.95).toFixed(3)} ms, mean ${(v.reduce((a, b) => a + b, 0) / Math.max(1, v.length)).toFixed(3)} ms`);
+  }
+} finally {
+  await city.close();
+}
