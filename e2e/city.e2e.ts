@@ -3,6 +3,18 @@ import { GamePage } from "./gamePage";
 
 let game: GamePage;
 
+/** From now on the page lists Pixi's instruction rebuilds in `__rebuilt`, by the label of the render group's root. */
+async function countRebuilds(): Promise<void> {
+  await game.run(`
+    const groups = game.renderer.pixi.renderGroup;
+    const build = groups.__build ??= groups._buildInstructions;
+    globalThis.__rebuilt = [];
+    groups._buildInstructions = function (g, ...rest) {
+      globalThis.__rebuilt.push(g.root.label);
+      return build.call(this, g, ...rest);
+    };`);
+}
+
 /** Enters the city from a begun run at a day and time, and waits until the map and the HUD are there. */
 async function enterCity(day: number, seconds: number): Promise<void> {
   await game.enterCityAt(day, seconds, "", false);
@@ -80,15 +92,7 @@ describe("from the hub into the city in Chromium", () => {
   it("a dialog opened and closed over the city rebuilds the drawing instructions of its own layer, not the city's and the HUD's", async () => {
     await game.enterCityAt(3, 10 * 3600);
     await game.settle(0.5);
-    // Pixi's instruction rebuilds from here on, by the render group's root
-    await game.run(`
-      const groups = game.renderer.pixi.renderGroup;
-      const build = groups._buildInstructions;
-      globalThis.__rebuilt = [];
-      groups._buildInstructions = function (g, ...rest) {
-        globalThis.__rebuilt.push(g.root.label);
-        return build.call(this, g, ...rest);
-      };`);
+    await countRebuilds();
     await game.tap("CC_LRB_buttonBag");
     await game.waitForNode("vBagDialog", { what: "the bag" });
     await game.settle(0.5);
@@ -97,6 +101,29 @@ describe("from the hub into the city in Chromium", () => {
     const rebuilt = await game.run<string[]>("return globalThis.__rebuilt;");
     // the scene's own group holds the HUD and the map's layers (the street's passers-by and cars rebuild their own)
     expect(rebuilt).toContain("UIRoot");
+    expect(rebuilt).not.toContain("main");
+    expect(game.errors).toEqual([]);
+  });
+
+  it("an NPC going out of view and coming back, and its head tip, rebuild the drawing instructions of the NPCs' layer, not the map's", async () => {
+    await game.enterCityAt(3, 10 * 3600);
+    await game.settle(0.5);
+    await countRebuilds();
+    // as the frame's culling does it, then a head tip shown and hidden
+    await game.run(`
+      const { vGameScene } = await import("/src/game/view/scene/vGameScene.ts");
+      const gc = vGameScene.instance.gameController;
+      const npc = [...gc.allNpcFuncs.values()].find((f) => f.node.activeInHierarchy && f.node.parent.name === "npcs");
+      globalThis.__npc = npc;
+      npc.node.active = false;`);
+    await game.settle(0.2);
+    await game.run("globalThis.__npc.node.active = true; globalThis.__npc.showTip();");
+    await game.settle(0.2);
+    await game.run("globalThis.__npc.hideTip();");
+    await game.settle(0.2);
+    const rebuilt = await game.run<string[]>("return globalThis.__rebuilt;");
+    expect(rebuilt).toContain("npcs");
+    expect(rebuilt).not.toContain("CC_nodeRoot");
     expect(rebuilt).not.toContain("main");
     expect(game.errors).toEqual([]);
   });

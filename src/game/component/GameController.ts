@@ -262,7 +262,11 @@ export class GameController extends Component {
     for (const child of root.children.slice()) {
       if (!child.active) continue;
       if (child.childrenCount > 0) {
+        const npcsBefore = this.allNpcFuncs.size;
         for (const sub of child.children.slice()) if (sub.active) this.classifyNode(sub);
+        // NPCs come and go from view and show and hide their head tips: in a drawing group of its own, a layer of
+        // NPCs rebuilds only its own drawing instructions then, not the whole map's
+        if (this.allNpcFuncs.size > npcsBefore) child.renderAsGroup = true;
       } else {
         this.classifyNode(child);
       }
