@@ -48,8 +48,33 @@ describe("NPC head tips and the HUD", () => {
     const { h, gc } = city;
     gc.transmitToFunc(npc);
     h.step(0.5);
-    const info = gc.tipNodeInfos.get(gc.getNpcNode(npc)!.id)!;
-    expect({ x: info.tip.x, y: info.tip.y }).toEqual({ x: 0, y: info.offsetY });
+    const npcNode = gc.getNpcNode(npc)!;
+    const info = gc.tipNodeInfos.get(npcNode.id)!;
+    const at = info.tip.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const place = npcNode.convertToWorldSpaceAR({ x: 0, y: info.offsetY });
+    expect({ x: at.x, y: at.y }).toEqual({ x: place.x, y: place.y });
+  });
+
+  it("a tip is drawn over the role standing at its NPC, so the role never covers its text", async () => {
+    city = await dayTwoCity();
+    const { h, gc } = city;
+    gc.transmitToFunc("NPCjianbing");
+    h.step(0.5);
+    const tip = gc.tipNodeInfos.get(gc.getNpcNode("NPCjianbing")!.id)!.tip;
+    const role = gc.roleNode!;
+    expect(overlaps(tip.getBoundingBoxToWorld(), role.getBoundingBoxToWorld())).toBe(true);
+    // drawn later than the role: a layer above the role's, or after it among the same children
+    const chain = (n: Node) => {
+      const up: Node[] = [];
+      for (let k: Node | null = n; k; k = k.parent) up.unshift(k);
+      return up;
+    };
+    const a = chain(tip);
+    const b = chain(role);
+    let i = 0;
+    while (a[i] === b[i]) i++;
+    const siblings = a[i - 1]!.sortedChildren();
+    expect(siblings.indexOf(a[i]!)).toBeGreaterThan(siblings.indexOf(b[i]!));
   });
 });
 
@@ -95,7 +120,8 @@ describe("a head tip shown again", () => {
     city = await dayTwoCity();
     const { h, gc } = city;
     const npcNode = gc.getNpcNode("NPCTalentMarket")!;
-    const tipsUnder = () => npcNode.children.filter((c) => c.getChildByName("node")?.getChildByName("label"));
+    // every tip node made for this NPC, wherever it is drawn: its text names the NPC
+    const tipsUnder = () => [npcNode, gc.tipRoot!].flatMap((p) => p.children).filter((c) => { const l = c.getChildByName("node")?.getChildByName("label"); return !!l && h.label(l) === "人才市场"; });
     const look = () => {
       const tip = gc.tipNodeInfos.get(npcNode.id)!.tip;
       const inner = tip.getChildByName("node")!;
@@ -105,7 +131,6 @@ describe("a head tip shown again", () => {
         dialogue: inner.getChildByName("dialogue")!.active,
         finger: tip.getChildByName("xsyd")!.active,
         shown: tip.activeInHierarchy,
-        last: npcNode.children[npcNode.childrenCount - 1] === tip,
       };
     };
     gc.transmitToFunc("NPCTalentMarket");

@@ -32,6 +32,7 @@ import { Component, type ComponentClass, componentClassByName, registerComponent
 import type { Node } from "../../engine/core/Node";
 import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
 import { stopAllActions } from "../../engine/actions/ActionManager";
+import { placeTipAbove } from "./HeadTipPlacement";
 import { cloneNode } from "../../engine/prefab/cloneNode";
 import { instantiate } from "../../engine/prefab/instantiate";
 import type { EventTouch } from "../../engine/input/EventTouch";
@@ -160,7 +161,7 @@ export class GameController extends Component {
   allCityExplore: CityExplore[] = [];
   tipNodeInfos: Map<number, TipNodeInfo> = new Map();
   /**
-   * Head tips hidden since they were last shown, kept (switched off) under their NPC node for its next
+   * Head tips hidden since they were last shown, kept (switched off) on their layer for their NPC's next
    * tip: an NPC the role walks past again shows it again without building a new one.
    */
   private spareTips: Map<number, Node> = new Map();
@@ -477,9 +478,10 @@ export class GameController extends Component {
     const inner = tip.getChildByName("node");
     const label = inner?.getChildByName("label")?.getComponent(Label);
     if (label) label.string = name;
-    tip.setPosition(template.x, offsetY);
-    // a kept tip goes last under its NPC, where a new one would go
-    npcNode.addChild(tip);
+    // a kept tip goes last on its layer, where a new one would go
+    const home = this.tipHome(npcNode);
+    home.addChild(tip);
+    placeTipAbove(tip, npcNode, template.x, offsetY);
     const take = inner?.getChildByName("take");
     const dialogue = inner?.getChildByName("dialogue");
     if (take) take.active = bTake;
@@ -508,13 +510,22 @@ export class GameController extends Component {
     }
   }
 
+  /**
+   * Where an NPC's head tip is drawn: the map's tip layer, over the role, the passers-by, the cars and the
+   * building fronts (under its NPC the role, standing at the NPC's path point, covered its text), else the NPC.
+   */
+  private tipHome(npcNode: Node): Node {
+    const layer = this.tipRoot;
+    return layer?.isValid ? layer : npcNode;
+  }
+
   hideNpcTip(npcNode: Node): void {
     const rec = this.tipNodeInfos.get(npcNode.id);
     if (!rec) return;
     this.tipNodeInfos.delete(npcNode.id);
     const tip = rec.tip;
     if (!tip.isValid) return;
-    if (!npcNode.isValid || tip.parent !== npcNode) {
+    if (!npcNode.isValid || tip.parent !== this.tipHome(npcNode)) {
       tip.destroy();
       return;
     }
@@ -530,7 +541,7 @@ export class GameController extends Component {
     const tip = this.spareTips.get(npcNode.id);
     if (!tip) return null;
     this.spareTips.delete(npcNode.id);
-    if (!tip.isValid || tip.parent !== npcNode) {
+    if (!tip.isValid || tip.parent !== this.tipHome(npcNode)) {
       if (tip.isValid) tip.destroy();
       return null;
     }

@@ -4,10 +4,32 @@ import { Rect } from "../../engine/math/Rect";
 /** Space kept between a moved head tip and the HUD part it makes way for. */
 export const TIP_CLEARANCE = 6;
 
-/** A shown head tip: the tip node under its NPC node and the height it stands at above the NPC. */
+/**
+ * A shown head tip: the tip node, the height it stands at above its NPC, and the NPC (`parent`) when the
+ * tip is drawn on a layer of its own rather than under the NPC node.
+ */
 export interface PlacedHeadTip {
   tip: Node;
   offsetY: number;
+  parent?: Node;
+}
+
+/**
+ * Puts a tip at (x, y) of its NPC's space, whatever node it is drawn under; a tip on a layer of its own
+ * shows only while its NPC does. Answers whether the tip shows.
+ */
+export function placeTipAbove(tip: Node, npc: Node | undefined, x: number, y: number): boolean {
+  const layer = tip.parent;
+  if (!npc || !layer || npc === layer) {
+    tip.setPosition(x, y);
+    return true;
+  }
+  const shown = npc.isValid && activeUpwards(npc);
+  if (tip.active !== shown) tip.active = shown;
+  if (!shown) return false;
+  const p = layer.convertToNodeSpaceAR(npc.convertToWorldSpaceAR({ x, y }));
+  tip.setPosition(p.x, p.y);
+  return true;
 }
 
 /** The answer of a box that needs no move (shared: read it, do not change it). */
@@ -124,10 +146,9 @@ export function placeHeadTipsClearOf(tips: Iterable<PlacedHeadTip>, blocked: rea
   clearOf.length = 0;
   for (let i = 0; i < blocked.length; i++) clearOf.push(blocked[i]!);
   let placed = 0;
-  for (const { tip, offsetY } of tips) {
+  for (const { tip, offsetY, parent } of tips) {
     if (!tip.isValid) continue;
-    tip.setPosition(baseX, offsetY);
-    if (!tip.parent) continue;
+    if (!placeTipAbove(tip, parent, baseX, offsetY) || !tip.parent) continue;
     if (clearOf.length > 0) {
       const { dx, dy } = clearingMove(worldBoxInto(tip, tipBox), clearOf, screen);
       if (dx !== 0 || dy !== 0) {
