@@ -105,7 +105,7 @@ describe("from the hub into the city in Chromium", () => {
     expect(game.errors).toEqual([]);
   });
 
-  it("an NPC going out of view and coming back, and its head tip, rebuild the drawing instructions of the NPCs' layer, not the map's", async () => {
+  it("an NPC going out of view and coming back, and its head tip, rebuild the drawing instructions of the NPCs' and the tips' layers, not the map's", async () => {
     await game.enterCityAt(3, 10 * 3600);
     await game.settle(0.5);
     await countRebuilds();
@@ -122,7 +122,9 @@ describe("from the hub into the city in Chromium", () => {
     await game.run("globalThis.__npc.hideTip();");
     await game.settle(0.2);
     const rebuilt = await game.run<string[]>("return globalThis.__rebuilt;");
-    expect(rebuilt).toContain("npcs");
+    // the head tip lives on the map's tip layer, drawn over the role: that layer rebuilds, with the NPCs' at most
+    expect(rebuilt).toContain("tipRoot");
+    expect(rebuilt.filter((label) => label !== "npcs" && label !== "tipRoot")).toEqual([]);
     expect(rebuilt).not.toContain("CC_nodeRoot");
     expect(rebuilt).not.toContain("main");
     expect(game.errors).toEqual([]);

@@ -247,7 +247,11 @@ export class GameController extends Component {
       this.roleRoot.renderAsGroup = true;
     }
     if (this.pathGuideRoot) this.pathGuideRoot.zIndex = 9999;
-    if (this.tipRoot) this.tipRoot.zIndex = 10010;
+    if (this.tipRoot) {
+      this.tipRoot.zIndex = 10010;
+      // head tips show and hide as the role walks: in a drawing group of its own the layer rebuilds only its own instructions
+      this.tipRoot.renderAsGroup = true;
+    }
     if (this.buildingRoot) this.buildingRoot.zIndex = 10001;
     if (this.pathGuideArrow) this.pathGuideArrow.active = false;
     if (this.pathGuideLine) this.pathGuideLine.active = false;
