@@ -109,22 +109,27 @@ describe("from the hub into the city in Chromium", () => {
     await game.enterCityAt(3, 10 * 3600);
     await game.settle(0.5);
     await countRebuilds();
-    // as the frame's culling does it, then a head tip shown and hidden
-    await game.run(`
+    // the role jumps to the far end of the street and back: an NPC by its first place leaves the view and comes back
+    const shown = (name: string) => game.run<boolean>(`return globalThis.__game.engine.scene.findDeep(${JSON.stringify(name)}).active;`);
+    const [near, far] = await game.run<[string, string]>(`
       const { vGameScene } = await import("/src/game/view/scene/vGameScene.ts");
       const gc = vGameScene.instance.gameController;
-      const npc = [...gc.allNpcFuncs.values()].find((f) => f.node.activeInHierarchy && f.node.parent.name === "npcs");
-      globalThis.__npc = npc;
-      npc.node.active = false;`);
-    await game.settle(0.2);
-    await game.run("globalThis.__npc.node.active = true; globalThis.__npc.showTip();");
-    await game.settle(0.2);
-    await game.run("globalThis.__npc.hideTip();");
-    await game.settle(0.2);
+      const role = gc.roleNode;
+      const npcs = [...gc.allNpcFuncs.values()].filter((f) => f.node.parent.name === "npcs" && f.node.active);
+      npcs.sort((a, b) => Math.abs(a.node.x - role.x) - Math.abs(b.node.x - role.x));
+      globalThis.__gc = gc;
+      return [npcs[0].node.name, [...gc.allNpcFuncs.values()].filter((f) => f.node.parent.name === "npcs").sort((a, b) => Math.abs(b.node.x - role.x) - Math.abs(a.node.x - role.x))[0].node.name];`);
+    await game.run(`globalThis.__gc.transmitToFunc(${JSON.stringify(far)});`);
+    await game.settle(0.5);
+    expect(await shown(near), `${near} out of view`).toBe(false);
+    await game.run(`globalThis.__gc.transmitToFunc(${JSON.stringify(near)});`);
+    await game.settle(0.5);
+    expect(await shown(near), `${near} back in view`).toBe(true);
     const rebuilt = await game.run<string[]>("return globalThis.__rebuilt;");
-    // the head tip lives on the map's tip layer, drawn over the role: that layer rebuilds, with the NPCs' at most
+    // the NPCs' layer rebuilds, and the tips' (the head tip by the NPC, on the map's tip layer); the street's
+    // passers-by and cars may rebuild their own layers meanwhile; the map and the scene do not
+    expect(rebuilt).toContain("npcs");
     expect(rebuilt).toContain("tipRoot");
-    expect(rebuilt.filter((label) => label !== "npcs" && label !== "tipRoot")).toEqual([]);
     expect(rebuilt).not.toContain("CC_nodeRoot");
     expect(rebuilt).not.toContain("main");
     expect(game.errors).toEqual([]);
