@@ -23,6 +23,12 @@ export interface DrawEntry {
   nver: number;
 }
 
+/**
+ * The lists a view starts with: one shared empty list, frozen (each is replaced, never changed in place), so a new
+ * view allocates nothing for a leaf's children or a node without drawings.
+ */
+const NONE: readonly never[] = Object.freeze([]);
+
 /** What the renderer keeps in a node's renderData slot. */
 export class NodeView implements NodeRenderSlot {
   // first, what a move of a flat node reads (fewer memory lines a move)
@@ -45,15 +51,15 @@ export class NodeView implements NodeRenderSlot {
   oy = 0;
   /** The node's own container once made; a flat node never needs one. */
   made: Container | null = null;
-  draws: DrawEntry[] = [];
+  draws: DrawEntry[] = NONE as never;
   /** The components the draws were built from, to notice additions and removals. */
-  comps: Component[] = [];
+  comps: Component[] = NONE as never;
   /** The node's components version the draws were built at. */
   compsVer = -1;
   /** Child containers in the order last applied. */
-  childViews: Container[] = [];
+  childViews: Container[] = NONE as never;
   /** The children in drawing order, as of the node's child order version `orderVer`. */
-  kids: readonly Node[] = [];
+  kids: readonly Node[] = NONE;
   orderVer = -1;
   /** A drawing here or below must be looked at every frame (it is not settled), so the node is never skipped. */
   live = true;
