@@ -121,6 +121,8 @@ export class NPCFunc extends Component {
 
   private _gameController: NpcMapController | null = null;
   bShowing = false;
+  /** The chatter bubble kept under the node, switched off, since its last showing ended (null while one shows). */
+  private spareBubble: Node | null = null;
   lastTipTime = 0;
   tipInterval = TIP_INTERVAL;
 
@@ -212,24 +214,44 @@ export class NPCFunc extends Component {
     this.showTip();
   }
 
+  /**
+   * Pops a chatter bubble with `text` over the NPC for a while. The bubble that went last stays under the node,
+   * switched off, for the next one: a line costs no new bubble, text node and text texture.
+   */
   showBubble(text: string): void {
     const template = this.gameController?.NpcBubble;
-    if (!template || !this.node?.isValid) return;
-    const bubble = cloneNode(template);
+    const node = this.node;
+    if (!template || !node?.isValid) return;
+    let bubble = this.spareBubble;
+    this.spareBubble = null;
+    if (bubble === null || !bubble.isValid || bubble.parent !== node) {
+      if (bubble?.isValid) bubble.destroy();
+      bubble = cloneNode(template);
+      node.addChild(bubble);
+    } else if (node.children[node.childrenCount - 1] !== bubble) {
+      // drawn over what was added under the NPC since, as a new bubble would be
+      bubble.setSiblingIndex(node.childrenCount - 1);
+    }
     bubble.active = true;
     bubble.setPosition(this.offsetX, this.offsetY);
     const label = bubble.getChildByName("labelTip")?.getComponent(Label);
     if (label) fitSpeechBubble(bubble, label, text, BUBBLE_TEXT_WIDTH, { width: template.width, height: template.height });
     bubble.setScale(0);
-    this.node.addChild(bubble);
+    const shown = bubble;
     runAction(
-      bubble,
+      shown,
       sequence(
         scaleTo(0.3, 1).easing("backOut"),
         delay(BUBBLE_STAY),
         scaleTo(0.3, 0),
         call(() => {
-          if (bubble.isValid) bubble.destroy();
+          if (!shown.isValid) return;
+          if (this.spareBubble !== null || shown.parent !== this.node) {
+            shown.destroy();
+            return;
+          }
+          shown.active = false;
+          this.spareBubble = shown;
         }),
       ),
     );
