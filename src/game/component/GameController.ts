@@ -482,7 +482,8 @@ export class GameController extends Component {
     const inner = tip.getChildByName("node");
     const label = inner?.getChildByName("label")?.getComponent(Label);
     if (label) label.string = name;
-    // a kept tip goes last on its layer, where a new one would go
+    // a new tip goes last on its layer; a kept one is still on it and keeps its place (tips shown together are
+    // placed apart, so their order does not show)
     const home = this.tipHome(npcNode);
     home.addChild(tip);
     placeTipAbove(tip, npcNode, template.x, offsetY);
