@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { type RealCity, dayTwoCity, leaveRealCity, screenPos } from "./citySetup";
 
 let city: RealCity;
@@ -22,9 +23,14 @@ describe("touches on the city's joystick", () => {
     const { h, role } = city;
     const controller = city.gc.roleController!;
     // a tap on the map's people or the path guide may start a walk along an A* path, which goes on
-    // without a finger: it is let run to its end (at its waypoint, or held by a wall) before the role is looked at
+    // without a finger: it is let run to its end (at its waypoint, or held by a wall) before the role is looked at;
+    // a dialog that opens meanwhile (a menu reached, a low state's visit to the clinic) holds the walk while it is
+    // open, so it is closed and the walk goes on
     const walkPathOut = () => {
-      for (let i = 0; i < 600 && controller.path.length > 0; i++) h.step(0.1);
+      for (let i = 0; i < 600 && controller.path.length > 0; i++) {
+        for (const d of [...DialogBase.getOpenDialogs()]) d.closeDialog(true);
+        h.step(0.1);
+      }
       expect(controller.path).toEqual([]);
     };
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
