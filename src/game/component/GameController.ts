@@ -31,15 +31,9 @@ import { AssetLoader } from "../../engine/assets/AssetLoader";
 import { Component, type ComponentClass, componentClassByName, registerComponent } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
-import { stopAllActions } from "../../engine/actions/ActionManager";
-import { placeTipAbove } from "./HeadTipPlacement";
-import { cloneNode } from "../../engine/prefab/cloneNode";
+import { CityHeadTips, type TipNodeInfo } from "./CityHeadTips";
 import { instantiate } from "../../engine/prefab/instantiate";
-import type { EventTouch } from "../../engine/input/EventTouch";
-import { Label } from "../../engine/ui/Label";
-import { isClickEvent } from "../../quorframework/component/EventTouchEx";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
-import { Tools, type ToolsTouchEvent } from "../../quorframework/utils/Tools";
 import { DialogBase } from "../../quorframework/view/DialogBase";
 import { E_JOB_ID } from "../Const";
 import { mgrDirector } from "../manager/mgrDirector";
@@ -101,13 +95,6 @@ export interface CityGuides {
   onGuideMsg?(msg: string): void;
 }
 
-export interface TipNodeInfo {
-  tip: Node;
-  parent: Node;
-  offsetX: number;
-  offsetY: number;
-}
-
 export const PATH_GUIDE_MSGS = [
   "MSG_SHOW_TALENT_GUIDE_ARROW_TEST_PAPER",
   "MSG_HIDE_TALENT_GUIDE_ARROW_TEST_PAPER",
@@ -159,12 +146,9 @@ export class GameController extends Component {
   bornPoint: Node | null = null;
   allNpcFuncs: Map<string, NpcFuncLike> = new Map();
   allCityExplore: CityExplore[] = [];
-  tipNodeInfos: Map<number, TipNodeInfo> = new Map();
-  /**
-   * Head tips hidden since they were last shown, kept (switched off) on their layer for their NPC's next
-   * tip: an NPC the role walks past again shows it again without building a new one.
-   */
-  private spareTips: Map<number, Node> = new Map();
+  readonly headTips = new CityHeadTips(this);
+  /** The head tip shown for each NPC node id. */
+  readonly tipNodeInfos: Map<number, TipNodeInfo> = this.headTips.infos;
   roleNode: Node | null = null;
   roleController: RoleController | null = null;
   panel: CityPanel | null = null;
@@ -443,8 +427,7 @@ export class GameController extends Component {
 
   removeNpcFunc(npc: NpcFuncLike): void {
     if (this.allNpcFuncs.get(npc.node.name) === npc) this.allNpcFuncs.delete(npc.node.name);
-    this.spareTips.get(npc.node.id)?.destroy();
-    this.spareTips.delete(npc.node.id);
+    this.headTips.forget(npc.node);
   }
 
   getNpc(name: string): NpcFuncLike | null {
@@ -474,86 +457,11 @@ export class GameController extends Component {
   // ---- head tips ----
 
   showNpcTip(npcNode: Node, bTake: boolean, name: string, offsetX: number, offsetY: number, onTap?: (() => void) | null): void {
-    const template = this.panel?.nodeNpcTip;
-    if (!template) return;
-    this.hideNpcTip(npcNode);
-    const tip = this.takeSpareTip(npcNode, template) ?? cloneNode(template);
-    tip.active = true;
-    const inner = tip.getChildByName("node");
-    const label = inner?.getChildByName("label")?.getComponent(Label);
-    if (label) label.string = name;
-    // a new tip goes last on its layer; a kept one is still on it and keeps its place (tips shown together are
-    // placed apart, so their order does not show)
-    const home = this.tipHome(npcNode);
-    home.addChild(tip);
-    placeTipAbove(tip, npcNode, template.x, offsetY);
-    const take = inner?.getChildByName("take");
-    const dialogue = inner?.getChildByName("dialogue");
-    if (take) take.active = bTake;
-    if (dialogue) dialogue.active = !bTake;
-    const finger = tip.getChildByName("xsyd");
-    this.tipNodeInfos.set(npcNode.id, { tip, parent: npcNode, offsetX, offsetY });
-
-    Tools.registerTouchHandler(tip, (e: ToolsTouchEvent) => {
-      if (!isClickEvent(e as unknown as EventTouch)) return;
-      e.stopPropagation?.();
-      if (npcNode.name === "NPCTestPaper") mgrGuide.trySendMsg("vGameScene.clickHeadTipNPCTestPaper");
-      else if (npcNode.name === "NPCTalentMarket") mgrGuide.trySendMsg("vGameScene.clickHeadTipNPCTalentMarket");
-      else mgrGuide.trySendMsg("vGameScene.clickHeadTip");
-      if (finger) finger.active = false;
-      onTap?.();
-    });
-
-    if (npcNode.name === "NPCTestPaper" && mgrGuide.isStepGuiding(101, 2)) {
-      mgrGuide.trySendMsg("arrivedNpcTestPaper");
-      if (finger) finger.active = true;
-    } else if (npcNode.name === "NPCTalentMarket" && mgrGuide.isStepGuiding(101, 7)) {
-      mgrGuide.trySendMsg("arrivedNpcTalentMarket");
-      if (finger) finger.active = true;
-    } else if (npcNode.name === "NPChefan" && !mgrGuide.isGuideStepCompleted(102, 1)) {
-      if (finger) finger.active = true;
-    }
-  }
-
-  /**
-   * Where an NPC's head tip is drawn: the map's tip layer, over the role, the passers-by, the cars and the
-   * building fronts (under its NPC the role, standing at the NPC's path point, covered its text), else the NPC.
-   */
-  private tipHome(npcNode: Node): Node {
-    const layer = this.tipRoot;
-    return layer?.isValid ? layer : npcNode;
+    this.headTips.show(npcNode, bTake, name, offsetX, offsetY, onTap);
   }
 
   hideNpcTip(npcNode: Node): void {
-    const rec = this.tipNodeInfos.get(npcNode.id);
-    if (!rec) return;
-    this.tipNodeInfos.delete(npcNode.id);
-    const tip = rec.tip;
-    if (!tip.isValid) return;
-    if (!npcNode.isValid || tip.parent !== this.tipHome(npcNode)) {
-      tip.destroy();
-      return;
-    }
-    Tools.unregisterTouchHandler(tip);
-    stopAllActions(tip);
-    tip.active = false;
-    this.spareTips.get(npcNode.id)?.destroy();
-    this.spareTips.set(npcNode.id, tip);
-  }
-
-  /** The tip kept under the NPC node since its last one was hidden, set back to how the template stands; null when none. */
-  private takeSpareTip(npcNode: Node, template: Node): Node | null {
-    const tip = this.spareTips.get(npcNode.id);
-    if (!tip) return null;
-    this.spareTips.delete(npcNode.id);
-    if (!tip.isValid || tip.parent !== this.tipHome(npcNode)) {
-      if (tip.isValid) tip.destroy();
-      return null;
-    }
-    const finger = tip.getChildByName("xsyd");
-    const templateFinger = template.getChildByName("xsyd");
-    if (finger) finger.active = templateFinger?.active ?? false;
-    return tip;
+    this.headTips.hide(npcNode);
   }
 
   // ---- moving the role ----
