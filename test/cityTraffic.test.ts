@@ -209,10 +209,12 @@ describe("passers-by", () => {
     const p = walker("npc_a");
     h.tap(p);
     run(0.1);
-    const say = () => p.children.find((c) => c.name === "paopao")?.getChildByName("labelTip")?.getComponent(Label)?.string;
+    const bubbles = () => p.children.filter((c) => c.name === "paopao");
+    const say = () => bubbles().find((c) => c.active)?.getChildByName("labelTip")?.getComponent(Label)?.string;
     expect(p.FSM.getCurState()).toBe(Pedestrain.ST_CLICK);
     const x = p.x;
     expect(say()).toBe("第一句");
+    const first = bubbles()[0];
     run(2.55);
     expect(say()).toBe("第二句");
     expect(p.x).toBe(x);
@@ -221,6 +223,14 @@ describe("passers-by", () => {
     expect(p.FSM.getCurState()).toBe(Pedestrain.ST_RUN);
     run(0.3);
     expect(p.x).toBeGreaterThan(x);
+    // every line, of this tap and the next, is said in the one bubble kept under the passer-by
+    h.tap(p);
+    run(0.1);
+    expect(say()).toBe("第一句");
+    expect(bubbles().map((b) => b === first)).toEqual([true]);
+    run(2.6);
+    expect(say()).toBe("第二句");
+    expect(bubbles().map((b) => b === first)).toEqual([true]);
   });
 
   it("leave with a console error when no path reaches their point", () => {

@@ -1,10 +1,7 @@
 import { cfg } from "../../cfg";
 import type { FixNpcOptionRow } from "../../cfgSchema";
-import { call, delay, runAction, scaleTo, sequence } from "../../engine/actions";
 import { Component, registerComponent } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
-import { cloneNode } from "../../engine/prefab/cloneNode";
-import { Label } from "../../engine/ui/Label";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { Tools } from "../../quorframework/utils/Tools";
@@ -28,10 +25,7 @@ import { mgrTip } from "../manager/mgrTip";
 import { Condition } from "./Condition";
 import { conversationRowsOf } from "./ConversationRows";
 import { GameController } from "./GameController";
-import { fitSpeechBubble } from "./fitSpeechBubble";
-
-/** Widest line of an NPC's chatter bubble before its text wraps. */
-const BUBBLE_TEXT_WIDTH = 200;
+import { KeptBubble } from "./KeptBubble";
 
 export type NpcOption = FixNpcOptionRow;
 
@@ -121,8 +115,8 @@ export class NPCFunc extends Component {
 
   private _gameController: NpcMapController | null = null;
   bShowing = false;
-  /** The chatter bubble kept under the node, switched off, since its last showing ended (null while one shows). */
-  private spareBubble: Node | null = null;
+  /** The chatter bubbles, kept under the node between lines. */
+  private readonly bubble = new KeptBubble();
   lastTipTime = 0;
   tipInterval = TIP_INTERVAL;
 
@@ -214,47 +208,12 @@ export class NPCFunc extends Component {
     this.showTip();
   }
 
-  /**
-   * Pops a chatter bubble with `text` over the NPC for a while. The bubble that went last stays under the node,
-   * switched off, for the next one: a line costs no new bubble, text node and text texture.
-   */
+  /** Pops a chatter bubble with `text` over the NPC for a while (the bubble is kept for the next line). */
   showBubble(text: string): void {
     const template = this.gameController?.NpcBubble;
     const node = this.node;
     if (!template || !node?.isValid) return;
-    let bubble = this.spareBubble;
-    this.spareBubble = null;
-    if (bubble === null || !bubble.isValid || bubble.parent !== node) {
-      if (bubble?.isValid) bubble.destroy();
-      bubble = cloneNode(template);
-      node.addChild(bubble);
-    } else if (node.children[node.childrenCount - 1] !== bubble) {
-      // drawn over what was added under the NPC since, as a new bubble would be
-      bubble.setSiblingIndex(node.childrenCount - 1);
-    }
-    bubble.active = true;
-    bubble.setPosition(this.offsetX, this.offsetY);
-    const label = bubble.getChildByName("labelTip")?.getComponent(Label);
-    if (label) fitSpeechBubble(bubble, label, text, BUBBLE_TEXT_WIDTH, { width: template.width, height: template.height });
-    bubble.setScale(0);
-    const shown = bubble;
-    runAction(
-      shown,
-      sequence(
-        scaleTo(0.3, 1).easing("backOut"),
-        delay(BUBBLE_STAY),
-        scaleTo(0.3, 0),
-        call(() => {
-          if (!shown.isValid) return;
-          if (this.spareBubble !== null || shown.parent !== this.node) {
-            shown.destroy();
-            return;
-          }
-          shown.active = false;
-          this.spareBubble = shown;
-        }),
-      ),
-    );
+    this.bubble.show(node, template, { text, x: this.offsetX, y: this.offsetY, stay: BUBBLE_STAY });
   }
 
   // ---- menu ----

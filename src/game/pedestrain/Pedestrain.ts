@@ -1,12 +1,11 @@
 import { runAction } from "../../engine/actions/ActionManager";
-import { call, delay, fadeTo, scaleTo, sequence } from "../../engine/actions/actionFactories";
+import { call, fadeTo, sequence } from "../../engine/actions/actionFactories";
 import { Node } from "../../engine/core/Node";
-import { cloneNode } from "../../engine/prefab/cloneNode";
-import { Label } from "../../engine/ui/Label";
 import { cfg } from "../../cfg";
 import { Spine } from "../../quorframework/effect/Spine";
 import { Timer } from "../../quorframework/utils/Timer";
 import { Tools, type ToolsTouchEvent } from "../../quorframework/utils/Tools";
+import { KeptBubble } from "../component/KeptBubble";
 import { PathAStar } from "../component/PathAStar";
 import type { PathGrid } from "../component/PathGrid";
 import { SFSM } from "../component/SFSM";
@@ -15,7 +14,7 @@ import { gridRowsOf, type PedestrainHost } from "./PedestrainHost";
 
 /** Within this many px on both axes a passer-by counts as standing on a point. */
 const NEAR = 10;
-const BUBBLE_GROW = 0.3;
+const BUBBLE_Y = 120;
 const BUBBLE_STAY = 2;
 const FADE = 1;
 const SAVE_SPAN = 1;
@@ -52,8 +51,8 @@ export class Pedestrain extends Node {
   readonly spine: Spine;
   /** The map controller; set by whoever creates the passer-by. */
   gameController: PedestrainHost | null = null;
-  /** The bubble now shown, if any. */
-  private bubble: Node | null = null;
+  /** Its speech bubbles, kept under it between lines. */
+  private readonly bubble = new KeptBubble();
 
   constructor(spineId: string | number, target: unknown, stopPoints: readonly unknown[] | null | undefined, x: number, y: number) {
     super(`Pedestrain_${String(spineId)}`);
@@ -181,28 +180,7 @@ export class Pedestrain extends Node {
       this.FSM.setNextState(Pedestrain.ST_RUN);
       return;
     }
-    const bubble = cloneNode(template);
-    bubble.active = true;
-    bubble.setPosition(0, 120);
-    bubble.setScale(0, 0);
-    const label = bubble.getChildByName("labelTip")?.getComponent(Label);
-    if (label) label.string = lines[index];
-    this.bubble?.destroy();
-    this.bubble = bubble;
-    this.addChild(bubble);
-    runAction(
-      bubble,
-      sequence(
-        scaleTo(BUBBLE_GROW, 1).easing("backOut"),
-        delay(BUBBLE_STAY),
-        scaleTo(BUBBLE_GROW, 0),
-        call(() => {
-          bubble.destroy();
-          if (this.bubble === bubble) this.bubble = null;
-          this.sayLines(lines, index + 1);
-        }),
-      ),
-    );
+    this.bubble.show(this, template, { text: lines[index]!, x: 0, y: BUBBLE_Y, stay: BUBBLE_STAY }, () => this.sayLines(lines, index + 1));
   }
 
   // ---- legs ----
