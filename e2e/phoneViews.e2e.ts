@@ -81,4 +81,39 @@ describe("the phone, the delivery settlement and the exam papers in Chromium", (
     await game.expectScreen("test-paper-result");
     expect(game.errors).toEqual([]);
   });
+
+  it("a tap on the running order's panel walks the rider to the pick-up, then with the parcel to the drop-off", async () => {
+    await game.enterCityAt(3, 3 * 3600, `
+      const { mgrDelivery } = await import("/src/game/manager/mgrDelivery.ts");
+      mgrDelivery.receiveOrder(4);
+    `);
+    await game.waitForNode("CC_labelDeliveryStart");
+    // from the hotel along the south street: to the shop and back, clear of the road's cars
+    await game.run(`
+      const { GameController } = await import("/src/game/component/GameController.ts");
+      GameController.instance.transmitToFunc("NPCHotel");
+    `);
+    for (const [fetch, stop] of [["", "startNpcId"], ["mgrDelivery.getOrderDelivery();", "endNpcId"]]) {
+      const target = await game.run<{ x: number; y: number }>(`
+        const { mgrDelivery } = await import("/src/game/manager/mgrDelivery.ts");
+        const { cfg } = await import("/src/cfg.ts");
+        const { GameController } = await import("/src/game/component/GameController.ts");
+        ${fetch}
+        return GameController.instance.getPathPointPos(cfg.get_fix_NPC_feedback_db(mgrDelivery.getCurOrderConfig()[${JSON.stringify(stop)}]).npcTag);
+      `);
+      const r = (await game.rectOf("CC_labelDeliveryStart"))!;
+      await game.tapAt(r.x + r.width / 2, r.y + r.height / 2);
+      await game.waitForLabel("自动寻路中...");
+      // the walk's path ends at the stop, and the rider gets there
+      await game.waitFor(
+        (g, t) => {
+          const role = g.engine.scene.findDeep("role");
+          return Math.abs(role.x - t.x) < 40 && Math.abs(role.y - t.y) < 40;
+        },
+        target,
+        { seconds: 40, what: `the rider at ${stop}` },
+      );
+    }
+    expect(game.errors).toEqual([]);
+  });
 });

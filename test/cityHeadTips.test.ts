@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../src/engine/core/Node";
 import type { Rect } from "../src/engine/math/Rect";
+import { cfg } from "../src/cfg";
 import { E_PLAYER_STATE } from "../src/game/Const";
+import { mgrDelivery } from "../src/game/manager/mgrDelivery";
 import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrTask } from "../src/game/manager/mgrTask";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
@@ -55,13 +57,19 @@ describe("NPC head tips and the HUD", () => {
     expect({ x: at.x, y: at.y }).toEqual({ x: place.x, y: place.y });
   });
 
-  it("a tip is drawn over the role standing at its NPC, so the role never covers its text", async () => {
+  it.each([
+    ["NPC", (gc: RealCity["gc"]) => gc.getNpcNode("NPCjianbing")!],
+    // the pile on the park lawn, away from every other tip
+    ["garbage pile", (gc: RealCity["gc"]) => [...gc.allNpcFuncs.values()].map((f) => f.node).find((n) => n.name.startsWith("garbage_") && n.x === 330 && n.y === 640)!],
+  ])("a tip is drawn over the role standing at its %s, so the role never covers its text", async (_, at) => {
     city = await dayTwoCity();
     const { h, gc } = city;
-    gc.transmitToFunc("NPCjianbing");
-    h.step(0.5);
-    const tip = gc.tipNodeInfos.get(gc.getNpcNode("NPCjianbing")!.id)!.tip;
+    const npc = at(gc);
     const role = gc.roleNode!;
+    if (npc.name.startsWith("NPC")) gc.transmitToFunc(npc.name);
+    else role.setPosition(npc.x, npc.y);
+    h.step(0.5);
+    const tip = gc.tipNodeInfos.get(npc.id)!.tip;
     expect(overlaps(tip.getBoundingBoxToWorld(), role.getBoundingBoxToWorld())).toBe(true);
     // drawn later than the role: a layer above the role's, or after it among the same children
     const chain = (n: Node) => {
@@ -169,5 +177,33 @@ describe("the task panel", () => {
     h.step(3);
     expect(DialogBase.getOpenDialogs()).toHaveLength(0);
     expect(Math.hypot(role.x - target.x, role.y - target.y)).toBeLessThan(before - 200);
+  });
+});
+
+describe("the delivery panel", () => {
+  it.each([
+    ["before the pick-up, to the pick-up", false, "startNpcId"],
+    ["with the parcel, to the drop-off", true, "endNpcId"],
+  ] as const)("a tap on the running order walks the role by A* %s", async (_, fetched, stop) => {
+    city = await dayTwoCity();
+    const { h, gc, role } = city;
+    mgrDelivery.receiveOrder(4);
+    if (fetched) mgrDelivery.getOrderDelivery();
+    gc.transmitToFunc("NPCPark");
+    h.step(0.2);
+    const panel = h.get("CC_LL_nodeDeliveryNode");
+    expect(panel.activeInHierarchy).toBe(true);
+    const order = mgrDelivery.getCurOrderConfig()!;
+    const target = gc.getPathPointPos(cfg.get_fix_NPC_feedback_db(order[stop])!.npcTag)!;
+    h.tap(panel.getChildByName("bg")!);
+    expect(DialogBase.getOpenDialogs()).toHaveLength(0);
+    // the role is on its way along a path that ends at the stop
+    const path = gc.roleController!.path;
+    expect(path.length).toBeGreaterThan(1);
+    const end = gc.getPosByGrid(path[path.length - 1]!);
+    expect(Math.hypot(end.x - target.x, end.y - target.y)).toBeLessThan(20);
+    const before = Math.hypot(role.x - target.x, role.y - target.y);
+    h.step(1);
+    expect(Math.hypot(role.x - target.x, role.y - target.y)).toBeLessThan(before - 50);
   });
 });
