@@ -26,6 +26,22 @@ const SWITCHES: Record<string, { about: string; set: string }> = {
     about: "NPCs' and bikes' layers drawn as groups",
     set: `globalThis.__game.engine.scene.walk((n) => { if ((n.name === "npcs" || n.name === "bycles") && n.parent?.name === "map") n.renderAsGroup = on; });`,
   },
+  // on: a car wholly outside the camera's view is switched off (as built); off: every car stays on
+  cars_view: {
+    about: "cars outside the view switched off",
+    set: `const traffic = globalThis.__abbaTraffic ??= (() => {
+        let t = null;
+        globalThis.__game.engine.scene.walk((n) => { for (const c of n.componentList) if (c.traffic?.tryUpdateCar) t = c.traffic; });
+        const update = t.tryUpdateCar.bind(t);
+        t.tryUpdateCar = (dt) => {
+          update(dt);
+          if (!globalThis.__abbaOn) for (const car of t.cars) car.node.active = true;
+        };
+        return t;
+      })();
+      globalThis.__abbaOn = on;
+      if (!on) for (const car of traffic.cars) car.node.active = true;`,
+  },
 };
 
 const BLOCK = 150;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
-import { type RealCity, enterRealCity, leaveRealCity, screenPos } from "./citySetup";
+import { Rect } from "../src/engine/math/Rect";
+import { ComCarAtMain } from "../src/game/pedestrain/ComCarAtMain";
+import { type RealCity, dayTwoCity, enterRealCity, leaveRealCity, screenPos } from "./citySetup";
 
 let city: RealCity | null = null;
 
@@ -57,5 +59,46 @@ describe("city camera", () => {
     expect(corner.x).toBeCloseTo(role.x + gc.mapWidth / 2, 3);
     expect(corner.y).toBeCloseTo(role.y + gc.mapHeight / 2, 3);
     expect(city.scene.nodeCammera!.x).toBeCloseTo(-gc.mapWidth / 2 + SW / 2, 3);
+  });
+
+  it("switches a car off only while no part of it can show, and a car on screen is on with its wheels turning", async () => {
+    city = await dayTwoCity();
+    const { gc } = city;
+    const traffic = gc.traffic as unknown as { cars: { node: import("../src/engine/core/Node").Node }[] };
+    const screen = new Rect(0, 0, mgrDirector.fullWidth, mgrDirector.fullHeight);
+    /** The world box of what the car draws: its bodies and wheels. */
+    const drawnBox = (car: import("../src/engine/core/Node").Node): Rect => {
+      let box: Rect | null = null;
+      for (const part of car.children) {
+        const b = part.getBoundingBoxToWorld();
+        box = box ? box.union(b) : b;
+      }
+      return box!;
+    };
+    const meets = (a: Rect, b: Rect) => a.x <= b.xMax && b.x <= a.xMax && a.y <= b.yMax && b.y <= a.yMax;
+    let seenOff = 0;
+    let seenOn = 0;
+    // the role walks the street to and fro while the cars pass it both ways
+    const ends = [-1500, 1500];
+    for (let leg = 0; leg < 4; leg++) {
+      gc.moveToPos({ x: ends[leg % 2]!, y: gc.roleNode!.y });
+      for (let i = 0; i < 240; i++) {
+        const wheels = new Map(traffic.cars.map((c) => [c.node, c.node.getComponent(ComCarAtMain)!.wheel1!.angle]));
+        city.h.frame();
+        for (const { node } of traffic.cars) {
+          const shows = meets(drawnBox(node), screen);
+          if (!node.active) {
+            expect(shows).toBe(false);
+            seenOff++;
+          } else if (shows) {
+            seenOn++;
+            const before = wheels.get(node);
+            if (before !== undefined) expect(node.getComponent(ComCarAtMain)!.wheel1!.angle).not.toBe(before);
+          }
+        }
+      }
+    }
+    expect(seenOff).toBeGreaterThan(0);
+    expect(seenOn).toBeGreaterThan(0);
   });
 });

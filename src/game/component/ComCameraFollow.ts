@@ -15,8 +15,8 @@ const LOOK_ABOVE = 100;
  */
 export class ComCameraFollow extends Component {
   gameController: GameController | null = null;
-  /** The screen widened by 200 px on every side, in map coordinates; empty until the first frame. */
-  viewRect = new Rect(0, 0, 0, 0);
+  /** The screen widened by 200 px on every side, in map coordinates (one rectangle, set anew each frame); empty until the first frame. */
+  readonly viewRect = new Rect(0, 0, 0, 0);
   private bHasView = false;
 
   override lateUpdate(): void {
@@ -40,7 +40,11 @@ export class ComCameraFollow extends Component {
     const layer = gc.node.parent;
     const local = layer ? layer.convertToNodeSpaceAR(gc.node.convertToWorldSpaceAR({ x, y })) : { x, y };
     this.node.setPosition(local.x, local.y);
-    this.viewRect = new Rect(x - SW / 2 - VIEW_MARGIN, y - SH / 2 - VIEW_MARGIN, SW + 2 * VIEW_MARGIN, SH + 2 * VIEW_MARGIN);
+    const view = this.viewRect;
+    view.x = x - SW / 2 - VIEW_MARGIN;
+    view.y = y - SH / 2 - VIEW_MARGIN;
+    view.width = SW + 2 * VIEW_MARGIN;
+    view.height = SH + 2 * VIEW_MARGIN;
     this.bHasView = true;
   }
 
@@ -54,6 +58,13 @@ export class ComCameraFollow extends Component {
     if (!this.bHasView) return false;
     const r = this.viewRect;
     return x < r.x || x > r.x + r.width || y < r.y || y > r.y + r.height;
+  }
+
+  /** Whether the map box from (left, bottom) to (right, top) lies wholly outside the view rectangle (touching its edge is inside). */
+  isBoxOutView(left: number, bottom: number, right: number, top: number): boolean {
+    if (!this.bHasView) return false;
+    const r = this.viewRect;
+    return right < r.x || left > r.x + r.width || top < r.y || bottom > r.y + r.height;
   }
 }
 

@@ -37,6 +37,8 @@ export interface CityTrafficHost extends PedestrainHost {
   carPoint1_end: Node | null;
   carPoint2_start: Node | null;
   carPoint2_end: Node | null;
+  /** The camera's view of the map, when there is one: a car wholly outside it is switched off (neither drawn nor its wheels turned). */
+  cameraFollow?: { isBoxOutView(left: number, bottom: number, right: number, top: number): boolean } | null;
 }
 
 interface Box {
@@ -146,6 +148,7 @@ export class CityTraffic {
         this.cars.splice(i, 1);
         continue;
       }
+      this.showIfInView(n);
       if (hasRole) {
         const w = Math.abs(n.width * n.scaleX);
         box.left = n.x - w / 2;
@@ -183,8 +186,29 @@ export class CityTraffic {
     if (lane1) node.scaleX = -node.scaleX;
     this.layerForCars().addChild(node);
     node.zIndex = lane1 ? 10002 : 10001;
+    this.showIfInView(node);
     this.cars.push({ node, dir: lane1 ? 1 : -1, speed: CAR_SPEED });
     this.bCar1 = !lane1;
+  }
+
+  /**
+   * A car is on while its box meets the camera's view (the screen and a margin round it) and off outside it, so
+   * the cars driving the far parts of the road are neither drawn nor have their wheels turned; a car switched
+   * on picks its body then, if it never was before.
+   */
+  private showIfInView(n: Node): void {
+    const view = this.host.cameraFollow;
+    if (!view) {
+      if (!n.active) n.active = true;
+      return;
+    }
+    const w = Math.abs(n.width * n.scaleX);
+    const h = Math.abs(n.height * n.scaleY);
+    const left = n.x - w * n.anchorX;
+    const bottom = n.y - h * n.anchorY;
+    // the bodies stand above the node's box and the wheels below its foot: a box's height of room each way
+    const on = !view.isBoxOutView(left, bottom - h, left + w, bottom + 2 * h);
+    if (n.active !== on) n.active = on;
   }
 
   /**
