@@ -34,9 +34,27 @@ describe("text wrapping", () => {
     ["abcdefghij", 50, ["abcd", "efgh", "ij"]],
     // hard breaks are kept, empty lines too
     ["a\n\nb", 100, ["a", "", "b"]],
-    // mixed: latin word then CJK
-    ["ok 你好", 60, ["ok 你", "好"]],
+    // mixed: latin word then CJK (the last character is not left alone: see below)
+    ["ok 你好", 60, ["ok", "你好"]],
   ])("%j at %d", (text, width, lines) => {
+    expect(wrapText(text, width, measure20)).toEqual(lines);
+  });
+
+  it.each([
+    // the stall customer's line: "溜了溜" / "了" would leave one character on the last line
+    ["好像没啥好东西，溜了溜了", 220, ["好像没啥好东西，溜了", "溜了"]],
+    // one character with its punctuation is alone too
+    ["你今天吃饭了吗？", 140, ["你今天吃饭", "了吗？"]],
+    // per paragraph: the first one's last line gets a companion, the second is fine
+    ["一二三四\n五六", 60, ["一二", "三四", "五六"]],
+    // the line before keeps at least one piece
+    ["时长:10分", 60, ["时", "长:10", "分"]],
+    // only a CJK character counts as alone
+    ["一二三a", 60, ["一二三", "a"]],
+    // nor does a line start with an opening bracket's partner or end with the bracket
+    ["一二（三四）", 80, ["一二", "（三四）"]],
+    ["他说“走吧”", 80, ["他说", "“走吧”"]],
+  ])("leaves no single CJK character on a last line: %j at %d", (text, width, lines) => {
     expect(wrapText(text, width, measure20)).toEqual(lines);
   });
 
@@ -73,7 +91,7 @@ describe("Label", () => {
       l.lineHeight = 25;
       l.string = "一二三四五六七";
     });
-    expect(label.lines).toEqual(["一二三", "四五六", "七"]);
+    expect(label.lines).toEqual(["一二三", "四五", "六七"]);
     expect(node.height).toBe(75);
     expect(node.width).toBe(60);
     node.width = 140;

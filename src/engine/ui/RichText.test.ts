@@ -1,9 +1,12 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
 import { RichText, type RichTextRun } from "./RichText";
 import { parseRichText } from "./RichTextParser";
 import { SpriteFrame } from "./SpriteFrame";
+import { HeadlessTextMeasurer } from "./TextMeasurer";
+import { wrapText } from "./TextWrapper";
 
 function make(setup: (r: RichText) => void): { rt: RichText; node: Node } {
   const engine = new Engine();
@@ -107,8 +110,11 @@ describe("RichText layout", () => {
   });
 
   it.each([
-    // a customer's line one character too long for its bubble: the question mark goes down with the last word
-    ["12，成交！留个电话呗？", 202, ["12，成交！留个电话", "呗？"]],
+    // a customer's line one character too long for its bubble: the question mark goes down with the
+    // last word, and that word does not go alone
+    ["12，成交！留个电话呗？", 202, ["12，成交！留个电", "话呗？"]],
+    // punctuation in a segment of its own stays with the character before it too
+    ["一二三<color=#ff0000>四</color>。", 80, ["一二", "三四。"]],
     // inside a styled run too
     ["一二<color=#ff0000>三四五。六</color>", 100, ["一二三四", "五。六"]],
     ["你好，世界", 40, ["你", "好，", "世界"]],
@@ -119,5 +125,46 @@ describe("RichText layout", () => {
       r.string = text;
     });
     expect(rt.lines.map((l) => l.runs.map((r) => (r as RichTextRun).text).join(""))).toEqual(lines);
+  });
+
+  it("gives a lone last character a companion from the line before, a picture too", () => {
+    const texts = (rt: RichText) => rt.lines.map((l) => l.runs.map((r) => (r.kind === "text" ? r.text : `[${r.src}]`)).join(""));
+    // the stall customer's bubble (18 px text in 200)
+    const stall = make((r) => {
+      r.fontSize = 18;
+      r.maxWidth = 200;
+      r.string = "好像没啥好东西，溜了溜了";
+    }).rt;
+    expect(texts(stall)).toEqual(["好像没啥好东西，溜了", "溜了"]);
+    const { rt } = make((r) => {
+      r.fontSize = 20;
+      r.maxWidth = 80;
+      r.string = "一二三<img src='coin' width=20/><color=#ff0000>四</color>";
+    });
+    expect(texts(rt)).toEqual(["一二三", "[coin]四"]);
+    const [img, si] = rt.lines[1]!.runs;
+    expect(img).toMatchObject({ kind: "image", x: 0, width: 20 });
+    expect(si).toMatchObject({ kind: "text", x: 20 });
+    expect((si as RichTextRun).color?.toHex()).toBe(0xff0000);
+  });
+
+  it("breaks plain text where a label does", () => {
+    const m = new HeadlessTextMeasurer();
+    const measure = (s: string) => m.measure(s, { family: "x", size: 20 });
+    const char = fc.constantFrom(..."一二三四五六你好溜了，。！？（）“”ab c:1");
+    fc.assert(
+      fc.property(fc.array(char, { maxLength: 30 }), fc.integer({ min: 20, max: 200 }), (chars, width) => {
+        const text = chars.join("");
+        const { rt } = make((r) => {
+          r.fontSize = 20;
+          r.maxWidth = width;
+          // every third character in a segment of its own: the breaks must not depend on segments
+          r.string = chars.map((ch, i) => (i % 3 === 0 ? `<color=#ff0000>${ch}</color>` : ch)).join("");
+        });
+        const rich = rt.lines.map((l) => l.runs.map((r) => (r as RichTextRun).text).join(""));
+        // (a label keeps the trailing spaces of a text that needs no wrapping)
+        expect(rich).toEqual(wrapText(text, width, measure).map((l) => l.trimEnd()));
+      }),
+    );
   });
 });

@@ -6,7 +6,7 @@ import { type RichSegment, type RichStyle, parseRichText } from "./RichTextParse
 import type { SpriteFrame } from "./SpriteFrame";
 import { TextBase } from "./TextBase";
 import { type FontSpec, getTextMeasurer, textMeasureVersion } from "./TextMeasurer";
-import { lineBreakPieces } from "./TextWrapper";
+import { OBJECT_CHAR, isLoneCjkPiece, lineBreakPieces, lineStarts } from "./TextWrapper";
 
 /** A stretch of text on one line, in one style. Coordinates in node space (origin at the anchor, y up). */
 export interface RichTextRun {
@@ -40,6 +40,11 @@ export interface RichImageRun {
 }
 
 export type RichRun = RichTextRun | RichImageRun;
+
+type InlineSegment = Exclude<RichSegment, { kind: "break" }>;
+type ImageSegment = Extract<RichSegment, { kind: "image" }>;
+/** A piece of a paragraph within one segment (a picture's text is `OBJECT_CHAR`). */
+type RichPart = { seg: InlineSegment; text: string };
 
 export interface RichLine {
   runs: RichRun[];
@@ -137,6 +142,97 @@ export class RichText extends TextBase {
     return this.imageAtlas[name] ?? this.imageResolver?.(name) ?? null;
   }
 
+  /** The size of an inline picture: as the markup says, else from its frame, else the line height. */
+  private imageBox(seg: ImageSegment, baseLh: number): { frame: SpriteFrame | null; width: number; height: number } {
+    const frame = this.resolve(seg.src);
+    const fw = frame?.originalSize.width ?? 0;
+    const fh = frame?.originalSize.height ?? 0;
+    let h = seg.height ?? 0;
+    let w = seg.width ?? 0;
+    if (!h && !w) h = baseLh;
+    if (!h) h = fw > 0 ? (w * fh) / fw : w;
+    if (!w) w = fh > 0 ? (h * fw) / fh : h;
+    return { frame, width: w, height: h };
+  }
+
+  /**
+   * Breaks one paragraph into lines by the labels' rule (`lineBreakPieces`, `lineStarts`), run on
+   * the paragraph's plain text with `OBJECT_CHAR` for each picture, so that punctuation stays with
+   * its character across style changes too. Gives the pieces in order, each as its parts (one per
+   * segment it spans), with null where a new line starts.
+   */
+  private breakParagraph(
+    para: InlineSegment[],
+    maxW: number,
+    baseLh: number,
+    fontOf: (st: RichStyle) => FontSpec,
+  ): (RichPart[] | null)[] {
+    if (para.length === 0) return [];
+    const m = getTextMeasurer();
+    const texts = para.map((seg) => (seg.kind === "text" ? seg.text : OBJECT_CHAR));
+    const widthOf = (part: RichPart, trimmed: boolean) => {
+      if (part.seg.kind === "image") return this.imageBox(part.seg, baseLh).width;
+      return m.measure(trimmed ? part.text.trimEnd() : part.text, fontOf(part.seg.style));
+    };
+    type Unit = { parts: RichPart[]; text: string; width: number; trimmed: number };
+    const unitOf = (parts: RichPart[]): Unit => {
+      let width = 0;
+      for (const p of parts) width += widthOf(p, false);
+      // trailing spaces may span parts ("a" + "  ")
+      let trimmed = width;
+      for (let k = parts.length - 1; k >= 0; k--) {
+        const p = parts[k]!;
+        trimmed -= widthOf(p, false) - widthOf(p, true);
+        if (p.seg.kind === "image" || p.text.trimEnd() !== "") break;
+      }
+      return { parts, text: parts.map((p) => p.text).join(""), width, trimmed };
+    };
+    const units: Unit[] = [];
+    const breakBefore = new Set<number>();
+    let si = 0;
+    let offset = 0;
+    for (const piece of lineBreakPieces(texts.join(""))) {
+      const parts: RichPart[] = [];
+      let rest = piece.length;
+      while (rest > 0) {
+        const take = Math.min(rest, texts[si]!.length - offset);
+        parts.push({ seg: para[si]!, text: texts[si]!.slice(offset, offset + take) });
+        rest -= take;
+        offset += take;
+        if (offset >= texts[si]!.length) {
+          si++;
+          offset = 0;
+        }
+      }
+      const unit = unitOf(parts);
+      if (!(maxW > 0) || unit.trimmed <= maxW + 1e-6) {
+        units.push(unit);
+        continue;
+      }
+      // a word longer than a line: on a line of its own, broken by characters
+      breakBefore.add(units.length);
+      for (const p of parts) {
+        if (p.seg.kind === "image") units.push(unitOf([p]));
+        else for (const ch of p.text) units.push(unitOf([{ seg: p.seg, text: ch }]));
+      }
+    }
+    if (!(maxW > 0)) return units.map((u) => u.parts);
+    const start = [0];
+    for (const u of units) start.push(start[start.length - 1]! + u.width);
+    const fits = (from: number, to: number) => {
+      let j = to - 1;
+      while (j > from && units[j]!.trimmed === 0 && units[j]!.text.trim() === "") j--;
+      return start[j]! - start[from]! + units[j]!.trimmed <= maxW + 1e-6;
+    };
+    const starts = lineStarts(units.length, fits, (i) => isLoneCjkPiece(units[i]!.text), breakBefore);
+    const out: (RichPart[] | null)[] = [];
+    starts.forEach((s, k) => {
+      if (k > 0) out.push(null);
+      for (let i = s; i < (starts[k + 1] ?? units.length); i++) out.push(units[i]!.parts);
+    });
+    return out;
+  }
+
   private layout(segments: RichSegment[]): void {
     const m = getTextMeasurer();
     const baseLh = this._lineHeight > 0 ? this._lineHeight : this._fontSize * 1.2;
@@ -145,7 +241,7 @@ export class RichText extends TextBase {
     const drafts: Draft[] = [];
     let line: Draft = { runs: [], x: 0, tallest: 0 };
     const newLine = () => {
-      trimLine(line, m);
+      trimLine(line, m, this._fontFamily);
       drafts.push(line);
       line = { runs: [], x: 0, tallest: 0 };
     };
@@ -181,43 +277,39 @@ export class RichText extends TextBase {
       }
       line.tallest = Math.max(line.tallest, font.size);
     };
-    for (const seg of segments) {
-      if (seg.kind === "break") {
-        newLine();
-        continue;
-      }
-      if (seg.kind === "image") {
-        const frame = this.resolve(seg.src);
-        const fw = frame?.originalSize.width ?? 0;
-        const fh = frame?.originalSize.height ?? 0;
-        let h = seg.height ?? 0;
-        let w = seg.width ?? 0;
-        if (!h && !w) h = baseLh;
-        if (!h) h = fw > 0 ? (w * fh) / fw : w;
-        if (!w) w = fh > 0 ? (h * fw) / fh : h;
-        if (maxW > 0 && line.runs.length > 0 && line.x + w > maxW) newLine();
-        line.runs.push({ kind: "image", src: seg.src, frame, x: line.x, y: 0, width: w, height: h });
-        line.x += w;
-        line.tallest = Math.max(line.tallest, h);
-        continue;
-      }
-      const font = fontOf(seg.style);
-      for (const piece of lineBreakPieces(seg.text)) {
-        const pw = m.measure(piece.trimEnd(), font);
-        if (maxW > 0 && line.runs.length > 0 && line.x + pw > maxW + 1e-6) newLine();
-        if (maxW > 0 && pw > maxW + 1e-6) {
-          // one word longer than a line: break it by characters
-          for (const ch of piece) {
-            const cw = m.measure(ch, font);
-            if (line.runs.length > 0 && line.x + cw > maxW + 1e-6 && ch !== " ") newLine();
-            addText(ch, seg.style, font);
-          }
+    const addImage = (seg: ImageSegment) => {
+      const { frame, width: w, height: h } = this.imageBox(seg, baseLh);
+      line.runs.push({ kind: "image", src: seg.src, frame, x: line.x, y: 0, width: w, height: h });
+      line.x += w;
+      line.tallest = Math.max(line.tallest, h);
+    };
+    // Each paragraph (the segments between two breaks) is broken into lines by the rule labels
+    // use, on its text with a stand-in character for each picture; the pieces are then laid out
+    // again segment by segment, each part in its own style.
+    let para: InlineSegment[] = [];
+    const flush = () => {
+      for (const parts of this.breakParagraph(para, maxW, baseLh, fontOf)) {
+        if (parts === null) {
+          newLine();
           continue;
         }
-        addText(piece, seg.style, font);
+        for (const part of parts) {
+          if (part.seg.kind === "image") addImage(part.seg);
+          else addText(part.text, part.seg.style, fontOf(part.seg.style));
+        }
       }
+      para = [];
+    };
+    for (const seg of segments) {
+      if (seg.kind !== "break") {
+        para.push(seg);
+        continue;
+      }
+      flush();
+      newLine();
     }
-    trimLine(line, m);
+    flush();
+    trimLine(line, m, this._fontFamily);
     drafts.push(line);
 
     const lines: RichLine[] = drafts.map((d) => ({
@@ -256,20 +348,23 @@ export class RichText extends TextBase {
   }
 }
 
-/** Drops trailing spaces at the end of a line (they do not count towards its width). */
-function trimLine(line: { runs: RichRun[]; x: number }, m: ReturnType<typeof getTextMeasurer>): void {
-  const last = line.runs[line.runs.length - 1];
-  if (last?.kind !== "text") return;
-  const t = last.text.trimEnd();
-  if (t === last.text) return;
-  if (t === "") {
-    line.runs.pop();
-    line.x = last.x;
+/** Drops trailing spaces at the end of a line (they do not count towards its width), across runs too. */
+function trimLine(line: { runs: RichRun[]; x: number }, m: ReturnType<typeof getTextMeasurer>, family: string): void {
+  for (;;) {
+    const last = line.runs[line.runs.length - 1];
+    if (last?.kind !== "text") return;
+    const t = last.text.trimEnd();
+    if (t === last.text) return;
+    if (t === "") {
+      line.runs.pop();
+      line.x = last.x;
+      continue;
+    }
+    last.text = t;
+    last.width = m.measure(t, { family, size: last.fontSize, bold: last.bold, italic: last.italic });
+    line.x = last.x + last.width;
     return;
   }
-  last.text = t;
-  last.width = m.measure(t, { family: "", size: last.fontSize, bold: last.bold, italic: last.italic });
-  line.x = last.x + last.width;
 }
 
 registerComponent("RichText", RichText);

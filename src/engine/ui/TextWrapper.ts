@@ -1,5 +1,10 @@
 import { isWideChar } from "./TextMeasurer";
 
+/**
+ * Stands for an inline picture in a paragraph's text (rich text): a piece of its own, like a CJK char.
+ */
+export const OBJECT_CHAR = "\uFFFC";
+
 /** Splits text into pieces that may not be broken: a latin word with its trailing spaces, or one CJK char. */
 export function breakPieces(text: string): string[] {
   const out: string[] = [];
@@ -11,7 +16,7 @@ export function breakPieces(text: string): string[] {
       inSpaces = true;
       continue;
     }
-    if (isWideChar(ch)) {
+    if (isWideChar(ch) || ch === OBJECT_CHAR) {
       if (cur) out.push(cur);
       out.push(ch);
       cur = "";
@@ -31,55 +36,89 @@ export function breakPieces(text: string): string[] {
 
 /** Characters that should not start a line (CJK closing punctuation); they stay with the piece before. */
 const NO_LINE_START = new Set("，。、；：？！）》」』】〉”’…,.;:?!)]}%");
+/** Characters that should not end a line (opening brackets and quotes); they stay with the piece after. */
+const NO_LINE_END = new Set("（《「『【〈“‘([{");
 
 /**
  * The pieces a line may end after: those of `breakPieces`, with closing punctuation kept on the piece
- * before it, also when a latin piece begins with it (":10"), so that no line starts with it.
+ * before it, also when a latin piece begins with it (":10"), and an opening bracket or quote kept on
+ * the piece after it, so that no line starts with the one or ends with the other.
  */
 export function lineBreakPieces(text: string): string[] {
   const pieces = breakPieces(text);
   for (let i = pieces.length - 1; i > 0; i--) {
     const p = pieces[i]!;
-    if (NO_LINE_START.has(p[0]!)) {
-      pieces[i - 1] += p;
+    const before = pieces[i - 1]!;
+    if (NO_LINE_START.has(p[0]!) || NO_LINE_END.has(before[before.length - 1]!)) {
+      pieces[i - 1] = before + p;
       pieces.splice(i, 1);
     }
   }
   return pieces;
 }
 
+/** Whether a piece is one CJK character, with any closing punctuation it carries ("了", "呗？"). */
+export function isLoneCjkPiece(piece: string): boolean {
+  const chars = [...piece.trimEnd()];
+  const first = chars[0];
+  if (first === undefined || !isWideChar(first) || NO_LINE_START.has(first) || NO_LINE_END.has(first)) return false;
+  return chars.every((ch, i) => i === 0 || NO_LINE_START.has(ch));
+}
+
 /**
- * Wraps one paragraph (no "\n") to `maxWidth`. Latin text breaks at spaces, CJK anywhere; a word
- * longer than the line is broken by characters. Trailing spaces do not count towards a line's width.
+ * Where the lines of one paragraph start, as indexes of its `count` unbreakable pieces. Each line
+ * takes as many pieces as fit (`fits(from, to)`: pieces from..to-1 on one line, trailing spaces not
+ * counted; a piece that fits nowhere gets a line of its own); a piece in `breakBefore` starts a new
+ * line (the first character of a word too long for any line, broken by characters). Then, when the paragraph has more than
+ * one line and the last one would hold a single CJK character (`lone(i)`), the line before gives it
+ * its last piece, if it keeps one and the pair fits.
+ */
+export function lineStarts(
+  count: number,
+  fits: (from: number, to: number) => boolean,
+  lone: (i: number) => boolean,
+  breakBefore: ReadonlySet<number> = new Set(),
+): number[] {
+  const starts = [0];
+  let from = 0;
+  for (let i = 1; i < count; i++) {
+    if (!breakBefore.has(i) && fits(from, i + 1)) continue;
+    starts.push(i);
+    from = i;
+  }
+  const n = starts.length;
+  if (n >= 2) {
+    const last = starts[n - 1]!;
+    if (count - last === 1 && lone(last) && last - starts[n - 2]! >= 2 && fits(last - 1, count)) starts[n - 1] = last - 1;
+  }
+  return starts;
+}
+
+/**
+ * Wraps one paragraph (no "\n") to `maxWidth`. Latin text breaks at spaces, CJK anywhere (see
+ * `lineBreakPieces` and `lineStarts`); a word longer than the line is broken by characters. Trailing
+ * spaces do not count towards a line's width.
  */
 export function wrapParagraph(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   if (text === "" || !(maxWidth > 0) || measure(text) <= maxWidth) return [text];
-  const pieces = lineBreakPieces(text);
-  const lines: string[] = [];
-  let line = "";
-  for (const piece of pieces) {
-    const candidate = line + piece;
-    if (measure(candidate.trimEnd()) <= maxWidth) {
-      line = candidate;
-      continue;
-    }
-    if (line) lines.push(line.trimEnd());
-    line = "";
-    if (measure(piece.trimEnd()) <= maxWidth) {
-      line = piece;
-      continue;
-    }
-    // a piece wider than the line: break it by characters
-    for (const ch of piece) {
-      if (line && measure((line + ch).trimEnd()) > maxWidth) {
-        lines.push(line.trimEnd());
-        line = "";
-      }
-      line += ch;
+  const pieces: string[] = [];
+  const breakBefore = new Set<number>();
+  for (const piece of lineBreakPieces(text)) {
+    if (measure(piece.trimEnd()) <= maxWidth) pieces.push(piece);
+    else {
+      // wider than the line: on a line of its own, broken by characters
+      breakBefore.add(pieces.length);
+      pieces.push(...piece);
     }
   }
-  if (line || lines.length === 0) lines.push(line.trimEnd());
-  return lines;
+  const join = (from: number, to: number) => pieces.slice(from, to).join("");
+  const starts = lineStarts(
+    pieces.length,
+    (from, to) => measure(join(from, to).trimEnd()) <= maxWidth,
+    (i) => isLoneCjkPiece(pieces[i]!),
+    breakBefore,
+  );
+  return starts.map((s, k) => join(s, starts[k + 1] ?? pieces.length).trimEnd());
 }
 
 /** Wraps text with hard breaks ("\n") to `maxWidth` (0 or less: no wrapping). */
