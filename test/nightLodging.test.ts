@@ -15,6 +15,8 @@ import "../src/game/view/dialog/vPromptDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import { type CityMapController, vGameScene } from "../src/game/view/scene/vGameScene";
+import { NO_BED_TONIGHT } from "../src/game/view/scene/hud/Nightfall";
+import { vMsgTip } from "../src/game/view/node/vMsgTip";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { readTables } from "../tools/packCfg";
@@ -36,7 +38,7 @@ afterEach(() => {
 });
 
 /** The city a minute before 21:00 of day 2 with the given money, no bed booked, no house rented. */
-async function eveningInTheCity(cash: number): Promise<{ transmitted: string[]; tips: string[] }> {
+async function eveningInTheCity(cash: number, opts: { showTips?: boolean } = {}): Promise<{ transmitted: string[]; tips: string[] }> {
   quietConsole();
   h = launchGame();
   await waitForHub(h);
@@ -44,7 +46,7 @@ async function eveningInTheCity(cash: number): Promise<{ transmitted: string[]; 
   mgrGuide.forceFinishAllGuides();
   mgrGameTimer.setDayAndTime(2, 21 * 3600 - 60);
   setMoney(cash);
-  const tips = recordTips();
+  const tips = recordTips({ passThrough: opts.showTips });
   mgrDirector.warpSceneWithEffect("vGameScene", {});
   await h.until(() => vGameScene.instance?.isResourceLoaded() === true && h.find("warpTouchBlocker") === null, 8);
   const transmitted: string[] = [];
@@ -92,6 +94,19 @@ describe("the night without a bed", () => {
     (night.context.fOnFinished as () => void)();
     expect(transmitted).toEqual(["NPCHotel"]);
     expect(mgrGameTimer.getCurDayIndex()).toBe(3);
+  });
+
+  it("the tip that offers the hotel has gone before the offer opens (tips show over dialogs)", async () => {
+    await eveningInTheCity(78, { showTips: true });
+    const tipShown = () => mgrTip.getTipRootNode()?.children.some((n) => n instanceof vMsgTip && n.text === NO_BED_TONIGHT) === true;
+    let tipSeen = false;
+    await h.until(() => {
+      tipSeen ||= tipShown();
+      const offer = open("vHotelSelectDialog");
+      if (offer) expect(tipShown()).toBe(false);
+      return offer?.isResourceLoaded() === true;
+    }, 8);
+    expect(tipSeen).toBe(true);
   });
 
   it("closing the offer leads to the park; so does a night without the money for a bed, at once", async () => {

@@ -181,6 +181,13 @@ export class mgrTip extends Manager {
     }
   }
 
+  /** Whether a floating tip with this text waits in the queue or is still on the screen. */
+  static isMsgTipShowing(text: string): boolean {
+    if (mgrTip.msgTipQueue.some((q) => q.text === text)) return true;
+    const layer = mgrTip._tipRoot;
+    return !!layer?.isValid && layer.children.some((n) => n instanceof vMsgTip && n.isValid && n.text === text);
+  }
+
   private static msgTipTick(): void {
     const item = mgrTip.msgTipQueue.shift();
     if (!item) {

@@ -71,14 +71,27 @@ export class Nightfall extends HudPart {
     playTaskCall(row, () => this.offerLodgingThenNightfall());
   }
 
-  /** Without a bed for tonight the hotel is offered once while the player can pay for one; the night follows its closing. */
+  /**
+   * Without a bed for tonight the hotel is offered once while the player can pay for one; the night
+   * follows its closing. The tip that says so comes first: tips are drawn over dialogs, and this one
+   * rose over the multi-room's description; the offer opens once it has gone.
+   */
   private offerLodgingThenNightfall(): void {
-    if (vGameSceneRules.canOfferHotelTonight() && ViewRegistry.has("vHotelSelectDialog")) {
-      mgrTip.showMsgTip(NO_BED_TONIGHT);
-      const offer = this.hud.openView("vHotelSelectDialog", { fOnDialogClose: () => this.nightfall() });
-      if (offer) return;
+    if (!vGameSceneRules.canOfferHotelTonight() || !ViewRegistry.has("vHotelSelectDialog")) {
+      this.nightfall();
+      return;
     }
-    this.nightfall();
+    mgrTip.showMsgTip(NO_BED_TONIGHT);
+    this.whenFree(
+      () => !mgrTip.isMsgTipShowing(NO_BED_TONIGHT),
+      () => {
+        // (a bed booked meanwhile, through the hotel's own menu, needs no offer)
+        const offer = vGameSceneRules.canOfferHotelTonight()
+          ? this.hud.openView("vHotelSelectDialog", { fOnDialogClose: () => this.nightfall() })
+          : null;
+        if (!offer) this.nightfall();
+      },
+    );
   }
 
   nightfall(): void {
@@ -102,14 +115,22 @@ export class Nightfall extends HudPart {
    * rings then; its call and chat are answered first, and the night does not open under or over them.
    */
   private openNightWhenFree(): void {
-    const open = () => {
-      const fOnFinished = () => this.onNightFinished();
-      const dialog = this.hud.openView("vLightEventDialog", { fOnFinished }, true);
-      // without the night dialog in this build the night passes at once
-      if (!dialog) fOnFinished();
-    };
-    if (!DialogBase.hasDialogExists()) {
-      open();
+    this.whenFree(
+      () => true,
+      () => {
+        const fOnFinished = () => this.onNightFinished();
+        const dialog = this.hud.openView("vLightEventDialog", { fOnFinished }, true);
+        // without the night dialog in this build the night passes at once
+        if (!dialog) fOnFinished();
+      },
+    );
+  }
+
+  /** Runs `then` at once when no dialog is open and `ready` holds, else at the first look that finds it so. */
+  private whenFree(ready: () => boolean, then: () => void): void {
+    const free = () => !DialogBase.hasDialogExists() && ready();
+    if (free()) {
+      then();
       return;
     }
     const wait = Timer.callLoop(
@@ -119,9 +140,9 @@ export class Nightfall extends HudPart {
           wait.stop();
           return;
         }
-        if (DialogBase.hasDialogExists()) return;
+        if (!free()) return;
         wait.stop();
-        open();
+        then();
       },
       this.world.root,
     );
