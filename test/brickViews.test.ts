@@ -24,6 +24,8 @@ import "../src/game/view/dialog/vMoveBrickStartDialog";
 import "../src/game/view/dialog/vPromptDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
+import type { Node } from "../src/engine/core/Node";
+import { Skeleton } from "../src/engine/skeleton/Skeleton";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Tools } from "../src/quorframework/utils/Tools";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
@@ -66,6 +68,19 @@ async function startShift(context?: Record<string, unknown>): Promise<{ dialog: 
 function placeRole(ctrl: ComBrickGameControllerV2, x: number, y: number): void {
   const role = ctrl.player!;
   role.rigibody?.teleport(x, y);
+}
+
+/** A shift (not the first) begun, with the role loaded at the first line and standing there. */
+async function loadedShift(): Promise<{ ctrl: ComBrickGameControllerV2; role: NonNullable<ComBrickGameControllerV2["player"]> }> {
+  await bootRun();
+  mgrJob.setJobUsed(E_JOB_ID.moveBrick);
+  const { ctrl } = await startShift();
+  const role = ctrl.player!;
+  h.step(3);
+  const line = ctrl.productionLines[0]!;
+  placeRole(ctrl, line.nodeRes.x + line.rangeCheckArena!.x, line.nodeRes.y + line.rangeCheckArena!.y - 40);
+  h.step(0.7);
+  return { ctrl, role };
 }
 
 afterEach(() => {
@@ -204,6 +219,48 @@ describe("brick shift", () => {
     expect(h.label("CC_labelTotal")).toBe(String(gross - Math.floor(gross * 0.2)));
   }, 60000);
 
+  it("the carried pile is drawn over the role and under his near hand, in front of him, walking either way", async () => {
+    const { role } = await loadedShift();
+    expect(role.brickAmount).toBe(5);
+    /** What the role's node draws, back to front: each skeleton's slots by name, and the bricks. */
+    const drawn = (): string[] => {
+      const out: string[] = [];
+      const visit = (n: Node) => {
+        if (!n.active) return;
+        const skel = n.getComponent(Skeleton);
+        if (skel) for (const d of skel.getDrawItems()) out.push(`${n.name}:${d.slot}`);
+        if (n.name.startsWith("brick_")) out.push("brick");
+        for (const c of n.sortedChildren()) visit(c);
+      };
+      visit(role.node);
+      return out;
+    };
+    for (const x of [1, -1]) {
+      MsgHandler.sendMsg("MSG_BRICK_ROLE_MOVE", { x, y: 0 });
+      h.step(0.3);
+      expect(role.FSM.getCurState()).toBe(role.ST_RUN_BRICK);
+      const order = drawn();
+      const bricks = order.flatMap((d, i) => (d === "brick" ? [i] : []));
+      expect(bricks.length).toBe(5);
+      // the body and the head under the pile, the near arm (its hand holding the pile) over it
+      const last = (slot: string) => order.map((d) => d.endsWith(`:${slot}`)).lastIndexOf(true);
+      for (const part of ["torso", "head"]) {
+        expect(last(part)).toBeGreaterThanOrEqual(0);
+        expect(last(part)).toBeLessThan(bricks[0]!);
+      }
+      expect(last("arm_near")).toBeGreaterThan(bricks.at(-1)!);
+      // in front of him: on the side he walks to, held at his hand
+      const pile = role.brickRoot!.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const body = role.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      expect(Math.sign(pile.x - body.x)).toBe(x);
+      const hand = role.roleSkeletonBack!.attachNode("hand_near").convertToWorldSpaceAR({ x: 0, y: 0 });
+      const bottom = role.bricks[0]![0]![0]!.getBoundingBoxToWorld();
+      expect(Math.abs(hand.x - (bottom.x + bottom.width / 2))).toBeLessThan(bottom.width);
+      expect(Math.abs(hand.y - bottom.y)).toBeLessThan(40);
+    }
+    MsgHandler.sendMsg("MSG_BRICK_ROLE_MOVE_END");
+  }, 60000);
+
   it("a cart buff restacks the pile into two columns, widens the reach and falls back when it ends", async () => {
     await bootRun();
     mgrJob.setJobUsed(E_JOB_ID.moveBrick);
@@ -246,14 +303,7 @@ describe("brick shift", () => {
   }, 60000);
 
   it("standing in the discard band throws the bricks away; walking stops it", async () => {
-    await bootRun();
-    mgrJob.setJobUsed(E_JOB_ID.moveBrick);
-    const { ctrl } = await startShift();
-    const role = ctrl.player!;
-    h.step(3);
-    const line = ctrl.productionLines[0]!;
-    placeRole(ctrl, line.nodeRes.x + line.rangeCheckArena!.x, line.nodeRes.y + line.rangeCheckArena!.y - 40);
-    h.step(0.7);
+    const { ctrl, role } = await loadedShift();
     const band = ctrl.discardArena!;
     placeRole(ctrl, 0, band.y + band.height / 2 + 5);
     h.step(0.25);

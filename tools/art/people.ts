@@ -87,6 +87,8 @@ skeletonFile("spine/zhujue/zhujue", () =>
 export function brickMotions(): Record<string, Motion> {
   const M = MOTIONS;
   const basket = (m: Motion): Motion => ({ ...m, props: { ...m.props, pack: "basket" } });
+  // the cart's bed, behind the bricks on it (its wheels and rail are the front layer's)
+  const tray = (m: Motion): Motion => ({ ...m, props: { ...m.props, under: "tray" } });
   return withDefaults(
     {
       banyun_idle: M.idleSide(),
@@ -100,8 +102,8 @@ export function brickMotions(): Record<string, Motion> {
       phc_idle02: M.glide(true),
       phc_walk: M.glide(false),
       phc_walk02: M.glide(true),
-      tuiche_idle_02: M.push(false),
-      tuiche_walk_02: M.push(true),
+      tuiche_idle_02: tray(M.push(false)),
+      tuiche_walk_02: tray(M.push(true)),
     },
     M.idleSide(),
     M.walk(),
@@ -109,19 +111,37 @@ export function brickMotions(): Record<string, Motion> {
   );
 }
 
-skeletonFile("spine/banzhuan/banzhuan", () =>
-  rig("banzhuan", HERO, brickMotions(), {
+function brickRig(): SkeletonJson {
+  return rig("banzhuan", HERO, brickMotions(), {
     dir: "2d/people/hero",
     views: ["side"],
-    props: { pack: { basket: () => basketPart(PAL, false) }, under: { scooter: () => scooterPart(PAL) } },
-    // the job's hooks: the hands (bricks carried in the arms), the basket, the cart's tray
+    // the cart's bed stands where the front layer draws the cart (its centre 52 before the hero, 22 up)
+    props: { pack: { basket: () => basketPart(PAL, false) }, under: { scooter: () => scooterPart(PAL), tray: () => ({ ...cartPart(PAL, false), px: 104, py: 46 }) } },
+    // the job's hooks: the hands (bricks carried in the arms), the basket, the cart's bed (the table hangs the pile 40 above
+    // it: the bricks stand on the bed's top, 28 up)
     bones: [
-      { name: "shou_you", parent: "hand_near", x: 4, y: -12 },
+      { name: "shou_you", parent: "hand_near", x: 10, y: -20 },
       { name: "loudou", parent: "pack", x: 4, y: 10 },
-      { name: "tuiche-cs01", parent: "root", x: -64, y: 26 },
+      { name: "tuiche-cs01", parent: "root", x: -62, y: 1 },
     ],
-  }, registered),
-);
+  }, registered);
+}
+
+skeletonFile("spine/banzhuan/banzhuan", brickRig);
+
+/** Only some slots of a skeleton, with every bone and animation kept (the animations' keys of other slots dropped). */
+function slotsOnly(json: SkeletonJson, name: string, keep: readonly string[]): SkeletonJson {
+  const kept = (slot: string) => keep.includes(slot);
+  const animations: SkeletonJson["animations"] = {};
+  for (const [n, a] of Object.entries(json.animations ?? {})) {
+    animations[n] = { ...a, slots: Object.fromEntries(Object.entries(a.slots ?? {}).filter(([slot]) => kept(slot))) };
+  }
+  const attachments = Object.fromEntries(Object.entries(json.attachments ?? {}).filter(([slot]) => kept(slot)));
+  return { ...json, name, slots: (json.slots ?? []).filter((s) => kept(s.name)), attachments, animations };
+}
+
+/** The brick job's hands layer: the hero's near arm, drawn again over the bricks he carries so that his hand holds them. */
+skeletonFile("spine/banzhuan_hands/banzhuan_hands", () => slotsOnly(brickRig(), "banzhuan_hands", ["arm_near", "prop_near"]));
 
 /** The brick job's front layer: the basket's rim over the bricks, the cart before the hero. */
 skeletonFile("spine/banzhuan_tool/banzhuan_tool", () => {

@@ -57,6 +57,11 @@ export class ComBrickRoleV2 extends Component {
   // ---- bound in the prefab ----
   roleSkeletonBack: Skeleton | null = null;
   roleSkeletonFront: Skeleton | null = null;
+  /**
+   * The role's near arm again, drawn over the carried pile (which is drawn over the role itself): the hand
+   * holds the bricks. It plays the back skeleton's animation in step with it.
+   */
+  roleSkeletonHands: Skeleton | null = null;
   rigibody: RigidBody | null = null;
   brickRoot: Node | null = null;
   fullWeightTip: Node | null = null;
@@ -229,6 +234,7 @@ export class ComBrickRoleV2 extends Component {
     const b = this.roleSkeletonBack;
     if (!b || b.animation === back) return;
     b.setAnimation(0, back, true);
+    this.roleSkeletonHands?.setAnimation(0, back, true);
     const f = this.roleSkeletonFront;
     if (!f) return;
     if (front) {
@@ -337,6 +343,7 @@ export class ComBrickRoleV2 extends Component {
     const scale = row ? ((this.moveSpeed * this.moveSpeedScale * this.moveSpeedAcce) / 100) * row.playRatioEverHundred : 1;
     back.timeScale = scale;
     if (this.roleSkeletonFront) this.roleSkeletonFront.timeScale = scale;
+    if (this.roleSkeletonHands) this.roleSkeletonHands.timeScale = scale;
   }
 
   // ---- the pile ----
@@ -570,7 +577,7 @@ export class ComBrickRoleV2 extends Component {
   faceTo(x: number): void {
     if (x === 0) return;
     const sx = x > 0 ? -1 : 1;
-    for (const s of [this.roleSkeletonBack, this.roleSkeletonFront]) if (s) s.node.scaleX = sx;
+    for (const s of [this.roleSkeletonBack, this.roleSkeletonFront, this.roleSkeletonHands]) if (s) s.node.scaleX = sx;
   }
 
   onMsgMove(dir: Point | null | undefined): void {
