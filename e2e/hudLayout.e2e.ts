@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GamePage } from "./gamePage";
+import { crop, GamePage } from "./gamePage";
 
 let game: GamePage | null = null;
 
@@ -67,5 +67,56 @@ describe("the city HUD on phone and desktop screens", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForFunction(() => getComputedStyle(document.getElementById("turnPhone")!).display === "none", null, { timeout: 5000 });
     expect(await hint.isVisible()).toBe(false);
+  });
+});
+
+/** Pixels of two pictures of one size that differ in any channel by more than a little. */
+function differingPixels(a: { data: Uint8Array | Uint8ClampedArray }, b: { data: Uint8Array | Uint8ClampedArray }): number {
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (Math.abs(a.data[i]! - b.data[i]!) + Math.abs(a.data[i + 1]! - b.data[i + 1]!) + Math.abs(a.data[i + 2]! - b.data[i + 2]!) > 12) n++;
+  }
+  return n;
+}
+
+describe("the night scenes on a phone wider than the design screen", () => {
+  it.each([
+    ["the hotel", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(2);`, "walkBg"],
+    ["the rented house", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(2);`, "walkBg"],
+    ["the park bench", "", "CC_nodeChair"],
+  ])("%s covers the whole screen: nothing of the city shows at its sides", async (_place, setup, sceneNode) => {
+    const g = await openAt(844, 390);
+    await enterCity(g);
+    await g.run(`
+      const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      mgrBag.addItemAmount(2, 3000, "");
+      ${setup}
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);`);
+    await g.waitForNode(sceneNode, { seconds: 30 });
+    // the walk is on: the black cover with the night's first words has gone
+    await g.waitFor((gm) => {
+      const cover = gm.engine.scene?.findDeep("CC_nodeSplash");
+      return !cover?.activeInHierarchy || cover.worldAlpha === 0;
+    }, null, { seconds: 30, what: "the walk of the night" });
+    await g.settle(1);
+    // the scene's sides as they are drawn, then with the city (its map and its HUD) taken away under the dialog
+    const sides = async (name: string) => {
+      const img = await g.shot(name);
+      const band = 60;
+      return [crop(img, { x: 0, y: 0, width: band, height: 390 }), crop(img, { x: 844 - band, y: 0, width: band, height: 390 })];
+    };
+    const withCity = await sides("night-wide-with-city");
+    const hidden = await g.run<boolean>(`
+      const { ViewRuntime } = await import("/src/quorframework/view/ViewRuntime.ts");
+      const city = game.engine.scene.findDeep("vGameScene");
+      const ui = ViewRuntime.uiRoot?.();
+      for (let n = ui; n; n = n.parent) if (n === city) return false;
+      city.active = false;
+      return true;`);
+    expect(hidden, "the dialogs are not drawn under the city scene").toBe(true);
+    await g.step(1);
+    const without = await sides("night-wide-without-city");
+    for (let k = 0; k < 2; k++) expect(differingPixels(withCity[k]!, without[k]!), k === 0 ? "left side" : "right side").toBe(0);
   });
 });
