@@ -133,4 +133,54 @@ describe("placeHeadTipsClearOf", () => {
     expect(second).toEqual(new Rect(445, 355, 150, 50));
     expect(far).toEqual(new Rect(25, 155, 150, 50));
   });
+
+  it("tips on a layer of their own move only when their place changes: not as the map scrolls, nor back and forth when kept clear", () => {
+    // the map scrolls by uneven steps; the NPCs stand still on it, their tips on the map's tip layer
+    const world = new Node("world");
+    const map = new Node("map");
+    map.setScale(1.25, 1.25);
+    world.addChild(map);
+    const npcs = new Node("npcs");
+    npcs.setPosition(13.7, -4.1);
+    map.addChild(npcs);
+    const layer = new Node("tipRoot");
+    layer.setPosition(-0.3, 2.9);
+    map.addChild(layer);
+    const tips = [[300.3, 200.7], [640.1, 210.9]].map(([x, y]) => {
+      const npc = new Node("npc");
+      npc.setPosition(x!, y!);
+      npcs.addChild(npc);
+      const tip = new Node("tip");
+      tip.setContentSize(150, 50);
+      layer.addChild(tip);
+      return { tip, offsetY: 80, parent: npc };
+    });
+    const moves = tips.map(() => 0);
+    tips.forEach(({ tip }, i) => {
+      tip.on(NodeEvent.POSITION_CHANGED, () => moves[i]!++);
+    });
+    const hudPart = new Rect(0, 0, 1024, 0);
+    const place = (dx: number) => {
+      map.setPosition(map.x + dx, map.y + dx / 3);
+      placeHeadTipsClearOf(tips, [hudPart], screen);
+    };
+    place(0);
+    const first = tips.map(({ tip }) => [tip.x, tip.y]);
+    moves.fill(0);
+    for (let f = 1; f <= 40; f++) place(((f * 7919) % 97) / 31 - 1.5);
+    expect(moves).toEqual([0, 0]);
+    expect(tips.map(({ tip }) => [tip.x, tip.y])).toEqual(first);
+    // the second tip now lies under a HUD part: it moves clear of it once, then stays there while the map stands
+    const b = tips[1]!.tip.getBoundingBoxToWorld();
+    hudPart.x = b.x - 10;
+    hudPart.y = b.y - 10;
+    hudPart.width = 40;
+    hudPart.height = 40;
+    place(0);
+    const cleared = tips[1]!.tip.getBoundingBoxToWorld();
+    expect(cleared.x >= hudPart.xMax || cleared.xMax <= hudPart.x || cleared.y >= hudPart.yMax || cleared.yMax <= hudPart.y).toBe(true);
+    expect(moves).toEqual([0, 1]);
+    for (let f = 0; f < 10; f++) place(0);
+    expect(moves).toEqual([0, 1]);
+  });
 });

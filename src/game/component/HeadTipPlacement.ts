@@ -19,18 +19,35 @@ export interface PlacedHeadTip {
  * shows only while its NPC does. Answers whether the tip shows.
  */
 export function placeTipAbove(tip: Node, npc: Node | undefined, x: number, y: number): boolean {
+  if (!placeOfTip(tip, npc, x, y, tipPlace)) return false;
+  tip.setPosition(tipPlace.x, tipPlace.y);
+  return true;
+}
+
+/**
+ * Where `placeTipAbove` puts the tip, in its parent's space, written into `out` without moving the tip (its
+ * switching on or off as its NPC shows is done); false when the tip does not show. A place carried from the
+ * NPC's space to another layer is snapped to 1/256 px, so that the rounding of the two conversions, which
+ * changes as the map moves, does not move a tip that stands still on the map.
+ */
+function placeOfTip(tip: Node, npc: Node | undefined, x: number, y: number, out: { x: number; y: number }): boolean {
   const layer = tip.parent;
   if (!npc || !layer || npc === layer) {
-    tip.setPosition(x, y);
+    out.x = x;
+    out.y = y;
     return true;
   }
   const shown = npc.isValid && activeUpwards(npc);
   if (tip.active !== shown) tip.active = shown;
   if (!shown) return false;
   const p = layer.convertToNodeSpaceAR(npc.convertToWorldSpaceAR({ x, y }));
-  tip.setPosition(p.x, p.y);
+  out.x = snap(p.x);
+  out.y = snap(p.y);
   return true;
 }
+
+const snap = (v: number): number => Math.round(v * 256) / 256;
+const tipPlace = { x: 0, y: 0 };
 
 /** The answer of a box that needs no move (shared: read it, do not change it). */
 const NO_MOVE: Readonly<{ dx: number; dy: number }> = Object.freeze({ dx: 0, dy: 0 });
@@ -52,20 +69,27 @@ function clearOfAll(x: number, y: number, w: number, h: number, blocked: readonl
  */
 export function clearingMove(box: Rect, blocked: readonly Rect[], screen: Rect): { dx: number; dy: number } {
   if (clearOfAll(box.x, box.y, box.width, box.height, blocked)) return NO_MOVE;
-  const moves: Array<{ dx: number; dy: number }> = [];
-  for (const b of blocked) {
-    moves.push({ dx: 0, dy: b.y - box.yMax - TIP_CLEARANCE });
-    moves.push({ dx: 0, dy: b.yMax - box.y + TIP_CLEARANCE });
-    moves.push({ dx: b.xMax - box.x + TIP_CLEARANCE, dy: 0 });
-    moves.push({ dx: b.x - box.xMax - TIP_CLEARANCE, dy: 0 });
+  // the nearest move that fits, of two as near the upward one, of two alike the first tried
+  let best: { dx: number; dy: number } = NO_MOVE;
+  let bestDist = Number.POSITIVE_INFINITY;
+  const tryMove = (dx: number, dy: number) => {
+    const dist = Math.hypot(dx, dy);
+    if (dist > bestDist || (dist === bestDist && dy <= best.dy)) return;
+    const x = box.x + dx;
+    const y = box.y + dy;
+    const fits = x >= screen.x && y >= screen.y && x + box.width <= screen.xMax && y + box.height <= screen.yMax;
+    if (!fits || !clearOfAll(x, y, box.width, box.height, blocked)) return;
+    best = { dx, dy };
+    bestDist = dist;
+  };
+  for (let i = 0; i < blocked.length; i++) {
+    const b = blocked[i]!;
+    tryMove(0, b.y - box.yMax - TIP_CLEARANCE);
+    tryMove(0, b.yMax - box.y + TIP_CLEARANCE);
+    tryMove(b.xMax - box.x + TIP_CLEARANCE, 0);
+    tryMove(b.x - box.xMax - TIP_CLEARANCE, 0);
   }
-  moves.sort((a, b) => Math.hypot(a.dx, a.dy) - Math.hypot(b.dx, b.dy) || b.dy - a.dy);
-  for (const m of moves) {
-    const r = new Rect(box.x + m.dx, box.y + m.dy, box.width, box.height);
-    const fits = r.x >= screen.x && r.y >= screen.y && r.xMax <= screen.xMax && r.yMax <= screen.yMax;
-    if (fits && clearOfAll(r.x, r.y, r.width, r.height, blocked)) return m;
-  }
-  return NO_MOVE;
+  return best;
 }
 
 /** The node's own box in world space, written into `out` (the same box as `getBoundingBoxToWorld`). */
@@ -148,15 +172,26 @@ export function placeHeadTipsClearOf(tips: Iterable<PlacedHeadTip>, blocked: rea
   let placed = 0;
   for (const { tip, offsetY, parent } of tips) {
     if (!tip.isValid) continue;
-    if (!placeTipAbove(tip, parent, baseX, offsetY) || !tip.parent) continue;
+    const layer = tip.parent;
+    if (!placeOfTip(tip, parent, baseX, offsetY, tipPlace) || !layer) continue;
+    // the tip is moved once a frame, to its final place: a tip that stands clear of a HUD part or another tip
+    // frame after frame does not go to its place above the NPC and back in every frame
+    let { x, y } = tipPlace;
     if (clearOf.length > 0) {
-      const { dx, dy } = clearingMove(worldBoxInto(tip, tipBox), clearOf, screen);
+      // its box where it would stand: the box where it stands, carried by the move there in world space
+      const now = layer.convertToWorldSpaceAR({ x: tip.x, y: tip.y });
+      const there = layer.convertToWorldSpaceAR({ x, y });
+      const box = worldBoxInto(tip, tipBox);
+      box.x += there.x - now.x;
+      box.y += there.y - now.y;
+      const { dx, dy } = clearingMove(box, clearOf, screen);
       if (dx !== 0 || dy !== 0) {
-        const world = tip.parent.convertToWorldSpaceAR({ x: tip.x, y: tip.y });
-        const local = tip.parent.convertToNodeSpaceAR({ x: world.x + dx, y: world.y + dy });
-        tip.setPosition(local.x, local.y);
+        const local = layer.convertToNodeSpaceAR({ x: there.x + dx, y: there.y + dy });
+        x = snap(local.x);
+        y = snap(local.y);
       }
     }
+    tip.setPosition(x, y);
     if (!activeUpwards(tip)) continue;
     const box = placedTipBoxes[placed] ?? (placedTipBoxes[placed] = new Rect());
     placed++;
