@@ -58,8 +58,9 @@ export class ComBrickRoleV2 extends Component {
   roleSkeletonBack: Skeleton | null = null;
   roleSkeletonFront: Skeleton | null = null;
   /**
-   * The role's near arm again, drawn over the carried pile (which is drawn over the role itself): the hand
-   * holds the bricks. It plays the back skeleton's animation in step with it.
+   * The role's near arm again, drawn over the carried pile (which is drawn over the role itself) and over the
+   * tool in front: the hand holds the bricks, the basket's rim and the cart's handle. It plays the back
+   * skeleton's animation in step with it.
    */
   roleSkeletonHands: Skeleton | null = null;
   rigibody: RigidBody | null = null;
