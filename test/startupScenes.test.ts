@@ -18,6 +18,8 @@ import { CONFIG_ERROR_TEXT, StartUpSequence } from "../src/quorframework/manager
 import { Manager } from "../src/quorframework/manager/Manager";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
+import type { PlatformTimers } from "../src/engine/platform/PlatformTimers";
 import { Harness } from "./harness";
 
 let h: Harness;
@@ -268,6 +270,40 @@ describe("the loading scene's start-up comes in with the rest of the game's code
     expect(completions.find(([w]) => w === "bar")![1] - bound).toBeCloseTo(500, 6);
     expect(dropped).toBeGreaterThanOrEqual(bound);
     expect(completions.find(([w]) => w === "logo")![1] - dropped).toBeCloseTo(300, 6);
+  });
+
+  it("when the completion that enters the game comes late, the transition to the hub runs from its due time", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // 7.5 frames a second (no frame at the ends), and timers that fire 15 ms late, as a busy page's do
+    prepare(undefined, 7.5);
+    const late: PlatformTimers = {
+      setInterval: (fn, ms) => h.timers.setInterval(fn, ms + 15),
+      clearInterval: (id) => h.timers.clearInterval(id),
+      setTimeout: (fn, ms) => h.timers.setTimeout(fn, ms + 15),
+      clearTimeout: (id) => h.timers.clearTimeout(id),
+    };
+    Timer.setPlatformTimers(late);
+    try {
+      const completions: [string, number][] = [];
+      const complete = StartUpSequence.prototype.complete;
+      vi.spyOn(StartUpSequence.prototype, "complete").mockImplementation(function (this: StartUpSequence, which) {
+        completions.push([which, h.clock.now()]);
+        complete.call(this, which);
+      });
+      let ready = -1;
+      MsgHandler.registerListeners(mgrDirector, { MSG_WARP_SCENE_COMPLETED: () => (ready = h.clock.now()) });
+      expect(await h.loader.load("view/scene/vLoadingScene", "prefab")).not.toBeNull();
+      mgrDirector.launch(h.engine, { firstScene: "vLoadingScene", enterAtOnce: true });
+      await h.until(() => ready >= 0 && hubReady(), 6);
+      // the join closed with the bar or the logo, each an end on the timers, 15 ms after its time
+      const last = completions.reduce((a, b) => (b[1] >= a[1] ? b : a));
+      expect(["bar", "logo"]).toContain(last[0]);
+      // the cover-in ran from that time and the cover-out from the cover-in's: only the last end is 15 ms late
+      expect(ready - last[1]).toBeCloseTo(-15 + 1000 + 710 + 15, 6);
+    } finally {
+      Timer.setPlatformTimers(null);
+    }
   });
 
   it("the bar fills in half a second of real time even when the frames meanwhile are longer than the engine's longest step", async () => {

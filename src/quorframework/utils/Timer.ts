@@ -26,14 +26,36 @@ class TimerBinding extends Component {
  */
 export function callOnceOnTime(owner: Node, seconds: number, fn: () => void): () => void {
   let done = false;
+  const clock = owner.engine ?? Engine.current;
+  const due = clock ? clock.time.now() + seconds * 1000 : 0;
   const run = () => {
     if (done) return;
     done = true;
     timer.stop();
-    fn();
+    const outer = runningOnTime;
+    runningOnTime = clock ? { clock, due } : null;
+    try {
+      fn();
+    } finally {
+      runningOnTime = outer;
+    }
   };
   const timer = Timer.callLater(seconds, run, owner);
   return run;
+}
+
+/** The on-time call that runs now: its engine and when it was due on the engine's clock (ms). */
+let runningOnTime: { clock: Engine; due: number } | null = null;
+
+/**
+ * Seconds by which the on-time call that runs now (see `callOnceOnTime`) came after its time, at most `limit`: an
+ * animation started within it can run from that time, so that a busy page's late timer does not add to what
+ * follows. 0 outside such a call, or when it came on time.
+ */
+export function lateOnTime(limit: number): number {
+  const on = runningOnTime;
+  if (!on) return 0;
+  return Math.min(limit, Math.max(0, (on.clock.time.now() - on.due) / 1000));
 }
 
 /**

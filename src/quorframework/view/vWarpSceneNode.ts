@@ -3,7 +3,7 @@ import { runAction, stopAllActions } from "../../engine/actions/ActionManager";
 import type { Action } from "../../engine/actions/Action";
 import { Node } from "../../engine/core/Node";
 import { markStartUp } from "../utils/StartUpMarks";
-import { callOnceOnTime } from "../utils/Timer";
+import { callOnceOnTime, lateOnTime } from "../utils/Timer";
 import { type BindingConfig, ViewBase } from "./ViewBase";
 import { registerView } from "./ViewRegistry";
 
@@ -22,9 +22,11 @@ function runRealTime(target: object, action: Action): Action {
  * The overlay that covers the screen while one scene replaces another: the cover-in (1.0 s) ends in
  * the enter step, where the director makes the new scene; once that scene is bound (`loadFinish`)
  * and the cover-in is over, the cover-out (0.71 s) plays and the finish callback runs. Each ends at its
- * time on the timers, not at the next frame after it, so the next one starts at once; and when the new scene is
- * bound as the cover-in ends, the cover-out follows on the same timeline, from the time the cover-in was due to
- * end: a late end (the page busy at that moment) does not add to the transition.
+ * time on the timers, not at the next frame after it, so the next one starts at once. Each follows on the same
+ * timeline as what began it where it begins within an on-time call (`lateOnTime`): the cover-in, when the overlay
+ * is bound as the loading scene's bar or logo ends, from the time that end was due; the cover-out, when the new
+ * scene is bound as the cover-in ends, from the time the cover-in was due to end. A late end (the page busy at
+ * that moment) does not add to the transition.
  */
 export class vWarpSceneNode extends ViewBase {
   nodeBg: Node | null = null;
@@ -34,10 +36,6 @@ export class vWarpSceneNode extends ViewBase {
   _bLoadFinish = false;
   _finishCb: (() => void) | null = null;
   private _bOut = false;
-  /** When the cover-in is due to end, on the engine's clock (ms). */
-  private _coverInDue = 0;
-  /** Within the enter step. */
-  private _bEntering = false;
 
   override _getResourceName(): string {
     return "node/vWarpSceneNode";
@@ -56,50 +54,53 @@ export class vWarpSceneNode extends ViewBase {
     this.playRunEnter();
   }
 
+  /**
+   * The cover-in, from the time the on-time call it is bound in was due, when that came late by less than the
+   * engine's longest step (more is a held page, whose time is not made up).
+   */
   playRunEnter(): void {
     markStartUp("cover-in");
-    this._coverInDue = (this.engine?.time.now() ?? 0) + WARP_COVER_IN_TIME * 1000;
+    const ahead = lateOnTime(this.engine?.maxDelta ?? 0);
     const bg = this.nodeBg;
     const mid = this.nodeMid;
     const circle = this.nodeCircle;
-    const enter = callOnceOnTime(this, WARP_COVER_IN_TIME, () => this._onEnter());
+    const enter = callOnceOnTime(this, WARP_COVER_IN_TIME - ahead, () => this._onEnter());
+    const running: Action[] = [];
     if (bg) {
       bg.setScale(8);
       bg.opacity = 0;
-      runRealTime(
-        bg,
-        sequence(
-          fadeTo(0.2, 255),
-          scaleTo(0.5, 1),
-          delay(0.3),
-          call(enter),
+      running.push(
+        runRealTime(
+          bg,
+          sequence(
+            fadeTo(0.2, 255),
+            scaleTo(0.5, 1),
+            delay(0.3),
+            call(enter),
+          ),
         ),
       );
     } else {
-      runRealTime(this, sequence(delay(WARP_COVER_IN_TIME), call(enter)));
+      running.push(runRealTime(this, sequence(delay(WARP_COVER_IN_TIME), call(enter))));
     }
     if (mid) {
       mid.opacity = 0;
-      runRealTime(mid, sequence(delay(0.5), fadeTo(0.5, 255)));
+      running.push(runRealTime(mid, sequence(delay(0.5), fadeTo(0.5, 255))));
     }
     if (circle) {
       circle.angle = -90;
-      runRealTime(circle, sequence(delay(0.5), rotateTo(0.5, 0), repeatForever(rotateBy(6, 360))));
+      running.push(runRealTime(circle, sequence(delay(0.5), rotateTo(0.5, 0), repeatForever(rotateBy(6, 360)))));
     }
+    if (ahead > 0) for (const a of running) a.step(ahead);
   }
 
   private _onEnter(): void {
     markStartUp("cover-in-end");
     console.log("    fOnFadeInCompleted");
     this._bEnterFinish = true;
-    this._bEntering = true;
-    try {
-      const enterCb = this.context.enterCb;
-      if (typeof enterCb === "function") enterCb();
-      this._checkFinish();
-    } finally {
-      this._bEntering = false;
-    }
+    const enterCb = this.context.enterCb;
+    if (typeof enterCb === "function") enterCb();
+    this._checkFinish();
   }
 
   setEnterCb(fn: () => void): void {
@@ -120,8 +121,7 @@ export class vWarpSceneNode extends ViewBase {
     if (this._bOut || !this._bEnterFinish || !this._bLoadFinish) return;
     this._bOut = true;
     // bound by the end of the cover-in (before it or in its enter step): the cover-out starts when it was due
-    const late = this._bEntering ? ((this.engine?.time.now() ?? 0) - this._coverInDue) / 1000 : 0;
-    this.playRunOut(Math.min(Math.max(0, late), WARP_COVER_OUT_TIME));
+    this.playRunOut(lateOnTime(WARP_COVER_OUT_TIME));
   }
 
   /** The cover-out, `ahead` seconds into it already. */
