@@ -1,5 +1,10 @@
 import type { AssetLoader } from "./engine/assets/AssetLoader";
+import { GameAudio } from "./engine/audio/GameAudio";
+import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
+import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { type Engine, EngineEvent } from "./engine/core/Engine";
+import type { Node, Point } from "./engine/core/Node";
+import { EditBox } from "./engine/ui/EditBox";
 import { mgrRecord } from "./game/manager/mgrRecord";
 import { mgrSound } from "./game/manager/mgrSound";
 import { QuorNativeControllerHtml5 } from "./quorframework/utils/QuorNativeControllerHtml5";
@@ -26,8 +31,29 @@ import "./game/component/CityMapGuides";
 
 export { loadingStartUp } from "./game/view/scene/vLoadingStartUp";
 
-/** Wires the game to the page's engine and loader: the SDK end of the bridge, sound on hide and show. */
-export function installGame(engine: Engine, loader: AssetLoader): void {
+/** What the start component hands to the game's code. */
+export interface GamePage {
+  engine: Engine;
+  loader: AssetLoader;
+  /** The game's canvas, which edit boxes are laid over. */
+  canvas: HTMLCanvasElement;
+  /** Whether the player has touched the page yet (sound may start). */
+  gestured(): boolean;
+  /** A node's point on the page, in CSS pixels of the canvas. */
+  worldToScreen(p: Point, node: Node): Point;
+}
+
+/**
+ * Wires the game to the page: the sound back end (unlocked at once when the player has touched the page already;
+ * the start component unlocks it at the first touch otherwise), the edit boxes' page side, the SDK end of the
+ * bridge, sound on hide and show.
+ */
+export function installGame(page: GamePage): void {
+  const { engine, loader } = page;
+  const audio = new HowlerAudioBackend();
+  GameAudio.use(audio);
+  if (page.gestured()) audio.unlock();
+  EditBox.backendFactory = DomEditBoxBackend.factory(engine, page.canvas, (p, node) => page.worldToScreen(p, node));
   // the game reaches the SDK layer only through the bridge's texts; this is where the two meet
   QuorNativeControllerHtml5.use(QuorHtml5SdkEnd);
   // hiding the page holds all sound as one more pause reason, so an ad's or the SDK's pause outlives it

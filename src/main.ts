@@ -7,10 +7,8 @@ import { Camera } from "./engine/camera/Camera";
 import { Engine, EngineEvent } from "./engine/core/Engine";
 import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
-import { DomEditBoxBackend } from "./engine/browser/DomEditBoxBackend";
 import { DomInput } from "./engine/browser/DomInput";
 import { EarlyFiles, EarlyPictures, STAGE_BACKGROUND, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
-import { HowlerAudioBackend } from "./engine/browser/HowlerAudioBackend";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
 import { RafFrameDriver } from "./engine/browser/RafFrameDriver";
@@ -20,15 +18,15 @@ import { PixiRenderer } from "./engine/render/PixiRenderer";
 import { TextureCache } from "./engine/render/TextureCache";
 import { GameStorage } from "./engine/storage/GameStorage";
 import { LocalStorageAdapter } from "./engine/storage/LocalStorageAdapter";
-import { EditBox } from "./engine/ui/EditBox";
 import { setTextMeasurer } from "./engine/ui/TextMeasurer";
 import { mgrDirector } from "./game/manager/mgrDirector";
 import { markStartUp } from "./quorframework/utils/StartUpMarks";
 import { vLoadingScene } from "./game/view/scene/vLoadingScene";
 
 // What draws the loading scene is all this chunk holds: the engine, the renderer, the director and the
-// loading scene (with the components its prefab names). The rest of the game's code comes in a chunk of
-// its own, fetched beside this one and run once the loading scene is on the screen (see `loadGame`).
+// loading scene (with the components its prefab names). The rest of the game's code, with the sound back end
+// and the edit boxes' page side, comes in a chunk of its own, fetched beside this one and run once the loading
+// scene is on the screen (see `loadGame`).
 import "./engine/ui/Label";
 import "./engine/ui/ProgressBar";
 import "./engine/ui/Sprite";
@@ -56,8 +54,6 @@ async function boot(): Promise<void> {
   const engine = new Engine(testPage?.engineOptions);
   setTextMeasurer(new CanvasTextMeasurer());
   GameStorage.use(new LocalStorageAdapter());
-  const audio = new HowlerAudioBackend();
-  GameAudio.use(audio);
 
   // the asset manifest, the first scene's prefab and its pictures load (and decode) while the renderer starts
   const textures = new TextureCache();
@@ -104,6 +100,9 @@ async function boot(): Promise<void> {
   });
   const loader = await loading;
 
+  // set as the page's input and renderer come up; the game's code reads them when it needs them
+  let gestured = false;
+  let madeRenderer: PixiRenderer | null = null;
   // the game's code, loaded once: a test page's frames wait while it is on its way. The loading scene asks for
   // it in the frame that first draws the scene, and runs it once that frame is on the screen
   let game: Promise<typeof import("./gameCode")> | null = null;
@@ -112,7 +111,7 @@ async function boot(): Promise<void> {
     if (!game) {
       gameLoading++;
       game = import("./gameCode").then((g) => {
-        g.installGame(engine, loader);
+        g.installGame({ engine, loader, canvas, gestured: () => gestured, worldToScreen: (p, node) => madeRenderer?.worldToScreen(p, node) ?? p });
         return g;
       });
       game.then(
@@ -137,6 +136,7 @@ async function boot(): Promise<void> {
   }
 
   const renderer = await rendering;
+  madeRenderer = renderer;
   // a long play shows new texts without end: what Pixi and the browser keep for each is let go
   keepPixiTextMemoryBounded();
   fit.start();
@@ -144,10 +144,14 @@ async function boot(): Promise<void> {
   // touches reach each node through the camera that draws it
   input.screenToWorld = (node, screen) => Camera.findCamera(node)?.screenToWorld(screen) ?? screen;
   const dom = new DomInput(engine, input, canvas);
-  dom.onFirstGesture = () => audio.unlock();
+  // sound starts at the first touch (its back end comes with the game's code; one installed later is unlocked
+  // at once when a touch came before it)
+  dom.onFirstGesture = () => {
+    gestured = true;
+    GameAudio.current.unlock();
+  };
   dom.start();
   new PageVisibility(engine).start();
-  EditBox.backendFactory = DomEditBoxBackend.factory(engine, canvas, (p, node) => renderer.worldToScreen(p, node));
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");
     const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount + gameLoading) : null;
