@@ -120,3 +120,23 @@ describe("the night scenes on a phone wider than the design screen", () => {
     for (let k = 0; k < 2; k++) expect(differingPixels(withCity[k]!, without[k]!), k === 0 ? "left side" : "right side").toBe(0);
   });
 });
+
+describe("the small map opened from the HUD", () => {
+  it.each([
+    { width: 844, height: 390 },
+    { width: 1280, height: 720 },
+  ])("at $width x $height its title and close button line up with the map's edges, clear of the frame", async ({ width, height }) => {
+    const g = await openAt(width, height);
+    await g.enterCityAt(2, 10 * 3600);
+    await g.tap("CC_LRB_buttonMap");
+    await g.waitForNode("vSmallMapDialog");
+    await g.settle();
+    await g.shot(`small-map-${width}`);
+    const { map, title, close } = await g.run<Record<"map" | "title" | "close", Box>>(`
+      const d = game.engine.scene.findDeep("vSmallMapDialog");
+      const rect = (name) => { const n = d.findDeep(name); return game.renderer.worldRectToScreen(n.getBoundingBoxToWorld(), n); };
+      return { map: rect("CC_nodeRoot"), title: rect("title"), close: rect("CC_buttonClose") };`);
+    expect(title.x).toBeGreaterThanOrEqual(map.x - 1);
+    expect(close.x + close.width).toBeLessThanOrEqual(map.x + map.width + 1);
+  });
+});
