@@ -378,6 +378,37 @@ describe("story dialog", () => {
     expect(finished).toEqual([9101]);
   });
 
+  it.each([
+    ["two short options", ["肉包子两个[3块]", "离开"]],
+    ["six options, one of two lines", ["一", "二", "三", "[送一份便利店日用品到永兴小区三号楼东门]", "五", "离开"]],
+    ["six options of two lines each", Array.from({ length: 6 }, (_, i) => `第${i + 1}个选项的文字很长很长，长得一行放不下`)],
+  ])("%s: every option's text fits its button with room around it, and the buttons clear the transcript and each other", async (_, texts) => {
+    addRows("story_db", { ...STORY, "9104": { talker: "王婶", conversation: "要点啥？", textOptions: texts, optionJumpId: texts.map(() => 9103) } });
+    mgrGame.playStory(9104, "", null, () => {});
+    await h.until(() => active("CC_buttonOption1"), 5);
+    const panel = h.get("CC_LR_nodeRoot").getChildByName("bg")!.getBoundingBoxToWorld();
+    const view = h.get("CC_scrollViewBg").getChildByName("view")!;
+    const transcript = view.getBoundingBoxToWorld();
+    const boxes = texts.map((_t, i) => {
+      const button = h.get(`CC_buttonOption${i + 1}`);
+      const label = button.getChildByName("labelOption")!.getComponent(Label)!;
+      expect(label.string).toBe(texts[i]);
+      const box = button.getBoundingBoxToWorld();
+      // the text as laid out, at its (maybe shrunk) size, inside the button less its room
+      expect(label.measuredWidth, `${texts[i]} is too wide`).toBeLessThanOrEqual(box.width - 2 * 14);
+      expect(label.measuredHeight, `${texts[i]} is too tall`).toBeLessThanOrEqual(box.height - 2 * 6);
+      expect(label.actualFontSize).toBeGreaterThanOrEqual(12);
+      return box;
+    });
+    expect(transcript.y).toBeGreaterThanOrEqual(boxes[0]!.yMax);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i - 1]!.y).toBeGreaterThanOrEqual(boxes[i]!.yMax);
+    expect(boxes.at(-1)!.y).toBeGreaterThanOrEqual(panel.y + 8);
+    // the transcript keeps a useful height, and has all of it again once an option is chosen
+    expect(transcript.height).toBeGreaterThanOrEqual(100);
+    h.tap("CC_buttonOption1");
+    expect(view.height).toBe(236);
+  });
+
   it("without a story id nothing opens and the callback gets 1 after 0.1 s", () => {
     const callback = vi.fn();
     mgrGame.playStory(0, null, null, callback);

@@ -37,6 +37,19 @@ const LINE_FONT_SIZE = 20;
 const LINE_HEIGHT = 26;
 const STATIS_ROW_BASE = 55000;
 
+/** Option buttons: at least this tall, and as tall as their text needs with its room around it. */
+const OPTION_MIN_HEIGHT = 44;
+/** Room between an option's text and its button's left and right edges, and top and bottom edges. */
+const OPTION_PAD_X = 16;
+const OPTION_PAD_Y = 10;
+/** Further room on both sides of the text (so that it stays centred) when the video mark shows. */
+const OPTION_AD_ROOM = 14;
+const OPTION_GAP = 6;
+/** Room left free under the last button, above the panel's border. */
+const OPTION_BOTTOM_ROOM = 12;
+/** The transcript gives up its lower part to options that need it, down to this height. */
+const TRANSCRIPT_MIN_HEIGHT = 110;
+
 const TALKER_COLOR = new Color(170, 158, 101);
 const NARRATOR_COLOR = new Color(133, 133, 133);
 const PLAYER_COLOR = new Color(255, 255, 255);
@@ -96,6 +109,8 @@ export class vStoryDialog extends DialogBase {
   private bEnded = false;
   private typing: TypingLine[] = [];
   private lastContentHeight = -1;
+  /** Where the transcript is and how tall before options take part of it. */
+  private transcriptBase: { y: number; height: number } | null = null;
   private callback: StoryCallback | null = null;
   private extraOptions: StoryExtraOption[] | null = null;
 
@@ -152,20 +167,89 @@ export class vStoryDialog extends DialogBase {
 
   private hideOptions(): void {
     for (const b of this.optionButtons()) if (b) b.node.active = false;
+    this.fitTranscript(0);
   }
 
   private showButtons(texts: string[], ads: boolean[] = []): void {
     const buttons = this.optionButtons();
+    const shown: { button: Node; label: Label | null; ad: boolean }[] = [];
     buttons.forEach((b, i) => {
       if (!b) return;
       const on = i < texts.length && i < MAX_OPTIONS;
       b.node.active = on;
       if (!on) return;
-      const label = b.node.getChildByName("labelOption")?.getComponent(Label);
+      const label = b.node.getChildByName("labelOption")?.getComponent(Label) ?? null;
       if (label) label.string = texts[i] ?? "";
       const tag = b.node.getChildByName("adtag");
       if (tag) tag.active = ads[i] === true;
+      shown.push({ button: b.node, label, ad: ads[i] === true });
     });
+    this.layoutOptions(shown);
+  }
+
+  /**
+   * Sizes the shown option buttons to their texts and stacks them from the top of the options
+   * area: each text wraps within its button less the room at its sides and the button takes the
+   * text's height plus the room above and below it. Buttons that need more than the area take the
+   * lower part of the transcript; past its least height they share the room and their texts shrink
+   * to fit, keeping their room.
+   */
+  private layoutOptions(shown: { button: Node; label: Label | null; ad: boolean }[]): void {
+    const area = this.nodeButtonOptions;
+    if (!area || shown.length === 0) return;
+    const heights = shown.map(({ button, label, ad }) => {
+      if (!label) return OPTION_MIN_HEIGHT;
+      // (the overflow last: setting it lays the text out at once, at the width just set)
+      label.node.width = button.width - 2 * (OPTION_PAD_X + (ad ? OPTION_AD_ROOM : 0));
+      label.enableWrapText = true;
+      label.overflow = "resize-height";
+      return Math.max(OPTION_MIN_HEIGHT, label.measuredHeight + 2 * OPTION_PAD_Y);
+    });
+    const gaps = OPTION_GAP * (shown.length - 1);
+    const needed = heights.reduce((a, b) => a + b, 0);
+    const taken = this.fitTranscript(needed + gaps + OPTION_BOTTOM_ROOM - area.height);
+    const room = area.height + taken - OPTION_BOTTOM_ROOM - gaps;
+    const squeeze = needed > room ? room / needed : 1;
+    let top = (1 - area.anchorY) * area.height + taken;
+    shown.forEach(({ button, label }, i) => {
+      const h = heights[i]! * squeeze;
+      button.height = h;
+      button.setPosition(button.x, top - h / 2);
+      top -= h + OPTION_GAP;
+      if (label && squeeze < 1) {
+        // out of resize-height first (it would take its height back), then shrunk into the new height
+        label.overflow = "shrink";
+        label.node.height = h - 2 * OPTION_PAD_Y * squeeze;
+        label.overflow = "shrink";
+      }
+      if (label) label.node.setPosition(0, 0);
+      // the video mark keeps its place at the top right corner
+      const tag = button.getChildByName("adtag");
+      if (tag) tag.y = h / 2 - 8;
+    });
+  }
+
+  /**
+   * Gives up to `extra` of the transcript's lower part to the options (0 gives it back), keeping
+   * its top edge and the newest line in view; answers how much it gave.
+   */
+  private fitTranscript(extra: number): number {
+    const sv = this.scrollViewBg?.node;
+    const content = this.nodeContent;
+    const view = content?.parent;
+    if (!sv || !content || !view) return 0;
+    const base = (this.transcriptBase ??= { y: sv.y, height: sv.height });
+    const give = Math.max(0, Math.min(extra, base.height - TRANSCRIPT_MIN_HEIGHT));
+    const h = base.height - give;
+    if (sv.height === h) return give;
+    const top = base.y + base.height / 2;
+    // the content keeps its place against the view's top edge
+    content.y += (h - view.height) / 2;
+    sv.setContentSize(sv.width, h);
+    view.setContentSize(view.width, h);
+    sv.setPosition(sv.x, top - h / 2);
+    if (content.height > h) this.scrollViewBg?.scrollToBottom();
+    return give;
   }
 
   private setContinueShown(on: boolean): void {
