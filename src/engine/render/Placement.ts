@@ -31,6 +31,12 @@ export class Placement {
     return p;
   }
 
+  /** Gives a display object a placement made by its handler (a kind of placement that keeps more of its state). */
+  static bind<P extends Placement>(obj: Container, p: P): P {
+    placements.set(obj, p);
+    return p;
+  }
+
   /** The placement if the object has one (objects without one are left where the handler put them). */
   static peek(obj: Container): Placement | null {
     return placements.get(obj) ?? null;

@@ -7,64 +7,42 @@ import { fillMeshData } from "../FillMesh";
 import { Placement } from "../Placement";
 import { MaterialFilters } from "./MaterialFilters";
 
-/**
- * Look state shared by the three kinds of sprite object, to touch Pixi only on change. Kept on the
- * objects themselves (fields named look*) so a frame's check reads one object less per sprite.
- */
-interface Look {
-  lookTint: number;
-  lookAlpha: number;
-  lookMaterial: SpriteMaterial;
-  lookFillKey: number;
-  /** The frame (and its picture) the texture was made for. */
-  lookFrame: SpriteFrame | null;
-  lookImage: unknown;
-  lookTex: Texture | null;
-}
-
 type SpriteKind = "simple" | "sliced" | "filled";
 
-class SimpleView extends PixiSprite implements Look {
-  readonly kind = "simple" as const;
+type SpriteView = PixiSprite | NineSliceSprite | MeshSimple;
+
+/**
+ * What the handler last gave one of its objects (to touch Pixi only on change) and where the object sits, kept
+ * beside the object as its placement: the objects stay Pixi's own, the size and shape of the ones a plain Pixi
+ * scene makes, with nothing of ours among the fields Pixi's per-object passes read.
+ */
+class SpriteLook extends Placement {
   lookTint = -1;
-  lookAlpha = -1;
   lookMaterial: SpriteMaterial = "normal";
   lookFillKey = -1;
+  /** The frame (and its picture) the texture was made for. */
   lookFrame: SpriteFrame | null = null;
   lookImage: unknown = null;
   lookTex: Texture | null = null;
-  /** Last placement given to Pixi: x, y, w, h, flips. */
+  /** Simple kind: last placement given to Pixi: x, y, w, h, flips. */
   px = Number.NaN;
   py = Number.NaN;
   pw = Number.NaN;
   ph = Number.NaN;
   flips = -1;
-}
-
-class SlicedView extends NineSliceSprite implements Look {
-  readonly kind = "sliced" as const;
-  lookTint = -1;
-  lookAlpha = -1;
-  lookMaterial: SpriteMaterial = "normal";
-  lookFillKey = -1;
-  lookFrame: SpriteFrame | null = null;
-  lookImage: unknown = null;
-  lookTex: Texture | null = null;
-}
-
-class FilledView extends MeshSimple implements Look {
-  readonly kind = "filled" as const;
-  lookTint = -1;
-  lookAlpha = -1;
-  lookMaterial: SpriteMaterial = "normal";
-  lookFillKey = -1;
-  lookFrame: SpriteFrame | null = null;
-  lookImage: unknown = null;
-  lookTex: Texture | null = null;
+  /** Filled kind: the shape the mesh was built for. */
   geomKey = "";
+
+  constructor(readonly kind: SpriteKind) {
+    super();
+  }
 }
 
-type SpriteView = SimpleView | SlicedView | FilledView;
+/** The look of an object this handler made; null for any other. */
+function lookOf(obj: Container): SpriteLook | null {
+  const p = Placement.peek(obj);
+  return p instanceof SpriteLook ? p : null;
+}
 
 const FULL_UV = { u0: 0, v0: 0, u1: 1, v1: 1 };
 
@@ -80,7 +58,8 @@ export class SpriteDraw implements DrawHandler<Sprite> {
 
   settled(sprite: Sprite, obj: Container): boolean {
     // filled shapes and the fill colour are objects that may be changed in place; a picture may be released
-    const look = obj as SpriteView;
+    const look = lookOf(obj);
+    if (look === null) return false;
     const tex = look.lookTex;
     return (
       sprite.type !== "filled" &&
@@ -88,21 +67,19 @@ export class SpriteDraw implements DrawHandler<Sprite> {
       tex !== null &&
       !tex.destroyed &&
       look.lookFrame === sprite.spriteFrame &&
-      look.lookImage === sprite.spriteFrame?.image &&
-      viewKind(look) !== null
+      look.lookImage === sprite.spriteFrame?.image
     );
   }
 
   update(sprite: Sprite, obj: Container, ctx: DrawContext): Container | undefined {
     const frame = sprite.spriteFrame;
-    const look = obj as SpriteView;
-    const ours = viewKind(look) !== null;
+    const look = lookOf(obj);
     let tex: Texture | null;
-    const known = look.lookTex;
-    if (ours && frame && frame === look.lookFrame && frame.image === look.lookImage && known && !known.destroyed) tex = known;
+    const known = look?.lookTex;
+    if (look && frame && frame === look.lookFrame && frame.image === look.lookImage && known && !known.destroyed) tex = known;
     else {
       tex = frame ? ctx.textures.frame(frame) : null;
-      if (ours) {
+      if (look) {
         look.lookFrame = frame;
         look.lookImage = frame?.image ?? null;
         look.lookTex = tex;
@@ -113,8 +90,7 @@ export class SpriteDraw implements DrawHandler<Sprite> {
       return undefined;
     }
     const kind = kindOf(sprite);
-    const view = obj as SpriteView;
-    if (kind !== viewKind(view)) return this.make(sprite, tex, kind);
+    if (look === null || kind !== look.kind) return this.make(sprite, tex, kind);
     obj.visible = true;
     const n = sprite.node;
     let x: number;
@@ -133,41 +109,42 @@ export class SpriteDraw implements DrawHandler<Sprite> {
       w = r.width;
       h = r.height;
     }
-    if (view.kind === "simple") {
+    if (look.kind === "simple") {
+      const view = obj as PixiSprite;
       const flips = (sprite.flipX ? 1 : 0) | (sprite.flipY ? 2 : 0);
       if (view.texture !== tex) {
         view.texture = tex;
-        view.pw = Number.NaN;
+        look.pw = Number.NaN;
       }
-      if (x !== view.px || y !== view.py || w !== view.pw || h !== view.ph || flips !== view.flips) {
-        view.px = x;
-        view.py = y;
-        view.pw = w;
-        view.ph = h;
-        view.flips = flips;
+      if (x !== look.px || y !== look.py || w !== look.pw || h !== look.ph || flips !== look.flips) {
+        look.px = x;
+        look.py = y;
+        look.pw = w;
+        look.ph = h;
+        look.flips = flips;
         const sx = w / (tex.orig.width || 1);
         const sy = h / (tex.orig.height || 1);
-        Placement.of(view).set(x + w / 2, y + h / 2, sprite.flipX ? -sx : sx, sprite.flipY ? sy : -sy);
+        look.set(x + w / 2, y + h / 2, sprite.flipX ? -sx : sx, sprite.flipY ? sy : -sy);
       }
-    } else if (view.kind === "sliced") {
-      const obj = view;
-      if (obj.texture !== tex) obj.texture = tex;
+    } else if (look.kind === "sliced") {
+      const view = obj as NineSliceSprite;
+      if (view.texture !== tex) view.texture = tex;
       const ins = frame.insets;
-      if (obj.leftWidth !== ins.left) obj.leftWidth = ins.left;
-      if (obj.rightWidth !== ins.right) obj.rightWidth = ins.right;
-      if (obj.topHeight !== ins.top) obj.topHeight = ins.top;
-      if (obj.bottomHeight !== ins.bottom) obj.bottomHeight = ins.bottom;
-      if (obj.width !== w) obj.width = w;
-      if (obj.height !== h) obj.height = h;
+      if (view.leftWidth !== ins.left) view.leftWidth = ins.left;
+      if (view.rightWidth !== ins.right) view.rightWidth = ins.right;
+      if (view.topHeight !== ins.top) view.topHeight = ins.top;
+      if (view.bottomHeight !== ins.bottom) view.bottomHeight = ins.bottom;
+      if (view.width !== w) view.width = w;
+      if (view.height !== h) view.height = h;
       // nine-slice geometry is y-down from its top-left corner
-      Placement.of(obj).set(sprite.flipX ? x + w : x, sprite.flipY ? y : y + h, sprite.flipX ? -1 : 1, sprite.flipY ? 1 : -1);
+      look.set(sprite.flipX ? x + w : x, sprite.flipY ? y : y + h, sprite.flipX ? -1 : 1, sprite.flipY ? 1 : -1);
     } else {
-      const obj = view;
-      if (obj.texture !== tex) obj.texture = tex;
-      Placement.of(obj).set(0, 0, 1, 1);
-      this.updateFill(sprite, obj, x, y, w, h);
+      const view = obj as MeshSimple;
+      if (view.texture !== tex) view.texture = tex;
+      look.set(0, 0, 1, 1);
+      this.updateFill(sprite, view, look, x, y, w, h);
     }
-    applyLook(view, sprite, n.color, n.color.a / 255);
+    applyLook(obj as SpriteView, look, sprite, n.color, n.color.a / 255);
     return undefined;
   }
 
@@ -177,30 +154,33 @@ export class SpriteDraw implements DrawHandler<Sprite> {
   }
 
   private make(sprite: Sprite, tex: Texture, kind: SpriteKind): Container {
+    let obj: SpriteView;
     if (kind === "sliced") {
       const ins = sprite.spriteFrame?.insets ?? { left: 0, right: 0, top: 0, bottom: 0 };
-      return new SlicedView({ texture: tex, leftWidth: ins.left, rightWidth: ins.right, topHeight: ins.top, bottomHeight: ins.bottom });
-    }
-    if (kind === "filled") {
-      const mesh = new FilledView({
+      obj = new NineSliceSprite({ texture: tex, leftWidth: ins.left, rightWidth: ins.right, topHeight: ins.top, bottomHeight: ins.bottom });
+    } else if (kind === "filled") {
+      const mesh = new MeshSimple({
         texture: tex,
         vertices: new Float32Array(0),
         uvs: new Float32Array(0),
         indices: new Uint32Array(0),
       });
       mesh.autoUpdate = false;
-      return mesh;
+      obj = mesh;
+    } else {
+      const s = new PixiSprite(tex);
+      s.anchor.set(0.5, 0.5);
+      obj = s;
     }
-    const s = new SimpleView(tex);
-    s.anchor.set(0.5, 0.5);
-    return s;
+    Placement.bind(obj, new SpriteLook(kind));
+    return obj;
   }
 
-  private updateFill(sprite: Sprite, mesh: FilledView, x: number, y: number, w: number, h: number): void {
+  private updateFill(sprite: Sprite, mesh: MeshSimple, look: SpriteLook, x: number, y: number, w: number, h: number): void {
     const c = sprite.fillCenter;
     const key = `${sprite.fillType},${sprite.fillStart},${sprite.fillRange},${c.x},${c.y},${x},${y},${w},${h},${sprite.flipX},${sprite.flipY}`;
-    if (key === mesh.geomKey) return;
-    mesh.geomKey = key;
+    if (key === look.geomKey) return;
+    look.geomKey = key;
     const poly = sprite.getFillPolygon() ?? [];
     const rect = sprite.getDrawRect();
     const uv = {
@@ -223,27 +203,18 @@ function kindOf(sprite: Sprite): SpriteKind {
   return "simple";
 }
 
-/** The kind of object a view is; null for an object this handler did not make. */
-function viewKind(obj: SpriteView): SpriteKind | null {
-  const k = obj.kind;
-  return k === "simple" || k === "sliced" || k === "filled" ? k : null;
-}
-
-function applyLook(obj: SpriteView, sprite: Sprite, color: Color, alpha: number): void {
+function applyLook(obj: SpriteView, look: SpriteLook, sprite: Sprite, color: Color, alpha: number): void {
   const tint = color.toHex();
-  if (obj.lookTint !== tint) {
-    obj.lookTint = tint;
+  if (look.lookTint !== tint) {
+    look.lookTint = tint;
     obj.tint = tint;
   }
-  if (obj.lookAlpha !== alpha) {
-    obj.lookAlpha = alpha;
-    Placement.of(obj).setAlpha(alpha);
-  }
+  look.setAlpha(alpha);
   const fc = sprite.fillColor;
   const fillKey = sprite.material === "colorFill" ? ((fc.a & 255) * 0x1000000 + fc.toHex()) >>> 0 : -1;
-  if (obj.lookMaterial !== sprite.material || obj.lookFillKey !== fillKey) {
-    obj.lookMaterial = sprite.material;
-    obj.lookFillKey = fillKey;
+  if (look.lookMaterial !== sprite.material || look.lookFillKey !== fillKey) {
+    look.lookMaterial = sprite.material;
+    look.lookFillKey = fillKey;
     obj.filters = MaterialFilters.forMaterial(sprite.material, fc);
   }
 }
