@@ -207,6 +207,20 @@ const changes: Record<string, (() => void) | Steps> = {
     s.spriteFrame = frames.sliced;
     s.type = "sliced";
   },
+  "a sprite's drawing dropped and others made, then its node moved": {
+    // the objects made next may be kept where the dropped one was: the node's moves must not reach them
+    steps: [() => nodes.b!.removeComponent(Sprite), () => add("taker", nodes.group!, 30, 30, "sprite"), () => nodes.b!.setPosition(-25, 20)],
+  },
+  "a moved sprite destroyed and another made in one frame, then the new one moved": {
+    steps: [
+      () => {
+        nodes.a!.setPosition(-35, 5);
+        nodes.a!.destroy();
+        add("taker", nodes.group!, 30, 30, "sprite");
+      },
+      () => nodes.taker!.setPosition(10, 40),
+    ],
+  },
   "sprite material": () => {
     nodes.b!.getComponent(Sprite)!.grayscale = true;
   },

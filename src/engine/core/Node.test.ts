@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Engine } from "./Engine";
 import { Color } from "../math/Color";
 import { Node } from "./Node";
+import { renderPoints } from "./NodeTransform";
 
 type P = { x: number; y: number };
 
@@ -255,9 +256,10 @@ describe("Node change tracking for the renderer", () => {
     const told = vi.fn();
     const point = vi.fn();
     n.renderData = { transformChanged: told };
-    n._renderPoint = { set: point };
+    n._renderSlot = renderPoints.push({ set: point }) - 1;
     set(n);
     set(n);
+    renderPoints.pop();
     const move = ["x", "y", "setPosition", "position"].includes(name);
     expect(point.mock.calls).toEqual(move ? [[n.x, n.y]] : []);
     expect(told).toHaveBeenCalledTimes(move ? 0 : 1);

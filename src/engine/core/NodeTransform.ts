@@ -37,6 +37,15 @@ export interface NodeRenderSlot {
 }
 
 /**
+ * The points renderers take nodes' moves into, by number: a node whose renderer draws it with one object placed
+ * at the node's own position names that object's position here (`_renderSlot`), and a move alone goes straight to
+ * it. Filled and emptied by the renderers; a number, not the point itself, so that no node holds a renderer's
+ * object (see the renderer's records for why).
+ * @internal
+ */
+export const renderPoints: ({ set(x: number, y: number): void } | null)[] = [];
+
+/**
  * A node's own place in its parent: its fields, the transform properties with their change tracking, and the matrices and space conversions. `Node` adds the tree, the active state and the components.
  */
 export abstract class NodeTransform extends EventTarget {
@@ -46,10 +55,11 @@ export abstract class NodeTransform extends EventTarget {
   renderData: NodeRenderSlot | null = null;
   /**
    * Where a move alone goes when the renderer can take it as a point (the position of the one object it draws
-   * the node with), set and cleared by the renderer that holds `renderData`; null: moves go to the slot.
+   * the node with): its number in `renderPoints`, set and cleared by the renderer that holds `renderData`; -1:
+   * moves go to the slot.
    * @internal
    */
-  _renderPoint: { set(x: number, y: number): void } | null = null;
+  _renderSlot = -1;
   // what a move reads and writes, kept together at the front of the object (fewer memory lines a move)
   protected _x = 0;
   protected _y = 0;
@@ -341,7 +351,7 @@ export abstract class NodeTransform extends EventTarget {
     NodeTransform._stamp++;
     const slot = this.renderData;
     if (slot === null) this._markRenderDirty();
-    else if (moved && this._renderPoint !== null) this._renderPoint.set(this._x, this._y);
+    else if (moved && this._renderSlot >= 0) renderPoints[this._renderSlot]!.set(this._x, this._y);
     else slot.transformChanged(moved);
     if (moved && this._positionWatched) this.emit(NodeEvent.POSITION_CHANGED);
   }

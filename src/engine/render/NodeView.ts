@@ -1,7 +1,7 @@
 import { Container } from "pixi.js";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
-import type { NodeRenderSlot } from "../core/NodeTransform";
+import { type NodeRenderSlot, renderPoints } from "../core/NodeTransform";
 import type { DrawHandler } from "./DrawHandler";
 import type { Placement } from "./Placement";
 import type { PixiRenderer } from "./PixiRenderer";
@@ -9,18 +9,87 @@ import { moveFlat, syncTransform } from "./ViewTransform";
 
 // What the Pixi mirror keeps per node and per drawing, to skip what did not change.
 
-export interface DrawEntry {
-  comp: Component;
-  handler: DrawHandler;
-  obj: Container;
-  shown: boolean;
+/**
+ * The display objects of every drawing, by number, with their positions at the same numbers in `renderPoints`
+ * (where a node's moves reach them). A drawing's record names its object by number instead of holding it: the
+ * garbage collector lays objects out in memory in the order it reaches them, and reaching Pixi's objects only
+ * through lists (these, Pixi's own children lists) keeps each kind of them packed together as a plain Pixi scene's
+ * are, instead of strewn among the nodes and records they would be reached through. Pixi's passes over them then
+ * read fewer memory lines.
+ */
+const objects: (Container | null)[] = [];
+const unused: number[] = [];
+/** Numbers every object given to a record, so a record's new object is told from its old one. */
+let stamps = 0;
+
+function claim(obj: Container): number {
+  const at = unused.length > 0 ? unused.pop()! : objects.length;
+  objects[at] = obj;
+  renderPoints[at] = obj.position;
+  return at;
+}
+
+function release(at: number): void {
+  objects[at] = null;
+  renderPoints[at] = null;
+  unused.push(at);
+}
+
+/** A drawing record that is dropped without being destroyed (its node let go of, not destroyed) lets its number go. */
+const dropped = new FinalizationRegistry<number>(release);
+
+/** One drawing component of a node and the display object it draws with. */
+export class DrawEntry {
+  shown = true;
   /** Placement version applied inside the node's container; -1 forces a re-apply. */
-  pver: number;
+  pver = -1;
   /** The object's placement once it has one (it never changes for the same object); null = look again. */
-  place: Placement | null;
+  place: Placement | null = null;
   /** The component's draw version and the node's look version the object was last updated at. */
-  cver: number;
-  nver: number;
+  cver = -1;
+  nver = -1;
+  /** The number the object is kept under (see `objects`); -1 once released. */
+  slot = -1;
+  /** Tells this object from any other this record had: a new one with every object. */
+  stamp = -1;
+
+  constructor(
+    readonly comp: Component,
+    readonly handler: DrawHandler,
+    obj: Container,
+  ) {
+    this.obj = obj;
+  }
+
+  get obj(): Container {
+    return objects[this.slot]!;
+  }
+
+  set obj(next: Container) {
+    const old = this.slot;
+    this.slot = claim(next);
+    this.stamp = ++stamps;
+    if (old >= 0) {
+      dropped.unregister(this);
+      this.let(old);
+    }
+    dropped.register(this, this.slot, this);
+  }
+
+  /** Lets the object go (the caller destroys it); the record keeps no object after this. */
+  release(): void {
+    if (this.slot < 0) return;
+    dropped.unregister(this);
+    this.let(this.slot);
+    this.slot = -1;
+  }
+
+  private let(at: number): void {
+    // a node whose moves went to this object's position stops sending them there
+    const node = this.comp.node;
+    if (node && node._renderSlot === at) node._renderSlot = -1;
+    release(at);
+  }
 }
 
 /**
@@ -34,8 +103,8 @@ export class NodeView implements NodeRenderSlot {
   // first, what a move of a flat node reads (fewer memory lines a move)
   /** A childless node with one placed drawing shows that object alone, with the node's transform folded in. */
   flat = false;
-  /** Flat mode: the object and placement version last composed, and the node alpha given. */
-  flatObj: Container | null = null;
+  /** Flat mode: the stamp of the object (`DrawEntry.stamp`) and placement version last composed, and the node alpha given. */
+  flatStamp = -1;
   flatVer = -1;
   flatAlpha = -1;
   /**

@@ -10,7 +10,7 @@ import { drawHandlerFor } from "./DrawRegistry";
 import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
-import { type DrawEntry, NodeView, sameList, sameMembers } from "./NodeView";
+import { DrawEntry, NodeView, sameList, sameMembers } from "./NodeView";
 import { canFlatten, placementOf, setFlat, syncFlat, syncTransform } from "./ViewTransform";
 
 export interface PixiRendererOptions {
@@ -63,7 +63,7 @@ export class PixiRenderer implements EngineSystem {
   viewCount = 0;
   /** Set false to mirror without drawing (benchmarks of the sync alone). */
   drawEnabled = true;
-  /** Nodes whose moves go straight to one of this renderer's objects (`Node._renderPoint`). @internal */
+  /** Nodes whose moves go straight to one of this renderer's objects (`Node._renderSlot`). @internal */
   readonly aimed = new Set<Node>();
 
   /** Between the stage and the scene: the camera's world-to-screen transform of the pass being drawn. */
@@ -314,7 +314,7 @@ export class PixiRenderer implements EngineSystem {
     if (v instanceof NodeView && v.owner === this) return v;
     const view = new NodeView(this, node);
     // a view of another renderer may have aimed the node's moves at its objects
-    node._renderPoint = null;
+    node._renderSlot = -1;
     node.renderData = view;
     node.on(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
     this.viewCount++;
@@ -458,7 +458,7 @@ export class PixiRenderer implements EngineSystem {
       const handler = drawHandlerFor(comp);
       if (!handler) continue;
       const obj = handler.create(comp, this.ctx);
-      draws.push({ comp, handler, obj, shown: true, pver: -1, place: null, cver: -1, nver: -1 });
+      draws.push(new DrawEntry(comp, handler, obj));
     }
     // without a container yet, the drawings wait for the node to be made flat or given one
     const root = view.made;
@@ -516,6 +516,7 @@ export class PixiRenderer implements EngineSystem {
     view.childViews = next;
   }
 
+  /** Destroys a drawing's object; the record is left without one (until it is given the next, if any). */
   private destroyDraw(d: DrawEntry): void {
     try {
       if (d.handler.destroy) d.handler.destroy(d.obj);
@@ -523,13 +524,14 @@ export class PixiRenderer implements EngineSystem {
     } catch (err) {
       console.error("[render] destroying a display object threw", err);
     }
+    d.release();
   }
 
   private onNodeDestroyed(node: Node): void {
     const view = node.renderData;
     if (!(view instanceof NodeView) || view.owner !== this) return;
     node.renderData = null;
-    node._renderPoint = null;
+    node._renderSlot = -1;
     this.aimed.delete(node);
     this.viewCount--;
     for (const d of view.draws) {
@@ -586,12 +588,14 @@ export class PixiRenderer implements EngineSystem {
     this.engine.scene?.walk((n) => {
       if (n.renderData instanceof NodeView && n.renderData.owner === this) {
         n.off(NodeEvent.DESTROYED, this.onNodeDestroyed, this);
+        // the objects go with the stage: their records let them go
+        for (const d of n.renderData.draws) d.release();
         n.renderData = null;
-        n._renderPoint = null;
+        n._renderSlot = -1;
       }
     });
     // nodes kept outside the scene may still send their moves to objects destroyed with the stage
-    for (const n of this.aimed) if (n.renderData instanceof NodeView && n.renderData.owner === this) n._renderPoint = null;
+    for (const n of this.aimed) if (n.renderData instanceof NodeView && n.renderData.owner === this) n._renderSlot = -1;
     this.aimed.clear();
     this.stage.destroy({ children: true });
     this.pixi.destroy();

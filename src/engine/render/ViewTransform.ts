@@ -26,7 +26,7 @@ export function canFlatten(node: Node, view: NodeView): boolean {
 export function setFlat(view: NodeView, flat: boolean): void {
   const d = view.draws[0];
   view.flat = flat;
-  view.flatObj = null;
+  view.flatStamp = -1;
   aimMoves(view);
   if (flat && d) {
     // a node flat from the start has no container: its drawing is not in one yet
@@ -70,7 +70,7 @@ export function syncFlat(node: Node, view: NodeView): void {
   const sx = node.scaleX;
   const sy = node.scaleY;
   const a = node.angle;
-  if (obj === view.flatObj && p.version === view.flatVer && sx === view.sx && sy === view.sy && a === view.angle) {
+  if (d.stamp === view.flatStamp && p.version === view.flatVer && sx === view.sx && sy === view.sy && a === view.angle) {
     // the common case of a moving node: only the translation changed (scale and rotation stay as given)
     placeFlat(obj, view, x, y);
   } else {
@@ -80,8 +80,8 @@ export function syncFlat(node: Node, view: NodeView): void {
       view.sin = Math.sin(r);
       view.turned = a !== 0;
       obj.rotation = r;
-    } else if (obj !== view.flatObj) obj.rotation = a * DEG;
-    view.flatObj = obj;
+    } else if (d.stamp !== view.flatStamp) obj.rotation = a * DEG;
+    view.flatStamp = d.stamp;
     view.flatVer = p.version;
     view.sx = sx;
     view.sy = sy;
@@ -151,12 +151,18 @@ export function syncTransform(node: Node, view: NodeView): void {
  */
 export function aimMoves(view: NodeView): void {
   const node = view.node;
-  const obj = view.flatObj;
-  const point = view.flat && obj !== null && !view.offset ? obj.position : null;
-  if (node._renderPoint === point) return;
-  node._renderPoint = point;
-  if (point !== null) view.owner.aimed.add(node);
+  const d = composed(view);
+  const slot = d !== null && !view.offset ? d.slot : -1;
+  if (node._renderSlot === slot) return;
+  node._renderSlot = slot;
+  if (slot >= 0) view.owner.aimed.add(node);
   else view.owner.aimed.delete(node);
+}
+
+/** Flat mode: the drawing whose object was composed with the node's transform, while it keeps that object. */
+function composed(view: NodeView): DrawEntry | null {
+  const d = view.draws[0];
+  return view.flat && d !== undefined && d.slot >= 0 && d.stamp === view.flatStamp ? d : null;
 }
 
 /**
@@ -165,9 +171,11 @@ export function aimMoves(view: NodeView): void {
  * transform is composed again.
  */
 export function moveFlat(node: Node, view: NodeView, moved: boolean): void {
-  const obj = view.flatObj;
+  const d = composed(view);
   // not composed yet (the mirror is about to) or gone with its renderer
-  if (obj === null || obj.destroyed) return;
+  if (d === null) return;
+  const obj = d.obj;
+  if (obj.destroyed) return;
   if (moved) placeFlat(obj, view, node.x, node.y);
   else syncFlat(node, view);
 }
