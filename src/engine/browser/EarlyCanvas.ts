@@ -7,7 +7,9 @@
  *   page's link to the GPU process, which goes on while the page waits for the code), cleared to the page's
  *   colour and shown (the browser's first showing of it is set up then). The renderer asks the same canvas for
  *   "webgl2" and gets this context back, so it must carry the attributes the renderer would ask for: those of an
- *   opaque, antialiased stage with a stencil buffer;
+ *   opaque, antialiased stage with a stencil buffer. The extensions the renderer looks up as it starts are
+ *   enabled on it here (each the first time costs a round trip to the GPU process; later look-ups are answered
+ *   at once);
  * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), then those of what
  *   follows it (sooner when the game says, once it has drawn the first scene);
  * - a first measurement of the first scene's texts, each in its label's font and size, which makes the browser load
@@ -46,6 +48,28 @@ export function stageContextAttributes(opts: EarlyContextAttributes): WebGLConte
     powerPreference: "default",
   };
 }
+
+/**
+ * The WebGL 2 extensions Pixi's WebGL renderer looks up when it starts (its context system's extension list):
+ * enabled on the early context while the page waits for the code.
+ */
+export const RENDERER_EXTENSIONS: readonly string[] = [
+  "EXT_texture_filter_anisotropic",
+  "OES_texture_float_linear",
+  "WEBGL_compressed_texture_s3tc",
+  "WEBGL_compressed_texture_s3tc_srgb",
+  "WEBGL_compressed_texture_etc",
+  "WEBGL_compressed_texture_etc1",
+  "WEBGL_compressed_texture_pvrtc",
+  "WEBKIT_WEBGL_compressed_texture_pvrtc",
+  "WEBGL_compressed_texture_atc",
+  "WEBGL_compressed_texture_astc",
+  "EXT_texture_compression_bptc",
+  "EXT_texture_compression_rgtc",
+  "WEBGL_lose_context",
+  "EXT_color_buffer_float",
+  "WEBGL_provoking_vertex",
+];
 
 /** The stage's clear colour, 0xRRGGBB: the page's own background, so an empty stage shows as the page. */
 export const STAGE_BACKGROUND = 0x101418;
@@ -89,7 +113,8 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
     `var g=c.getContext("webgl2",${attrs});`,
     `if(g){c.setAttribute(${json(MARK)},"webgl2");`,
     // cleared to the page's colour and shown: the browser sets up its first showing of the canvas meanwhile
-    `g.clearColor(${rgb(STAGE_BACKGROUND)},1);g.clear(g.COLOR_BUFFER_BIT)}else h.removeChild(c);`,
+    `g.clearColor(${rgb(STAGE_BACKGROUND)},1);g.clear(g.COLOR_BUFFER_BIT);`,
+    `${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)})}else h.removeChild(c);`,
     "}catch(e){}})();",
   ].join("");
 }
