@@ -1,4 +1,4 @@
-import { CanvasTextMetrics } from "pixi.js";
+import { BrowserAdapter, CanvasTextMetrics, DOMAdapter } from "pixi.js";
 import { AssetLoader } from "./engine/assets/AssetLoader";
 import type { AssetSource } from "./engine/assets/AssetSource";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
@@ -8,7 +8,15 @@ import { Engine, EngineEvent } from "./engine/core/Engine";
 import { inputOf } from "./engine/input/InputManager";
 import { CanvasTextMeasurer } from "./engine/browser/CanvasTextMeasurer";
 import { DomInput } from "./engine/browser/DomInput";
-import { EarlyFiles, EarlyPictures, STAGE_BACKGROUND, stageResolution, takeEarlyCanvas } from "./engine/browser/EarlyCanvas";
+import {
+  EarlyFiles,
+  EarlyPictures,
+  STAGE_BACKGROUND,
+  lendingTestContext,
+  stageResolution,
+  takeEarlyCanvas,
+  takeEarlyTestContext,
+} from "./engine/browser/EarlyCanvas";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
 import { RafFrameDriver } from "./engine/browser/RafFrameDriver";
@@ -87,6 +95,9 @@ async function boot(): Promise<void> {
   // the browser spaces letters itself: Pixi then measures a text without splitting it into characters first
   // (the splitter costs 10-20 ms to make; the build makes Pixi make it only when it is used)
   if (CanvasTextMetrics.experimentalLetterSpacingSupported) CanvasTextMetrics.experimentalLetterSpacing = true;
+  // the renderer tests its shaders' limits on a small context of its own: it gets the one the page made early
+  const testContext = takeEarlyTestContext();
+  if (testContext) DOMAdapter.set({ ...BrowserAdapter, createCanvas: lendingTestContext(BrowserAdapter.createCanvas as () => HTMLCanvasElement, testContext) });
   const rendering = PixiRenderer.create(engine, {
     canvas,
     resolution: stageResolution(window.devicePixelRatio),
@@ -95,6 +106,7 @@ async function boot(): Promise<void> {
     preserveDrawingBuffer: debug,
     textures,
   }).then((renderer) => {
+    if (testContext) DOMAdapter.set(BrowserAdapter);
     markStartUp("renderer");
     return renderer;
   });

@@ -9,7 +9,7 @@
  *   "webgl2" and gets this context back, so it must carry the attributes the renderer would ask for: those of an
  *   opaque, antialiased stage with a stencil buffer. The extensions the renderer looks up as it starts are
  *   enabled on it here (each the first time costs a round trip to the GPU process; later look-ups are answered
- *   at once);
+ *   at once). The small WebGL 1 context the renderer tests its shaders' limits on is made too;
  * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), then those of what
  *   follows it (sooner when the game says, once it has drawn the first scene);
  * - a first measurement of the first scene's texts, each in its label's font and size, which makes the browser load
@@ -23,6 +23,8 @@ const PICTURES = "__earlyPictures";
 /** The page's global holding the early files' bytes by address. */
 const FILES = "__earlyFiles";
 const START_LATER = "__earlyPicturesLater";
+/** The page's global holding the early test context (see `takeEarlyTestContext`). */
+const TEST_CONTEXT = "__earlyTestContext";
 
 /** The most device pixels per CSS pixel the stage is drawn at. */
 const MAX_STAGE_RESOLUTION = 2;
@@ -114,7 +116,8 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
     `if(g){c.setAttribute(${json(MARK)},"webgl2");`,
     // cleared to the page's colour and shown: the browser sets up its first showing of the canvas meanwhile
     `g.clearColor(${rgb(STAGE_BACKGROUND)},1);g.clear(g.COLOR_BUFFER_BIT);`,
-    `${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)})}else h.removeChild(c);`,
+    `${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)});`,
+    `window[${json(TEST_CONTEXT)}]=document.createElement("canvas").getContext("webgl",{})}else h.removeChild(c);`,
     "}catch(e){}})();",
   ].join("");
 }
@@ -182,4 +185,34 @@ export class EarlyPictures {
     delete this.decodes[url];
     return p;
   }
+}
+
+/** The small WebGL 1 context the page made for the renderer's tests of its shaders' limits, once; null without one. */
+export function takeEarlyTestContext(): WebGLRenderingContext | null {
+  const page = globalThis as Record<string, any>;
+  const gl = page[TEST_CONTEXT] as WebGLRenderingContext | null | undefined;
+  delete page[TEST_CONTEXT];
+  return gl && !gl.isContextLost() ? gl : null;
+}
+
+/**
+ * A canvas maker like `make` whose canvases hand `context` to the first of them asked for a "webgl" context (the
+ * renderer's test context), and make their own contexts otherwise.
+ */
+export function lendingTestContext(
+  make: (width?: number, height?: number) => HTMLCanvasElement,
+  context: WebGLRenderingContext,
+): (width?: number, height?: number) => HTMLCanvasElement {
+  let lent: WebGLRenderingContext | null = context;
+  return (width, height) => {
+    const canvas = make(width, height);
+    const own = canvas.getContext.bind(canvas) as (kind: string, attributes?: unknown) => RenderingContext | null;
+    canvas.getContext = ((kind: string, attributes?: unknown) => {
+      const early = kind === "webgl" ? lent : null;
+      if (!early) return own(kind, attributes);
+      lent = null;
+      return early;
+    }) as HTMLCanvasElement["getContext"];
+    return canvas;
+  };
 }
