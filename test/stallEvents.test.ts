@@ -105,6 +105,19 @@ describe("stall thief", () => {
     await openStall([202]);
   });
 
+  it("its bubble is sized to its line, which stands inside it", async () => {
+    const thief = await startThief();
+    thief.showDialogue("这么穷还有脸出来摆摊？");
+    v.h.step(0.5);
+    const bubble = thief.getChildByName("CC_nodePaopao")!;
+    const text = bubble.getChildByName("richTextTip")!.getBoundingBoxToWorld();
+    const box = bubble.getBoundingBoxToWorld();
+    expect(text.x - box.x).toBeGreaterThanOrEqual(8);
+    expect(box.xMax - text.xMax).toBeGreaterThanOrEqual(8);
+    expect(text.y - box.y).toBeGreaterThanOrEqual(8);
+    expect(box.yMax - text.yMax).toBeGreaterThanOrEqual(8);
+  });
+
   it("taps count only once it is within 200 px of the centre; the fifth catches it for the reward shown", async () => {
     const thief = await startThief();
     expect(Math.abs(thief.x)).toBeGreaterThan(695);

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../src/engine/core/Node";
+import type { Rect } from "../src/engine/math/Rect";
 import { mgrAd } from "../src/game/manager/mgrAd";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrStall } from "../src/game/manager/mgrStall";
 import { mgrTask } from "../src/game/manager/mgrTask";
-import { StallCustomer } from "../src/game/stall/StallCustomer";
+import { RichText } from "../src/engine/ui/RichText";
+import { LINE_NOTHING_GOOD, StallCustomer } from "../src/game/stall/StallCustomer";
 import "../src/game/view/dialog/vFirstStallGiveDialog";
 import "../src/game/view/dialog/vStallDialog";
 import { formatStallDate, type vStallDialog } from "../src/game/view/dialog/vStallDialog";
@@ -57,6 +59,14 @@ function stepUntil(done: () => boolean, seconds = 20): void {
 }
 
 const customers = (): StallCustomer[] => [...stall.activedCustomers.values()];
+
+/** A box lies inside another with at least `room` to each edge. */
+function expectInside(inner: Rect, outer: Rect, room: number): void {
+  expect(inner.x - outer.x, "room on the left").toBeGreaterThanOrEqual(room);
+  expect(outer.x + outer.width - (inner.x + inner.width), "room on the right").toBeGreaterThanOrEqual(room);
+  expect(inner.y - outer.y, "room below").toBeGreaterThanOrEqual(room);
+  expect(outer.y + outer.height - (inner.y + inner.height), "room above").toBeGreaterThanOrEqual(room);
+}
 
 beforeEach(() => {
   v = bootMiniViews();
@@ -224,6 +234,20 @@ describe("stall trade", () => {
     expect(stall.pos2ItemId[1]!.itemId).toBe(0);
     expect(stall.sellCount).toBe(1);
   });
+
+  it.each([["要了"], [LINE_NOTHING_GOOD], ["老板，这个能便宜点不？我真心想要，再少五块我就拿走，行不行啊"]])(
+    "a customer's bubble holds %j with room around it",
+    (text) => {
+      stepUntil(() => customers().length > 0);
+      const c = customers()[0]!;
+      c.showDialogue(text);
+      v.h.step(0.5);
+      const bubble = c.getChildByName("CC_nodePaopao")!;
+      const rich = bubble.getChildByName("richTextTip")!.getComponent(RichText)!;
+      expect(rich.plainText.replace(/\n/g, "")).toBe(text);
+      expectInside(rich.node.getBoundingBoxToWorld(), bubble.getBoundingBoxToWorld(), 8);
+    },
+  );
 
   it("keeps to three customers without a shout and never spawns a look that is on the ground", () => {
     for (let i = 0; i < 40; i++) {

@@ -3,6 +3,7 @@ import type { Action } from "../../engine/actions/Action";
 import { Node } from "../../engine/core/Node";
 import { cloneNode } from "../../engine/prefab/cloneNode";
 import { RichText } from "../../engine/ui/RichText";
+import { fitStallBubble } from "./StallBubble";
 import { cfg } from "../../cfg";
 import type { Spine } from "../../quorframework/effect/Spine";
 import { Timer } from "../../quorframework/utils/Timer";
@@ -227,7 +228,10 @@ export class StallCustomer extends Node {
     bubble.active = true;
     bubble.setPosition(0, BUBBLE_Y);
     const rich = bubble.getChildByName("richTextTip")?.getComponent(RichText);
-    if (rich) rich.string = text ? text : LINE_MISSING;
+    if (rich) {
+      rich.string = text ? text : LINE_MISSING;
+      fitStallBubble(bubble, rich);
+    }
     this.addChild(bubble);
     bubble.setScale(0);
     runAction(bubble, scaleTo(0.3, 1).easing("backOut"));

@@ -4,6 +4,7 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { cloneNode } from "../../../engine/prefab/cloneNode";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { RichText } from "../../../engine/ui/RichText";
+import { fitStallBubble } from "../../stall/StallBubble";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import type { Spine } from "../../../quorframework/effect/Spine";
 import { Timer } from "../../../quorframework/utils/Timer";
@@ -259,7 +260,10 @@ export class vStallThiefNode extends ViewBase {
     bubble.active = true;
     bubble.setPosition(0, BUBBLE_Y);
     const rich = bubble.getChildByName("richTextTip")?.getComponent(RichText);
-    if (rich) rich.string = text;
+    if (rich) {
+      rich.string = text;
+      fitStallBubble(bubble, rich);
+    }
     this.addChild(bubble);
     bubble.setScale(0);
     runAction(bubble, scaleTo(0.3, 1).easing("backOut"));
