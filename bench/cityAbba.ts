@@ -42,6 +42,23 @@ const SWITCHES: Record<string, { about: string; set: string }> = {
       globalThis.__abbaOn = on;
       if (!on) for (const car of traffic.cars) car.node.active = true;`,
   },
+  // on: a passer-by that left hands its skeleton node to the next one of its skeleton (as built); off: it is destroyed
+  walkers: {
+    about: "passers-by's skeleton nodes kept for the next ones",
+    set: `const traffic = globalThis.__abbaWalkers ??= (() => {
+        let t = null;
+        globalThis.__game.engine.scene.walk((n) => { for (const c of n.componentList) if (c.traffic?.removePedestrain) t = c.traffic; });
+        const remove = t.removePedestrain.bind(t);
+        t.removePedestrain = (p) => {
+          remove(p);
+          if (globalThis.__abbaOn) return;
+          for (const s of t.spareSpines.values()) s.destroy();
+          t.spareSpines.clear();
+        };
+        return t;
+      })();
+      globalThis.__abbaOn = on;`,
+  },
 };
 
 const BLOCK = 150;

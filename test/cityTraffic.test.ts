@@ -60,9 +60,9 @@ let host: CityTrafficHost;
 let role: Node;
 let grid: PathGridMap;
 
-function boot(walkers: Record<string, unknown> = WALKERS): void {
+function boot(walkers: Record<string, unknown> = WALKERS, more: Record<string, unknown> = {}): void {
   resetLifeRun();
-  installTables({ path_point_db: POINTS, pedestrain_db: walkers, guide_db: GUIDES });
+  installTables({ path_point_db: POINTS, pedestrain_db: walkers, guide_db: GUIDES, ...more });
   Tools.seed(7);
   vi.spyOn(mgrDirector, "createView").mockReturnValue(null as unknown as ViewBase);
   mgrGameTimer.reStart();
@@ -231,6 +231,32 @@ describe("passers-by", () => {
     run(2.6);
     expect(say()).toBe("第二句");
     expect(bubbles().map((b) => b === first)).toEqual([true]);
+  });
+
+  it("one that left hands its skeleton node to the next of its skeleton, which stands and walks as a new one does", async () => {
+    boot({ "1": row("npc_15", 1, [], 3) }, { spine_db: { npc_15: { id: "npc_15", jsonFileName: "spine/npc_15/npc_15" } } });
+    run(1.05);
+    const p = walker("npc_15");
+    await h.until(() => p.spine.isLoaded(), 5);
+    const spine = p.spine;
+    runUntil(() => !p.isValid, 30);
+    run(1);
+    const next = walker("npc_15");
+    expect(next).not.toBe(p);
+    expect([next.spine === spine, spine.isValid, spine.parent === next, next.children.filter((c) => c === spine).length]).toEqual([true, true, true, 1]);
+    // as a new passer-by of the skeleton: fading in, walking its first leg with the walk, facing its way at 0.9
+    const fresh = new Pedestrain("npc_15", null, [], 0, 0);
+    await h.until(() => fresh.spine.isLoaded(), 5);
+    run(0.5);
+    expect(next.spine.getCurAnimation()).toBe("walk");
+    expect([Math.abs(next.spine.scaleX), next.spine.scaleY, next.spine.opacity, next.spine.skeleton.paused]).toEqual([Math.abs(fresh.spine.scaleX), fresh.spine.scaleY, fresh.spine.opacity, false]);
+    expect(next.opacity).toBeGreaterThan(0);
+    expect(next.x).not.toBe(p.x);
+    fresh.destroy();
+    // the map going away lets go of every skeleton node, kept ones included
+    runUntil(() => !next.isValid, 30);
+    traffic.clear();
+    expect(spine.isValid).toBe(false);
   });
 
   it("leave with a console error when no path reaches their point", () => {

@@ -80,6 +80,8 @@ export interface CityTraffic {
   tryUpdateCar?(dt: number): void;
   resumeTraffic?(): void;
   removePedestrain?(pedestrain: unknown): void;
+  /** Lets go of the cars and passers-by, and of those kept for reuse (the map is going away). */
+  clear?(): void;
 }
 
 /** Tutorial stages and path guides of the map. */
@@ -202,6 +204,7 @@ export class GameController extends Component {
   }
 
   override onDestroy(): void {
+    this.traffic?.clear?.();
     const physics = this.node.engine?.getSystem(PhysicsSystem);
     if (physics?.origin === this.node) physics.origin = null;
     if (GameController.instance === this) GameController.instance = null;

@@ -4,6 +4,7 @@ import { instantiate } from "../../engine/prefab/instantiate";
 import { Prefab } from "../../engine/prefab/Prefab";
 import type { PrefabNodeData } from "../../engine/prefab/PrefabData";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
+import type { Spine } from "../../quorframework/effect/Spine";
 import { Tools } from "../../quorframework/utils/Tools";
 import { GameController } from "../component/GameController";
 import { mgrGame } from "../manager/mgrGame";
@@ -81,6 +82,12 @@ export class CityTraffic {
 
   // ---- passers-by ----
 
+  /**
+   * The skeleton node of each passer-by that left, by skeleton id, for the next passer-by of that skeleton: its
+   * skeleton, pose and drawing objects are not built again.
+   */
+  private readonly spareSpines: Map<string, Spine> = new Map();
+
   /** The passers-by as the frame found them (one reused list: an update may add or remove some). */
   private readonly walkersThisFrame: Pedestrain[] = [];
 
@@ -103,7 +110,9 @@ export class CityTraffic {
     for (const id of mgrGame.getAllNeedCreatedPedestrains()) {
       if (this.pedestrains.has(id)) continue;
       const info = mgrGame.createPedestrainInfo(id);
-      const p = new Pedestrain(id, info.target, info.stopPoints, info.posX, info.posY);
+      const spare = this.spareSpines.get(id) ?? null;
+      this.spareSpines.delete(id);
+      const p = new Pedestrain(id, info.target, info.stopPoints, info.posX, info.posY, spare);
       p.gameController = this.host;
       this.pedestrains.set(id, p);
       parent.addChild(p);
@@ -115,6 +124,12 @@ export class CityTraffic {
   removePedestrain(p: Pedestrain): void {
     mgrGame.removePedestrainInfo(p.spineId);
     if (this.pedestrains.get(p.spineId) === p) this.pedestrains.delete(p.spineId);
+    const spine = p.spine;
+    if (spine.isValid && spine.parent === p) {
+      spine.removeFromParent(false);
+      this.spareSpines.get(p.spineId)?.destroy();
+      this.spareSpines.set(p.spineId, spine);
+    }
     p.destroy();
   }
 
@@ -289,6 +304,8 @@ export class CityTraffic {
     this.spareCars.length = 0;
     for (const p of this.pedestrains.values()) if (p.isValid) p.destroy();
     this.pedestrains.clear();
+    for (const s of this.spareSpines.values()) s.destroy();
+    this.spareSpines.clear();
   }
 }
 

@@ -54,7 +54,11 @@ export class Pedestrain extends Node {
   /** Its speech bubbles, kept under it between lines. */
   private readonly bubble = new KeptBubble();
 
-  constructor(spineId: string | number, target: unknown, stopPoints: readonly unknown[] | null | undefined, x: number, y: number) {
+  /**
+   * `spine`: a skeleton node of the same skeleton to walk with (one an earlier passer-by left), set back to a
+   * fresh look; without it a new one is made.
+   */
+  constructor(spineId: string | number, target: unknown, stopPoints: readonly unknown[] | null | undefined, x: number, y: number, spine?: Spine | null) {
     super(`Pedestrain_${String(spineId)}`);
     this.spineId = String(spineId);
     this.target = hasTarget(target) ? target : null;
@@ -64,7 +68,11 @@ export class Pedestrain extends Node {
     this.setContentSize(72, 115);
     this.setAnchorPoint(0.5, 0);
     this.opacity = 0;
-    this.spine = new Spine(this.spineId);
+    if (spine && spine.isValid && String(spine.spineId) === this.spineId) {
+      spine.removeFromParent(false);
+      spine.reset();
+      this.spine = spine;
+    } else this.spine = new Spine(this.spineId);
     this.spine.setScale(0.9, 0.9);
     this.addChild(this.spine);
 
