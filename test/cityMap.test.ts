@@ -116,6 +116,8 @@ describe("city map", () => {
     expect(gc.getNpc("NPCBike4")?.node.name).toBe("NPCBike4");
     expect(gc.getNpcPos("")).toEqual({ x: -960, y: -300 });
     expect(gc.getNpcPos("nobody")).toEqual({ x: 0, y: 0 });
+    // the speech bubble template on the map is there to be copied, not drawn
+    expect([gc.NpcBubble?.name, gc.NpcBubble?.activeInHierarchy]).toEqual(["paopao", false]);
     gc.node.destroy();
     expect(GameController.instance).toBeNull();
   });

@@ -242,6 +242,9 @@ export class GameController extends Component {
     if (this.buildingRoot) this.buildingRoot.zIndex = 10001;
     if (this.pathGuideArrow) this.pathGuideArrow.active = false;
     if (this.pathGuideLine) this.pathGuideLine.active = false;
+    // the speech bubble template stands on the map only to be copied (each copy is switched on when it shows): drawn, if
+    // at no size, it cost a drawing every frame
+    if (this.NpcBubble) this.NpcBubble.active = false;
   }
 
   /** The grid, the obstacle lists, the NPC registry and the born point from the map's two top levels. */

@@ -68,7 +68,7 @@ export class Pedestrain extends Node {
     this.setContentSize(72, 115);
     this.setAnchorPoint(0.5, 0);
     this.opacity = 0;
-    if (spine && spine.isValid && String(spine.spineId) === this.spineId) {
+    if (spine?.isValid && String(spine.spineId) === this.spineId) {
       spine.removeFromParent(false);
       spine.reset();
       this.spine = spine;
