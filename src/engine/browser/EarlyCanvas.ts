@@ -180,6 +180,9 @@ export class EarlyPictures {
   }
 
   take(url: string): Promise<ImageBitmap | null> | null {
+    // a picture of what follows asked for before the page began its decoding (the first scene's took longer than
+    // the game's request for it): the later ones begin now, and it is taken from them rather than fetched again
+    if (!this.decodes[url]) this.startLater();
     const p = this.decodes[url];
     if (!p) return null;
     delete this.decodes[url];
