@@ -113,6 +113,29 @@ describe("park", () => {
     expect(p.nodeNightTitle03!.active).toBe(true);
   });
 
+  it.each([
+    ["a quiet night", 0],
+    ["a thief", 100],
+  ])("%s takes its toll as the scene closes, with the morning, not while it shows", async (_what, thiefChance) => {
+    v = bootLifeViews(park(thiefChance));
+    for (const t of [E_PLAYER_STATE.feel, E_PLAYER_STATE.full, E_PLAYER_STATE.healthy]) mgrPlayerState.setStateByType(t, 50);
+    setMoney(30);
+    const run = () => ({ money: money(), states: [1, 2, 3].map((t) => mgrPlayerState.getStateNumByType(t)) });
+    const evening = run();
+    let finished = 0;
+    mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => finished++ }, true);
+    await v.h.until(() => !!DialogBase.getOpenDialogs().find((d) => d.name === "vLightEventParkDialog"), 5);
+    const scene = DialogBase.getOpenDialogs().find((d) => d.name === "vLightEventParkDialog") as vLightEventParkDialog;
+    await v.h.until(() => scene.bSummary, 60);
+    // the summary says what the night did; a page closed now comes back to the evening
+    expect(run()).toEqual(evening);
+    await v.h.until(() => finished > 0, 10);
+    const morning = run();
+    expect(morning).not.toEqual(evening);
+    v.h.step(1);
+    expect(run()).toEqual(morning);
+  });
+
   it("the summary and the stolen amount follow their rules", () => {
     expect(parkStateSummary([5, -10, 0])).toBe("心态 +5  饱腹 -10  健康 0  ");
     vi.spyOn(Tools, "random").mockReturnValue(25);

@@ -505,8 +505,11 @@ export class GameController extends Component {
     this.transmitToPos(born?.x ?? 0, (born?.y ?? 0) + offsetY);
   }
 
+  /** Puts the role there and keeps the place in the run (a page closed now brings him back there). */
   transmitToPos(x: number, y: number): void {
-    this.roleNode?.setPosition(x, y);
+    if (!this.roleNode) return;
+    this.roleNode.setPosition(x, y);
+    mgrGame.setRolePos({ x, y });
   }
 
   // ---- neighbours ----

@@ -63,6 +63,12 @@ export class vLightEventParkDialog extends NightSceneBase {
   /** "normal" or "thief" once drawn. */
   outcome: "normal" | "thief" | null = null;
   stolenAmount = 0;
+  /**
+   * What the night does to the run, drawn and shown during the scene but applied as it closes, in
+   * one go with the new morning that its closing opens: a page closed before the morning comes back
+   * to the evening and plays the night again, which must not take its toll twice.
+   */
+  private pendingToll: (() => void) | null = null;
 
   override _getResourceName(): string {
     return "dialog/vLightEventParkDialog";
@@ -164,13 +170,14 @@ export class vLightEventParkDialog extends NightSceneBase {
     else this.playNormalNight();
   }
 
-  /** A quiet night: the line's state changes are applied once and listed under it. */
+  /** A quiet night: the line's state changes are listed under it and applied once, as the scene closes. */
   playNormalNight(): void {
     const row = mgrRentHouse.pickNightLine("light_event_park_db", 6) as { value?: unknown; stateChange?: unknown } | null;
     const changes = Array.isArray(row?.stateChange) ? row.stateChange : [];
-    STATE_NAMES.forEach(([type], i) => {
-      if (i < changes.length) mgrPlayerState.addStateByType(type, Number(changes[i]) || 0);
-    });
+    this.pendingToll = () =>
+      STATE_NAMES.forEach(([type], i) => {
+        if (i < changes.length) mgrPlayerState.addStateByType(type, Number(changes[i]) || 0);
+      });
     this.showSummary(`${String(row?.value ?? "")}\n${parkStateSummary(changes)}`);
   }
 
@@ -214,13 +221,13 @@ export class vLightEventParkDialog extends NightSceneBase {
     );
   }
 
-  /** The theft: the amount leaves the run bag once and rises as a red tip. */
+  /** The theft: the amount rises as a red tip and leaves the run bag once, as the scene closes. */
   steal(): void {
     const range = this.line(4);
     const amount = drawStolenAmount(range, mgrBag.getItemAmount(Const.ITEM_ID_GOLD));
     this.stolenAmount = amount;
     if (this.labelMoney) this.labelMoney.string = `-${amount}`;
-    mgrBag.addItemAmount(Const.ITEM_ID_GOLD, -amount, "52314");
+    this.pendingToll = () => mgrBag.addItemAmount(Const.ITEM_ID_GOLD, -amount, "52314");
     const tip = this.nodeMoneyTip;
     if (!tip) return;
     const y = tip.y;
@@ -252,6 +259,14 @@ export class vLightEventParkDialog extends NightSceneBase {
         }),
       ),
     );
+  }
+
+  /** The night's toll is taken once, as the scene closes (however it closes). */
+  override closeDialog(bImmediately = false): void {
+    const toll = this.bClosing || !this.isValid ? null : this.pendingToll;
+    this.pendingToll = null;
+    toll?.();
+    super.closeDialog(bImmediately);
   }
 
   afterThief(): void {
