@@ -1,5 +1,6 @@
 import type { AssetLoader } from "../../engine/assets/AssetLoader";
 import { cfg } from "../../cfg";
+import { takeConfigUnpackedAhead } from "../../quorframework/manager/ConfigUnpackedAhead";
 import { Manager } from "../../quorframework/manager/Manager";
 import {
   CONFIG_ASSET_PATH,
@@ -84,7 +85,10 @@ export class GameStartUp {
     GameStartUp.managers[name] = manager;
   }
 
-  /** Loads the packed configuration and hands over its JSON text. */
+  /**
+   * Loads the packed configuration and hands over its JSON text: the text the browser unpacked ahead from these
+   * bytes when it is done (see `unpackConfigAhead`), else the bytes unpacked here.
+   */
   static loadConfigText(
     loader: AssetLoader | null,
     onText: (text: string, unpackSeconds?: number) => void,
@@ -97,6 +101,11 @@ export class GameStartUp {
     loader.load(CONFIG_ASSET_PATH, "bytes", (err, bytes) => {
       if (err || !bytes) {
         onError(err?.message ?? "cfg/cfg missing");
+        return;
+      }
+      const ahead = takeConfigUnpackedAhead(bytes);
+      if (ahead !== null) {
+        onText(ahead, 0);
         return;
       }
       let text: string;

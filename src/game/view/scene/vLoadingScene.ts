@@ -7,6 +7,7 @@ import { runAction } from "../../../engine/actions/ActionManager";
 import { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { unpackConfigAhead } from "../../../quorframework/manager/ConfigUnpackedAhead";
 import type { StartUpCompletion, StartUpSequence } from "../../../quorframework/manager/StartUpSequence";
 import { CONFIG_ASSET_PATH, CONFIG_ERROR_TEXT, STARTUP_PRELOAD_PATHS, StartUpSequence as Sequence, WARP_OVERLAY_PREFAB } from "../../../quorframework/manager/StartUpSequence";
 import { ViewServices } from "../../../quorframework/manager/ViewServices";
@@ -139,6 +140,11 @@ export class vLoadingScene extends SceneBase {
     // after it begins: within the drawing frame it would keep the scene off the screen; in a task after it, it
     // would come only after the next frame
     this.afterFirstDraw(() => {
+      // the configuration's bytes, asked for with the binding, are unpacked by the browser once the frame is on
+      // its way to the screen (in a task after it), ahead of the start-up that reads them
+      this.engine?.timers.setTimeout(() => {
+        void AssetLoader.current?.load(CONFIG_ASSET_PATH, "bytes").then((bytes) => bytes && unpackConfigAhead(bytes));
+      }, 0);
       Promise.all([vLoadingScene.loadStartUp(), onScreen]).then(
         ([startUp]) => {
           if (this.isValid) this.onStartUpLoaded(startUp);
