@@ -140,3 +140,25 @@ describe("the small map opened from the HUD", () => {
     expect(close.x + close.width).toBeLessThanOrEqual(map.x + map.width + 1);
   });
 });
+
+describe("full-screen dialogs on a phone wider than the design screen", () => {
+  it.each([
+    ["the phone's shop", `mgrDirector.openDialog("vPhoneDialog", {});`, "CC_buttonTaobaoApp", "CC_LRB_buttonStopAllDay", "vPromptDialog"],
+    ["the small map", `const { mgrGame } = await import("/src/game/manager/mgrGame.ts"); mgrGame.openSmallMap(null, false, null);`, "", "CC_LRB_buttonStopAllDay", "vPromptDialog"],
+    ["the clinic's bill", `mgrDirector.openDialog("vCureDialog", { fOnCure: () => {} }, true);`, "", "CC_LRB_buttonBag", "vBagDialog"],
+  ])("%s takes the taps beside it: the HUD button there does not answer", async (_what, open, inside, hudButton, answer) => {
+    const g = await openAt(844, 390);
+    await g.enterCityAt(4, 10 * 3600, `const { mgrStall } = await import("/src/game/manager/mgrStall.ts"); mgrStall.unlockAPP();`);
+    const button = (await g.rectOf(hudButton)) as Box;
+    await g.run(`const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts"); ${open}`);
+    await g.settle();
+    if (inside) await g.tap(inside);
+    await g.settle();
+    const fullScreen = () => g.run<boolean>(`const { DialogBase } = await import("/src/quorframework/view/DialogBase.ts"); return DialogBase.isFullScreen();`);
+    expect(await fullScreen()).toBe(true);
+    await g.tapAt(button.x + button.width / 2, button.y + button.height / 2);
+    await g.settle();
+    expect(await g.has(answer)).toBe(false);
+    expect(await fullScreen()).toBe(true);
+  });
+});

@@ -233,7 +233,10 @@ export class DialogBase extends ViewBase {
 
   override update(dt: number): void {
     super.update(dt);
-    if (this.layerShadow?.isValid) this.layerShadow.active = !this.bFullScreen;
+    // a full-screen dialog's shadow draws nothing, but it still takes the touches: on a screen wider or
+    // taller than the dialog's picture the city's buttons lie beside it, and they must not answer
+    const shadow = this.layerShadow;
+    if (shadow?.isValid && shadow.nodeSprite.active === this.bFullScreen) shadow.nodeSprite.active = !this.bFullScreen;
   }
 
   override onDestroy(): void {
