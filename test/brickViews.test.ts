@@ -126,13 +126,15 @@ describe("brick shift", () => {
     expect(mgrMoveBrick.getCurExp()).toBe(50);
     expect(h.label("CC_labelLevelProgress")).toBe("50/60");
     expect(mgrJob.isJobUsed(E_JOB_ID.moveBrick)).toBe(true);
-    const finished: number[] = [];
-    MsgHandler.registerListeners(h.scene, { MSG_JOB_FINISHED: (id: number) => finished.push(id) });
+    // the job's end is announced with the hours worked already passed (the tutorial's foreman scene sets
+    // the clock when it hears of it, and a skip after that ran the clock four hours ahead of the scene)
+    const finished: [number, number][] = [];
+    MsgHandler.registerListeners(h.scene, { MSG_JOB_FINISHED: (id: number) => finished.push([id, mgrGameTimer.getTodayTime()]) });
     h.tap("CC_buttonReward");
     h.step(0.5);
     expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD)).toBe(money0 + 40);
     expect(mgrGameTimer.getTodayTime()).toBe(time0 + 4 * 3600);
-    expect(finished).toEqual([E_JOB_ID.moveBrick]);
+    expect(finished).toEqual([[E_JOB_ID.moveBrick, time0 + 4 * 3600]]);
     expect(DialogBase.getDialog("vMoveBrickGameDialogV2")).toBeNull();
     expect(DialogBase.getDialog("vMoveBrickOverDialog")).toBeNull();
   }, 60000);

@@ -175,15 +175,17 @@ export class vMoveBrickOverDialog extends DialogBase {
     mgrAd.triggerAdEvent(this.advId, null, true);
   }
 
-  /** Pays the shift (times the factor), finishes the job, skips the working hours and applies the state changes. */
+  /** Pays the shift (times the factor), skips the working hours, finishes the job and applies the state changes. */
   getReward(factor: number): void {
     if (this.bCollected) return;
     this.bCollected = true;
     mgrBag.addItemAmount(Const.ITEM_ID_GOLD, this.totalReward * factor, PAY_REASON);
     this.closeDialog();
-    mgrJob.finishedJob(E_JOB_ID.moveBrick);
     const row = cfg.get_move_brick_titlte_db(mgrMoveBrick.level) as unknown as BrickTitleRow | undefined;
+    // the hours worked have passed when the job's end is announced: the first shift's end starts the
+    // foreman's tutorial scene, which puts the clock at 11:00 (a skip after it showed 15:00 all through it)
     mgrGameTimer.trySkipTime((Number(row?.workUseTime) || 0) * 3600, true);
+    mgrJob.finishedJob(E_JOB_ID.moveBrick);
     mgrPlayerState.addStateByType(E_PLAYER_STATE.feel, Number(row?.feel) || 0);
     mgrPlayerState.addStateByType(E_PLAYER_STATE.healthy, Number(row?.health) || 0);
     mgrPlayerState.addStateByType(E_PLAYER_STATE.full, Number(row?.full) || 0);
