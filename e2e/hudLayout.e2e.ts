@@ -162,3 +162,22 @@ describe("full-screen dialogs on a phone wider than the design screen", () => {
     expect(await fullScreen()).toBe(true);
   });
 });
+
+describe("the work games' top bars on a phone wider than the design screen", () => {
+  it.each([
+    ["the street stall", `const { mgrStall } = await import("/src/game/manager/mgrStall.ts"); mgrStall.addBuyedGoods(202, 1); mgrDirector.openDialog("vStallLoadingDialog", null, true);`, "vStallDialog", "hudBg"],
+    ["the parcel sorting", `mgrDirector.openDialog("vDiversionDialog", null, true);`, "vDiversionDialog", "hud"],
+  ])("%s's bar runs from edge to edge", async (_game, open, dialog, bar) => {
+    const g = await openAt(844, 390);
+    await g.enterCityAt(2, 14 * 3600);
+    await g.run(`const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts"); ${open}`);
+    await g.waitForNode(dialog, { seconds: 30 });
+    await g.settle();
+    await g.shot(`top-bar-${dialog}`);
+    const r = await g.run<Box>(`
+      const n = game.engine.scene.findDeep(${JSON.stringify(dialog)}).findDeep(${JSON.stringify(bar)});
+      return game.renderer.worldRectToScreen(n.getBoundingBoxToWorld(), n);`);
+    expect(r.x).toBeLessThanOrEqual(0);
+    expect(r.x + r.width).toBeGreaterThanOrEqual(844);
+  });
+});
