@@ -19,7 +19,6 @@ import { Manager } from "../src/quorframework/manager/Manager";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
-import type { PlatformTimers } from "../src/engine/platform/PlatformTimers";
 import { Harness } from "./harness";
 
 let h: Harness;
@@ -277,13 +276,7 @@ describe("the loading scene's start-up comes in with the rest of the game's code
     vi.spyOn(console, "warn").mockImplementation(() => {});
     // 7.5 frames a second (no frame at the ends), and timers that fire 15 ms late, as a busy page's do
     prepare(undefined, 7.5);
-    const late: PlatformTimers = {
-      setInterval: (fn, ms) => h.timers.setInterval(fn, ms + 15),
-      clearInterval: (id) => h.timers.clearInterval(id),
-      setTimeout: (fn, ms) => h.timers.setTimeout(fn, ms + 15),
-      clearTimeout: (id) => h.timers.clearTimeout(id),
-    };
-    Timer.setPlatformTimers(late);
+    Timer.setPlatformTimers(h.lateTimers(15));
     try {
       const completions: [string, number][] = [];
       const complete = StartUpSequence.prototype.complete;

@@ -4,7 +4,6 @@ import { Sprite } from "../src/engine/ui/Sprite";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { Timer } from "../src/quorframework/utils/Timer";
-import type { PlatformTimers } from "../src/engine/platform/PlatformTimers";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { registerView } from "../src/quorframework/view/ViewRegistry";
 import { Harness } from "./harness";
@@ -51,13 +50,7 @@ describe("scene transition with the real overlay prefab", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     // 7.5 frames a second (no frame at the cover-in's end), and timers that fire 15 ms late, as a busy page's do
     const h = new Harness({ fps: 7.5 });
-    const late: PlatformTimers = {
-      setInterval: (fn, ms) => h.timers.setInterval(fn, ms + 15),
-      clearInterval: (id) => h.timers.clearInterval(id),
-      setTimeout: (fn, ms) => h.timers.setTimeout(fn, ms + 15),
-      clearTimeout: (id) => h.timers.clearTimeout(id),
-    };
-    Timer.setPlatformTimers(late);
+    Timer.setPlatformTimers(h.lateTimers(15));
     mgrDirector.launch(h.engine, { firstScene: "vPlainScene" });
     h.frame();
     const at: Record<string, number> = {};

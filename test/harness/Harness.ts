@@ -13,7 +13,7 @@ import { Node } from "../../src/engine/core/Node";
 import { type InputManager, inputOf } from "../../src/engine/input/InputManager";
 import type { KeyModifiers } from "../../src/engine/input/KeyEvent";
 import type { Vec2 } from "../../src/engine/math/Vec2";
-import type { FakeTimers } from "../../src/engine/platform/PlatformTimers";
+import type { FakeTimers, PlatformTimers } from "../../src/engine/platform/PlatformTimers";
 import { SteppedTime } from "../../src/engine/core/SteppedTime";
 import { GameStorage } from "../../src/engine/storage/GameStorage";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
@@ -98,6 +98,16 @@ export class Harness {
   }
 
   /** Runs one frame: the clock and timers move by one frame, then the engine ticks. */
+  /** The harness's timers, each firing `ms` after its time, as a busy page's do. */
+  lateTimers(ms: number): PlatformTimers {
+    return {
+      setInterval: (fn, every) => this.timers.setInterval(fn, every + ms),
+      clearInterval: (id) => this.timers.clearInterval(id),
+      setTimeout: (fn, after) => this.timers.setTimeout(fn, after + ms),
+      clearTimeout: (id) => this.timers.clearTimeout(id),
+    };
+  }
+
   frame(): void {
     const dt = this.time.advanceFrame();
     this.engine.tick(dt);
