@@ -15,7 +15,7 @@ import "../src/game/view/dialog/vPromptDialog";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import { type CityMapController, vGameScene } from "../src/game/view/scene/vGameScene";
-import { NO_BED_TONIGHT } from "../src/game/view/scene/hud/Nightfall";
+import { NIGHTFALL_TIP, NO_BED_TONIGHT } from "../src/game/view/scene/hud/Nightfall";
 import { vMsgTip } from "../src/game/view/node/vMsgTip";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
@@ -105,6 +105,19 @@ describe("the night without a bed", () => {
       const offer = open("vHotelSelectDialog");
       if (offer) expect(tipShown()).toBe(false);
       return offer?.isResourceLoaded() === true;
+    }, 8);
+    expect(tipSeen).toBe(true);
+  });
+
+  it("the night's tip has gone before the night opens (it rose over the night scene's sign)", async () => {
+    await eveningInTheCity(12, { showTips: true });
+    const tipShown = () => mgrTip.getTipRootNode()?.children.some((n) => n instanceof vMsgTip && n.text === NIGHTFALL_TIP) === true;
+    let tipSeen = false;
+    await h.until(() => {
+      tipSeen ||= tipShown();
+      const night = open("vLightEventDialog");
+      if (night) expect(tipShown()).toBe(false);
+      return night !== null;
     }, 8);
     expect(tipSeen).toBe(true);
   });

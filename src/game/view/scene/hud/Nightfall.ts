@@ -21,6 +21,9 @@ import type { WorldLayer } from "./WorldLayer";
 /** Seconds between two looks whether the dialogs that keep the night waiting have closed. */
 const NIGHT_WAIT_SPAN = 0.1;
 
+/** Said as the world fades into the night. */
+export const NIGHTFALL_TIP = "进入夜晚....";
+
 /** Said when the night comes without a bed while the hotel is still affordable. */
 export const NO_BED_TONIGHT = "今晚还没有住处，8天酒店还有床位";
 
@@ -105,7 +108,7 @@ export class Nightfall extends HudPart {
         console.warn("[警告] vGameScene: the nightfall picture failed", err);
       }
     }
-    mgrTip.showMsgTip("进入夜晚....");
+    mgrTip.showMsgTip(NIGHTFALL_TIP);
     this.world.sceneFadeInDark(() => this.openNightWhenFree());
   }
 
@@ -113,10 +116,11 @@ export class Nightfall extends HudPart {
    * Opens the night dialog once no dialog is open. No dialog is open while the world fades, so a day task
    * that fell due in that half second (the next debt, the moment the last one is paid on its last night)
    * rings then; its call and chat are answered first, and the night does not open under or over them.
+   * The night's tip has gone by then too: it rose over the night scene's sign.
    */
   private openNightWhenFree(): void {
     this.whenFree(
-      () => true,
+      () => !mgrTip.isMsgTipShowing(NIGHTFALL_TIP),
       () => {
         const fOnFinished = () => this.onNightFinished();
         const dialog = this.hud.openView("vLightEventDialog", { fOnFinished }, true);
