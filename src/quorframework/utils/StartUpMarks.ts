@@ -20,6 +20,8 @@ export const STARTUP_MOMENTS = [
   "startup-code",
   /** The configuration is installed and the managers are started. */
   "config",
+  /** The SDK's channel information is in: the edition logo begins its drop. */
+  "logo-drop",
   /** The three completions the game waits for, each when it comes. */
   "bar-done",
   "logo-done",

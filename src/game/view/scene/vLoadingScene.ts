@@ -293,6 +293,7 @@ export class vLoadingScene extends SceneBase {
 
   /** The edition's logo drops in from a screen height above its place. */
   dropLogo(onEnd: () => void): void {
+    markStartUp("logo-drop");
     const bQuenby = this.startUp?.baseChannelInfo()?.gameName === EDITION_GAME_NAME;
     const shown = bQuenby ? this.spriteLogo_vfb : this.spriteLogo_kqtn;
     const hidden = bQuenby ? this.spriteLogo_kqtn : this.spriteLogo_vfb;
