@@ -415,6 +415,27 @@ describe("exam papers", () => {
     expect(commits).toContainEqual([E_TASK_MESSEGE.MSG_FINISH_TEST, 1]);
   });
 
+  it.each(["vTestPaperDialog", "vTestPaperDeliveryDialog", "vTestPaperExpressDialog"])(
+    "%s: every answer's text stands inside its button with room to its edges, at a readable size",
+    async (name) => {
+      const paper = await open<TestPaperBase>(name, { jobId: 10 });
+      let answers = 0;
+      for (let q = 1; q <= 7; q++) {
+        for (let o = 1; o <= 4; o++) {
+          const button = h.find(`CC_button${q}${o}`, paper);
+          if (!button) continue;
+          answers++;
+          const label = button.getChildByName("text")!.getComponent(Label)!;
+          const where = `${name} ${label.string}`;
+          expect(label.measuredWidth, where).toBeLessThanOrEqual(button.width - 2 * 7);
+          expect(label.measuredHeight, where).toBeLessThanOrEqual(button.height - 2 * 4);
+          expect(label.actualFontSize, where).toBeGreaterThanOrEqual(11);
+        }
+      }
+      expect(answers).toBeGreaterThanOrEqual(20);
+    },
+  );
+
   it("the first-day test asks the content's questions, and its key marks their sensible answers", async () => {
     const paper = await open<TestPaperBase>("vTestPaperDialog");
     const key = paper.rightAnswerIds;
