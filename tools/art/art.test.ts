@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { AssetManifest } from "../../src/engine/assets/AssetManifest";
 import { readImageSize } from "../../src/engine/assets/ImageInfo";
@@ -41,6 +42,29 @@ describe("the drawn art", () => {
     // the production build copies the assets folder as it is
     const total = files(ASSETS, (f) => f.endsWith(".png")).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
     expect(total).toBeLessThan(6e6);
+  });
+
+  it("leaves the wall under the massage room's satisfaction and pain bars bare: no shelf, jar or oil drawn behind them", () => {
+    // the room's picture fills the dialog's "bg" node about its middle; the bars are nodes of the same dialog
+    const prefab = JSON.parse(readFileSync(resolve("assets/view/dialog/vMassageDialog.prefab.json"), "utf8")) as { children: { name: string; x?: number; y?: number; width: number; height: number }[] };
+    const node = (name: string) => prefab.children.find((c) => c.name === name)!;
+    const room = PNG.sync.read(readFileSync(resolve("assets/2d/ui/massageView/room.png")));
+    const bg = node("bg");
+    const k = room.width / bg.width;
+    for (const name of ["CC_nodeSatisfy", "CC_nodeHurt"]) {
+      const bar = node(name);
+      const left = Math.round((bg.width / 2 + (bar.x ?? 0) - bar.width / 2) * k);
+      const top = Math.round((bg.height / 2 - (bar.y ?? 0) - bar.height / 2) * k);
+      let outlined = 0;
+      for (let y = top; y < top + bar.height * k; y++) {
+        for (let x = left; x < left + bar.width * k; x++) {
+          const i = (y * room.width + x) * 4;
+          // the drawn things' dark outline; the wall's shades are all far lighter
+          if (Math.max(room.data[i]!, room.data[i + 1]!, room.data[i + 2]!) < 80) outlined++;
+        }
+      }
+      expect(outlined, name).toBe(0);
+    }
   });
 
   it("writes each picture at its drawing's size", () => {

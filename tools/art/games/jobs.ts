@@ -144,10 +144,10 @@ picture("2d/ui/massageView/room", 1536, 864, () => {
   ]);
   let s = el("defs", {}, def) + el("rect", { width: 1536, height: 600, fill: url }) + el("rect", { y: 600, width: 1536, height: 264, fill: "#6b4a3e" }) + stroke("M0 600 H1536", OUTLINE, 5);
   for (let x = 0; x < 1536; x += 96) s += stroke(`M${x} 600 L${x - 60} 864`, "#5e4036", 2);
-  // shelves with jars and oils, a curtain, a lamp
-  s += flat(shapes.rect(1100, 200, 320, 16, 3), PALETTE.woodDark, 3) + flat(shapes.rect(1100, 320, 320, 16, 3), PALETTE.woodDark, 3);
-  for (let i = 0; i < 5; i++) s += toned(shapes.rect(1116 + i * 60, 150, 36, 50, 10), ["#9ad0e0", "#f2c27a", "#c8a0d8", "#9ad0a0", "#f2a090"][i]!, { line: 3 });
-  for (let i = 0; i < 4; i++) s += toned(shapes.circle(1140 + i * 76, 296, 22), alpha("#c8e8f4", 0.85), { line: 3 });
+  // shelves with jars and oils on the wall beside the bed, below the satisfaction and pain bars; a curtain, a lamp
+  s += flat(shapes.rect(1160, 420, 320, 16, 3), PALETTE.woodDark, 3) + flat(shapes.rect(1160, 500, 320, 16, 3), PALETTE.woodDark, 3);
+  for (let i = 0; i < 5; i++) s += toned(shapes.rect(1176 + i * 60, 370, 36, 50, 10), ["#9ad0e0", "#f2c27a", "#c8a0d8", "#9ad0a0", "#f2a090"][i]!, { line: 3 });
+  for (let i = 0; i < 4; i++) s += toned(shapes.circle(1200 + i * 76, 476, 22), alpha("#c8e8f4", 0.85), { line: 3 });
   s += el("path", { d: "M120 60 Q200 300 140 600 H360 Q300 300 380 60 Z", fill: "#c75a6a", stroke: OUTLINE, "stroke-width": 4 }) + stroke("M120 60 H380", PALETTE.woodDark, 10);
   s += glow(600, "#ffd8a0").replace('cx="300" cy="300"', 'cx="768" cy="120"');
   return s;
