@@ -1,4 +1,4 @@
-import { inPage, openCity, startCityWalk, stopCityWalk } from "./cityPage";
+import { inPage, openCity, startCityWalk, stopCityWalk, traceFrames } from "./cityPage";
 import { quantile } from "./pageTrace";
 
 /**
@@ -67,14 +67,6 @@ const sw = SWITCHES[pick];
 if (!sw) throw new Error(`no switch ${pick}; one of ${Object.keys(SWITCHES).join(", ")}`);
 const total = Number(process.argv[3]) || 2400;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-}
-
 const city = await openCity();
 try {
   const page = city.page;
@@ -103,33 +95,8 @@ try {
       tick(dt);
     };`,
   );
-  const session = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  session.on("Tracing.dataCollected", (e) => {
-    for (const ev of e.value as unknown as TraceEvent[]) {
-      if ((ev.name === "FireAnimationFrame" && ev.ph === "X") || ev.name.startsWith("abba:")) events.push(ev);
-    }
-  });
-  const done = new Promise<void>((ok) => session.once("Tracing.tracingComplete", () => ok()));
-  await session.send("Tracing.start", {
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"] },
-    transferMode: "ReportEvents",
-  });
-  await page.waitForFunction(() => (globalThis as { __abbaDone?: boolean }).__abbaDone === true, null, { timeout: 1800000, polling: 1000 });
-  await session.send("Tracing.end");
-  await done;
+  const { frames, events: marks } = await traceFrames(page, "__abbaDone", (e) => e.name.startsWith("abba:"));
   await stopCityWalk(page);
-  // frames as the city bench counts them: a frame's callbacks start within 2 ms of the previous one's end
-  const marks = events.filter((e) => e.name.startsWith("abba:")).sort((a, b) => a.ts - b.ts);
-  const callbacks = events.filter((e) => e.name === "FireAnimationFrame" && typeof e.tdur === "number").sort((a, b) => a.ts - b.ts);
-  const frames: { ts: number; cpu: number }[] = [];
-  let end = Number.NEGATIVE_INFINITY;
-  for (const e of callbacks) {
-    const cpu = (e.tdur as number) / 1000;
-    if (e.ts - end <= 2000 && frames.length > 0) frames[frames.length - 1]!.cpu += cpu;
-    else frames.push({ ts: e.ts, cpu });
-    end = e.ts + (e.dur ?? 0);
-  }
   const sides: Record<string, number[]> = { on: [], off: [] };
   let m = 0;
   let sinceFlip = 0;

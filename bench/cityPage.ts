@@ -62,3 +62,59 @@ export async function startCityWalk(page: Page, settleMs = 8000): Promise<void> 
 export async function stopCityWalk(page: Page): Promise<void> {
   await inPage(page, "clearInterval(globalThis.__benchWalk);");
 }
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+}
+
+/** A frame of a trace: its start and end (trace µs) and the page thread's CPU ms of its animation frame callbacks. */
+export interface TracedFrame {
+  ts: number;
+  end: number;
+  cpu: number;
+}
+
+/**
+ * Traces the page until the page sets `globalThis[doneFlag]`, and answers its frames (the animation frame
+ * callbacks of one frame, those that start within 2 ms of the previous one's end, added up, as the city bench
+ * counts them) and the trace's other events that `keep` picks (user timing marks, garbage collections...), in
+ * time order.
+ */
+export async function traceFrames(page: Page, doneFlag: string, keep: (e: TraceEvent) => boolean, categories: string[] = []): Promise<{ frames: TracedFrame[]; events: TraceEvent[] }> {
+  const session = await page.context().newCDPSession(page);
+  const callbacks: TraceEvent[] = [];
+  const events: TraceEvent[] = [];
+  session.on("Tracing.dataCollected", (e) => {
+    for (const ev of e.value as unknown as TraceEvent[]) {
+      if (ev.name === "FireAnimationFrame" && ev.ph === "X" && typeof ev.tdur === "number") callbacks.push(ev);
+      else if (keep(ev)) events.push(ev);
+    }
+  });
+  const done = new Promise<void>((ok) => session.once("Tracing.tracingComplete", () => ok()));
+  await session.send("Tracing.start", {
+    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", ...categories] },
+    transferMode: "ReportEvents",
+  });
+  await page.waitForFunction((flag) => (globalThis as Record<string, unknown>)[flag] === true, doneFlag, { timeout: 1800000, polling: 1000 });
+  await session.send("Tracing.end");
+  await done;
+  await session.detach();
+  callbacks.sort((a, b) => a.ts - b.ts);
+  events.sort((a, b) => a.ts - b.ts);
+  const frames: TracedFrame[] = [];
+  let end = Number.NEGATIVE_INFINITY;
+  for (const e of callbacks) {
+    const cpu = (e.tdur as number) / 1000;
+    const last = frames[frames.length - 1];
+    if (last && e.ts - end <= 2000) {
+      last.cpu += cpu;
+      last.end = e.ts + (e.dur ?? 0);
+    } else frames.push({ ts: e.ts, end: e.ts + (e.dur ?? 0), cpu });
+    end = e.ts + (e.dur ?? 0);
+  }
+  return { frames, events };
+}

@@ -1,4 +1,4 @@
-import { inPage, openCity, startCityWalk, stopCityWalk } from "./cityPage";
+import { inPage, openCity, startCityWalk, stopCityWalk, type TraceEvent, traceFrames } from "./cityPage";
 import { quantile } from "./pageTrace";
 
 /**
@@ -9,14 +9,6 @@ import { quantile } from "./pageTrace";
  * `npx tsx bench/cityTail.ts [frames]`
  */
 const total = Number(process.argv[2]) || 1800;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-}
 
 const city = await openCity();
 try {
@@ -57,36 +49,12 @@ try {
       if (frame === ${total}) globalThis.__tailDone = true;
     };`,
   );
-  const session = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  session.on("Tracing.dataCollected", (e) => {
-    for (const ev of e.value as unknown as TraceEvent[]) {
-      if ((ev.name === "FireAnimationFrame" && ev.ph === "X") || ev.name.startsWith("tail:") || ev.name === "MinorGC" || ev.name === "MajorGC" || ev.name === "V8.GC_SCAVENGER" || ev.name === "V8.GC_MARK_COMPACTOR") events.push(ev);
-    }
-  });
-  const done = new Promise<void>((ok) => session.once("Tracing.tracingComplete", () => ok()));
-  await session.send("Tracing.start", {
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8"] },
-    transferMode: "ReportEvents",
-  });
-  await page.waitForFunction(() => (globalThis as { __tailDone?: boolean }).__tailDone === true, null, { timeout: 1800000, polling: 1000 });
-  await session.send("Tracing.end");
-  await done;
+  const isGc = (e: TraceEvent) => e.name === "MinorGC" || e.name === "MajorGC" || e.name.startsWith("V8.GC");
+  const traced = await traceFrames(page, "__tailDone", (e) => e.name.startsWith("tail:") || isGc(e), ["v8"]);
   await stopCityWalk(page);
-  const marks = events.filter((e) => e.name.startsWith("tail:")).sort((a, b) => a.ts - b.ts);
-  const gcs = events.filter((e) => e.name === "MinorGC" || e.name === "MajorGC" || e.name.startsWith("V8.GC")).sort((a, b) => a.ts - b.ts);
-  const callbacks = events.filter((e) => e.name === "FireAnimationFrame" && typeof e.tdur === "number").sort((a, b) => a.ts - b.ts);
-  const frames: { ts: number; end: number; cpu: number; tags: Set<string> }[] = [];
-  let end = Number.NEGATIVE_INFINITY;
-  for (const e of callbacks) {
-    const cpu = (e.tdur as number) / 1000;
-    const last = frames[frames.length - 1];
-    if (last && e.ts - end <= 2000) {
-      last.cpu += cpu;
-      last.end = e.ts + (e.dur ?? 0);
-    } else frames.push({ ts: e.ts, end: e.ts + (e.dur ?? 0), cpu, tags: new Set() });
-    end = e.ts + (e.dur ?? 0);
-  }
+  const marks = traced.events.filter((e) => e.name.startsWith("tail:"));
+  const gcs = traced.events.filter(isGc);
+  const frames = traced.frames.map((f) => ({ ...f, tags: new Set<string>() }));
   // a frame's mark is set at the end of its tick, inside its callbacks
   let m = 0;
   let g = 0;
