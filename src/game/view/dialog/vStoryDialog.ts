@@ -248,7 +248,9 @@ export class vStoryDialog extends DialogBase {
     sv.setContentSize(sv.width, h);
     view.setContentSize(view.width, h);
     sv.setPosition(sv.x, top - h / 2);
+    // the newest line in view, or all of a transcript that fits (no gap left above it)
     if (content.height > h) this.scrollViewBg?.scrollToBottom();
+    else this.scrollViewBg?.scrollToTop();
     return give;
   }
 
