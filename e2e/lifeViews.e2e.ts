@@ -123,6 +123,36 @@ describe("life views in Chromium", () => {
     expect(game.errors).toEqual([]);
   });
 
+  it.each([
+    ["the hotel", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(1);`],
+    ["the rented house", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(2);`],
+  ])("a night in %s ends on its summary alone: the park's robbed sleeper and his bubble stay off the cover", async (_place, setup) => {
+    await game.run(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      mgrGameTimer.reStart();
+      mgrGameTimer.setDayAndTime(3, 36000);
+      mgrBag.addItemAmount(2, 3000, "");
+      ${setup}
+      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);
+    `);
+    // the summary: the cover shown again with its text, after the walk and the room
+    await game.waitFor(
+      (g) => {
+        const cover = g.engine.scene?.findDeep("CC_nodeSplash");
+        const text = g.engine.scene?.findDeep("CC_labelSplashTip");
+        return !!cover?.activeInHierarchy && cover.worldAlpha > 0.99 && !!text && g.labelText("CC_labelSplashTip")?.trim();
+      },
+      null,
+      { seconds: 60, what: "the night's summary" },
+    );
+    expect(await game.shown("CC_nodeRoleSplash")).toBe(false);
+    expect(await game.labelTexts()).not.toContain("我真是太惨了!");
+    await game.closeAllDialogs();
+    expect(game.errors).toEqual([]);
+  }, 120_000);
+
   it("on a park night he stands on the path before the bench, then sleeps on it under his newspaper", async () => {
     await game.run(`
       const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");

@@ -81,6 +81,8 @@ export class vLightEventRoomDialog extends NightSceneBase {
   override onResourceLoaded(): void {
     super.onResourceLoaded();
     if (this.nodeSplash) this.nodeSplash.active = false;
+    // the cover's own sleeper and his "我真是太惨了!" are the park's robbed night; a room's summary is its text alone
+    for (const n of [this.nodeRoleSplash, this.nodePaopaoSplash]) if (n) n.active = false;
     if (this.nodeCutSceneAnimation1) this.nodeCutSceneAnimation1.active = true;
     for (const room of Object.values(this.getRooms())) if (room.scene) room.scene.active = false;
     if (this.nodePaopao) this.nodePaopao.active = false;
