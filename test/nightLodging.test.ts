@@ -96,28 +96,19 @@ describe("the night without a bed", () => {
     expect(mgrGameTimer.getCurDayIndex()).toBe(3);
   });
 
-  it("the tip that offers the hotel has gone before the offer opens (tips show over dialogs)", async () => {
-    await eveningInTheCity(78, { showTips: true });
-    const tipShown = () => mgrTip.getTipRootNode()?.children.some((n) => n instanceof vMsgTip && n.text === NO_BED_TONIGHT) === true;
+  // tips are drawn over dialogs: the hotel's offer covered the multi-room's description, the night's the night scene's sign
+  it.each([
+    [78, NO_BED_TONIGHT, "vHotelSelectDialog"],
+    [12, NIGHTFALL_TIP, "vLightEventDialog"],
+  ])("with %i in the bag the tip %j has gone before %s opens", async (cash, tip, dialog) => {
+    await eveningInTheCity(cash, { showTips: true });
+    const tipShown = () => mgrTip.getTipRootNode()?.children.some((n) => n instanceof vMsgTip && n.text === tip) === true;
     let tipSeen = false;
     await h.until(() => {
       tipSeen ||= tipShown();
-      const offer = open("vHotelSelectDialog");
-      if (offer) expect(tipShown()).toBe(false);
-      return offer?.isResourceLoaded() === true;
-    }, 8);
-    expect(tipSeen).toBe(true);
-  });
-
-  it("the night's tip has gone before the night opens (it rose over the night scene's sign)", async () => {
-    await eveningInTheCity(12, { showTips: true });
-    const tipShown = () => mgrTip.getTipRootNode()?.children.some((n) => n instanceof vMsgTip && n.text === NIGHTFALL_TIP) === true;
-    let tipSeen = false;
-    await h.until(() => {
-      tipSeen ||= tipShown();
-      const night = open("vLightEventDialog");
-      if (night) expect(tipShown()).toBe(false);
-      return night !== null;
+      const opened = open(dialog);
+      if (opened) expect(tipShown()).toBe(false);
+      return opened?.isResourceLoaded() === true;
     }, 8);
     expect(tipSeen).toBe(true);
   });
