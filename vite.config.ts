@@ -32,9 +32,9 @@ function devAssetsLeftOut(): Plugin {
 }
 
 /**
- * Pixi picks its renderer and browser extensions at start-up through dynamic imports, so their chunks would
- * be fetched only once the main chunk has run. Listing them (and what they import) as module preloads in the
- * page lets them arrive together with the main chunk.
+ * Chunks the start-up imports once the main chunk runs (the rest of the game's code, fetched as the loading
+ * scene is drawn) would be fetched only then. Listing them (and what they import) as module preloads in the page
+ * lets them arrive together with the main chunk.
  */
 function preloadRendererChunks(names: readonly string[]): Plugin {
   return {
@@ -262,7 +262,7 @@ export default defineConfig({
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
     earlyCanvas("view/scene/vLoadingScene", [...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB]),
-    preloadRendererChunks(["browserAll", "init", "gameCode", "vLoadingStartUp"]),
+    preloadRendererChunks(["gameCode", "vLoadingStartUp"]),
     preloadStartUpFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },
       { path: CONFIG_ASSET_PATH, type: "bytes" },

@@ -1,4 +1,6 @@
-import { BrowserAdapter, CanvasTextMetrics, DOMAdapter } from "pixi.js";
+import { BrowserAdapter, CanvasTextMetrics, DOMAdapter, browserExt, extensions } from "pixi.js";
+// the filter system, which the drawings' materials use, comes with this chunk (see `boot`)
+import "pixi.js/filters";
 import { AssetLoader } from "./engine/assets/AssetLoader";
 import type { AssetSource } from "./engine/assets/AssetSource";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
@@ -95,6 +97,10 @@ async function boot(): Promise<void> {
   // the browser spaces letters itself: Pixi then measures a text without splitting it into characters first
   // (the splitter costs 10-20 ms to make; the build makes Pixi make it only when it is used)
   if (CanvasTextMetrics.experimentalLetterSpacingSupported) CanvasTextMetrics.experimentalLetterSpacing = true;
+  // Pixi's browser extras stay out: its pointer events and accessibility layer (the engine's input takes the
+  // touches; Pixi's would hit-test its whole stage at every pointer move) and its DOM elements. The renderer would
+  // otherwise load them, with the filter system, in a chunk of their own as it starts
+  extensions.remove(browserExt);
   // the renderer tests its shaders' limits on a small context of its own: it gets the one the page made early
   const testContext = takeEarlyTestContext();
   if (testContext) DOMAdapter.set({ ...BrowserAdapter, createCanvas: lendingTestContext(BrowserAdapter.createCanvas as () => HTMLCanvasElement, testContext) });

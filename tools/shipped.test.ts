@@ -36,7 +36,10 @@ describe("the production build ships only what the game reads", () => {
     // the WebGL renderer's context system asks for this extension
     const inFirst = readFileSync(join(out, entry!), "utf-8").includes("WEBGL_provoking_vertex");
     expect(inFirst || preloads.some((f) => /WebGLRenderer-/.test(f))).toBe(true);
-    expect(preloads.some((f) => /browserAll-/.test(f))).toBe(true);
+    // and so does its filter system, which the drawings' materials use; Pixi's browser extras (pointer events,
+    // accessibility), which the start component leaves out, are not fetched
+    expect(readFileSync(join(out, entry!), "utf-8").includes('name:"filter"')).toBe(true);
+    expect(preloads.some((f) => /browserAll-/.test(f))).toBe(false);
     for (const f of preloads) expect(statSync(join(out, f)).isFile()).toBe(true);
   });
 
