@@ -83,14 +83,27 @@ describe("start-up of the production build: the files the page preloads, the wor
     for (const file of ["manifest.json", "view/scene/vLoadingScene.prefab.json", "2d/ui/hub/backdrop.png", "cfg/cfg.bin"]) {
       expect(preloads).toContain(new URL(file, served.server.url).href);
     }
-    expect(preloads.filter((u) => !read.has(u)), "preloaded and never read by the game").toEqual([]);
+    // (each list as one text, so that a failure names every file)
+    expect(preloads.filter((u) => !read.has(u)).join("\n"), "preloaded and never read by the game").toBe("");
     // the pictures the page itself began decoding were each taken by the game
     expect(await page.evaluate(() => Object.keys((globalThis as any).__earlyPictures ?? { none: 1 })), "decoded early and never taken").toEqual([]);
     // and so were the files it fetched into memory
     expect(await page.evaluate(() => Object.keys((globalThis as any).__earlyFiles ?? { none: 1 })), "fetched early and never taken").toEqual([]);
-    expect(preloads.filter((u) => requests.get(u) !== 1), "preloaded and fetched again").toEqual([]);
+    expect(
+      preloads
+        .filter((u) => requests.get(u) !== 1)
+        .map((u) => `${u} (${requests.get(u) ?? 0})`)
+        .join("\n"),
+      "preloaded and fetched again",
+    ).toBe("");
     // nor is any other file fetched twice (a picture drawn while the loader still fetches it waits for that load)
-    expect([...requests].filter(([, n]) => n > 1).map(([u]) => u), "fetched more than once").toEqual([]);
+    expect(
+      [...requests]
+        .filter(([, n]) => n > 1)
+        .map(([u, n]) => `${u} (${n})`)
+        .join("\n"),
+      "fetched more than once",
+    ).toBe("");
     expect(await page.evaluate(() => (globalThis as any).__segmenters), "grapheme splitters made on the way to the hub").toBe(0);
     // the start-up's work waits until the loading scene is on the screen, and the scene is bound before that
     const at = new Map((await page.evaluate(() => performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))) as [string, number][]);
