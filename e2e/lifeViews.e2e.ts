@@ -3,6 +3,20 @@ import { GamePage } from "./gamePage";
 
 let game: GamePage;
 
+/** A fresh run at 10:00 of day 3 with money to spare, lodged by `setup` (page code), and its night begun. */
+function beginNight(setup: string): Promise<unknown> {
+  return game.run(`
+    const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+    const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+    mgrGameTimer.reStart();
+    mgrGameTimer.setDayAndTime(3, 36000);
+    mgrBag.addItemAmount(2, 3000, "");
+    ${setup}
+    const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
+    mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);
+  `);
+}
+
 describe("life views in Chromium", () => {
   beforeAll(async () => {
     game = await GamePage.launch();
@@ -82,16 +96,7 @@ describe("life views in Chromium", () => {
     ["the furnished rented room", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(2);`],
     ["the fine rented room", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(3);`],
   ])("in %s the sleeper lies on the bed with his head on the pillow", async (_room, setup) => {
-    await game.run(`
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
-      mgrGameTimer.reStart();
-      mgrGameTimer.setDayAndTime(3, 36000);
-      mgrBag.addItemAmount(2, 3000, "");
-      ${setup}
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);
-    `);
+    await beginNight(setup);
     await game.waitFor((g) => {
       const find = (n: any): any => (n.name?.startsWith("CC_nodeRoleAnimation2") && n.activeInHierarchy ? n : (n.children ?? []).map(find).find(Boolean));
       return !!find(g.engine.scene);
@@ -127,16 +132,7 @@ describe("life views in Chromium", () => {
     ["the hotel", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(1);`],
     ["the rented house", `const { mgrRentHouse } = await import("/src/game/manager/mgrRentHouse.ts"); mgrRentHouse.rentHose(2);`],
   ])("a night in %s ends on its summary alone: the park's robbed sleeper and his bubble stay off the cover", async (_place, setup) => {
-    await game.run(`
-      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
-      const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
-      mgrGameTimer.reStart();
-      mgrGameTimer.setDayAndTime(3, 36000);
-      mgrBag.addItemAmount(2, 3000, "");
-      ${setup}
-      const { mgrDirector } = await import("/src/game/manager/mgrDirector.ts");
-      mgrDirector.openDialog("vLightEventDialog", { fOnFinished: () => {} }, true);
-    `);
+    await beginNight(setup);
     // the summary: the cover shown again with its text, after the walk and the room
     await game.waitFor(
       (g) => {
