@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GamePage } from "./gamePage";
+import { type Seen, TutorialPlayer } from "./tutorialPlayer";
 
 /**
  * The player closes the page (or reloads it, or the phone kills it once it is hidden) at a moment of
@@ -111,6 +112,51 @@ describe("a night on the park bench, the page closed and opened again", () => {
   }, 400_000);
 });
 
+describe("the night's phone call, the page closed after a choice in it", () => {
+  it("does not ring again when the game comes back to that evening: its lift is had once", async () => {
+    game = await GamePage.launch();
+    const g = game;
+    await g.gotoHub();
+    // day 7, the night a friend calls to go out for skewers; the day's story already told
+    await g.enterCityAt(
+      7,
+      21 * 3600 - 1800,
+      `const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      const { mgrTask } = await import("/src/game/manager/mgrTask.ts");
+      const { mgrPlayerState } = await import("/src/game/manager/mgrPlayerState.ts");
+      const { cfg } = await import("/src/cfg.ts");
+      cfg.forDb_main_task_db((_id, row) => {
+        if (Number(row.type) === 1) mgrTask.getMainTaskInfo(Number(row.id)).state = 3;
+      });
+      mgrTask.saveRecord();
+      mgrBag.addItemAmount(2, 15 - mgrBag.getItemAmount(2), "");
+      for (const t of [1, 2, 3]) mgrPlayerState.setStateByType(t, 50);`,
+    );
+    await g.tap("CC_buttonMobile", { seconds: 120 });
+    await g.waitForNode("CC_buttonOption1", { seconds: 30 });
+    await g.settle();
+    await g.tap("CC_buttonOption1");
+    await g.waitForCode(`const { mgrPlayerState } = await import("/src/game/manager/mgrPlayerState.ts"); return mgrPlayerState.getStateNumByType(1) !== 50;`, {
+      what: "the evening out chosen",
+    });
+    const chosen = await runState(g);
+    // "走起!": the evening out lifts the feel and fills him up
+    expect(chosen.states.slice(0, 2)).toEqual([65, 50 - 7 + 30]);
+
+    await reloadAndContinue(g);
+    // back at 21:00 of day 7: the night comes without the call
+    const first = await g.waitFor<null, string>(
+      (gg) => (gg.engine.scene?.findDeep("vMobileDialog") ? "the call again" : gg.engine.scene?.findDeep("vLightEventDialog") ? "the night" : ""),
+      null,
+      { seconds: 60, what: "the night or the call" },
+    );
+    expect(first).toBe("the night");
+    const back = await runState(g);
+    expect({ day: back.day, states: back.states }).toEqual({ day: 7, states: chosen.states });
+    expect(g.errors).toEqual([]);
+  }, 600_000);
+});
+
 describe("a page hidden and then killed (the phone ends a game in the background)", () => {
   it("comes back with the coffee just bought paid once, its minutes passed and its lift kept", async () => {
     game = await GamePage.launch();
@@ -154,3 +200,43 @@ describe("a page hidden and then killed (the phone ends a game in the background
   }, 300_000);
 });
 
+/** Stops the tutorial player at a moment the test closes the page. */
+class ClosedHere extends Error {}
+
+describe("the first day's tutorial, the page closed on the way", () => {
+  it("goes on after Continue from each close (on the exam paper, in the brick shift) to its end, the money kept", async () => {
+    const size = { width: 1024, height: 576 };
+    game = await GamePage.launch({ viewport: size });
+    const g = game;
+    await g.gotoHub();
+    const moments: [string, (s: Seen) => boolean][] = [
+      ["on the exam paper", (s) => s.dialogs.some((d) => d.startsWith("vTestPaper")) && s.answers.length > 0],
+      ["in the brick shift", (s) => s.dialogs.at(-1) === "vMoveBrickGameDialogV2"],
+    ];
+    const closedAt: string[] = [];
+    for (;;) {
+      const player = new TutorialPlayer(g, false, size);
+      await player.init();
+      try {
+        await player.play(async (s) => {
+          const next = moments[closedAt.length];
+          if (next?.[1](s)) throw new ClosedHere(next[0]);
+        });
+        break;
+      } catch (e) {
+        if (!(e instanceof ClosedHere)) throw e;
+        closedAt.push(e.message);
+      }
+      const before = await runState(g);
+      await g.reload();
+      await g.waitForHub();
+      await g.tap("CC_buttonContinue");
+      await g.waitFor((gg) => !!gg.engine.scene?.findDeep("vGameScene") && !gg.engine.scene.findDeep("warpTouchBlocker"), null, { seconds: 60, what: "the city again" });
+      const back = await runState(g);
+      expect({ day: back.day, money: back.money }, `closed ${closedAt.at(-1)}`).toEqual({ day: before.day, money: before.money });
+    }
+    expect(closedAt).toEqual(moments.map((m) => m[0]));
+    await g.waitForNoNode("vGuideView", { seconds: 10 });
+    expect(g.errors).toEqual([]);
+  }, 900_000);
+});

@@ -54,6 +54,8 @@ export interface GameRecord {
   canShowMainTaskPanel: boolean;
   bycycleVip: BycycleVip | null;
   pedestrainInfos: Record<string, PedestrainInfo>;
+  /** The day index whose night phone call has been played (-1: none yet). */
+  nightCallDay: number;
 }
 
 /** A saved x at or above this makes the map place the role at its birth point. */
@@ -74,6 +76,7 @@ function defaults(): GameRecord {
     canShowMainTaskPanel: false,
     bycycleVip: null,
     pedestrainInfos: {},
+    nightCallDay: -1,
   };
 }
 
@@ -105,6 +108,7 @@ export function readGameRecord(stored: unknown): GameRecord {
     canShowMainTaskPanel: readBoolean(r.canShowMainTaskPanel, d.canShowMainTaskPanel),
     bycycleVip: Number.isNaN(vipStart) || Number.isNaN(vipDays) ? null : { startDayIndex: vipStart, totalDayAmount: vipDays },
     pedestrainInfos: readMap(r.pedestrainInfos, readPedestrainInfo),
+    nightCallDay: readNumber(r.nightCallDay, d.nightCallDay, { whole: true, min: -1 }),
   };
 }
 
@@ -205,6 +209,17 @@ export class mgrGame {
   }
 
   // ---- role position ----
+
+  /** Whether tonight's phone call has been played (a page closed after it comes back to the evening without it). */
+  static isNightCallPlayed(): boolean {
+    return mgrGame.record.nightCallDay === mgrGameTimer.getCurDayIndex();
+  }
+
+  static setNightCallPlayed(): void {
+    if (mgrGame.isNightCallPlayed()) return;
+    mgrGame.record.nightCallDay = mgrGameTimer.getCurDayIndex();
+    mgrGame.saveRecord();
+  }
 
   /** Keeps the role's position; one that is not finite keeps the birth point instead. */
   static setRolePos(pos: { x: number; y: number }): void {

@@ -6,6 +6,7 @@ import { ViewRegistry } from "../../../../quorframework/view/ViewRegistry";
 import { Timer } from "../../../../quorframework/utils/Timer";
 import { mgrDelivery } from "../../../manager/mgrDelivery";
 import { mgrDirector } from "../../../manager/mgrDirector";
+import { mgrGame } from "../../../manager/mgrGame";
 import { mgrGameTimer } from "../../../manager/mgrGameTimer";
 import { mgrPlayerState } from "../../../manager/mgrPlayerState";
 import { mgrSdk } from "../../../manager/mgrSdk";
@@ -36,6 +37,8 @@ export class Nightfall extends HudPart {
   bInLight = false;
   /** The picture taken at nightfall, for the share dialog; a screen of pixels, let go when the night ends. */
   nightRenderTexture: RenderTexture | null = null;
+  /** The night's phone call is on. */
+  private bInNightCall = false;
 
   constructor(
     hud: CityHud,
@@ -46,7 +49,7 @@ export class Nightfall extends HudPart {
   }
 
   override start(): void {
-    this.listen({ MSG_TIME_AT_9_PM: this.onMsgTimeAt9PM });
+    this.listen({ MSG_TIME_AT_9_PM: this.onMsgTimeAt9PM, MSG_SELECT_OPTION: this.onMsgSelectOption });
   }
 
   /** Starts the day's screen recording and statistics stage. */
@@ -65,13 +68,28 @@ export class Nightfall extends HudPart {
     }
   }
 
+  /**
+   * The night's call rings once a night: once answered to its end, or once a choice in it has had its
+   * effect, it is kept as played in the run, so a page closed after it comes back to the evening
+   * without the call (its effects had twice). A call cut short before any choice rings again.
+   */
   private playNightMainLine(): void {
-    const row = vGameSceneRules.findNightMainTask();
+    const row = mgrGame.isNightCallPlayed() ? null : vGameSceneRules.findNightMainTask();
     if (!row) {
       this.offerLodgingThenNightfall();
       return;
     }
-    playTaskCall(row, () => this.offerLodgingThenNightfall());
+    this.bInNightCall = true;
+    playTaskCall(row, () => {
+      this.bInNightCall = false;
+      mgrGame.setNightCallPlayed();
+      this.offerLodgingThenNightfall();
+    });
+  }
+
+  /** An option's effect applied during the night's call. */
+  onMsgSelectOption(): void {
+    if (this.bInNightCall) mgrGame.setNightCallPlayed();
   }
 
   /**
