@@ -36,9 +36,9 @@ function devAssetsLeftOut(): Plugin {
  * scene is drawn) would be fetched only then. Listing them (and what they import) as module preloads in the page
  * lets them arrive together with the main chunk.
  */
-function preloadRendererChunks(names: readonly string[]): Plugin {
+function preloadStartUpChunks(names: readonly string[]): Plugin {
   return {
-    name: "preload-renderer-chunks",
+    name: "preload-start-up-chunks",
     apply: "build",
     transformIndexHtml: {
       order: "post",
@@ -262,7 +262,7 @@ export default defineConfig({
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
     earlyCanvas("view/scene/vLoadingScene", [...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB]),
-    preloadRendererChunks(["gameCode", "vLoadingStartUp"]),
+    preloadStartUpChunks(["gameCode", "vLoadingStartUp"]),
     preloadStartUpFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },
       { path: CONFIG_ASSET_PATH, type: "bytes" },
