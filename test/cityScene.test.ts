@@ -139,6 +139,31 @@ describe("city scene HUD", () => {
     expect(seen).toEqual(["+10.0@52,184,60", "-3.5@200,43,43"]);
   });
 
+  it("a money tip rises clear of the clock: its time, its day bar and the bar's arrow at either end of the day", async () => {
+    await enterCity(() => mgrGameTimer.setDayAndTime(2, 9 * 3600));
+    h.step(0.1);
+    const arrow = h.get("CC_nodeTimeArrow");
+    const clockParts = [h.get("CC_labelDate"), h.get("CC_progressBarTime"), arrow].map((n) => n.getBoundingBoxToWorld());
+    for (const x of [vGameSceneRules.arrowX(0), vGameSceneRules.arrowX(1)]) {
+      const at = arrow.x;
+      arrow.x = x;
+      clockParts.push(arrow.getBoundingBoxToWorld());
+      arrow.x = at;
+    }
+    mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 1234.5, "test");
+    let framesShown = 0;
+    for (let i = 0; i < 4 * 60; i++) {
+      h.frame();
+      for (const n of h.findAll("moneyTip")) {
+        framesShown++;
+        const box = n.getChildByName("layout")!.getChildByName("label")!.getBoundingBoxToWorld();
+        for (const part of clockParts) expect(box.intersects(part), `tip at y ${n.y}`).toBe(false);
+      }
+    }
+    // the tip was seen over its whole rise (1.2 s)
+    expect(framesShown).toBeGreaterThan(60);
+  });
+
   it.each([
     [0, "07:00", 102],
     [50400, "21:00", 306],
