@@ -200,6 +200,45 @@ describe("a page hidden and then killed (the phone ends a game in the background
   }, 300_000);
 });
 
+describe("restart today, the page closed during its warp", () => {
+  it("comes back to the morning's run with the restart counted once, and the role walks", async () => {
+    game = await GamePage.launch();
+    const g = game;
+    await g.gotoHub();
+    // the morning of day 2: its snapshot holds 300
+    await g.enterCityAt(
+      1,
+      20 * 3600,
+      `const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      mgrBag.addItemAmount(2, 300 - mgrBag.getItemAmount(2), "");
+      mgrGameTimer.tryEndToday();
+      mgrGameTimer.tryOpenNewDay();`,
+    );
+    const morning = await runState(g);
+    expect({ day: morning.day, money: morning.money }).toEqual({ day: 2, money: 300 });
+    // the day goes wrong: a coffee, then the run fails
+    await g.run(`
+      const { cfg } = await import("/src/cfg.ts");
+      const { NPCFunc } = await import("/src/game/component/NPCFunc.ts");
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      NPCFunc.useOption(cfg.get_fix_NPC_option_db(122));
+      mgrGameTimer.gameFailed(1);`);
+    await g.tap("CC_buttonResetToday", { seconds: 30 });
+    // closed while the warp's cover is up
+    expect(await g.has("warpTouchBlocker")).toBe(true);
+    await reloadAndContinue(g);
+    const back = await runState(g);
+    expect({ day: back.day, money: back.money, states: back.states }).toEqual({ day: 2, money: 300, states: morning.states });
+    expect(back.time - morning.time).toBeLessThan(10 * 60);
+    expect(await g.run(`const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts"); return mgrGameTimer.getGameRestartTodayCount();`)).toBe(1);
+    await g.closeDialogsUntilQuiet();
+    const x0 = (await runState(g)).role!.x;
+    await g.drag("CC_LLB_noderockeClickRange", 80, 0, { moves: 8, framesPerMove: 2, holdFrames: 60 });
+    expect((await runState(g)).role!.x).toBeGreaterThan(x0 + 20);
+    expect(g.errors).toEqual([]);
+  }, 300_000);
+});
+
 /** Stops the tutorial player at a moment the test closes the page. */
 class ClosedHere extends Error {}
 
