@@ -6,6 +6,7 @@ import { Engine } from "../../src/engine/core/Engine";
 import { Node } from "../../src/engine/core/Node";
 import { Color } from "../../src/engine/math/Color";
 import { PixiRenderer } from "../../src/engine/render/PixiRenderer";
+import { labelLookOf } from "../../src/engine/render/draw/LabelDraw";
 import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import type { SkeletonJson } from "../../src/engine/skeleton/SkeletonData";
 import { Label } from "../../src/engine/ui/Label";
@@ -130,7 +131,7 @@ function snapshot(r: PixiRenderer): string[] {
       const m = c.getGlobalTransform();
       const f = (v: number) => v.toFixed(3);
       // a label's sprite draws its text into a texture of its own, so like a text it is told by its string
-      const text = c instanceof Text || (c as { drawn?: unknown }).drawn !== undefined ? (c as Text) : null;
+      const text = c instanceof Text ? c : labelLookOf(c);
       const look = text ? `text "${text.text}" align ${text.style.align}` : `texture ${(c as { texture?: Texture }).texture?.source?.uid ?? "-"} filters ${c.filters ? [c.filters].flat().length : 0}`;
       out.push(
         `${here} ${c.constructor.name} [${f(m.a)} ${f(m.b)} ${f(m.c)} ${f(m.d)} ${f(m.tx)} ${f(m.ty)}] alpha ${f(c.getGlobalAlpha())} tint ${c.getGlobalTint().toString(16)} ${look} in group ${c.parentRenderGroup?.root.label ?? "-"}`,
@@ -814,9 +815,10 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
     engine.tick(1 / 60);
     const ours = pixelsOf(r);
     const changeRebuilds = rebuilds;
-    const view = r.containerOf(n)! as Container & { text: string; style: Text["style"]; resolution: number };
+    const view = r.containerOf(n)!;
+    const look = labelLookOf(view)!;
     const parent = view.parent!;
-    const text = new Text({ text: view.text, style: view.style.clone(), resolution: view.resolution });
+    const text = new Text({ text: look.text, style: look.style.clone(), resolution: look.resolution });
     text.position.copyFrom(view.position);
     text.pivot.copyFrom(view.pivot);
     text.scale.copyFrom(view.scale);
@@ -832,7 +834,7 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
     // the frame Pixi takes the text out in, before the next change
     engine.tick(1 / 60);
     const px = comparePixels(pixi, ours);
-    out.push({ step, differ: px.differ, drawn: px.drawn, rebuilds: changeRebuilds, text: view.text });
+    out.push({ step, differ: px.differ, drawn: px.drawn, rebuilds: changeRebuilds, text: look.text });
   }
   r.destroy();
   return out;

@@ -5,13 +5,15 @@ import { cssFontFamily } from "../FontStack";
 import { Placement } from "../Placement";
 
 /**
- * A label's text as Pixi draws it, shown by a sprite over a texture of the label's own: a new string or style
- * draws the text again with Pixi's text generator and writes the pixels into the same texture, so the drawing
- * keeps its place in Pixi's batch (a Pixi text takes a new texture for every new string, which makes Pixi
- * rebuild the drawing instructions of everything drawn with it). The quad, its texture coordinates and the
- * pixels are the ones a Pixi text of the same string, style and resolution draws.
+ * A label's text as Pixi draws it, shown by a plain Pixi sprite over a texture of the label's own: a new string or
+ * style draws the text again with Pixi's text generator and writes the pixels into the same texture, so the
+ * drawing keeps its place in Pixi's batch (a Pixi text takes a new texture for every new string, which makes Pixi
+ * rebuild the drawing instructions of everything drawn with it). The quad, its texture coordinates and the pixels
+ * are the ones a Pixi text of the same string, style and resolution draws. The text, its style and what the handler
+ * last gave the sprite are kept beside it as its placement: the sprite stays Pixi's own, of the size and shape a
+ * plain Pixi scene's are, with nothing of ours among the fields Pixi's per-object passes read.
  */
-class LabelView extends Sprite {
+export class LabelLook extends Placement {
   readonly style = new TextStyle({ fill: 0xffffff, whiteSpace: "pre", padding: 2 });
   text = "";
   resolution = 1;
@@ -21,7 +23,7 @@ class LabelView extends Sprite {
   private own: Texture | null = null;
 
   /** Draws the text into the label's texture (made the first time), sized as a Pixi text's texture would be. */
-  redraw(): void {
+  redraw(view: Sprite): void {
     const res = this.resolution;
     const { canvasAndContext, frame } = CanvasTextGenerator.getCanvasAndContext({ text: this.text, style: this.style, resolution: res });
     const from = canvasAndContext.canvas;
@@ -67,11 +69,11 @@ class LabelView extends Sprite {
       tex.update();
     }
     this.drawn = true;
-    if (this.texture !== tex) this.texture = tex;
+    if (view.texture !== tex) view.texture = tex;
   }
 
-  override destroy(): void {
-    super.destroy();
+  /** Lets the label's texture and canvas go (its sprite is destroyed). */
+  dispose(): void {
     this.own?.destroy(true);
     this.own = null;
     this.canvas = null;
@@ -100,6 +102,12 @@ class LabelView extends Sprite {
   placeOutline = Number.NaN;
 }
 
+/** The text state of a label's sprite; null for any other object. */
+export function labelLookOf(obj: Container): LabelLook | null {
+  const p = Placement.peek(obj);
+  return p instanceof LabelLook ? p : null;
+}
+
 /**
  * Draws Label components with a Pixi Text of the label's own wrapped lines at its actual (shrunk)
  * font size; Pixi does no wrapping of its own. Without an outline the text is drawn white and tinted
@@ -107,17 +115,18 @@ class LabelView extends Sprite {
  */
 export class LabelDraw implements DrawHandler<Label> {
   create(): Container {
-    const t = new LabelView();
-    Placement.of(t).set(0, 0, 1, -1);
-    return t;
+    const view = new Sprite();
+    Placement.bind(view, new LabelLook()).set(0, 0, 1, -1);
+    return view;
   }
 
   settled(label: Label, obj: Container): boolean {
-    return (obj as LabelView).lines === label.lines;
+    return labelLookOf(obj)?.lines === label.lines;
   }
 
   update(label: Label, obj: Container, ctx: DrawContext): undefined {
-    const t = obj as LabelView;
+    const view = obj as Sprite;
+    const t = labelLookOf(obj)!;
     const lines = label.lines;
     const size = label.actualFontSize;
     const lh = label.actualLineHeight;
@@ -170,16 +179,16 @@ export class LabelDraw implements DrawHandler<Label> {
       t.resolution = res;
       t.drawn = false;
     }
-    if (!t.drawn) t.redraw();
+    if (!t.drawn) t.redraw(view);
     const tint = outline > 0 ? 0xffffff : hex;
     if (t.tintHex !== tint) {
       t.tintHex = tint;
-      t.tint = tint;
+      view.tint = tint;
     }
     const alpha = col.a / 255;
     if (t.alphaSeen !== alpha) {
       t.alphaSeen = alpha;
-      Placement.of(t).setAlpha(alpha);
+      t.setAlpha(alpha);
     }
     const n0 = label.node;
     if (
@@ -208,7 +217,13 @@ export class LabelDraw implements DrawHandler<Label> {
     if (!Number.isFinite(x)) x = 0;
     const top = n > 0 ? label.getLineOrigin(0).y : 0;
     // Pixi starts the glyphs half a stroke (= the outline width) in from the text's origin
-    Placement.of(t).set(x - outline, top + outline, 1, -1);
+    t.set(x - outline, top + outline, 1, -1);
     return undefined;
+  }
+
+  destroy(obj: Container): void {
+    const look = labelLookOf(obj);
+    obj.destroy();
+    look?.dispose();
   }
 }
