@@ -9,6 +9,7 @@ import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrHotel } from "../src/game/manager/mgrHotel";
+import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vHotelSelectDialog";
 import "../src/game/view/dialog/vPromptDialog";
@@ -111,6 +112,27 @@ describe("the night without a bed", () => {
       return opened?.isResourceLoaded() === true;
     }, 8);
     expect(tipSeen).toBe(true);
+  });
+
+  it("a task finished as the night falls shows its banner in the morning, not under the night's tip or the night", async () => {
+    const { tips } = await eveningInTheCity(12, { showTips: true });
+    const main = cfg._allDbs.main_task_db as Record<string, { name?: string }>;
+    const [taskId, row] = Object.entries(main)[0]!;
+    const banner = () => h.get("CC_LT_nodeTaskTip");
+    let finished = false;
+    await h.until(() => {
+      if (tips.includes(NIGHTFALL_TIP) && !finished) {
+        finished = true;
+        mgrTask.finishTaskTips.push({ type: "main", taskId: Number(taskId) });
+      }
+      expect(banner().active).toBe(false);
+      return open("vLightEventDialog")?.isResourceLoaded() === true;
+    }, 8);
+    const night = open("vLightEventDialog")!;
+    night.closeDialog(true);
+    (night.context.fOnFinished as () => void)();
+    await h.until(() => banner().active, 5);
+    expect(h.label("CC_labelTaskTip")).toContain(row.name!);
   });
 
   it("closing the offer leads to the park; so does a night without the money for a bed, at once", async () => {

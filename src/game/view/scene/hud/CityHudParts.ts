@@ -59,7 +59,7 @@ export class CityHudParts {
     this.stateBars = new StateBars(roots.nodeHudLeftTop, hud);
     this.moneyTips = new MoneyTips(roots.nodeHudLeftTop, hud);
     this.taskPanel = new TaskPanel(roots.nodeTask, hud);
-    this.taskTips = new TaskTips(roots.nodeTaskTip, hud);
+    this.taskTips = new TaskTips(roots.nodeTaskTip, hud, () => this.night.bInLight);
     this.delivery = new DeliveryPanel(roots.nodeDeliveryNode, hud);
     this.phone = new PhoneBadge(roots.buttonPhone, hud);
     this.express = new ExpressBadge(roots.buttonExpress, hud);

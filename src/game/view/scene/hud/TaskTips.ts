@@ -4,15 +4,29 @@ import { Label } from "../../../../engine/ui/Label";
 import { cfg } from "../../../../cfg";
 import { DialogBase } from "../../../../quorframework/view/DialogBase";
 import { mgrTask } from "../../../manager/mgrTask";
-import { HudPart } from "./HudPart";
+import type { Node } from "../../../../engine/core/Node";
+import { type CityHud, HudPart } from "./HudPart";
 import { type TaskKind, taskRow, taskTipDialog } from "./TaskPanel";
 
-/** The banner of a finished task, sliding in from the right; a received task opens its tip dialog. */
+/**
+ * The banner of a finished task, sliding in from the right; a received task opens its tip dialog.
+ * Neither shows while the night runs (`nightOn`): the world fades with the tip "进入夜晚...." drawn over
+ * the screen's middle and no dialog open, and the night scene would cover a banner begun then; they wait
+ * for the morning.
+ */
 export class TaskTips extends HudPart {
   readonly labelTaskTip = this.comp("CC_labelTaskTip", Label);
   readonly nodeTaskMoneyIcon = this.node("CC_nodeTaskMoneyIcon");
   readonly labelTaskReward = this.comp("CC_labelTaskReward", Label);
   bShowingTaskTip = false;
+
+  constructor(
+    root: Node | null,
+    hud: CityHud,
+    private readonly nightOn: () => boolean,
+  ) {
+    super(root, hud);
+  }
 
   override start(): void {
     if (this.root) this.root.active = false;
@@ -20,7 +34,7 @@ export class TaskTips extends HudPart {
 
   /** Takes one tip of `getOneTaskTip` while no banner shows and no dialog is open. */
   tryShowTaskTip(): void {
-    if (this.bShowingTaskTip || DialogBase.hasDialogExists()) return;
+    if (this.bShowingTaskTip || DialogBase.hasDialogExists() || this.nightOn()) return;
     const tip = mgrTask.getOneTaskTip();
     if (!tip.taskId) return;
     const kind = tip.type as TaskKind;
