@@ -239,6 +239,57 @@ describe("restart today, the page closed during its warp", () => {
   }, 300_000);
 });
 
+describe("a delivery order, the page closed on the way", () => {
+  const order = (g: GamePage) =>
+    g.run<{ id: number; state: number; used: number }>(`
+      const { mgrDelivery } = await import("/src/game/manager/mgrDelivery.ts");
+      return { id: mgrDelivery.getCurOrderId(), state: mgrDelivery.getOrderState(), used: mgrDelivery.orderUsedDuration };`);
+
+  it("comes back held, the parcel in hand and its clock where it stood; delivered, it pays once", async () => {
+    game = await GamePage.launch();
+    const g = game;
+    await g.gotoHub();
+    await g.enterCityAt(
+      2,
+      10 * 3600,
+      `const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      const { mgrDelivery } = await import("/src/game/manager/mgrDelivery.ts");
+      mgrBag.addItemAmount(2, 100 - mgrBag.getItemAmount(2), "");
+      mgrDelivery.receiveOrder(1);`,
+    );
+    await g.run(`const { mgrDelivery } = await import("/src/game/manager/mgrDelivery.ts"); mgrDelivery.getOrderDelivery();`);
+    await g.settle(3);
+    const before = await order(g);
+    expect(before.id).toBe(1);
+    expect(before.used).toBeGreaterThan(0);
+
+    await reloadAndContinue(g);
+    const back = await order(g);
+    expect({ id: back.id, state: back.state }).toEqual({ id: 1, state: before.state });
+    expect(back.used).toBeGreaterThanOrEqual(before.used);
+    expect(back.used - before.used).toBeLessThan(60);
+    await g.waitForNode("CC_LL_nodeDeliveryNode", { seconds: 10 });
+
+    // delivered: the settlement pays the order's 18 and more once
+    await g.run(`const { mgrDelivery } = await import("/src/game/manager/mgrDelivery.ts"); mgrDelivery.openSettlementDialog(true);`);
+    const money0 = (await runState(g)).money;
+    await g.waitForNode("CC_buttonReward", { seconds: 30 });
+    await g.settle();
+    // an event of the ride (a tip from the customer) is told over it first
+    const ok = (await g.labels()).find((l) => l.text === "确定");
+    if (ok) await g.tapAt(ok.rect.x + ok.rect.width / 2, ok.rect.y + ok.rect.height / 2);
+    await g.settle();
+    await g.tap("CC_buttonReward", { seconds: 30 });
+    await g.waitForNoNode("vDeliverySettlementDialog", { seconds: 10 });
+    const paid = await runState(g);
+    expect(paid.money - money0).toBeGreaterThanOrEqual(18);
+    await reloadAndContinue(g);
+    expect((await order(g)).id).toBe(0);
+    expect((await runState(g)).money).toBe(paid.money);
+    expect(g.errors).toEqual([]);
+  }, 300_000);
+});
+
 /** Stops the tutorial player at a moment the test closes the page. */
 class ClosedHere extends Error {}
 
