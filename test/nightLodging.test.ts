@@ -9,6 +9,7 @@ import { mgrDirector } from "../src/game/manager/mgrDirector";
 import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrHotel } from "../src/game/manager/mgrHotel";
+import { mgrSpecialEvent } from "../src/game/manager/mgrSpecialEvent";
 import { mgrTask } from "../src/game/manager/mgrTask";
 import { mgrTip } from "../src/game/manager/mgrTip";
 import "../src/game/view/dialog/vHotelSelectDialog";
@@ -39,13 +40,13 @@ afterEach(() => {
 });
 
 /** The city a minute before 21:00 of day 2 with the given money, no bed booked, no house rented. */
-async function eveningInTheCity(cash: number, opts: { showTips?: boolean } = {}): Promise<{ transmitted: string[]; tips: string[] }> {
+async function eveningInTheCity(cash: number, opts: { showTips?: boolean; dayTime?: number } = {}): Promise<{ transmitted: string[]; tips: string[] }> {
   quietConsole();
   h = launchGame();
   await waitForHub(h);
   mgrGameTimer.reStart();
   mgrGuide.forceFinishAllGuides();
-  mgrGameTimer.setDayAndTime(2, 21 * 3600 - 60);
+  mgrGameTimer.setDayAndTime(2, opts.dayTime ?? 21 * 3600 - 60);
   setMoney(cash);
   const tips = recordTips({ passThrough: opts.showTips });
   mgrDirector.warpSceneWithEffect("vGameScene", {});
@@ -112,6 +113,26 @@ describe("the night without a bed", () => {
       return opened?.isResourceLoaded() === true;
     }, 8);
     expect(tipSeen).toBe(true);
+  });
+
+  it("an event of the 21:00 heartbeat (a single room booked at 20:59, its hot shower) opens once the night's tip has gone, and the night once it is answered", async () => {
+    // (the city's map stands in for itself here)
+    vi.spyOn(mgrSpecialEvent, "isCityMapLoaded").mockReturnValue(true);
+    const { tips } = await eveningInTheCity(12, { showTips: true, dayTime: 21 * 3600 - 120 });
+    const tipShown = () => mgrTip.getTipRootNode()?.children.some((n) => n instanceof vMsgTip && n.text === NIGHTFALL_TIP) === true;
+    await h.until(() => {
+      if (mgrGameTimer.getTodayTime() === 14 * 3600 - 60 && mgrHotel.getTodaySelectType() === 0) mgrHotel.setTodaySelectType(2);
+      const prompt = open("vPromptDialog");
+      if (prompt) expect(tipShown()).toBe(false);
+      expect(open("vLightEventDialog")).toBeNull();
+      return prompt?.isResourceLoaded() === true;
+    }, 8);
+    expect(tips).toContain(NIGHTFALL_TIP);
+    expect(h.labels(open("vPromptDialog")!)).toContain("单人间里洗了个热水澡。");
+    h.step(1);
+    expect(open("vLightEventDialog")).toBeNull();
+    open("vPromptDialog")!.closeDialog();
+    await h.until(() => open("vLightEventDialog") !== null, 5);
   });
 
   it("a task finished as the night falls shows its banner in the morning, not under the night's tip or the night", async () => {

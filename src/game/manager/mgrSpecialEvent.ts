@@ -7,7 +7,7 @@ import { mgrGame } from "./mgrGame";
 import { mgrGameTimer } from "./mgrGameTimer";
 import { mgrGuide } from "./mgrGuide";
 import { mgrPhone } from "./mgrPhone";
-import { mgrTip } from "./mgrTip";
+import { mgrTip, NIGHTFALL_TIP } from "./mgrTip";
 import { readMap, readNumber, readObject } from "../../quorframework/utils/RecordFields";
 
 export type SpecialEventRow = CfgRow<"special_event_db">;
@@ -120,7 +120,9 @@ export class mgrSpecialEvent {
     const chosen = Tools.randomOne(fitting);
     if (!chosen) return;
     if (type === E_SPECIAL_TRIGGER.timeHeartbeat) mgrSpecialEvent.todayTriggeredTimeEvent[String(chosen.id)] = true;
-    mgrSpecialEvent.showEvent(chosen.id);
+    // the 21:00 heartbeat comes as the night falls: its event opens once the night's tip, drawn over
+    // dialogs, has gone (it rose over the prompt's title), and before the night
+    mgrTip.afterMsgTip(NIGHTFALL_TIP, () => mgrSpecialEvent.showEvent(chosen.id));
     if (type >= E_SPECIAL_TRIGGER.timeHeartbeat) mgrSpecialEvent.saveRecord();
   }
 

@@ -78,6 +78,9 @@ export const ROOT_CLICK_EFFECT = "shubiao_dianji";
 
 const TIP_ROOT_NAME = "tipRoot";
 
+/** Said as the world fades into the night. */
+export const NIGHTFALL_TIP = "进入夜晚....";
+
 function itemName(itemId: number): string {
   const row = cfg.get_item_template_db(itemId) as { name?: string } | undefined;
   return row?.name ?? `物品${itemId}`;
@@ -91,6 +94,9 @@ function itemName(itemId: number): string {
 export class mgrTip extends Manager {
   static msgTipQueue: MsgTipItem[] = [];
   static msgTipTimer: Timer | null = null;
+  /** What waits for a floating tip to go (`afterMsgTip`), in the order it came, and the timer that looks. */
+  private static heldForMsgTip: Array<{ text: string; then: () => void }> = [];
+  private static heldForMsgTipTimer: Timer | null = null;
   static defaultGotItemQueue: GotItemTip[] = [];
   static gotItemQueues: GotItemTip[][] = [mgrTip.defaultGotItemQueue];
   static gotItemDialogShowingFlags: Record<string, boolean> = {};
@@ -122,6 +128,9 @@ export class mgrTip extends Manager {
   static _reset(): void {
     mgrTip.msgTipTimer?.stop();
     mgrTip.msgTipTimer = null;
+    mgrTip.heldForMsgTipTimer?.stop();
+    mgrTip.heldForMsgTipTimer = null;
+    mgrTip.heldForMsgTip = [];
     mgrTip.msgTipQueue = [];
     mgrTip.defaultGotItemQueue = [];
     mgrTip.gotItemQueues = [mgrTip.defaultGotItemQueue];
@@ -179,6 +188,34 @@ export class mgrTip extends Manager {
       mgrTip.msgTipTimer = timer;
       mgrTip.msgTipTick();
     }
+  }
+
+  /**
+   * Runs `then` once no floating tip with this text waits or shows: at once when none does, else at
+   * the first look (every 0.1 s) that finds it gone. Those held are run in the order they came.
+   */
+  static afterMsgTip(text: string, then: () => void): void {
+    if (!mgrTip.isMsgTipShowing(text) && mgrTip.heldForMsgTip.length === 0) {
+      then();
+      return;
+    }
+    mgrTip.heldForMsgTip.push({ text, then });
+    if (mgrTip.heldForMsgTipTimer) return;
+    mgrTip.heldForMsgTipTimer = Timer.callLoop(
+      0.1,
+      () => {
+        while (mgrTip.heldForMsgTip.length > 0 && !mgrTip.isMsgTipShowing(mgrTip.heldForMsgTip[0]!.text)) mgrTip.heldForMsgTip.shift()!.then();
+        if (mgrTip.heldForMsgTip.length > 0) return;
+        mgrTip.heldForMsgTipTimer?.stop();
+        mgrTip.heldForMsgTipTimer = null;
+      },
+      true,
+    );
+  }
+
+  /** Whether something given to `afterMsgTip` still waits for its tip to go. */
+  static isHoldingForMsgTip(): boolean {
+    return mgrTip.heldForMsgTip.length > 0;
   }
 
   /** Whether a floating tip with this text waits in the queue or is still on the screen. */

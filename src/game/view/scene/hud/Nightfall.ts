@@ -11,7 +11,7 @@ import { mgrGameTimer } from "../../../manager/mgrGameTimer";
 import { mgrPlayerState } from "../../../manager/mgrPlayerState";
 import { mgrSdk } from "../../../manager/mgrSdk";
 import { mgrSound } from "../../../manager/mgrSound";
-import { mgrTip } from "../../../manager/mgrTip";
+import { mgrTip, NIGHTFALL_TIP } from "../../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../../manager/mgrVideoRecorder";
 import { vGameSceneRules } from "../vGameSceneRules";
 import type { ExpressBadge } from "./Badges";
@@ -22,8 +22,7 @@ import type { WorldLayer } from "./WorldLayer";
 /** Seconds between two looks whether the dialogs that keep the night waiting have closed. */
 const NIGHT_WAIT_SPAN = 0.1;
 
-/** Said as the world fades into the night. */
-export const NIGHTFALL_TIP = "进入夜晚....";
+export { NIGHTFALL_TIP };
 
 /** Said when the night comes without a bed while the hotel is still affordable. */
 export const NO_BED_TONIGHT = "今晚还没有住处，8天酒店还有床位";
@@ -134,11 +133,12 @@ export class Nightfall extends HudPart {
    * Opens the night dialog once no dialog is open. No dialog is open while the world fades, so a day task
    * that fell due in that half second (the next debt, the moment the last one is paid on its last night)
    * rings then; its call and chat are answered first, and the night does not open under or over them.
-   * The night's tip has gone by then too: it rose over the night scene's sign.
+   * The night's tip has gone by then too: it rose over the night scene's sign. What waited for the tip to
+   * go (an event of the 21:00 heartbeat) opens first.
    */
   private openNightWhenFree(): void {
     this.whenFree(
-      () => !mgrTip.isMsgTipShowing(NIGHTFALL_TIP),
+      () => !mgrTip.isMsgTipShowing(NIGHTFALL_TIP) && !mgrTip.isHoldingForMsgTip(),
       () => {
         const fOnFinished = () => this.onNightFinished();
         const dialog = this.hud.openView("vLightEventDialog", { fOnFinished }, true);
