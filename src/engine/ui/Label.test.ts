@@ -4,7 +4,7 @@ import { Node } from "../core/Node";
 import { instantiate } from "../prefab/instantiate";
 import { Label } from "./Label";
 import { HeadlessTextMeasurer, setTextMeasurer } from "./TextMeasurer";
-import { wrapText } from "./TextWrapper";
+import { breakBetweenItems, wrapText } from "./TextWrapper";
 
 const m = new HeadlessTextMeasurer();
 const measure20 = (s: string) => m.measure(s, { family: "x", size: 20 });
@@ -56,6 +56,22 @@ describe("text wrapping", () => {
     ["他说“走吧”", 80, ["他说", "“走吧”"]],
   ])("leaves no single CJK character on a last line: %j at %d", (text, width, lines) => {
     expect(wrapText(text, width, measure20)).toEqual(lines);
+  });
+
+  it.each([
+    // the NPC menu's summary: 饱腹:+15 is 20+20+11*4 = 84, the pair with "  " 84+22+20+20+11*3+20 = 199
+    ["饱腹:+15  时长:10分", 250, "饱腹:+15  时长:10分"],
+    ["饱腹:+15  时长:10分", 150, "饱腹:+15\n时长:10分"],
+    // the option name goes with its first item; a trailing separator leaves no trailing spaces
+    ["面包:饱腹:+15  健康:+5  ", 150, "面包:饱腹:+15\n健康:+5"],
+    // several items on a line, per paragraph
+    ["心态:+1  饱腹:+2  健康:+3\n一:+1  二:+2", 170, "心态:+1  饱腹:+2\n健康:+3\n一:+1  二:+2"],
+    // an item wider than the line alone gets a line of its own (the label then wraps it)
+    ["长长长长长长:+1  短:+2", 100, "长长长长长长:+1\n短:+2"],
+    // no width: as it stands
+    ["饱腹:+15  时长:10分", 0, "饱腹:+15  时长:10分"],
+  ])("breaks %j at %d only between its items", (text, width, out) => {
+    expect(breakBetweenItems(text, "  ", width, measure20)).toBe(out);
   });
 
   it("never makes a line wider than the limit unless one character is", () => {

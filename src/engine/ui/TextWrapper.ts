@@ -127,3 +127,28 @@ export function wrapText(text: string, maxWidth: number, measure: (s: string) =>
   for (const para of text.split(/\r?\n/)) out.push(...wrapParagraph(para, maxWidth, measure));
   return out;
 }
+
+/**
+ * Lays out items joined by `sep` ("饱腹:+15  时长:10分") so that the lines of each paragraph break
+ * only between items: the `sep` before an item that would not fit in `maxWidth` becomes a hard
+ * break. An item wider than the line alone gets a line of its own and is left to the ordinary
+ * wrapping. Lines end without trailing spaces.
+ */
+export function breakBetweenItems(text: string, sep: string, maxWidth: number, measure: (s: string) => number): string {
+  if (!(maxWidth > 0) || sep === "") return text;
+  const paragraphs = text.split(/\r?\n/).map((para) => {
+    const lines: string[] = [];
+    let cur: string | null = null;
+    for (const item of para.split(sep)) {
+      const next: string = cur === null ? item : cur + sep + item;
+      if (cur === null || item === "" || measure(next.trimEnd()) <= maxWidth) cur = next;
+      else {
+        lines.push(cur.trimEnd());
+        cur = item;
+      }
+    }
+    lines.push((cur ?? "").trimEnd());
+    return lines.join("\n");
+  });
+  return paragraphs.join("\n");
+}

@@ -6,6 +6,8 @@ import { Color } from "../../../engine/math/Color";
 import { Label } from "../../../engine/ui/Label";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { getTextMeasurer } from "../../../engine/ui/TextMeasurer";
+import { breakBetweenItems } from "../../../engine/ui/TextWrapper";
 import { ScleableButton } from "../../../quorframework/component/ScleableButton";
 import { Timer } from "../../../quorframework/utils/Timer";
 import { quor } from "../../../quorframework/utils/quor";
@@ -309,7 +311,13 @@ export class vStoryDialog extends DialogBase {
         extras.map((o) => o?.bAd === true),
       );
       const extra = this.story.extraContent;
-      if (extra) this.playTextAnim(this.newLine(TALKER_COLOR), String(extra), () => {});
+      if (extra) {
+        // the options' effects ("饱腹:+15  时长:10分"): a line breaks between two of them, not inside one
+        const label = this.newLine(TALKER_COLOR);
+        const font = label.font;
+        const text = breakBetweenItems(String(extra), "  ", LINE_WIDTH, (t) => getTextMeasurer().measure(t, font));
+        this.playTextAnim(label, text, () => {});
+      }
     } else if (row.bOver) {
       const wait = Number(row.overDelay) || DEFAULT_OVER_DELAY;
       Timer.callLater(wait, () => this.endStory(), this);
