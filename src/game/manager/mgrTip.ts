@@ -1,6 +1,5 @@
-import { call, delay, fadeTo, jumpTo, moveBy, moveTo, parallel, scaleTo, sequence } from "../../engine/actions/actionFactories";
+import { call, delay, fadeTo, parallel, scaleTo, sequence } from "../../engine/actions/actionFactories";
 import { runAction } from "../../engine/actions/ActionManager";
-import { Animation } from "../../engine/anim/Animation";
 import { Engine } from "../../engine/core/Engine";
 import { Node } from "../../engine/core/Node";
 import type { Point } from "../../engine/core/Node";
@@ -8,17 +7,13 @@ import type { Camera } from "../../engine/camera/Camera";
 import { RenderTexture } from "../../engine/camera/RenderTexture";
 import type { Color } from "../../engine/math/Color";
 import { PARTICLE_FINISHED } from "../../engine/particles/ParticleSystem";
-import type { Prefab } from "../../engine/prefab/Prefab";
 import { cloneNode } from "../../engine/prefab/cloneNode";
-import { instantiate } from "../../engine/prefab/instantiate";
-import { Sprite } from "../../engine/ui/Sprite";
 import { cfg } from "../../cfg";
 import "../../quorframework/component/SpriteEx";
 import type { AnimNode } from "../../quorframework/effect/AnimNode";
 import type { Particle } from "../../quorframework/effect/Particle";
 import { Manager } from "../../quorframework/manager/Manager";
 import { Timer } from "../../quorframework/utils/Timer";
-import { Tools } from "../../quorframework/utils/Tools";
 import type { DialogBase } from "../../quorframework/view/DialogBase";
 import type { ViewBase } from "../../quorframework/view/ViewBase";
 import { Const } from "../Const";
@@ -31,6 +26,7 @@ import type { vMark } from "../view/node/vMark";
 import { MSG_TIP_DEFAULT_RISE, vMsgTip } from "../view/node/vMsgTip";
 import { mgrDirector } from "./mgrDirector";
 import { mgrPool } from "./mgrPool";
+import { itemBoomTo, itemGenerateFlyTo, itemJumpTo } from "./TipFlights";
 
 export interface MsgTipItem {
   text: string;
@@ -73,7 +69,7 @@ const DEFAULT_SERVICES: TipServices = {
   showJumpOtherGameBanner: () => console.warn("[警告] mgrTip.showJumpOtherGameBanner: no cross-promotion service"),
 };
 
-export const STREAK_PREFAB = "2d/anim_node/streak";
+export { STREAK_PREFAB } from "./TipFlights";
 export const ROOT_CLICK_EFFECT = "shubiao_dianji";
 
 const TIP_ROOT_NAME = "tipRoot";
@@ -370,104 +366,17 @@ export class mgrTip extends Manager {
 
   // ---- icon flights ----
 
-  private static makeIcon(path: string, width: number, height: number): Node | null {
-    const layer = mgrTip.getTipRootNode();
-    if (!layer) return null;
-    const icon = new Node("flyIcon");
-    icon.setContentSize(width, height);
-    const sprite = icon.addComponent(Sprite);
-    sprite.sizeMode = "custom";
-    sprite.loadSpriteFrameAndKeepSize(path);
-    layer.addChild(icon);
-    return icon;
-  }
-
-  private static toLayer(p: Point): Point {
-    const layer = mgrTip.getTipRootNode();
-    return layer ? layer.convertToNodeSpaceAR(p) : p;
-  }
-
   static showItemJumpTo(path: string, width: number, height: number, start: Point, target: Point, onDone?: (() => void) | null): Node | null {
-    const icon = mgrTip.makeIcon(path, width, height);
-    if (!icon) return null;
-    const s = mgrTip.toLayer(start);
-    const t = mgrTip.toLayer(target);
-    icon.setPosition(s.x, s.y);
-    runAction(
-      icon,
-      sequence(
-        jumpTo(0.5, t, 100, 1),
-        call(() => {
-          onDone?.();
-          icon.destroy();
-        }),
-      ),
-    );
-    return icon;
+    return itemJumpTo(mgrTip.getTipRootNode(), path, width, height, start, target, onDone);
   }
 
   static showItemGenerateFlyTo(path: string, width: number, height: number, start: Point, target: Point, onDone?: (() => void) | null): Node | null {
-    const icon = mgrTip.makeIcon(path, width, height);
-    if (!icon) return null;
-    const s = mgrTip.toLayer(start);
-    const t = mgrTip.toLayer(target);
-    icon.setPosition(s.x, s.y);
-    icon.setScale(0);
-    runAction(
-      icon,
-      sequence(
-        scaleTo(0.3, 1).easing("backOut"),
-        moveTo(0.5, t.x, t.y),
-        call(() => {
-          onDone?.();
-          icon.destroy();
-        }),
-      ),
-    );
-    return icon;
+    return itemGenerateFlyTo(mgrTip.getTipRootNode(), path, width, height, start, target, onDone);
   }
 
   /** Bursts 5 to 10 icons out of `start`, then flies each to `target`; onDone once, after the last arrival. */
   static showItemBoomTo(path: string, width: number, height: number, start: Point, target: Point, count: number, onDone?: (() => void) | null): Node[] {
-    const n = Tools.clamp(Math.floor(Number(count) || 0), 5, 10);
-    const s = mgrTip.toLayer(start);
-    const t = mgrTip.toLayer(target);
-    const streak = mgrDirector.tryGetRes(STREAK_PREFAB, "prefab") as Prefab | null;
-    let arrived = 0;
-    let doneCalled = false;
-    const icons: Node[] = [];
-    for (let i = 0; i < n; i++) {
-      const icon = mgrTip.makeIcon(path, width, height);
-      if (!icon) break;
-      icon.setPosition(s.x, s.y);
-      if (streak) {
-        const trail = instantiate(streak);
-        trail.zIndex = -1;
-        icon.addChild(trail);
-        trail.getComponent(Animation)?.play();
-      }
-      const angle = Tools.random() * 2 * Math.PI;
-      const radius = Tools.random(50, 100);
-      const wait = Tools.random() * 0.5;
-      runAction(
-        icon,
-        sequence(
-          moveBy(0.15, Math.cos(angle) * radius, Math.sin(angle) * radius),
-          delay(wait),
-          moveTo(0.3, t.x, t.y),
-          call(() => {
-            arrived++;
-            if (arrived >= n && !doneCalled) {
-              doneCalled = true;
-              onDone?.();
-            }
-            icon.destroy();
-          }),
-        ),
-      );
-      icons.push(icon);
-    }
-    return icons;
+    return itemBoomTo(mgrTip.getTipRootNode(), path, width, height, start, target, count, onDone);
   }
 
   /** A few fading, growing copies of a node that has just been shown. */
