@@ -11,6 +11,7 @@ import { textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
 import { DrawEntry, NodeView, sameList, sameMembers } from "./NodeView";
+import { camerasView, screenToWorld, worldRectToScreen, worldToScreen } from "./ScreenSpace";
 import { canFlatten, placementOf, setFlat, syncFlat, syncTransform } from "./ViewTransform";
 
 export interface PixiRendererOptions {
@@ -157,41 +158,13 @@ export class PixiRenderer implements EngineSystem {
     const cameras = Camera.camerasOf(this.engine).filter((c) => !c.targetTexture);
     this.collectGroups = cameras.some((c) => (c.cullingMask | 0) !== -1);
     this.groupDraws.length = 0;
-    this.ctx.view = this.cameraView(cameras);
+    this.ctx.view = camerasView(this.engine, this.screenView, cameras);
     this.sync();
     const t1 = performance.now();
     if (this.drawEnabled) this.draw(cameras);
     const t2 = performance.now();
     this.lastSyncMs = t1 - t0;
     this.lastRenderMs = t2 - t1;
-  }
-
-  /** The world rectangle holding what the cameras show (the design area as it is without cameras). */
-  private cameraView(cameras: readonly Camera[]): Rect {
-    const v = this.screenView;
-    if (cameras.length === 0) {
-      v.x = 0;
-      v.y = 0;
-      v.width = this.engine.visibleWidth;
-      v.height = this.engine.visibleHeight;
-      return v;
-    }
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
-    for (const cam of cameras) {
-      const r = cam.getViewRect();
-      x0 = Math.min(x0, r.x, r.xMax);
-      y0 = Math.min(y0, r.y, r.yMax);
-      x1 = Math.max(x1, r.x, r.xMax);
-      y1 = Math.max(y1, r.y, r.yMax);
-    }
-    v.x = x0;
-    v.y = y0;
-    v.width = x1 - x0;
-    v.height = y1 - y0;
-    return v;
   }
 
   /** Renders the mirrored scene once per camera (lowest depth first), or once as it is without cameras. */
@@ -557,23 +530,17 @@ export class PixiRenderer implements EngineSystem {
    * `node` when there is one.
    */
   worldToScreen(p: Point, node: Node | null = null): Point {
-    const e = this.engine;
-    const cam = node ? Camera.findCamera(node) : null;
-    const q = cam ? cam.worldToScreen(p) : p;
-    return { x: q.x * e.viewScale, y: e.frameHeight - q.y * e.viewScale };
+    return worldToScreen(this.engine, p, node);
   }
 
   /** Canvas CSS pixels to a world point. */
   screenToWorld(p: Point): Point {
-    const e = this.engine;
-    return { x: p.x / e.viewScale, y: (e.frameHeight - p.y) / e.viewScale };
+    return screenToWorld(this.engine, p);
   }
 
   /** A world rectangle to a canvas CSS pixel rectangle (x, y at the top-left). */
   worldRectToScreen(r: Rect, node: Node | null = null): { x: number; y: number; width: number; height: number } {
-    const a = this.worldToScreen({ x: r.x, y: r.yMax }, node);
-    const b = this.worldToScreen({ x: r.xMax, y: r.y }, node);
-    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+    return worldRectToScreen(this.engine, r, node);
   }
 
   /** What Pixi shows for a node (after the first frame it was shown): its container, or its one drawing. */
