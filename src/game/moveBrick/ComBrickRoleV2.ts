@@ -19,15 +19,10 @@ import { mgrTip } from "../manager/mgrTip";
 import type { Brick } from "./Brick";
 import type { ComBrickGameControllerV2 } from "./ComBrickGameControllerV2";
 import { type BrickBuffRow, MoveBrickBuff } from "./MoveBrickBuff";
+import { type BrickPile, type PileBrick, emptyPile, findFromTop, lowestColumn, pilePos } from "./BrickPile";
 import { SitePlacement } from "./SitePlacement";
 
-/** A brick found on the pile, with its place. */
-export interface PileBrick {
-  brick: Brick;
-  lenIndex: number;
-  widthIndex: number;
-  index: number;
-}
+export type { PileBrick } from "./BrickPile";
 
 interface TitleRow {
   moveSpeed: number;
@@ -87,7 +82,7 @@ export class ComBrickRoleV2 extends Component {
   moveSpeedAcce = 1;
   totalMoveBrickAmount = 0;
   /** By front-to-back index, then side index: columns of bricks from the bottom up. */
-  bricks: Brick[][][] = [[[]]];
+  bricks: BrickPile = [[[]]];
   oldLenCount = 1;
   oldWidthCount = 1;
   brickUsedTime = 0;
@@ -361,43 +356,24 @@ export class ComBrickRoleV2 extends Component {
     if (brick) this.putBrickOnPile(brick);
   }
 
-  private emptyPile(len: number, width: number): Brick[][][] {
-    return Array.from({ length: len }, () => Array.from({ length: width }, () => [] as Brick[]));
-  }
-
   /** Every carried brick leaves the pile and is put on it again in the current stacking. */
   restack(): void {
     const all: Brick[] = [];
     for (const side of this.bricks) for (const col of side) all.push(...col);
     this.oldLenCount = this.curLenCount;
     this.oldWidthCount = this.curWidthCount;
-    this.bricks = this.emptyPile(this.oldLenCount, this.oldWidthCount);
+    this.bricks = emptyPile(this.oldLenCount, this.oldWidthCount);
     for (const b of all) this.putBrickOnPile(b);
   }
 
   private pilePos(brick: Brick, l: number, w: number, h: number): Point {
-    return {
-      x: w * brick.pileUpWidth - ((this.oldWidthCount - 1) * brick.pileUpWidth) / 2,
-      y: l * brick.pileUpLen - ((this.oldLenCount - 1) * brick.pileUpLen) / 2 + h * brick.pileUpHeight,
-    };
+    return pilePos(brick, l, w, h, this.oldLenCount, this.oldWidthCount);
   }
 
   putBrickOnPile(brick: Brick): void {
     mgrSound.play(SOUND_BRICK);
     if (this.brickRoot) SitePlacement.reparentKeepWorld(brick, this.brickRoot);
-    let bestL = 0;
-    let bestW = 0;
-    let best = Number.POSITIVE_INFINITY;
-    for (let l = 0; l < this.oldLenCount; l++) {
-      for (let w = 0; w < this.oldWidthCount; w++) {
-        const n = this.bricks[l]?.[w]?.length ?? 0;
-        if (n < best) {
-          best = n;
-          bestL = l;
-          bestW = w;
-        }
-      }
-    }
+    const { l: bestL, w: bestW } = lowestColumn(this.bricks, this.oldLenCount, this.oldWidthCount);
     const col = this.bricks[bestL]![bestW]!;
     const h = col.length;
     col.push(brick);
@@ -414,34 +390,13 @@ export class ComBrickRoleV2 extends Component {
     if (!this.isHaveBrick()) return;
     const basket = this.controller?.getNearHangingBasket();
     if (!basket) return;
-    for (let l = 0; l < this.bricks.length; l++) {
-      const side = this.bricks[l]!;
-      for (let w = 0; w < side.length; w++) {
-        const col = side[w]!;
-        for (let i = col.length - 1; i >= 0; i--) {
-          const brick = col[i]!;
-          if (basket.isNeedBrick(brick)) {
-            this.downBrick(brick, l, w, i);
-            return;
-          }
-        }
-      }
-    }
+    const found = findFromTop(this.bricks, (brick) => basket.isNeedBrick(brick));
+    if (found) this.downBrick(found.brick, found.lenIndex, found.widthIndex, found.index);
   }
 
   /** Takes the top brick of the first non-empty column out of the pile. */
   searchTopBrick(): PileBrick | null {
-    for (let l = 0; l < this.bricks.length; l++) {
-      const side = this.bricks[l]!;
-      for (let w = 0; w < side.length; w++) {
-        const col = side[w]!;
-        if (col.length === 0) continue;
-        const index = col.length - 1;
-        const brick = col.pop()!;
-        return { brick, lenIndex: l, widthIndex: w, index };
-      }
-    }
-    return null;
+    return findFromTop(this.bricks, () => true, true);
   }
 
   /** Removes a brick from the pile (when still there) and lets the bricks above it slide down. */
