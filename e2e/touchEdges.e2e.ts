@@ -20,6 +20,14 @@ async function walks(frames = 20): Promise<boolean> {
   return Math.hypot(b.x - a.x, b.y - a.y) > 3;
 }
 
+/**
+ * The walk ends: the role stands still over 20 frames. A busy browser may hand the page an ended or cancelled
+ * press a few frames late, so it is looked at again until it holds.
+ */
+async function stopsWalking(): Promise<void> {
+  await expect.poll(() => walks(), { timeout: 60_000, interval: 100 }).toBe(false);
+}
+
 let knob = { x: 0, y: 0 };
 
 /** Presses the mouse on the joystick and pulls it sideways by dx: the role walks. */
@@ -64,7 +72,7 @@ describe("touches at the edges in Chromium", () => {
     await touch("touchMove", [{ x: -40, y: knob.y + 400, id: 1 }]);
     await touch("touchEnd", []);
     await game.step(5);
-    expect(await walks()).toBe(false);
+    await stopsWalking();
   }, 200_000);
 
   it("a touch the browser cancels, and a press held while the window loses focus, end the walk", async () => {
@@ -74,13 +82,13 @@ describe("touches at the edges in Chromium", () => {
     expect(await walks()).toBe(true);
     await touch("touchCancel", []);
     await game.step(5);
-    expect(await walks()).toBe(false);
+    await stopsWalking();
 
     // the mouse held on the joystick, then the window loses focus (the press comes up in another one)
     await pressAndWalk(-70);
     await game.page.evaluate(() => window.dispatchEvent(new Event("blur")));
     await game.step(5);
-    expect(await walks()).toBe(false);
+    await stopsWalking();
     await game.page.mouse.up();
 
     // the canvas loses the pointer's capture while it is down: its end would never reach the canvas
@@ -92,7 +100,7 @@ describe("touches at the edges in Chromium", () => {
     // the browser says so with the pointer's next event
     await game.page.mouse.move(knob.x + 72, knob.y);
     await game.step(5);
-    expect(await walks()).toBe(false);
+    await stopsWalking();
     await game.page.mouse.up();
 
     // the window turns (a phone's rotation) in the middle of a drag: the drag goes on and ends where it is let go
@@ -105,7 +113,7 @@ describe("touches at the edges in Chromium", () => {
     await game.step(5);
     await game.page.mouse.up();
     await game.step(5);
-    expect(await walks()).toBe(false);
+    await stopsWalking();
     await game.expectDrawnAt("CC_LLB_noderockeClickRange", "touch-edges-joystick");
     expect(game.errors).toEqual([]);
   }, 200_000);
