@@ -96,6 +96,14 @@ export const BAD_RECORD_CASES: readonly BadRecordCase[] = [
     day: 2,
   },
   {
+    name: "the day a number past any run's (its seconds overflowed to Infinity)",
+    spoil: (_r, run) => {
+      run.day = 2.0806633505350878e303;
+    },
+    money: GOOD_MONEY,
+    day: 1,
+  },
+  {
     name: "the money as the number 1e999",
     browser: true,
     spoil: (_r, run) => {

@@ -55,6 +55,8 @@ function isEndedCaller(caller: unknown): boolean {
 }
 
 const COUNT = { whole: true, min: 0 };
+/** A day past any run's (its time in seconds, the day times 86400, stays a finite, exact number). */
+const DAY = { whole: true, min: 0, max: 1_000_000 };
 
 /**
  * Puts the clock's own keys of a run record at their defaults where the stored value is unfit (the
@@ -65,7 +67,7 @@ function readClockKeys(run: RunRecord): RunRecord {
     if (value === undefined) delete run[key];
     else run[key] = value;
   };
-  fix("day", numberOrNothing(run.day, COUNT));
+  fix("day", numberOrNothing(run.day, DAY));
   fix("time", numberOrNothing(run.time, { min: 0, max: TIME_9_PM }));
   fix("bGameStarted", run.bGameStarted === true ? true : undefined);
   fix("gameRestartCount", numberOrNothing(run.gameRestartCount, COUNT));
