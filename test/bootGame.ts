@@ -38,22 +38,29 @@ export async function waitForHub(h: Harness, ready: () => boolean = () => true):
 /**
  * A headless game on the repository's assets and tables (with the given tables replaced), launched
  * on the named empty scene, with the director, pool, tip and sound managers and a new run of the
- * game-rule managers. The game clock is stopped; logs and warnings are muted.
+ * game-rule managers, or, with `storage`, the run of the record stored there (the page loaded again).
+ * The game clock is stopped; logs and warnings are muted.
  */
-export function bootOnScene(firstScene: string, seed: number, tables: Record<string, unknown> = {}): Harness {
+export function bootOnScene(firstScene: string, seed: number, tables: Record<string, unknown> = {}, storage?: Record<string, string>): Harness {
   quietConsole();
-  const h = new Harness();
+  const h = new Harness({ storage });
   cfg.setAllDbs(fixtureTables({ ...structuredClone(TABLES), ...structuredClone(tables) }));
   resetProgram();
   mgrRecord.setStorage(h.storage);
   Timer.setPlatformTimers(h.timers);
+  // the record is read from the storage (a fresh one of this version when there is none) and written
+  // when the page hides, as at a start of the game
+  mgrRecord.onLoad();
+  mgrRecord.bindPageHide(h.engine.events);
   Tools.seed(seed);
   mgrPool.poolManager = null;
   mgrDirector.launch(h.engine, { firstScene });
   for (const m of [mgrDirector, mgrPool, mgrTip, mgrSound]) m.init();
   Manager.loadAllManagers();
   h.frame();
-  mgrGameTimer.reStart();
+  // the run starts anew, or is read back from the record as the start-up reads it
+  if (storage) mgrGameTimer.onLoad();
+  else mgrGameTimer.reStart();
   mgrGameTimer._clockTimer?.stop();
   return h;
 }

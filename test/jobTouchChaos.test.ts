@@ -1,0 +1,419 @@
+import "../src/engine/ui/index";
+import "../src/engine/anim/Animation";
+import "../src/engine/skeleton/Skeleton";
+import "../src/engine/physics/RigidBody";
+import "../src/engine/physics/BoxCollider";
+import fc from "fast-check";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cfg } from "../src/cfg";
+import type { ChessPlay } from "../src/game/chess/ChessPlay";
+import { Const, E_JOB_ID, E_PLAYER_STATE } from "../src/game/Const";
+import { mgrAd } from "../src/game/manager/mgrAd";
+import { mgrBag } from "../src/game/manager/mgrBag";
+import { mgrDirector } from "../src/game/manager/mgrDirector";
+import { mgrDiversion } from "../src/game/manager/mgrDiversion";
+import { mgrGame } from "../src/game/manager/mgrGame";
+import { mgrGameTimer } from "../src/game/manager/mgrGameTimer";
+import { mgrGuide } from "../src/game/manager/mgrGuide";
+import { mgrJob } from "../src/game/manager/mgrJob";
+import { mgrMoveBrick } from "../src/game/manager/mgrMoveBrick";
+import { mgrSdk } from "../src/game/manager/mgrSdk";
+import { mgrStall } from "../src/game/manager/mgrStall";
+import "../src/game/view/dialog/vAdIncreaseWeight";
+import "../src/game/view/dialog/vChessDialog";
+import type { vChessDialog } from "../src/game/view/dialog/vChessDialog";
+import "../src/game/view/dialog/vChessWinDialog";
+import "../src/game/view/dialog/vDiversionDialog";
+import type { vDiversionDialog } from "../src/game/view/dialog/vDiversionDialog";
+import { DiversionGoods } from "../src/game/dliversion/DiversionGoods";
+import "../src/game/view/dialog/vDiversionOverDialog";
+import { vDiversionOverDialog } from "../src/game/view/dialog/vDiversionOverDialog";
+import "../src/game/view/dialog/vDiversionStartDialog";
+import "../src/game/view/dialog/vFirstStallGiveDialog";
+import "../src/game/view/dialog/vGameBulkSortingGuideDialog";
+import "../src/game/view/dialog/vGameMoveBrickGuideDialog";
+import "../src/game/view/dialog/vMoveBrickGameDialogV2";
+import type { vMoveBrickGameDialogV2 } from "../src/game/view/dialog/vMoveBrickGameDialogV2";
+import "../src/game/view/dialog/vMoveBrickOverDialog";
+import { vMoveBrickOverDialog } from "../src/game/view/dialog/vMoveBrickOverDialog";
+import "../src/game/view/dialog/vMoveBrickStartDialog";
+import "../src/game/view/dialog/vPromptDialog";
+import "../src/game/view/dialog/vStallDialog";
+import type { vStallDialog } from "../src/game/view/dialog/vStallDialog";
+import "../src/game/view/dialog/vStallLoadingDialog";
+import "../src/game/view/node/vFirstStallGiveItem";
+import "../src/game/view/node/vStallBagItem";
+import "../src/game/view/scene/vHubScene";
+import "../src/game/view/scene/vLoadingScene";
+import type { Node } from "../src/engine/core/Node";
+import { Timer } from "../src/quorframework/utils/Timer";
+import { DialogBase } from "../src/quorframework/view/DialogBase";
+import { SceneBase } from "../src/quorframework/view/SceneBase";
+import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
+import { bootOnScene } from "./bootGame";
+import type { Harness } from "./harness";
+import { type ChaosAct, type JobChaosSpec, type JobLedger, chaosAct, playUntil, runChaos } from "./jobChaos";
+
+class vJobChaosScene extends SceneBase {}
+if (!ViewRegistry.has("vJobChaosScene")) registerView("vJobChaosScene", vJobChaosScene);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The top open dialog's first shown button of these names. */
+function topButton(h: Harness, names: string[]): Node | null {
+  const open = [...DialogBase.getOpenDialogs()].reverse();
+  for (const d of open) {
+    if (!d.isValid || !d.isResourceLoaded()) continue;
+    for (const name of names) {
+      const b = h.find(name, d as unknown as Node);
+      if (b?.activeInHierarchy) return b;
+    }
+    return null;
+  }
+  return null;
+}
+
+/**
+ * A game on an empty scene at 09:00 of day 2 with 100 money; videos are offered, and one asked for
+ * ends in success 0.3 s later (on the SDK's road, so the ad service's own rules hold).
+ */
+function bootJobGame(seed: number): Harness {
+  const h = bootOnScene("vJobChaosScene", seed);
+  mgrGameTimer.setDayAndTime(2, 9 * 3600);
+  mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 100 - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
+  mgrGuide.forceFinishAllGuides();
+  vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);
+  vi.spyOn(mgrSdk, "openAdv").mockImplementation((_advId: string, userData = "{}") => {
+    Timer.callLater(0.3, () => mgrAd.onMsgSdkOpenAdvResult({ code: 1, userData } as never));
+  });
+  // a shift's stories end at once
+  vi.spyOn(mgrGame, "playStory").mockImplementation((_id, _t, _o, cb) => cb?.(1));
+  return h;
+}
+
+/** The game loaded again from a stored record, as a page reload does. */
+function rebootJobGame(storage: Record<string, string>): Harness {
+  const h = bootOnScene("vJobChaosScene", 1, {}, storage);
+  mgrStall.loadRecord();
+  return h;
+}
+
+/** Records each collection of a result dialog: the pay shown and the factor asked. */
+function recordCollections(proto: { getReward(f: number): void }): Array<{ total: number; factor: number }> {
+  const out: Array<{ total: number; factor: number }> = [];
+  const real = proto.getReward;
+  vi.spyOn(proto, "getReward").mockImplementation(function (this: { totalReward: number; bCollected: boolean }, factor: number) {
+    if (!this.bCollected) out.push({ total: this.totalReward, factor });
+    return real.call(this, factor);
+  });
+  return out;
+}
+
+/**
+ * A shift job's books: once started it is collected once, paying the result's total (twice after the
+ * video) under its reason, skipping the title's hours once and changing each state once; never started,
+ * it pays and spends nothing.
+ */
+function checkShiftBooks(ledger: JobLedger, started: boolean, collections: Array<{ total: number; factor: number }>, reason: string, row: { workUseTime: number; feel: number; full: number; health: number }): void {
+  const pays = ledger.money.filter(([, r]) => r === reason);
+  if (!started) {
+    expect(ledger).toEqual({ money: [], skips: [], states: [], finished: [] });
+    return;
+  }
+  expect(collections).toHaveLength(1);
+  const { total, factor } = collections[0]!;
+  expect(pays).toEqual([[total * factor, reason]]);
+  expect(ledger.finished).toHaveLength(1);
+  expect(ledger.skips).toEqual([row.workUseTime * 3600]);
+  expect(ledger.states).toEqual([
+    [E_PLAYER_STATE.feel, row.feel],
+    [E_PLAYER_STATE.healthy, row.health],
+    [E_PLAYER_STATE.full, row.full],
+  ]);
+}
+
+function brickSpec(seed: number): JobChaosSpec {
+  let started = false;
+  let collections: Array<{ total: number; factor: number }> = [];
+  const game = () => DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null;
+  return {
+    dialogs: ["vMoveBrickStartDialog", "vMoveBrickGameDialogV2", "vMoveBrickOverDialog", "vGameMoveBrickGuideDialog", "vAdIncreaseWeight"],
+    reboot: rebootJobGame,
+    async boot() {
+      const h = bootJobGame(seed);
+      // odd seeds play the run's first shift (the rules picture, the foreman's top-up)
+      if (seed % 2 === 0) mgrJob.setJobUsed(E_JOB_ID.moveBrick);
+      started = false;
+      const accept = mgrJob.acceptJob.bind(mgrJob);
+      vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
+        started = true;
+        accept(id, share);
+      });
+      collections = recordCollections(vMoveBrickOverDialog.prototype);
+      return h;
+    },
+    async open(h) {
+      mgrDirector.openDialog("vMoveBrickStartDialog");
+      await h.until(() => !!DialogBase.getDialog("vMoveBrickStartDialog")?.isResourceLoaded(), 3);
+    },
+    hurry() {
+      // a basket's order is completed (as if carried full) and the shift's clock runs on
+      const ctrl = game()?.gameController;
+      if (!ctrl) return;
+      const basket = ctrl.hangingBaskets[0];
+      if (basket) for (const item of basket.orderItems.values()) item.haveAmount = item.needAmount;
+      ctrl.gameUsedDuration += 25;
+    },
+    async finish(h) {
+      await playUntil(
+        h,
+        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => {
+          this.hurry(h);
+          return topButton(h, ["CC_buttonStart", "CC_buttonOk", "CC_button1", "CC_buttonReward"]);
+        },
+        60,
+      );
+    },
+    checkBooks(ledger) {
+      const row = cfg.get_move_brick_titlte_db(mgrMoveBrick.level) as never;
+      checkShiftBooks(ledger, started, collections, "52402", row);
+    },
+  };
+}
+
+function sortingSpec(seed: number): JobChaosSpec {
+  let started = false;
+  const served = new Set<DiversionGoods>();
+  let collections: Array<{ total: number; factor: number }> = [];
+  return {
+    dialogs: ["vDiversionStartDialog", "vDiversionDialog", "vDiversionOverDialog", "vGameBulkSortingGuideDialog"],
+    reboot: rebootJobGame,
+    async boot() {
+      const h = bootJobGame(seed);
+      if (seed % 2 === 0) mgrJob.setJobUsed(E_JOB_ID.diversion);
+      started = false;
+      const accept = mgrJob.acceptJob.bind(mgrJob);
+      vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
+        started = true;
+        accept(id, share);
+      });
+      collections = recordCollections(vDiversionOverDialog.prototype);
+      return h;
+    },
+    async open(h) {
+      mgrDirector.openDialog("vDiversionStartDialog", { angentPersent: 0.2 });
+      await h.until(() => !!DialogBase.getDialog("vDiversionStartDialog")?.isResourceLoaded(), 3);
+    },
+    hurry(h) {
+      // every chain that waits for a track gets one to its line, drawn ahead of its head; then the belt runs
+      const d = DialogBase.getDialog("vDiversionDialog") as vDiversionDialog | null;
+      for (let i = 0; i < 3 * h.fps && d?.isValid && d.nodeGoodsRoot; i++) {
+        h.frame();
+        const ys = [d.nodeTrack1!.y, d.nodeTrack2!.y, d.nodeTrack3!.y];
+        for (const g of d.allGoods) {
+          if (g.FSM.getCurState() !== DiversionGoods.ST_TRACK || !g.Head || served.has(g)) continue;
+          served.add(g);
+          const from = ys[(g.exitIndex > 3 ? g.exitIndex - 3 : g.exitIndex) - 1]!;
+          const to = ys[(g.targetIndex > 3 ? g.targetIndex - 3 : g.targetIndex) - 1]!;
+          const x = g.moveDir > 0 ? Math.max(g.Head.x + 40, -360) : Math.min(g.Head.x - 40, 360);
+          const a = d.nodeGoodsRoot.convertToWorldSpaceAR({ x, y: from });
+          const b = d.nodeGoodsRoot.convertToWorldSpaceAR({ x: x + 90 * g.moveDir, y: to });
+          h.drag(a, b.x - a.x, b.y - a.y, { moves: 2, seconds: 0 });
+        }
+      }
+    },
+    async finish(h) {
+      await playUntil(
+        h,
+        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => topButton(h, ["CC_buttonStart", "CC_buttonSure", "CC_buttonGet"]),
+        400,
+      );
+    },
+    checkBooks(ledger) {
+      const row = cfg.get_diversion_title_db(mgrDiversion.level) as never;
+      checkShiftBooks(ledger, started, collections, "52401", row);
+    },
+  };
+}
+
+// red chariot below the black king on an open file; the red king aside: the chariot takes the king
+const WIN_POSITION: Record<string, [number, number]> = { J0: [0, 4], c0: [5, 4], j0: [9, 3], z0: [6, 0] };
+
+function chessSpec(seed: number): JobChaosSpec {
+  let closes = 0;
+  let play: ChessPlay | null = null;
+  const chess = () => DialogBase.getDialog("vChessDialog") as vChessDialog | null;
+  return {
+    dialogs: ["vChessDialog", "vChessWinDialog", "vPromptDialog"],
+    reboot: rebootJobGame,
+    async boot() {
+      closes = 0;
+      return bootJobGame(seed);
+    },
+    async open(h) {
+      const d = mgrDirector.openDialog<vChessDialog>("vChessDialog", { fOnDialogClose: () => void closes++ }, true)!;
+      await h.until(() => d.isResourceLoaded(), 5);
+      h.frame();
+      play = d.chessPlay;
+    },
+    hurry(h) {
+      // a won move: the board is set to a mate in one, which the player's taps play
+      const p = play;
+      if (!chess()?.isValid || !p?.isPlay || p.operateCamp !== 1) return;
+      const board = () => {
+        const map = Array.from({ length: 10 }, () => Array.from({ length: 9 }, () => ""));
+        for (const [key, [r, c]] of Object.entries(WIN_POSITION)) map[r]![c] = key;
+        return map;
+      };
+      p.map = board();
+      p.initMap = board();
+      p.createAllMans();
+      p.nowManKey = null;
+      for (const [r, c] of [
+        [5, 4],
+        [0, 4],
+      ] as const) {
+        const sq = p.mapedPoints[r]?.[c];
+        if (sq?.activeInHierarchy) h.tap(sq);
+      }
+    },
+    async finish(h) {
+      await playUntil(
+        h,
+        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => {
+          const prompt = DialogBase.getDialog("vPromptDialog");
+          if (prompt?.isResourceLoaded()) {
+            for (const name of ["CC_button1", "CC_button2"]) {
+              const b = h.find(name, prompt as unknown as Node);
+              if (b?.activeInHierarchy && h.labels(b).some((t) => t === "认输" || t === "确定")) return b;
+            }
+          }
+          return topButton(h, ["CC_button2", "CC_buttonGiveUp"]);
+        },
+        30,
+      );
+    },
+    checkBooks(ledger) {
+      const wins = mgrGame.getTodayChessCount();
+      expect(wins).toBeLessThanOrEqual(1);
+      expect(ledger.money.filter(([, r]) => r === "52303")).toEqual(wins === 1 ? [[50, "52303"]] : []);
+      expect(closes).toBe(1);
+    },
+  };
+}
+
+function stallSpec(seed: number): JobChaosSpec {
+  const sales: number[] = [];
+  let hurries = 0;
+  return {
+    dialogs: ["vStallLoadingDialog", "vStallDialog", "vPromptDialog", "vFirstStallGiveDialog"],
+    reboot: rebootJobGame,
+    async boot() {
+      const h = bootJobGame(seed);
+      mgrGameTimer.setDayAndTime(2, 12 * 3600);
+      mgrStall.loadRecord();
+      mgrStall.loadConfig();
+      for (const id of [201, 202, 203, 204]) mgrStall.buyedItems[String(id)] = [5, 8, 12].map((price) => ({ itemId: id, price }));
+      mgrStall.saveRecord();
+      sales.length = 0;
+      hurries = 0;
+      const sale = mgrStall.saleItem.bind(mgrStall);
+      vi.spyOn(mgrStall, "saleItem").mockImplementation((id: number, price: number) => {
+        const sold = sale(id, price);
+        if (sold) sales.push(price);
+        return sold;
+      });
+      return h;
+    },
+    async open(h) {
+      mgrDirector.openDialog("vStallLoadingDialog", null, true);
+      await h.until(() => !!DialogBase.getDialog("vStallLoadingDialog")?.isResourceLoaded(), 3);
+    },
+    hurry(h) {
+      const stall = DialogBase.getDialog("vStallDialog") as vStallDialog | null;
+      if (!stall?.isValid || !stall.isResourceLoaded()) {
+        h.step(0.5);
+        return;
+      }
+      // goods go from the bag onto an empty position (a real drag); with goods out the bag closes,
+      // and a customer near the stall is invited; late in the trade the day runs out (past 20:00)
+      hurries++;
+      const cell = [...(stall.bagReuseList?.getActiveCells() ?? [])].find((c) => (c.item as { itemId?: number } | null)?.itemId);
+      const empty = [1, 2, 3, 4, 5].find((k) => stall.pos2ItemId[k]?.itemId === 0 && h.find(`CC_nodeStall${k}`, stall as unknown as Node)?.activeInHierarchy);
+      if (stall.bagShowing && cell && empty !== undefined && hurries % 3 !== 0) {
+        const from = h.centerOf(cell.item as Node);
+        const to = h.centerOf(h.get(`CC_nodeStall${empty}`, stall as unknown as Node));
+        h.drag(from, to.x - from.x, to.y - from.y, { moves: 3, seconds: 0.05 });
+      } else if (stall.bagShowing) {
+        const close = h.find("CC_buttonBagClose", stall as unknown as Node);
+        if (close?.activeInHierarchy) h.tap(close);
+      } else {
+        for (const c of stall.activedCustomers.values()) {
+          if (c.isValid && c.activeInHierarchy) {
+            const p = h.centerOf(c);
+            h.tapAt(p.x, p.y);
+            break;
+          }
+        }
+      }
+      if (hurries > 12 && mgrGameTimer.getHour() < 19.9) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), (19.9 - 7) * 3600);
+      h.step(0.5);
+    },
+    async finish(h) {
+      // trade goes on a while by the same hands, then the stall is closed
+      for (let i = 0; i < 20 && DialogBase.getDialog("vStallDialog"); i++) {
+        this.hurry(h);
+        const b = topButton(h, ["CC_buttonAgree", "CC_buttonUseType1", "CC_buttonUseType2", "CC_buttonUseType3"]);
+        if (b) h.tap(b);
+        await h.settle();
+      }
+      await playUntil(
+        h,
+        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => topButton(h, ["CC_button2", "CC_button1", "CC_buttonBagClose", "CC_buttonClose"]),
+        30,
+      );
+    },
+    checkBooks(ledger) {
+      expect(ledger.money.filter(([, r]) => r !== undefined && r !== "" && r !== "undefined").map(([m]) => m)).toEqual(sales);
+      expect(ledger.skips).toEqual(sales.map(() => 300));
+      expect(ledger.finished).toEqual([]);
+    },
+  };
+}
+
+const JOBS: Array<[string, (seed: number) => JobChaosSpec]> = [
+  ["brick moving", brickSpec],
+  ["parcel sorting", sortingSpec],
+  ["chess puzzle", chessSpec],
+  ["street stall", stallSpec],
+];
+
+const acts = fc.array(chaosAct, { minLength: 1, maxLength: 24 });
+
+describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
+  it("random touches, drags, held presses, hides and repeated taps: no fault, one pay as the rules give, nothing left behind", async () => {
+    await fc.assert(
+      fc.asyncProperty(acts, fc.integer({ min: 1, max: 1000 }), async (seq, seed) => {
+        await runChaos(spec(seed), seq);
+      }),
+      { numRuns: Number(process.env.CHAOS_RUNS ?? 12), endOnFailure: true },
+    );
+  }, 600_000);
+
+  it("a reload from the saved record mid-job gives back the same run", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(chaosAct, { maxLength: 12 }), fc.integer({ min: 1, max: 1000 }), async (seq, seed) => {
+        await runChaos(spec(seed), seq, { reload: true });
+      }),
+      { numRuns: Number(process.env.CHAOS_RELOAD_RUNS ?? 4), endOnFailure: true },
+    );
+  }, 600_000);
+});
+
+export type { ChaosAct };
