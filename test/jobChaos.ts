@@ -27,6 +27,8 @@ export type ChaosAct =
   | { k: "tap"; x: number; y: number }
   | { k: "drag"; x0: number; y0: number; x1: number; y1: number; moves: number; frames: number }
   | { k: "finger"; phase: "start" | "move" | "end" | "cancel"; id: number; x: number; y: number }
+  | { k: "hold"; i: number; frames: number }
+  | { k: "press"; name: string; times: number; gap: number }
   | { k: "wait"; frames: number }
   | { k: "hide"; ms: number }
   | { k: "hurry" };
@@ -54,6 +56,8 @@ export interface JobChaosSpec {
   open(h: Harness): Promise<void>;
   /** Moves the job towards its end (a shift's clock run down, a won move); may do nothing. */
   hurry(h: Harness): void;
+  /** Plays on, by the job's own hands, until its result (the pay dialog, the notice) shows, if it can still come. */
+  toResult(h: Harness): Promise<void>;
   /** Plays out what is left, by the job's own buttons, until the job has closed; throws when it cannot. */
   finish(h: Harness): Promise<void>;
   /** The job's own books: what it paid and spent, as its rules give, once the job has closed. */
@@ -73,6 +77,7 @@ export const chaosAct: fc.Arbitrary<ChaosAct> = (() => {
       weight: 3,
       arbitrary: fc.record({ k: fc.constant("finger" as const), phase: fc.constantFrom("start" as const, "move" as const, "end" as const, "cancel" as const), id: fc.integer({ min: 0, max: 2 }), x: frac, y: frac }),
     },
+    { weight: 2, arbitrary: fc.record({ k: fc.constant("hold" as const), i: fc.nat(40), frames: fc.integer({ min: 0, max: 90 }) }) },
     { weight: 4, arbitrary: fc.record({ k: fc.constant("wait" as const), frames: fc.integer({ min: 0, max: 90 }) }) },
     { weight: 1, arbitrary: fc.record({ k: fc.constant("hide" as const), ms: fc.integer({ min: 0, max: 60_000 }) }) },
     { weight: 2, arbitrary: fc.constant({ k: "hurry" as const }) },
@@ -113,6 +118,17 @@ function runAct(spec: JobChaosSpec, h: Harness, a: ChaosAct, down: Map<number, {
       }
       return;
     }
+    case "press": {
+      // a named button of the top dialogs that shows it (the fixed cases name what they press)
+      const b = visibleButtons(h).find((n) => n.name === a.name);
+      if (!b) throw new Error(`no button ${a.name} shows`);
+      const c = h.centerOf(b);
+      for (let t = 0; t < a.times; t++) {
+        h.tapAt(c.x, c.y);
+        h.frames(a.gap);
+      }
+      return;
+    }
     case "tap": {
       const p = at(h, a.x, a.y);
       h.tapAt(p.x, p.y);
@@ -134,6 +150,16 @@ function runAct(spec: JobChaosSpec, h: Harness, a: ChaosAct, down: Map<number, {
       h.input.dispatchTouch(a.phase, p.x, p.y, a.id);
       if (a.phase === "start") down.set(a.id, p);
       else if (a.phase === "end" || a.phase === "cancel") down.delete(a.id);
+      return;
+    }
+    case "hold": {
+      // a finger rests on a button while the job goes on (a video ends, a timer closes the dialog), then lifts
+      const buttons = visibleButtons(h);
+      if (buttons.length === 0) return;
+      const c = h.centerOf(buttons[a.i % buttons.length]!);
+      h.input.dispatchTouch("start", c.x, c.y, 2);
+      for (let f = 0; f < a.frames; f++) h.frame();
+      h.input.dispatchTouch("end", c.x, c.y, 2);
       return;
     }
     case "wait":
@@ -187,9 +213,9 @@ function openJobDialogs(spec: JobChaosSpec): string[] {
 function keepLedger(): JobLedger {
   const ledger: JobLedger = { money: [], skips: [], states: [], finished: [] };
   const add = mgrBag.addItemAmount.bind(mgrBag);
-  vi.spyOn(mgrBag, "addItemAmount").mockImplementation((id: number, amount: number, reason?: string) => {
+  vi.spyOn(mgrBag, "addItemAmount").mockImplementation((id: number, amount: number, reason?: string | number) => {
     if (id === Const.ITEM_ID_GOLD) ledger.money.push([amount, String(reason ?? "")]);
-    return add(id, amount, reason as string);
+    return add(id, amount, reason);
   });
   const skip = mgrGameTimer.trySkipTime.bind(mgrGameTimer);
   vi.spyOn(mgrGameTimer, "trySkipTime").mockImplementation((s: number, ...rest: unknown[]) => {
@@ -220,7 +246,7 @@ export interface ChaosOutcome {
  * are its rules' and nothing of it is left on the scene or the bus. With `reload` the page is hidden
  * after the steps and the game started again from the saved record, which must give back the same run.
  */
-export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { reload?: boolean } = {}): Promise<void> {
+export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { reload?: boolean; atResult?: ChaosAct[] } = {}): Promise<void> {
   const h = await spec.boot();
   const errors = vi.spyOn(console, "error").mockImplementation(() => {});
   try {
@@ -229,10 +255,20 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
     const ledger = keepLedger();
     await spec.open(h);
     const down = new Map<number, { x: number; y: number }>();
-    for (const a of acts) {
-      runAct(spec, h, a, down);
-      await h.settle();
-      expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD), `money after ${JSON.stringify(a)}`).toBeGreaterThanOrEqual(0);
+    const play = async (list: ChaosAct[]) => {
+      for (const a of list) {
+        runAct(spec, h, a, down);
+        await h.settle();
+        expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD), `money after ${JSON.stringify(a)}`).toBeGreaterThanOrEqual(0);
+      }
+    };
+    await play(acts);
+    if (opts.atResult) {
+      // the same hands once the result shows: its buttons pressed again and again, held, the page hidden
+      for (const [id, p] of down) h.input.dispatchTouch("end", p.x, p.y, id);
+      down.clear();
+      await spec.toResult(h);
+      await play(opts.atResult);
     }
     if (opts.reload) {
       // the page goes away as a reload takes it: hidden (the record is written), then started afresh

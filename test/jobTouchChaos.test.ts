@@ -43,6 +43,7 @@ import type { vStallDialog } from "../src/game/view/dialog/vStallDialog";
 import "../src/game/view/dialog/vStallLoadingDialog";
 import "../src/game/view/node/vFirstStallGiveItem";
 import "../src/game/view/node/vStallBagItem";
+import "../src/game/view/node/vStallThiefNode";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import type { Node } from "../src/engine/core/Node";
@@ -134,6 +135,21 @@ function checkShiftBooks(ledger: JobLedger, started: boolean, collections: Array
   ]);
 }
 
+const jobClosed = (spec: JobChaosSpec) => !DialogBase.getOpenDialogs().some((d) => spec.dialogs.includes(d.name));
+
+/** Plays on (hurrying, pressing the way on) until one of the result's buttons shows or the job has closed. */
+async function untilShown(h: Harness, spec: JobChaosSpec, result: string[], onward: string[], seconds: number): Promise<void> {
+  await playUntil(
+    h,
+    () => jobClosed(spec) || topButton(h, result) !== null,
+    () => {
+      spec.hurry(h);
+      return topButton(h, onward);
+    },
+    seconds,
+  );
+}
+
 function brickSpec(seed: number): JobChaosSpec {
   let started = false;
   let collections: Array<{ total: number; factor: number }> = [];
@@ -166,10 +182,13 @@ function brickSpec(seed: number): JobChaosSpec {
       if (basket) for (const item of basket.orderItems.values()) item.haveAmount = item.needAmount;
       ctrl.gameUsedDuration += 25;
     },
+    async toResult(h) {
+      await untilShown(h, this, ["CC_buttonReward"], ["CC_buttonStart", "CC_buttonOk", "CC_button1"], 60);
+    },
     async finish(h) {
       await playUntil(
         h,
-        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => jobClosed(this),
         () => {
           this.hurry(h);
           return topButton(h, ["CC_buttonStart", "CC_buttonOk", "CC_button1", "CC_buttonReward"]);
@@ -210,7 +229,7 @@ function sortingSpec(seed: number): JobChaosSpec {
     hurry(h) {
       // every chain that waits for a track gets one to its line, drawn ahead of its head; then the belt runs
       const d = DialogBase.getDialog("vDiversionDialog") as vDiversionDialog | null;
-      for (let i = 0; i < 3 * h.fps && d?.isValid && d.nodeGoodsRoot; i++) {
+      for (let i = 0; i < 8 * h.fps && d?.isValid && d.nodeGoodsRoot && !DialogBase.getDialog("vDiversionOverDialog"); i++) {
         h.frame();
         const ys = [d.nodeTrack1!.y, d.nodeTrack2!.y, d.nodeTrack3!.y];
         for (const g of d.allGoods) {
@@ -225,11 +244,17 @@ function sortingSpec(seed: number): JobChaosSpec {
         }
       }
     },
+    async toResult(h) {
+      await untilShown(h, this, ["CC_buttonGet"], ["CC_buttonStart", "CC_buttonSure"], 400);
+    },
     async finish(h) {
       await playUntil(
         h,
-        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
-        () => topButton(h, ["CC_buttonStart", "CC_buttonSure", "CC_buttonGet"]),
+        () => jobClosed(this),
+        () => {
+          this.hurry(h);
+          return topButton(h, ["CC_buttonStart", "CC_buttonSure", "CC_buttonGet"]);
+        },
         400,
       );
     },
@@ -263,7 +288,7 @@ function chessSpec(seed: number): JobChaosSpec {
     hurry(h) {
       // a won move: the board is set to a mate in one, which the player's taps play
       const p = play;
-      if (!chess()?.isValid || !p?.isPlay || p.operateCamp !== 1) return;
+      if (!chess()?.isValid || !p?.isPlay) return;
       const board = () => {
         const map = Array.from({ length: 10 }, () => Array.from({ length: 9 }, () => ""));
         for (const [key, [r, c]] of Object.entries(WIN_POSITION)) map[r]![c] = key;
@@ -273,6 +298,8 @@ function chessSpec(seed: number): JobChaosSpec {
       p.initMap = board();
       p.createAllMans();
       p.nowManKey = null;
+      // a pending power-up is let go: the mate is played with a red piece
+      p.operateCamp = 1;
       for (const [r, c] of [
         [5, 4],
         [0, 4],
@@ -281,10 +308,24 @@ function chessSpec(seed: number): JobChaosSpec {
         if (sq?.activeInHierarchy) h.tap(sq);
       }
     },
+    async toResult(h) {
+      // the won move, then the notice with its button
+      await playUntil(
+        h,
+        () => jobClosed(this) || (DialogBase.getDialog("vChessWinDialog")?.isResourceLoaded() ?? false),
+        () => {
+          const prompt = DialogBase.getDialog("vPromptDialog");
+          if (prompt) prompt.closeDialog(true);
+          this.hurry(h);
+          return null;
+        },
+        10,
+      );
+    },
     async finish(h) {
       await playUntil(
         h,
-        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => jobClosed(this),
         () => {
           const prompt = DialogBase.getDialog("vPromptDialog");
           if (prompt?.isResourceLoaded()) {
@@ -305,6 +346,16 @@ function chessSpec(seed: number): JobChaosSpec {
       expect(closes).toBe(1);
     },
   };
+}
+
+/** Trade at the stall by the job's own hands: goods laid out, customers invited, their asks agreed to. */
+async function trade(h: Harness, spec: JobChaosSpec): Promise<void> {
+  for (let i = 0; i < 20 && DialogBase.getDialog("vStallDialog"); i++) {
+    spec.hurry(h);
+    const b = topButton(h, ["CC_buttonAgree", "CC_buttonUseType1", "CC_buttonUseType2", "CC_buttonUseType3"]);
+    if (b) h.tap(b);
+    await h.settle();
+  }
 }
 
 function stallSpec(seed: number): JobChaosSpec {
@@ -361,17 +412,19 @@ function stallSpec(seed: number): JobChaosSpec {
           }
         }
       }
-      if (hurries > 12 && mgrGameTimer.getHour() < 19.9) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), (19.9 - 7) * 3600);
+      if (hurries > 12 && mgrGameTimer.getHour() < 19.9) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 19.9 * 3600);
       h.step(0.5);
+    },
+    async toResult(h) {
+      // the stall opens, trade goes on a while, then the day runs out: the closing prompt shows
+      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vStallDialog")?.isResourceLoaded() === true, () => null, 5);
+      await trade(h, this);
+      if (mgrGameTimer.getHour() < 20.1) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 20.1 * 3600);
+      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vPromptDialog")?.isResourceLoaded() === true, () => topButton(h, ["CC_buttonBagClose"]), 10);
     },
     async finish(h) {
       // trade goes on a while by the same hands, then the stall is closed
-      for (let i = 0; i < 20 && DialogBase.getDialog("vStallDialog"); i++) {
-        this.hurry(h);
-        const b = topButton(h, ["CC_buttonAgree", "CC_buttonUseType1", "CC_buttonUseType2", "CC_buttonUseType3"]);
-        if (b) h.tap(b);
-        await h.settle();
-      }
+      await trade(h, this);
       await playUntil(
         h,
         () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
@@ -395,12 +448,22 @@ const JOBS: Array<[string, (seed: number) => JobChaosSpec]> = [
 ];
 
 const acts = fc.array(chaosAct, { minLength: 1, maxLength: 24 });
+const resultActs = fc.array(chaosAct, { minLength: 1, maxLength: 10 });
 
 describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
   it("random touches, drags, held presses, hides and repeated taps: no fault, one pay as the rules give, nothing left behind", async () => {
     await fc.assert(
       fc.asyncProperty(acts, fc.integer({ min: 1, max: 1000 }), async (seq, seed) => {
         await runChaos(spec(seed), seq);
+      }),
+      { numRuns: Number(process.env.CHAOS_RUNS ?? 12), endOnFailure: true },
+    );
+  }, 600_000);
+
+  it("the same at the result: its buttons pressed again and again, held, the page hidden: paid once, as the rules give", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(chaosAct, { maxLength: 8 }), resultActs, fc.integer({ min: 1, max: 1000 }), async (seq, atResult, seed) => {
+        await runChaos(spec(seed), seq, { atResult });
       }),
       { numRuns: Number(process.env.CHAOS_RUNS ?? 12), endOnFailure: true },
     );
@@ -416,4 +479,21 @@ describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
   }, 600_000);
 });
 
-export type { ChaosAct };
+// sequences that once showed a fault, kept as they were found
+const FOUND: Array<{ name: string; job: (seed: number) => JobChaosSpec; seed: number; acts: ChaosAct[]; atResult?: ChaosAct[] }> = [
+  {
+    name: "chess: a take-back video after the won move, then the king taken again, paid 50 and counted a win twice",
+    job: chessSpec,
+    seed: 4,
+    acts: [{ k: "hurry" }, { k: "press", name: "CC_buttonRegret", times: 1, gap: 0 }, { k: "wait", frames: 30 }, { k: "hurry" }],
+    atResult: [{ k: "tap", x: 0.006, y: 0.96 }],
+  },
+];
+
+describe("bad input that once showed a fault in a job", () => {
+  it.each(FOUND.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    await runChaos(c.job(c.seed), c.acts, c.atResult ? { atResult: c.atResult } : {});
+  }, 120_000);
+});
+
+

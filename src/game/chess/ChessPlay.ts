@@ -68,6 +68,8 @@ export class ChessPlay extends Component {
   nowManKey: string | null = null;
   pace: ChessPace[] = [];
   isPlay = true;
+  /** Whether the game has ended once (a king taken, or no move left); set for good. */
+  resultDecided = false;
   operateCamp = 1;
   canOperateCount = 1;
   depth = 4;
@@ -84,6 +86,7 @@ export class ChessPlay extends Component {
     this.nowManKey = null;
     this.pace = [];
     this.isPlay = true;
+    this.resultDecided = false;
     this.mans = new Map();
     this.depth = 4;
     this.AI = new ChessAI();
@@ -354,6 +357,10 @@ export class ChessPlay extends Component {
 
   showWin(result: number): void {
     this.isPlay = false;
+    // a take-back after the end lets play go on, but the result decided first stands: a king taken
+    // again is neither paid nor reported a second time
+    if (this.resultDecided) return;
+    this.resultDecided = true;
     Timer.callLater(
       RESULT_DELAY,
       () => {
