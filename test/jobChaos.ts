@@ -31,6 +31,7 @@ export type ChaosAct =
   | { k: "press"; name: string; times: number; gap: number }
   | { k: "wait"; frames: number }
   | { k: "hide"; ms: number }
+  | { k: "resize"; w: number; h: number }
   | { k: "hurry" };
 
 /** What the job paid, skipped and spent while the sequence ran. */
@@ -80,6 +81,7 @@ export const chaosAct: fc.Arbitrary<ChaosAct> = (() => {
     { weight: 2, arbitrary: fc.record({ k: fc.constant("hold" as const), i: fc.nat(40), frames: fc.integer({ min: 0, max: 90 }) }) },
     { weight: 4, arbitrary: fc.record({ k: fc.constant("wait" as const), frames: fc.integer({ min: 0, max: 90 }) }) },
     { weight: 1, arbitrary: fc.record({ k: fc.constant("hide" as const), ms: fc.integer({ min: 0, max: 60_000 }) }) },
+    { weight: 1, arbitrary: fc.record({ k: fc.constant("resize" as const), w: fc.integer({ min: 480, max: 2400 }), h: fc.integer({ min: 320, max: 1200 }) }) },
     { weight: 2, arbitrary: fc.constant({ k: "hurry" as const }) },
   );
 })();
@@ -170,6 +172,10 @@ function runAct(spec: JobChaosSpec, h: Harness, a: ChaosAct, down: Map<number, {
       h.timers.advance(a.ms);
       h.engine.show();
       down.clear();
+      return;
+    case "resize":
+      // the phone turned, a window dragged: the canvas takes another size and the layout follows
+      h.engine.resize(a.w, a.h);
       return;
     case "hurry":
       spec.hurry(h);
@@ -280,6 +286,13 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
       const again = spec.reboot({ [Const.RECORD_KEY]: text! });
       try {
         expect(runState()).toEqual(before);
+        // and the job plays again on the run read back, to its end, within its opening hours
+        mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 9 * 3600);
+        await spec.open(again);
+        await spec.finish(again);
+        again.step(2);
+        await again.settle();
+        expect(openJobDialogs(spec)).toEqual([]);
       } finally {
         await disposeViews({ h: again });
       }
@@ -289,8 +302,8 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
     // the fingers still down lift where they were, over whatever is there now
     for (const [id, p] of down) h.input.dispatchTouch("end", p.x, p.y, id);
     await spec.finish(h);
-    // closing animations play out
-    h.step(2);
+    // closing animations and the last tips play out
+    h.step(5);
     await h.settle();
     expect(openJobDialogs(spec)).toEqual([]);
     expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD)).toBeGreaterThanOrEqual(0);

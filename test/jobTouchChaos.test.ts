@@ -85,19 +85,24 @@ function bootJobGame(seed: number): Harness {
   mgrGameTimer.setDayAndTime(2, 9 * 3600);
   mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 100 - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
   mgrGuide.forceFinishAllGuides();
+  videosAndStories();
+  return h;
+}
+
+/** Videos are offered and end in success 0.3 s after they are asked for; a shift's stories end at once. */
+function videosAndStories(): void {
   vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);
   vi.spyOn(mgrSdk, "openAdv").mockImplementation((_advId: string, userData = "{}") => {
     Timer.callLater(0.3, () => mgrAd.onMsgSdkOpenAdvResult({ code: 1, userData } as never));
   });
-  // a shift's stories end at once
   vi.spyOn(mgrGame, "playStory").mockImplementation((_id, _t, _o, cb) => cb?.(1));
-  return h;
 }
 
 /** The game loaded again from a stored record, as a page reload does. */
 function rebootJobGame(storage: Record<string, string>): Harness {
   const h = bootOnScene("vJobChaosScene", 1, {}, storage);
   mgrStall.loadRecord();
+  videosAndStories();
   return h;
 }
 
@@ -233,6 +238,8 @@ function sortingSpec(seed: number): JobChaosSpec {
         h.frame();
         const ys = [d.nodeTrack1!.y, d.nodeTrack2!.y, d.nodeTrack3!.y];
         for (const g of d.allGoods) {
+          // a chain stopped by a tap is tapped again, and runs on
+          if (g.bPause && g.Head?.isValid) h.tap(g.Head);
           if (g.FSM.getCurState() !== DiversionGoods.ST_TRACK || !g.Head || served.has(g)) continue;
           served.add(g);
           const from = ys[(g.exitIndex > 3 ? g.exitIndex - 3 : g.exitIndex) - 1]!;
@@ -362,7 +369,9 @@ function stallSpec(seed: number): JobChaosSpec {
   const sales: number[] = [];
   let hurries = 0;
   return {
-    dialogs: ["vStallLoadingDialog", "vStallDialog", "vPromptDialog", "vFirstStallGiveDialog"],
+    // the prompt of the day's end is the stall's own while it is open; the one of the special event that
+    // may follow its closing belongs to the city's events
+    dialogs: ["vStallLoadingDialog", "vStallDialog", "vFirstStallGiveDialog"],
     reboot: rebootJobGame,
     async boot() {
       const h = bootJobGame(seed);
@@ -427,7 +436,7 @@ function stallSpec(seed: number): JobChaosSpec {
       await trade(h, this);
       await playUntil(
         h,
-        () => !DialogBase.getOpenDialogs().some((d) => this.dialogs.includes(d.name)),
+        () => jobClosed(this) && !DialogBase.getDialog("vPromptDialog"),
         () => topButton(h, ["CC_button2", "CC_button1", "CC_buttonBagClose", "CC_buttonClose"]),
         30,
       );
@@ -479,7 +488,8 @@ describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
   }, 600_000);
 });
 
-// sequences that once showed a fault, kept as they were found
+// sequences the chaos runs found, kept as they were found: the first showed a fault of the game, the
+// others states the job's own hands must know how to play out of
 const FOUND: Array<{ name: string; job: (seed: number) => JobChaosSpec; seed: number; acts: ChaosAct[]; atResult?: ChaosAct[] }> = [
   {
     name: "chess: a take-back video after the won move, then the king taken again, paid 50 and counted a win twice",
@@ -488,12 +498,27 @@ const FOUND: Array<{ name: string; job: (seed: number) => JobChaosSpec; seed: nu
     acts: [{ k: "hurry" }, { k: "press", name: "CC_buttonRegret", times: 1, gap: 0 }, { k: "wait", frames: 30 }, { k: "hurry" }],
     atResult: [{ k: "tap", x: 0.006, y: 0.96 }],
   },
+  {
+    name: "sorting: two chains stopped by taps wait for the player's second taps (the belt runs on once they come)",
+    job: sortingSpec,
+    seed: 100,
+    acts: [{"k":"button","i":3,"times":2,"gap":1},{"k":"wait","frames":7},{"k":"hurry"},{"k":"tap","x":0.145,"y":0.729},{"k":"tap","x":0.346,"y":0.323},{"k":"button","i":17,"times":2,"gap":1},{"k":"drag","x0":1.025,"y0":0.004,"x1":0.461,"y1":0.427,"moves":6,"frames":1},{"k":"button","i":31,"times":4,"gap":3}],
+  },
+  {
+    name: "stall: closed by a held press before the day's end; the special event's prompt that follows is not the stall's",
+    job: stallSpec,
+    seed: 788,
+    acts: [{"k":"wait","frames":52},{"k":"wait","frames":90},{"k":"hold","i":6,"frames":50}],
+    atResult: [{"k":"button","i":20,"times":4,"gap":3},{"k":"hold","i":4,"frames":76}],
+  },
 ];
 
-describe("bad input that once showed a fault in a job", () => {
+describe("bad input found by the chaos runs, in a job", () => {
   it.each(FOUND.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
     await runChaos(c.job(c.seed), c.acts, c.atResult ? { atResult: c.atResult } : {});
   }, 120_000);
 });
+
+
 
 
