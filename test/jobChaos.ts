@@ -106,29 +106,28 @@ function at(h: Harness, fx: number, fy: number): { x: number; y: number } {
   return { x: fx * h.engine.designWidth, y: fy * h.engine.designHeight };
 }
 
+/** Taps a node's centre `times` times, `gap` frames apart (0: all in one frame). */
+function tapAgain(h: Harness, node: Node, times: number, gap: number): void {
+  const c = h.centerOf(node);
+  for (let t = 0; t < times; t++) {
+    h.tapAt(c.x, c.y);
+    h.frames(gap);
+  }
+}
+
 /** Runs one step; answers the fingers still down. */
 function runAct(spec: JobChaosSpec, h: Harness, a: ChaosAct, down: Map<number, { x: number; y: number }>): void {
   switch (a.k) {
     case "button": {
       const buttons = visibleButtons(h);
-      if (buttons.length === 0) return;
-      const b = buttons[a.i % buttons.length]!;
-      const c = h.centerOf(b);
-      for (let t = 0; t < a.times; t++) {
-        h.tapAt(c.x, c.y);
-        h.frames(a.gap);
-      }
+      if (buttons.length > 0) tapAgain(h, buttons[a.i % buttons.length]!, a.times, a.gap);
       return;
     }
     case "press": {
       // a named button of the top dialogs that shows it (the fixed cases name what they press)
       const b = visibleButtons(h).find((n) => n.name === a.name);
       if (!b) throw new Error(`no button ${a.name} shows`);
-      const c = h.centerOf(b);
-      for (let t = 0; t < a.times; t++) {
-        h.tapAt(c.x, c.y);
-        h.frames(a.gap);
-      }
+      tapAgain(h, b, a.times, a.gap);
       return;
     }
     case "tap": {

@@ -52,7 +52,7 @@ import { DialogBase } from "../src/quorframework/view/DialogBase";
 import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
-import type { Harness } from "./harness";
+import { type Harness, openBound } from "./harness";
 import { type ChaosAct, type JobChaosSpec, type JobLedger, chaosAct, playUntil, runChaos } from "./jobChaos";
 
 class vJobChaosScene extends SceneBase {}
@@ -122,7 +122,8 @@ function recordCollections(proto: { getReward(f: number): void }): Array<{ total
  * video) under its reason, skipping the title's hours once and changing each state once; never started,
  * it pays and spends nothing.
  */
-function checkShiftBooks(ledger: JobLedger, started: boolean, collections: Array<{ total: number; factor: number }>, reason: string, row: { workUseTime: number; feel: number; full: number; health: number }): void {
+function checkShiftBooks(ledger: JobLedger, shift: ShiftWatch, reason: string, row: { workUseTime: number; feel: number; full: number; health: number }): void {
+  const { started, collections } = shift;
   const pays = ledger.money.filter(([, r]) => r === reason);
   if (!started) {
     expect(ledger).toEqual({ money: [], skips: [], states: [], finished: [] });
@@ -155,29 +156,39 @@ async function untilShown(h: Harness, spec: JobChaosSpec, result: string[], onwa
   );
 }
 
+/** A shift job booted: the first shift of the run on odd seeds, a later one on even seeds; its start and collections watched. */
+function bootShift(seed: number, jobId: number, over: { getReward(f: number): void }): { h: Harness; shift: ShiftWatch } {
+  const h = bootJobGame(seed);
+  // odd seeds play the run's first shift (the rules picture, the brick foreman's top-up)
+  if (seed % 2 === 0) mgrJob.setJobUsed(jobId);
+  const shift: ShiftWatch = { started: false, collections: recordCollections(over) };
+  const accept = mgrJob.acceptJob.bind(mgrJob);
+  vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
+    shift.started = true;
+    accept(id, share);
+  });
+  return { h, shift };
+}
+
+interface ShiftWatch {
+  /** The start button took the job. */
+  started: boolean;
+  collections: Array<{ total: number; factor: number }>;
+}
+
 function brickSpec(seed: number): JobChaosSpec {
-  let started = false;
-  let collections: Array<{ total: number; factor: number }> = [];
+  let shift: ShiftWatch = { started: false, collections: [] };
   const game = () => DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null;
   return {
     dialogs: ["vMoveBrickStartDialog", "vMoveBrickGameDialogV2", "vMoveBrickOverDialog", "vGameMoveBrickGuideDialog", "vAdIncreaseWeight"],
     reboot: rebootJobGame,
     async boot() {
-      const h = bootJobGame(seed);
-      // odd seeds play the run's first shift (the rules picture, the foreman's top-up)
-      if (seed % 2 === 0) mgrJob.setJobUsed(E_JOB_ID.moveBrick);
-      started = false;
-      const accept = mgrJob.acceptJob.bind(mgrJob);
-      vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
-        started = true;
-        accept(id, share);
-      });
-      collections = recordCollections(vMoveBrickOverDialog.prototype);
-      return h;
+      const booted = bootShift(seed, E_JOB_ID.moveBrick, vMoveBrickOverDialog.prototype);
+      shift = booted.shift;
+      return booted.h;
     },
     async open(h) {
-      mgrDirector.openDialog("vMoveBrickStartDialog");
-      await h.until(() => !!DialogBase.getDialog("vMoveBrickStartDialog")?.isResourceLoaded(), 3);
+      await openBound(h, "vMoveBrickStartDialog");
     },
     hurry() {
       // a basket's order is completed (as if carried full) and the shift's clock runs on
@@ -203,33 +214,25 @@ function brickSpec(seed: number): JobChaosSpec {
     },
     checkBooks(ledger) {
       const row = cfg.get_move_brick_titlte_db(mgrMoveBrick.level) as never;
-      checkShiftBooks(ledger, started, collections, "52402", row);
+      checkShiftBooks(ledger, shift, "52402", row);
     },
   };
 }
 
 function sortingSpec(seed: number): JobChaosSpec {
-  let started = false;
+  let shift: ShiftWatch = { started: false, collections: [] };
   const served = new Set<DiversionGoods>();
-  let collections: Array<{ total: number; factor: number }> = [];
   return {
     dialogs: ["vDiversionStartDialog", "vDiversionDialog", "vDiversionOverDialog", "vGameBulkSortingGuideDialog"],
     reboot: rebootJobGame,
     async boot() {
-      const h = bootJobGame(seed);
-      if (seed % 2 === 0) mgrJob.setJobUsed(E_JOB_ID.diversion);
-      started = false;
-      const accept = mgrJob.acceptJob.bind(mgrJob);
-      vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
-        started = true;
-        accept(id, share);
-      });
-      collections = recordCollections(vDiversionOverDialog.prototype);
-      return h;
+      const booted = bootShift(seed, E_JOB_ID.diversion, vDiversionOverDialog.prototype);
+      shift = booted.shift;
+      return booted.h;
     },
     async open(h) {
-      mgrDirector.openDialog("vDiversionStartDialog", { angentPersent: 0.2 });
-      await h.until(() => !!DialogBase.getDialog("vDiversionStartDialog")?.isResourceLoaded(), 3);
+      // from the job board, with the agency's share
+      await openBound(h, "vDiversionStartDialog", { angentPersent: 0.2 });
     },
     hurry(h) {
       // every chain that waits for a track gets one to its line, drawn ahead of its head; then the belt runs
@@ -267,7 +270,7 @@ function sortingSpec(seed: number): JobChaosSpec {
     },
     checkBooks(ledger) {
       const row = cfg.get_diversion_title_db(mgrDiversion.level) as never;
-      checkShiftBooks(ledger, started, collections, "52401", row);
+      checkShiftBooks(ledger, shift, "52401", row);
     },
   };
 }
