@@ -79,6 +79,30 @@ function differingPixels(a: { data: Uint8Array | Uint8ClampedArray }, b: { data:
   return n;
 }
 
+/**
+ * Compares the screen's sides as they are drawn with the same sides once the city (its map and its
+ * HUD) is taken away under the dialogs: the dialog alone covers them.
+ */
+async function expectSidesFreeOfCity(g: GamePage, width: number, height: number, shotName: string): Promise<void> {
+  const sides = async (name: string) => {
+    const img = await g.shot(name);
+    const band = 60;
+    return [crop(img, { x: 0, y: 0, width: band, height }), crop(img, { x: width - band, y: 0, width: band, height })];
+  };
+  const withCity = await sides(`${shotName}-with-city`);
+  const hidden = await g.run<boolean>(`
+    const { ViewRuntime } = await import("/src/quorframework/view/ViewRuntime.ts");
+    const city = game.engine.scene.findDeep("vGameScene");
+    const ui = ViewRuntime.uiRoot?.();
+    for (let n = ui; n; n = n.parent) if (n === city) return false;
+    city.active = false;
+    return true;`);
+  expect(hidden, "the dialogs are not drawn under the city scene").toBe(true);
+  await g.step(1);
+  const without = await sides(`${shotName}-without-city`);
+  for (let k = 0; k < 2; k++) expect(differingPixels(withCity[k]!, without[k]!), k === 0 ? "left side" : "right side").toBe(0);
+}
+
 describe("the night scenes on a phone wider than the design screen", () => {
   it.each([
     ["the hotel", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(2);`, "walkBg"],
@@ -100,24 +124,7 @@ describe("the night scenes on a phone wider than the design screen", () => {
       return !cover?.activeInHierarchy || cover.worldAlpha === 0;
     }, null, { seconds: 30, what: "the walk of the night" });
     await g.settle(1);
-    // the scene's sides as they are drawn, then with the city (its map and its HUD) taken away under the dialog
-    const sides = async (name: string) => {
-      const img = await g.shot(name);
-      const band = 60;
-      return [crop(img, { x: 0, y: 0, width: band, height: 390 }), crop(img, { x: 844 - band, y: 0, width: band, height: 390 })];
-    };
-    const withCity = await sides("night-wide-with-city");
-    const hidden = await g.run<boolean>(`
-      const { ViewRuntime } = await import("/src/quorframework/view/ViewRuntime.ts");
-      const city = game.engine.scene.findDeep("vGameScene");
-      const ui = ViewRuntime.uiRoot?.();
-      for (let n = ui; n; n = n.parent) if (n === city) return false;
-      city.active = false;
-      return true;`);
-    expect(hidden, "the dialogs are not drawn under the city scene").toBe(true);
-    await g.step(1);
-    const without = await sides("night-wide-without-city");
-    for (let k = 0; k < 2; k++) expect(differingPixels(withCity[k]!, without[k]!), k === 0 ? "left side" : "right side").toBe(0);
+    await expectSidesFreeOfCity(g, 844, 390, "night-wide");
   });
 });
 
@@ -146,7 +153,7 @@ describe("full-screen dialogs on a phone wider than the design screen", () => {
     ["the phone's shop", `mgrDirector.openDialog("vPhoneDialog", {});`, "CC_buttonTaobaoApp", "CC_LRB_buttonStopAllDay", "vPromptDialog"],
     ["the small map", `const { mgrGame } = await import("/src/game/manager/mgrGame.ts"); mgrGame.openSmallMap(null, false, null);`, "", "CC_LRB_buttonStopAllDay", "vPromptDialog"],
     ["the clinic's bill", `mgrDirector.openDialog("vCureDialog", { fOnCure: () => {} }, true);`, "", "CC_LRB_buttonBag", "vBagDialog"],
-  ])("%s takes the taps beside it: the HUD button there does not answer", async (_what, open, inside, hudButton, answer) => {
+  ])("%s covers the screen and takes the taps beside it: the HUD button there neither shows nor answers", async (what, open, inside, hudButton, answer) => {
     const g = await openAt(844, 390);
     await g.enterCityAt(4, 10 * 3600, `const { mgrStall } = await import("/src/game/manager/mgrStall.ts"); mgrStall.unlockAPP();`);
     const button = (await g.rectOf(hudButton)) as Box;
@@ -160,6 +167,7 @@ describe("full-screen dialogs on a phone wider than the design screen", () => {
     await g.settle();
     expect(await g.has(answer)).toBe(false);
     expect(await fullScreen()).toBe(true);
+    await expectSidesFreeOfCity(g, 844, 390, `full-screen-${what.replace(/\W+/g, "-")}`);
   });
 });
 

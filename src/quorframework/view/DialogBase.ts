@@ -233,10 +233,15 @@ export class DialogBase extends ViewBase {
 
   override update(dt: number): void {
     super.update(dt);
-    // a full-screen dialog's shadow draws nothing, but it still takes the touches: on a screen wider or
-    // taller than the dialog's picture the city's buttons lie beside it, and they must not answer
+    // a full-screen dialog has no dimming shadow: its shadow turns into an opaque backdrop instead. On a
+    // screen wider or taller than the dialog's picture the city's buttons lie beside it: the backdrop
+    // covers them, as the city's world is hidden, and takes their touches
     const shadow = this.layerShadow;
-    if (shadow?.isValid && shadow.nodeSprite.active === this.bFullScreen) shadow.nodeSprite.active = !this.bFullScreen;
+    if (shadow?.isValid) {
+      const sprite = shadow.nodeSprite;
+      const opacity = this.bFullScreen ? 255 : this.getShadowOpacity();
+      if (sprite.opacity !== opacity) sprite.opacity = opacity;
+    }
   }
 
   override onDestroy(): void {
