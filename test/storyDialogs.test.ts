@@ -409,6 +409,27 @@ describe("story dialog", () => {
     expect(view.height).toBe(236);
   });
 
+  it.each([
+    // the menu's options: one without effects between two with, and one without at the end
+    ["吃饭:饱腹:+10  \n\n睡觉:健康:+5  时长:60分\n", ["吃饭:饱腹:+10", "睡觉:健康:+5  时长:60分"]],
+    // every option without effects: no summary line at all
+    ["\n\n", []],
+  ])("the effect summary %j shows its lines without empty ones", async (summary, lines) => {
+    addRows("story_db", STORY);
+    mgrGame.playStory(9102, summary, [{ content: "离开", bAd: false }], () => {});
+    await h.until(() => active("CC_buttonOption1"), 5);
+    // the summary typed in full: every line of the transcript after the talker's
+    h.step(3);
+    const transcript = h
+      .get("CC_scrollViewBg")
+      .getComponentsInChildren(Label)
+      .filter((l) => l.node.name === "labelLine")
+      .map((l) => l.string);
+    expect(transcript[0]).toBe("王工头：去吧。");
+    expect(transcript.slice(1).join("\n")).toBe(lines.join("\n"));
+    expect(transcript.length).toBe(lines.length > 0 ? 2 : 1);
+  });
+
   it("without a story id nothing opens and the callback gets 1 after 0.1 s", () => {
     const callback = vi.fn();
     mgrGame.playStory(0, null, null, callback);

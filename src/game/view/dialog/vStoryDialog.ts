@@ -310,12 +310,16 @@ export class vStoryDialog extends DialogBase {
         extras.map((o) => String(o?.content ?? "")),
         extras.map((o) => o?.bAd === true),
       );
-      const extra = this.story.extraContent;
+      // an option without effects has an empty line in the summary: it shows none
+      const extra = String(this.story.extraContent ?? "")
+        .split(/\r?\n/)
+        .filter((line) => line.trim() !== "")
+        .join("\n");
       if (extra) {
         // the options' effects ("饱腹:+15  时长:10分"): a line breaks between two of them, not inside one
         const label = this.newLine(TALKER_COLOR);
         const font = label.font;
-        const text = breakBetweenItems(String(extra), "  ", LINE_WIDTH, (t) => getTextMeasurer().measure(t, font));
+        const text = breakBetweenItems(extra, "  ", LINE_WIDTH, (t) => getTextMeasurer().measure(t, font));
         this.playTextAnim(label, text, () => {});
       }
     } else if (row.bOver) {
