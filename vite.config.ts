@@ -82,6 +82,32 @@ function lazyPixiGraphemeSplitter(): Plugin {
   };
 }
 
+/**
+ * Pixi keeps each kind of extension in a list sorted by priority, and sorts the list again at each one added: its
+ * comparison reads an extension's priority by making a normalised copy of its description, twice a comparison,
+ * which adds up to several milliseconds of the start-up (Pixi adds its extensions as its code is evaluated, and
+ * the renderer its systems and pipes as it is made). Built, the priority is read from the description itself.
+ */
+function cheapPixiExtensionPriority(): Plugin {
+  const file = /pixi\.js\/lib\/extensions\/Extensions\.mjs$/;
+  const copying = "const normalizeExtensionPriority = (ext, defaultPriority) => normalizeExtension(ext).priority ?? defaultPriority;";
+  const reading = [
+    "const normalizeExtensionPriority = (ext, defaultPriority) => {",
+    '  const meta = typeof ext === "function" || typeof ext === "object" && ext.extension ? ext.extension : ext;',
+    '  return (typeof meta === "object" && meta !== null ? meta.priority : void 0) ?? defaultPriority;',
+    "};",
+  ].join("\n");
+  return {
+    name: "cheap-pixi-extension-priority",
+    apply: "build",
+    transform(code, id) {
+      if (!file.test(id.split("?")[0]!)) return null;
+      if (!code.includes(copying)) throw new Error(`${id}: Pixi no longer reads an extension's priority as this build step expects`);
+      return { code: code.replace(copying, reading), map: null };
+    },
+  };
+}
+
 /** The texts of a prefab's labels (a "string" beside a "fontSize") with their sizes, in tree order. */
 function prefabTexts(value: unknown, out: { size: number; text: string }[] = []): { size: number; text: string }[] {
   if (Array.isArray(value)) for (const v of value) prefabTexts(v, out);
@@ -259,6 +285,7 @@ export default defineConfig({
   publicDir: "assets",
   plugins: [
     lazyPixiGraphemeSplitter(),
+    cheapPixiExtensionPriority(),
     devAssetsLeftOut(),
     shipOnlyManifestFiles(),
     earlyCanvas("view/scene/vLoadingScene", [...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB]),
