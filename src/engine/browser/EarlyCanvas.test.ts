@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { EarlyPictures } from "./EarlyCanvas";
+import { COMPRESSED_TEXTURE_EXTENSIONS, EarlyPictures, RENDERER_EXTENSIONS, withoutCompressedTextures } from "./EarlyCanvas";
 
 /** The page's record of decodes: the first scene's picture begun, those of what follows begun by `later`. */
 function pageRecord() {
@@ -28,5 +28,22 @@ describe("the pictures the page began decoding", () => {
     expect(asked.pictures.take("./elsewhere.png")).toBeNull();
     asked.pictures.startLater();
     expect(asked.later).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the game's WebGL context", () => {
+  it("answers no compressed texture format, and every other extension as the browser does", () => {
+    const asked: string[] = [];
+    const gl = withoutCompressedTextures({
+      getExtension(name: string) {
+        asked.push(name);
+        return { name };
+      },
+    } as unknown as WebGL2RenderingContext);
+    for (const name of COMPRESSED_TEXTURE_EXTENSIONS) expect(gl.getExtension(name), name).toBeNull();
+    // none of them reaches the browser (each would be enabled, a round trip to the GPU process)
+    expect(asked).toEqual([]);
+    for (const name of [...RENDERER_EXTENSIONS, "WEBGL_debug_renderer_info"]) expect(gl.getExtension(name)).toEqual({ name });
+    expect(asked).toEqual([...RENDERER_EXTENSIONS, "WEBGL_debug_renderer_info"]);
   });
 });

@@ -9,9 +9,12 @@
  *   "webgl2" and gets this context back, so it must carry the attributes the renderer would ask for: those of an
  *   opaque, antialiased stage with a stencil buffer. The extensions the renderer looks up as it starts are
  *   enabled on it here (each the first time costs a round trip to the GPU process; later look-ups are answered
- *   at once). The small WebGL 1 context the renderer tests its shaders' limits on is made too;
- * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), then those of what
- *   follows it (sooner when the game says, once it has drawn the first scene);
+ *   at once), but for the compressed texture formats' (see `COMPRESSED_TEXTURE_EXTENSIONS`); they are looked up
+ *   after the texts below are measured, while the GPU process finishes setting up the context. The small WebGL 1
+ *   context the renderer tests its shaders' limits on is made too;
+ * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), and those of what
+ *   follows it once the game says, when it has drawn the first scene (begun as the first ones are decoded, their
+ *   forty-odd fetches would run on the page's thread just before the game binds the first scene);
  * - a first measurement of the first scene's texts, each in its label's font and size, which makes the browser load
  *   its CJK fallback font and set up each size the scene's labels then measure in.
  */
@@ -52,12 +55,23 @@ export function stageContextAttributes(opts: EarlyContextAttributes): WebGLConte
 }
 
 /**
- * The WebGL 2 extensions Pixi's WebGL renderer looks up when it starts (its context system's extension list):
- * enabled on the early context while the page waits for the code.
+ * The WebGL 2 extensions Pixi's WebGL renderer looks up when it starts (its context system's extension list) that
+ * the game uses: enabled on the early context while the page waits for the code.
  */
 export const RENDERER_EXTENSIONS: readonly string[] = [
   "EXT_texture_filter_anisotropic",
   "OES_texture_float_linear",
+  "WEBGL_lose_context",
+  "EXT_color_buffer_float",
+  "WEBGL_provoking_vertex",
+];
+
+/**
+ * The compressed texture formats' extensions Pixi's renderer looks up too. The game's pictures are PNG and JPEG
+ * only, so the early context answers none of them: each one enabled costs the page a round trip to the GPU
+ * process on the way to the first drawing, for a format nothing uploads.
+ */
+export const COMPRESSED_TEXTURE_EXTENSIONS: readonly string[] = [
   "WEBGL_compressed_texture_s3tc",
   "WEBGL_compressed_texture_s3tc_srgb",
   "WEBGL_compressed_texture_etc",
@@ -68,10 +82,15 @@ export const RENDERER_EXTENSIONS: readonly string[] = [
   "WEBGL_compressed_texture_astc",
   "EXT_texture_compression_bptc",
   "EXT_texture_compression_rgtc",
-  "WEBGL_lose_context",
-  "EXT_color_buffer_float",
-  "WEBGL_provoking_vertex",
 ];
+
+/** Makes `gl` answer no compressed texture format's extension (see `COMPRESSED_TEXTURE_EXTENSIONS`). */
+export function withoutCompressedTextures<T extends WebGLRenderingContextBase>(gl: T): T {
+  const own = gl.getExtension.bind(gl) as (name: string) => unknown;
+  const left = new Set(COMPRESSED_TEXTURE_EXTENSIONS);
+  gl.getExtension = ((name: string) => (left.has(name) ? null : own(name))) as T["getExtension"];
+  return gl;
+}
 
 /** The stage's clear colour, 0xRRGGBB: the page's own background, so an empty stage shows as the page. */
 export const STAGE_BACKGROUND = 0x101418;
@@ -101,23 +120,24 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
     // decoded premultiplied, as the game's picture factory decodes them
     `var P=window[${json(PICTURES)}]={};function L(u){P[u]=fetch(u).then(function(r){return r.ok?r.blob():null})`,
     '.then(function(b){return b?createImageBitmap(b,{premultiplyAlpha:"premultiply"}):null}).catch(function(){return null})}',
-    // the later ones once the first are decoded, or sooner on the game's word
+    // the later ones on the game's word
     `${json(work.pictures ?? [])}.forEach(L);var D=0,S=window[${json(START_LATER)}]=function(){if(D)return;D=1;${json(work.later ?? [])}.forEach(L)};`,
-    "Promise.all(Object.keys(P).map(function(u){return P[u]})).then(S);",
-    work.texts?.length
-      ? `try{var x=document.createElement("canvas").getContext("2d");${json(work.texts)}.forEach(function(t){x.font=t.font;x.measureText(t.text)})}catch(e){}`
-      : "",
-    `var h=document.getElementById(${json(hostId)});if(!h)return;`,
+    `var h=document.getElementById(${json(hostId)}),g=null;if(h){`,
     // the size the game's screen fit gives it
     `var c=document.createElement("canvas");var r=Math.min(${MAX_STAGE_RESOLUTION},window.devicePixelRatio||1);`,
     "var w=Math.max(1,innerWidth),z=Math.max(1,innerHeight);c.width=Math.round(w*r);c.height=Math.round(z*r);",
     'c.style.width=w+"px";c.style.height=z+"px";h.appendChild(c);',
-    `var g=c.getContext("webgl2",${attrs});`,
+    `g=c.getContext("webgl2",${attrs});`,
     `if(g){c.setAttribute(${json(MARK)},"webgl2");`,
     // cleared to the page's colour and shown: the browser sets up its first showing of the canvas meanwhile
-    `g.clearColor(${rgb(STAGE_BACKGROUND)},1);g.clear(g.COLOR_BUFFER_BIT);`,
-    `${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)});`,
-    `window[${json(TEST_CONTEXT)}]=document.createElement("canvas").getContext("webgl",{})}else h.removeChild(c);`,
+    `g.clearColor(${rgb(STAGE_BACKGROUND)},1);g.clear(g.COLOR_BUFFER_BIT)}else h.removeChild(c)}`,
+    // measured while the GPU process carries out the context's set-up and its clearing, which the first look-up
+    // of an extension waits for
+    work.texts?.length
+      ? `try{var x=document.createElement("canvas").getContext("2d");${json(work.texts)}.forEach(function(t){x.font=t.font;x.measureText(t.text)})}catch(e){}`
+      : "",
+    `if(g){${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)});`,
+    `window[${json(TEST_CONTEXT)}]=document.createElement("canvas").getContext("webgl",{})}`,
     "}catch(e){}})();",
   ].join("");
 }
@@ -139,7 +159,7 @@ export function takeEarlyCanvas(host: HTMLElement, wanted: EarlyContextAttribute
   const want = stageContextAttributes(wanted);
   if (gl && have && have.alpha === want.alpha && have.stencil === want.stencil && have.preserveDrawingBuffer === want.preserveDrawingBuffer) {
     canvas.removeAttribute(MARK);
-    return { canvas, context: gl };
+    return { canvas, context: withoutCompressedTextures(gl) };
   }
   canvas.remove();
   return null;
@@ -180,8 +200,8 @@ export class EarlyPictures {
   }
 
   take(url: string): Promise<ImageBitmap | null> | null {
-    // a picture of what follows asked for before the page began its decoding (the first scene's took longer than
-    // the game's request for it): the later ones begin now, and it is taken from them rather than fetched again
+    // a picture of what follows asked for before the game said to begin them: the later ones begin now, and it is
+    // taken from them rather than fetched again
     if (!this.decodes[url]) this.startLater();
     const p = this.decodes[url];
     if (!p) return null;
