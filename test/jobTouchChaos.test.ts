@@ -107,15 +107,27 @@ function rebootJobGame(storage: Record<string, string>): Harness {
 }
 
 /** Records each collection of a result dialog: the pay shown and the factor asked. */
-function recordCollections(proto: { getReward(f: number): void }): Array<{ total: number; factor: number }> {
-  const out: Array<{ total: number; factor: number }> = [];
+function recordCollections(proto: { getReward(f: number): void }, jobId: number, rules: ShiftRules, fromExp: () => number): Collection[] {
+  const out: Collection[] = [];
   const real = proto.getReward;
-  vi.spyOn(proto, "getReward").mockImplementation(function (this: { totalReward: number; bCollected: boolean }, factor: number) {
-    if (!this.bCollected) out.push({ total: this.totalReward, factor });
+  vi.spyOn(proto, "getReward").mockImplementation(function (this: { totalReward: number; bCollected: boolean; context: Record<string, unknown> }, factor: number) {
+    if (!this.bCollected) out.push({ total: this.totalReward, factor, ...rules(this.context, mgrJob.getJobAgentPersent(jobId), fromExp()) });
     return real.call(this, factor);
   });
   return out;
 }
+
+interface Collection {
+  /** The pay the result dialog collected, and the factor (2 after the video). */
+  total: number;
+  factor: number;
+  /** What the rules give for the shift the result was opened with: the pay, and the experience reached. */
+  pay: number;
+  exp: number;
+}
+
+/** A shift job's rules of pay and experience, from its result dialog's context and the agency's share. */
+type ShiftRules = (context: Record<string, unknown>, share: number, fromExp: number) => { pay: number; exp: number };
 
 /**
  * A shift job's books: once started it is collected once, paying the result's total (twice after the
@@ -130,8 +142,10 @@ function checkShiftBooks(ledger: JobLedger, shift: ShiftWatch, reason: string, r
     return;
   }
   expect(collections).toHaveLength(1);
-  const { total, factor } = collections[0]!;
-  expect(pays).toEqual([[total * factor, reason]]);
+  const { total, factor, pay, exp } = collections[0]!;
+  expect(total).toBe(pay);
+  expect(pays).toEqual([[pay * factor, reason]]);
+  expect(shift.exp()).toBe(exp);
   expect(ledger.finished).toHaveLength(1);
   expect(ledger.skips).toEqual([row.workUseTime * 3600]);
   expect(ledger.states).toEqual([
@@ -157,14 +171,26 @@ async function untilShown(h: Harness, spec: JobChaosSpec, result: string[], onwa
 }
 
 /** A shift job booted: the first shift of the run on odd seeds, a later one on even seeds; its start and collections watched. */
-function bootShift(seed: number, jobId: number, over: { getReward(f: number): void }): { h: Harness; shift: ShiftWatch } {
+function bootShift(
+  seed: number,
+  jobId: number,
+  over: { getReward(f: number): void },
+  rules: ShiftRules,
+  exp: () => number,
+  setExp: (e: number) => void,
+  nearTitle: number,
+): { h: Harness; shift: ShiftWatch } {
   const h = bootJobGame(seed);
-  // odd seeds play the run's first shift (the rules picture, the brick foreman's top-up)
+  // odd seeds play the run's first shift (the rules picture, the brick foreman's top-up); every third
+  // starts a few points below the next title, which the result's count then passes
   if (seed % 2 === 0) mgrJob.setJobUsed(jobId);
-  const shift: ShiftWatch = { started: false, collections: recordCollections(over) };
+  if (seed % 3 === 0) setExp(nearTitle);
+  let fromExp = 0;
+  const shift: ShiftWatch = { started: false, collections: recordCollections(over, jobId, rules, () => fromExp), exp };
   const accept = mgrJob.acceptJob.bind(mgrJob);
   vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
     shift.started = true;
+    fromExp = exp();
     accept(id, share);
   });
   return { h, shift };
@@ -173,17 +199,42 @@ function bootShift(seed: number, jobId: number, over: { getReward(f: number): vo
 interface ShiftWatch {
   /** The start button took the job. */
   started: boolean;
-  collections: Array<{ total: number; factor: number }>;
+  collections: Collection[];
+  /** The job's experience now. */
+  exp: () => number;
+}
+
+/** Gross pay less the agency's share, rounded down. */
+const afterShare = (gross: number, share: number) => gross - Math.floor(gross * share);
+
+/** Brick: the baskets' rewards less the share; the experience of the baskets added to that of the shift's start. */
+function brickRules(): ShiftRules {
+  return (ctx, share, from) => {
+    const orders = ctx.finishOrders as Array<{ reward: number; exp: number }>;
+    const sum = (f: (o: { reward: number; exp: number }) => number) => orders.reduce((t, o) => t + f(o), 0);
+    return { pay: afterShare(sum((o) => o.reward), share), exp: Math.max(0, from + Math.floor(sum((o) => o.exp))) };
+  };
+}
+
+/** Sorting: the belt's pay (never below 0) less the share; the title's experience per chain, right ones up, others down. */
+function sortingRules(): ShiftRules {
+  return (ctx, share, from) => {
+    // the title the shift was played at
+    const row = cfg.get_diversion_title_db(mgrDiversion.calcLevelAndExp(from)[0]) as unknown as Record<string, number>;
+    const n = (k: string) => Number(ctx[k]) || 0;
+    const gained = n("rightCount") * row.unitRightExp - n("errorCount") * row.unitErrorExp - n("damageCount") * row.unitDamageExp;
+    return { pay: afterShare(Math.max(0, n("totalReward")), share), exp: Math.max(0, from + gained) };
+  };
 }
 
 function brickSpec(seed: number): JobChaosSpec {
-  let shift: ShiftWatch = { started: false, collections: [] };
+  let shift: ShiftWatch = { started: false, collections: [], exp: () => 0 };
   const game = () => DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null;
   return {
     dialogs: ["vMoveBrickStartDialog", "vMoveBrickGameDialogV2", "vMoveBrickOverDialog", "vGameMoveBrickGuideDialog", "vAdIncreaseWeight"],
     reboot: rebootJobGame,
     async boot() {
-      const booted = bootShift(seed, E_JOB_ID.moveBrick, vMoveBrickOverDialog.prototype);
+      const booted = bootShift(seed, E_JOB_ID.moveBrick, vMoveBrickOverDialog.prototype, brickRules(), () => mgrMoveBrick.getCurExp(), (e) => mgrMoveBrick.setCurExp(e), 55);
       shift = booted.shift;
       return booted.h;
     },
@@ -219,14 +270,17 @@ function brickSpec(seed: number): JobChaosSpec {
   };
 }
 
+/** A few points below the sorting's second title (50). */
+const NEAR_SORTING_TITLE = 45;
+
 function sortingSpec(seed: number): JobChaosSpec {
-  let shift: ShiftWatch = { started: false, collections: [] };
+  let shift: ShiftWatch = { started: false, collections: [], exp: () => 0 };
   const served = new Set<DiversionGoods>();
   return {
     dialogs: ["vDiversionStartDialog", "vDiversionDialog", "vDiversionOverDialog", "vGameBulkSortingGuideDialog"],
     reboot: rebootJobGame,
     async boot() {
-      const booted = bootShift(seed, E_JOB_ID.diversion, vDiversionOverDialog.prototype);
+      const booted = bootShift(seed, E_JOB_ID.diversion, vDiversionOverDialog.prototype, sortingRules(), () => mgrDiversion.getCurExp(), (e) => mgrDiversion.setCurExp(e), NEAR_SORTING_TITLE);
       shift = booted.shift;
       return booted.h;
     },
