@@ -39,7 +39,7 @@ import { vMoveBrickOverDialog } from "../src/game/view/dialog/vMoveBrickOverDial
 import "../src/game/view/dialog/vMoveBrickStartDialog";
 import "../src/game/view/dialog/vPromptDialog";
 import "../src/game/view/dialog/vStallDialog";
-import type { vStallDialog } from "../src/game/view/dialog/vStallDialog";
+import { vStallDialog } from "../src/game/view/dialog/vStallDialog";
 import "../src/game/view/dialog/vStallLoadingDialog";
 import "../src/game/view/node/vFirstStallGiveItem";
 import "../src/game/view/node/vStallBagItem";
@@ -412,16 +412,6 @@ function chessSpec(seed: number): JobChaosSpec {
   };
 }
 
-/** Trade at the stall by the job's own hands: goods laid out, customers invited, their asks agreed to. */
-async function trade(h: Harness, spec: JobChaosSpec): Promise<void> {
-  for (let i = 0; i < 20 && DialogBase.getDialog("vStallDialog"); i++) {
-    spec.hurry(h);
-    const b = topButton(h, ["CC_buttonAgree", "CC_buttonUseType1", "CC_buttonUseType2", "CC_buttonUseType3"]);
-    if (b) h.tap(b);
-    await h.settle();
-  }
-}
-
 function stallSpec(seed: number): JobChaosSpec {
   const sales: number[] = [];
   let hurries = 0;
@@ -439,11 +429,11 @@ function stallSpec(seed: number): JobChaosSpec {
       mgrStall.saveRecord();
       sales.length = 0;
       hurries = 0;
-      const sale = mgrStall.saleItem.bind(mgrStall);
-      vi.spyOn(mgrStall, "saleItem").mockImplementation((id: number, price: number) => {
-        const sold = sale(id, price);
-        if (sold) sales.push(price);
-        return sold;
+      // a sale to a customer goes through the stall; a unit the thief or the wind takes is sold at 0 in the goods model
+      const sale = vStallDialog.prototype.saleItem;
+      vi.spyOn(vStallDialog.prototype, "saleItem").mockImplementation(function (this: vStallDialog, ...args: Parameters<vStallDialog["saleItem"]>) {
+        sales.push(args[2]);
+        return sale.apply(this, args);
       });
       return h;
     },
@@ -452,6 +442,44 @@ function stallSpec(seed: number): JobChaosSpec {
       await h.until(() => !!DialogBase.getDialog("vStallLoadingDialog")?.isResourceLoaded(), 3);
     },
     hurry(h) {
+      // a few moves of trade
+      for (let i = 0; i < 6; i++) tradeStep(h);
+    },
+    async toResult(h) {
+      // the stall opens, trade goes on a while, then the day runs out: the closing prompt shows
+      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vStallDialog")?.isResourceLoaded() === true, () => null, 5);
+      await trade(h);
+      if (mgrGameTimer.getHour() < 20.1) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 20.1 * 3600);
+      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vPromptDialog")?.isResourceLoaded() === true, () => topButton(h, ["CC_buttonBagClose"]), 10);
+    },
+    async finish(h) {
+      // trade goes on a while by the same hands, then the stall is closed
+      await trade(h);
+      await playUntil(
+        h,
+        () => jobClosed(this) && !DialogBase.getDialog("vPromptDialog"),
+        () => topButton(h, ["CC_button2", "CC_button1", "CC_buttonBagClose", "CC_buttonClose"]),
+        30,
+      );
+    },
+    checkBooks(ledger) {
+      // each sale pays its price once and takes five minutes once; a lost unit pays nothing
+      expect(ledger.money.filter(([m, r]) => r === "52312" && m !== 0).map(([m]) => m)).toEqual(sales);
+      expect(ledger.skips).toEqual(sales.map(() => 300));
+      expect(ledger.finished).toEqual([]);
+    },
+  };
+
+  /** Trade by the job's own hands for a while: goods laid out, customers invited, their asks agreed to. */
+  async function trade(h: Harness, steps = 60): Promise<void> {
+    for (let i = 0; i < steps && DialogBase.getDialog("vStallDialog"); i++) {
+      tradeStep(h);
+      await h.settle();
+    }
+  }
+
+  /** One move of trade; the day runs out once the trade has gone on long. */
+  function tradeStep(h: Harness): void {
       const stall = DialogBase.getDialog("vStallDialog") as vStallDialog | null;
       if (!stall?.isValid || !stall.isResourceLoaded()) {
         h.step(0.5);
@@ -478,32 +506,11 @@ function stallSpec(seed: number): JobChaosSpec {
           }
         }
       }
-      if (hurries > 12 && mgrGameTimer.getHour() < 19.9) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 19.9 * 3600);
+      if (hurries > 240 && mgrGameTimer.getHour() < 19.9) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 19.9 * 3600);
       h.step(0.5);
-    },
-    async toResult(h) {
-      // the stall opens, trade goes on a while, then the day runs out: the closing prompt shows
-      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vStallDialog")?.isResourceLoaded() === true, () => null, 5);
-      await trade(h, this);
-      if (mgrGameTimer.getHour() < 20.1) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 20.1 * 3600);
-      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vPromptDialog")?.isResourceLoaded() === true, () => topButton(h, ["CC_buttonBagClose"]), 10);
-    },
-    async finish(h) {
-      // trade goes on a while by the same hands, then the stall is closed
-      await trade(h, this);
-      await playUntil(
-        h,
-        () => jobClosed(this) && !DialogBase.getDialog("vPromptDialog"),
-        () => topButton(h, ["CC_button2", "CC_button1", "CC_buttonBagClose", "CC_buttonClose"]),
-        30,
-      );
-    },
-    checkBooks(ledger) {
-      expect(ledger.money.filter(([, r]) => r !== undefined && r !== "" && r !== "undefined").map(([m]) => m)).toEqual(sales);
-      expect(ledger.skips).toEqual(sales.map(() => 300));
-      expect(ledger.finished).toEqual([]);
-    },
-  };
+      const b = topButton(h, ["CC_buttonAgree", "CC_buttonUseType1", "CC_buttonUseType2", "CC_buttonUseType3"]);
+      if (b) h.tap(b);
+  }
 }
 
 const JOBS: Array<[string, (seed: number) => JobChaosSpec]> = [
@@ -575,6 +582,7 @@ describe("bad input found by the chaos runs, in a job", () => {
     await runChaos(c.job(c.seed), c.acts, c.atResult ? { atResult: c.atResult } : {});
   }, 120_000);
 });
+
 
 
 
