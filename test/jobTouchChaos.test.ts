@@ -542,10 +542,10 @@ describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
     );
   }, 600_000);
 
-  it("a reload from the saved record mid-job gives back the same run", async () => {
+  it("a reload from the saved record mid-job (or at its result) gives back the same run, and the job plays again", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(chaosAct, { maxLength: 12 }), fc.integer({ min: 1, max: 1000 }), async (seq, seed) => {
-        await runChaos(spec(seed), seq, { reload: true });
+      fc.asyncProperty(fc.array(chaosAct, { maxLength: 12 }), fc.option(resultActs, { nil: undefined }), fc.integer({ min: 1, max: 1000 }), async (seq, atResult, seed) => {
+        await runChaos(spec(seed), seq, { reload: true, atResult });
       }),
       { numRuns: Number(process.env.CHAOS_RELOAD_RUNS ?? 4), endOnFailure: true },
     );
