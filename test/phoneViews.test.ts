@@ -203,6 +203,23 @@ describe("delivery settlement", () => {
     expect(isOpen("vDeliverySettlementDialog")).toBe(false);
   });
 
+  it("a customer's event that changes a state under the open settlement: its row shows the state as it now stands and where the pay takes it", async () => {
+    vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(false);
+    const d = await settle(32.5);
+    const rows = () => ["Feel", "Full", "Health"].map((n) => [labelIn(d, `CC_label${n}Start`), labelIn(d, `CC_label${n}End`)]);
+    // the spilt soup's grumble, answered over the dialog: feel -8
+    mgrPlayerState.addStateByType(E_PLAYER_STATE.feel, -8);
+    expect(rows()).toEqual([
+      ["87", "90"],
+      ["95", "90"],
+      ["95", "95"],
+    ]);
+    h.tap(h.get("CC_buttonReward", d));
+    expect(mgrPlayerState.getStateNumByType(E_PLAYER_STATE.feel)).toBe(90);
+    // the pay's own changes leave the closing dialog's rows as they were
+    expect(rows()[1]).toEqual(["95", "90"]);
+  });
+
   it("the double-pay video pays twice the sum once, and only for its own ad event", async () => {
     vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(true);
     const played = vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
@@ -494,6 +511,30 @@ describe("test-paper NPC", () => {
     stories[0]![2]!(1);
     if (score < 60) await until("vTestPaperDialog");
     expect(isOpen("vTestPaperDialog")).toBe(score < 60);
+  });
+
+  it("a delivery order for the desk puts its entry first: entry 1 delivers, entry 2 is still the retake", async () => {
+    mgrGame.setTestScore(58);
+    vi.spyOn(mgrGuide, "isGuideStepCompleted").mockReturnValue(true);
+    vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(false);
+    const stories: Array<[StoryExtraOption[] | null | undefined, ((i?: number) => void) | null | undefined]> = [];
+    vi.spyOn(mgrGame, "playStory").mockImplementation((_id, _t, opts, cb) => void stories.push([opts, cb]));
+    // the cold drinks from the shop go to the test desk; the parcel already fetched
+    const order = Number(Object.values(cfg._allDbs.delivery_db as Record<string, { id: number; endNpcId: number }>).find((o) => cfg.get_fix_NPC_feedback_db(o.endNpcId)?.npcTag === "NPCTestPaper")!.id);
+    mgrDelivery.receiveOrder(order);
+    mgrDelivery.getOrderDelivery();
+    const { npc, taps } = makeNpc();
+    npc.showTip();
+    taps[0]!();
+    expect(stories[0]![0]?.map((o) => o.content)).toEqual([`[${mgrDelivery.getCurOrderConfig()!.name}]`, "重新领取试卷", "离开"]);
+    stories[0]![1]!(2);
+    await until("vTestPaperDialog");
+    dialog("vTestPaperDialog")!.closeDialog(true);
+    npc.showTip();
+    taps.at(-1)!();
+    stories.at(-1)![1]!(1);
+    await until("vDeliverySettlementDialog");
+    expect(mgrDelivery.getCurOrderId()).toBe(order);
   });
 
   it("the first visit hands out the test; closing it plays story 1100 and starts main task 1", async () => {

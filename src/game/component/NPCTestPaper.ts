@@ -38,13 +38,13 @@ export class NPCTestPaper extends NPCFunc {
       const options: StoryExtraOption[] = [];
       if (bRetake) options.push({ content: "重新领取试卷", bAd: false });
       options.push({ content: "离开", bAd: false });
-      mgrGame.playStory(RETAKE_STORY, "", options, (index) => {
+      this.playWithOrder(RETAKE_STORY, options, (index) => {
         if (index === 1 && bRetake) openViewByName("vTestPaperDialog");
         this.reshowTip();
       });
       return;
     }
-    mgrGame.playStory(FIRST_STORY, "", [{ content: "招聘测试", bAd: false }], () => {
+    this.playWithOrder(FIRST_STORY, [{ content: "招聘测试", bAd: false }], () => {
       openViewByName("vTestPaperDialog", {
         fOnDialogClose: () => {
           this.bShowing = false;
@@ -55,6 +55,27 @@ export class NPCTestPaper extends NPCFunc {
           });
         },
       });
+    });
+  }
+
+  /**
+   * Plays the desk's story with its own entries, and first the running delivery order's entry when
+   * the desk is one of the order's stops (as every NPC's menu puts it); `onOwn` gets the desk's own
+   * entries numbered from 1.
+   */
+  private playWithOrder(storyId: number, options: StoryExtraOption[], onOwn: (index?: number) => void): void {
+    const menu = NPCFunc.buildMenu(this.npcName, []);
+    mgrGame.playStory(storyId, "", [...menu.entries, ...options], (index) => {
+      if (!menu.delivery) {
+        onOwn(index);
+        return;
+      }
+      if (index === 1) {
+        NPCFunc.onMenuChoice(menu, this.npcName, 1);
+        this.reshowTip();
+        return;
+      }
+      onOwn(index === undefined || index === null ? index : index - 1);
     });
   }
 }

@@ -152,10 +152,18 @@ export class vDeliverySettlementDialog extends DialogBase {
     if (this.buttonAd) this.buttonAd.node.active = bAd;
     if (bAd) mgrSdk.statisVideoPointEvent(this.advId, 1);
 
-    for (const r of this.stateRows(row)) this.showStateRow(r);
+    const rows = this.stateRows(row);
+    for (const r of rows) this.showStateRow(r);
 
     MsgHandler.registerListeners(this, {
       MSG_AD_EVENT_SUCCESSD: (p?: unknown) => this.onMsgAdEventSuccess(p as { adEventId?: string } | undefined),
+      // a customer's event answered over the dialog changes a state: its row shows where the state
+      // now stands and where the pay will take it (the pay's own changes come as the dialog closes)
+      MSG_STATE_CHANGED: (p?: unknown) => {
+        if (this.bPaid) return;
+        const type = (p as { type?: E_PLAYER_STATE } | undefined)?.type;
+        for (const r of rows) if (r.type === type) this.showStateRow(r);
+      },
     });
     // the customer's events (a tip, a grumble over spilt soup) follow a delivered order only: a
     // cancelled one reached no customer
