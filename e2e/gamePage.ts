@@ -40,8 +40,24 @@ export interface WaitOptions {
   what?: string;
 }
 
+/** The run's clock (game seconds since 07:00), money and player states. */
+export interface RunState {
+  day: number;
+  time: number;
+  money: number;
+  feel: number;
+  full: number;
+  healthy: number;
+}
+
 /** The page's side of a condition: the debug hook and the argument. */
 type PageCondition<A> = (game: any, arg: A) => unknown;
+
+/** The page's side of `rectIn`: the screen rectangle of a shown node under a named one. */
+const shownRectIn: PageCondition<readonly [string, string]> = (g, [o, n]) => {
+  const node = g.engine.scene?.findDeep(o)?.findDeep(n);
+  return node?.activeInHierarchy ? g.renderer.worldRectToScreen(node.getBoundingBoxToWorld(), node) : null;
+};
 
 /** Frames run between two looks at a condition on a stepped page. */
 const FRAMES_PER_LOOK = 3;
@@ -290,6 +306,16 @@ export class GamePage {
     return this.page.evaluate((n) => !!(globalThis as any).__game?.engine.scene?.findDeep(n), name);
   }
 
+  /** A node's rectangle on the screen, looked for under a dialog (or any node) of that name; null when it is not shown. */
+  rectIn(owner: string, name: string): Promise<Rect | null> {
+    return this.check(shownRectIn, [owner, name] as const);
+  }
+
+  /** Whether a node of that name under a dialog (or any node) of that name is shown. */
+  async shownIn(owner: string, name: string): Promise<boolean> {
+    return !!(await this.rectIn(owner, name));
+  }
+
   // ---- input ----
 
   /** Waits for a node to be shown and taps its centre with the mouse; a frame then takes the tap. */
@@ -297,6 +323,12 @@ export class GamePage {
     await this.waitForNode(name, opts);
     const r = await this.rectOf(name);
     if (!r) throw new Error(`no node ${name} to tap`);
+    await this.tapAt(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  /** Waits for a node under a dialog (or any node) of that name to be shown and taps its centre. */
+  async tapIn(owner: string, name: string, opts: WaitOptions = {}): Promise<void> {
+    const r = await this.waitFor<readonly [string, string], Rect>(shownRectIn, [owner, name] as const, { what: `${name} in ${owner}`, ...opts });
     await this.tapAt(r.x + r.width / 2, r.y + r.height / 2);
   }
 
@@ -426,6 +458,97 @@ export class GamePage {
       }
     }
     if ((await open()) > 0) throw new Error("dialogs still open after 40 game seconds");
+  }
+
+  /** The run's clock, money and the three player states, as the managers hold them. */
+  runState(): Promise<RunState> {
+    return this.run<RunState>(`
+      const { mgrGameTimer } = await import("/src/game/manager/mgrGameTimer.ts");
+      const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
+      const { mgrPlayerState } = await import("/src/game/manager/mgrPlayerState.ts");
+      return { day: mgrGameTimer.getCurDayIndex(), time: mgrGameTimer.getTodayTime(), money: mgrBag.getItemAmount(2),
+        feel: mgrPlayerState.getStateNumByType(1), full: mgrPlayerState.getStateNumByType(2), healthy: mgrPlayerState.getStateNumByType(3) };`);
+  }
+
+  /** What the city's feel, full and health bars show (0..1), and the money and clock labels. */
+  cityHud(): Promise<{ feel: number; full: number; healthy: number; money: string; clock: string }> {
+    return this.run(`
+      const { ProgressBar } = await import("/src/engine/ui/ProgressBar.ts");
+      const { Label } = await import("/src/engine/ui/Label.ts");
+      const scene = game.engine.scene.findDeep("vGameScene");
+      const bar = (n) => scene.findDeep(n)?.getComponent(ProgressBar)?.progress ?? -1;
+      const text = (n) => scene.findDeep(n)?.getComponent(Label)?.string ?? "";
+      return { feel: bar("CC_progressBarFellNum"), full: bar("CC_progressBarFull"), healthy: bar("CC_progressBarHealth"),
+        money: text("CC_LT_labelGold"), clock: text("CC_LT_labelTime") };`);
+  }
+
+  /** Puts the role beside a city NPC (by its map node name) and waits for the tip over its head. */
+  async standBy(npc: string): Promise<{ x: number; y: number }> {
+    await this.run(`
+      const { GameController } = await import("/src/game/component/GameController.ts");
+      GameController.instance.transmitToFunc(${JSON.stringify(npc)});`);
+    return this.npcTip(npc);
+  }
+
+  /** Waits for the tip over a city NPC's head (the role near it) and answers its centre on the screen. */
+  npcTip(npc: string, opts: WaitOptions = {}): Promise<{ x: number; y: number }> {
+    return this.waitForCode(
+      `
+      const { GameController } = await import("/src/game/component/GameController.ts");
+      const c = GameController.instance;
+      const node = c?.getNpcNode(${JSON.stringify(npc)});
+      const tip = node && c.tipNodeInfos?.get(node.id)?.tip;
+      if (!tip?.activeInHierarchy) return null;
+      const r = game.renderer.worldRectToScreen(tip.getBoundingBoxToWorld(), tip);
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };`,
+      { what: `the tip over ${npc}`, ...opts },
+    );
+  }
+
+  /** Taps the tip over an NPC's head and reads its story on until the menu's entries show; answers the entries. */
+  async openNpcMenu(npc: string): Promise<string[]> {
+    const tip = await this.npcTip(npc);
+    await this.tapAt(tip.x, tip.y);
+    await this.waitForNode("vStoryDialog");
+    await this.waitFor(
+      (g) => {
+        const story = g.engine.scene?.findDeep("vStoryDialog");
+        return !!story?.findDeep("CC_buttonOption1")?.activeInHierarchy;
+      },
+      null,
+      { what: "the NPC's menu" },
+    );
+    const texts = await this.labels();
+    return texts.filter((l) => /CC_buttonOption\d/.test(l.path)).map((l) => l.text);
+  }
+
+  /** Taps the entry of the open NPC menu whose caption is `text`. */
+  async chooseNpcEntry(text: string): Promise<void> {
+    const entry = (await this.labels()).find((l) => /vStoryDialog/.test(l.path) && /CC_buttonOption\d/.test(l.path) && l.text === text);
+    if (!entry) throw new Error(`no entry "${text}" in the NPC's menu: ${await this.labelTexts()}`);
+    await this.tapAt(entry.rect.x + entry.rect.width / 2, entry.rect.y + entry.rect.height / 2);
+  }
+
+  /** Answers the open prompt with its only (or its second) button; answers the prompt's text. */
+  async answerPrompt(): Promise<string> {
+    await this.waitForNode("vPromptDialog");
+    const text = (await this.labels()).filter((l) => l.path.includes("vPromptDialog")).map((l) => l.text).join("|");
+    const button = (await this.shownIn("vPromptDialog", "CC_button2")) ? "CC_button2" : "CC_button1";
+    await this.tapIn("vPromptDialog", button);
+    await this.waitForNoNode("vPromptDialog");
+    return text;
+  }
+
+  /** Reloads the page as a player would (the page's own closing stores what it stores) and Continues into the city. */
+  async reloadIntoCity(): Promise<void> {
+    await this.reload();
+    await this.waitForHub();
+    await this.tap("CC_buttonContinue");
+    await this.waitFor(
+      (g) => !!g.engine.scene?.findDeep("vGameScene") && !!g.engine.scene.findDeep("role") && !g.engine.scene.findDeep("warpTouchBlocker"),
+      null,
+      { seconds: 60, what: "the city again" },
+    );
   }
 
   /** Begins a run at 09:00 of day 1 (a work game's opening hours) and opens a job's start dialog. */
