@@ -15,9 +15,9 @@ import {
   EarlyPictures,
   STAGE_BACKGROUND,
   lendingTestContext,
+  stageAsTestContext,
   stageResolution,
   takeEarlyCanvas,
-  takeEarlyTestContext,
 } from "./engine/browser/EarlyCanvas";
 import { PageVisibility } from "./engine/browser/PageVisibility";
 import { keepPixiTextMemoryBounded } from "./engine/browser/PixiTextMemory";
@@ -101,8 +101,8 @@ async function boot(): Promise<void> {
   // touches; Pixi's would hit-test its whole stage at every pointer move) and its DOM elements. The renderer would
   // otherwise load them, with the filter system, in a chunk of their own as it starts
   extensions.remove(browserExt);
-  // the renderer tests its shaders' limits on a small context of its own: it gets the one the page made early
-  const testContext = takeEarlyTestContext();
+  // the renderer tests its shaders' limits on a small context of its own: it asks the stage's context instead
+  const testContext = early ? stageAsTestContext(early.context) : null;
   if (testContext) DOMAdapter.set({ ...BrowserAdapter, createCanvas: lendingTestContext(BrowserAdapter.createCanvas as () => HTMLCanvasElement, testContext) });
   const rendering = PixiRenderer.create(engine, {
     canvas,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { COMPRESSED_TEXTURE_EXTENSIONS, EarlyPictures, RENDERER_EXTENSIONS, withoutCompressedTextures } from "./EarlyCanvas";
+import { COMPRESSED_TEXTURE_EXTENSIONS, EarlyPictures, RENDERER_EXTENSIONS, stageAsTestContext, withoutCompressedTextures } from "./EarlyCanvas";
 
 /** The page's record of decodes: the first scene's picture begun, those of what follows begun by `later`. */
 function pageRecord() {
@@ -45,5 +45,33 @@ describe("the game's WebGL context", () => {
     expect(asked).toEqual([]);
     for (const name of [...RENDERER_EXTENSIONS, "WEBGL_debug_renderer_info"]) expect(gl.getExtension(name)).toEqual({ name });
     expect(asked).toEqual([...RENDERER_EXTENSIONS, "WEBGL_debug_renderer_info"]);
+  });
+});
+
+describe("the stage's context lent as the renderer's test context", () => {
+  it("answers for the stage, and cannot lose it", () => {
+    // a context's methods run on the context itself (a browser's throw when called on anything else)
+    class Stage {
+      readonly FRAGMENT_SHADER = 35632;
+      lost = false;
+      getShaderPrecisionFormat(this: Stage, shader: number) {
+        if (!(this instanceof Stage)) throw new TypeError("Illegal invocation");
+        return { precision: shader === this.FRAGMENT_SHADER ? 23 : 0 };
+      }
+      isContextLost(this: Stage) {
+        return this.lost;
+      }
+      getExtension(this: Stage, name: string) {
+        return name === "WEBGL_lose_context" ? { loseContext: () => void (this.lost = true) } : { name };
+      }
+    }
+    const stage = new Stage();
+    const test = stageAsTestContext(stage as unknown as WebGL2RenderingContext);
+    expect(test.getShaderPrecisionFormat(test.FRAGMENT_SHADER, 0)).toEqual({ precision: 23 });
+    expect(test.getExtension("OES_texture_float_linear")).toEqual({ name: "OES_texture_float_linear" });
+    // what Pixi does with a test context it is done with
+    (test.getExtension("WEBGL_lose_context") as { loseContext(): void } | null)?.loseContext();
+    expect(test.isContextLost()).toBe(false);
+    expect(stage.lost).toBe(false);
   });
 });

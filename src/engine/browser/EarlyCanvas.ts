@@ -10,8 +10,7 @@
  *   opaque, antialiased stage with a stencil buffer. The extensions the renderer looks up as it starts are
  *   enabled on it here (each the first time costs a round trip to the GPU process; later look-ups are answered
  *   at once), but for the compressed texture formats' (see `COMPRESSED_TEXTURE_EXTENSIONS`); they are looked up
- *   after the texts below are measured, while the GPU process finishes setting up the context. The small WebGL 1
- *   context the renderer tests its shaders' limits on is made too;
+ *   after the texts below are measured, while the GPU process finishes setting up the context;
  * - the first scene's pictures, fetched and decoded (the decoding runs off the page's thread), and those of what
  *   follows it once the game says, when it has drawn the first scene (begun as the first ones are decoded, their
  *   forty-odd fetches would run on the page's thread just before the game binds the first scene);
@@ -26,8 +25,6 @@ const PICTURES = "__earlyPictures";
 /** The page's global holding the early files' bytes by address. */
 const FILES = "__earlyFiles";
 const START_LATER = "__earlyPicturesLater";
-/** The page's global holding the early test context (see `takeEarlyTestContext`). */
-const TEST_CONTEXT = "__earlyTestContext";
 
 /** The most device pixels per CSS pixel the stage is drawn at. */
 const MAX_STAGE_RESOLUTION = 2;
@@ -136,8 +133,7 @@ export function earlyCanvasScript(hostId: string, preserveExpression: string, wo
     work.texts?.length
       ? `try{var x=document.createElement("canvas").getContext("2d");${json(work.texts)}.forEach(function(t){x.font=t.font;x.measureText(t.text)})}catch(e){}`
       : "",
-    `if(g){${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)});`,
-    `window[${json(TEST_CONTEXT)}]=document.createElement("canvas").getContext("webgl",{})}`,
+    `if(g)${json(RENDERER_EXTENSIONS)}.forEach(function(n){g.getExtension(n)});`,
     "}catch(e){}})();",
   ].join("");
 }
@@ -210,12 +206,21 @@ export class EarlyPictures {
   }
 }
 
-/** The small WebGL 1 context the page made for the renderer's tests of its shaders' limits, once; null without one. */
-export function takeEarlyTestContext(): WebGLRenderingContext | null {
-  const page = globalThis as Record<string, any>;
-  const gl = page[TEST_CONTEXT] as WebGLRenderingContext | null | undefined;
-  delete page[TEST_CONTEXT];
-  return gl && !gl.isContextLost() ? gl : null;
+/**
+ * The stage's context as the renderer's test context: Pixi makes a small WebGL 1 context of its own to ask the
+ * precision of fragment shaders (a second context costs the page its own set-up round trips to the GPU process
+ * on the way to the first drawing); the stage's WebGL 2 context answers the same for the same GPU. Pixi loses
+ * a test context it is done with: the stage's is not lost through this one (it answers no
+ * "WEBGL_lose_context").
+ */
+export function stageAsTestContext(stage: WebGL2RenderingContext): WebGLRenderingContext {
+  return new Proxy(stage, {
+    get(target, key) {
+      if (key === "getExtension") return (name: string) => (name === "WEBGL_lose_context" ? null : target.getExtension(name));
+      const value = Reflect.get(target, key);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  }) as unknown as WebGLRenderingContext;
 }
 
 /**
