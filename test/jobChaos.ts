@@ -211,6 +211,16 @@ function countNodes(h: Harness): number {
   return n;
 }
 
+/** The repeating platform timers (a one-shot ends by itself). */
+function repeatingTimers(h: Harness): number {
+  return (h.timers as unknown as { timers: Array<{ every: number }> }).timers.filter((t) => t.every > 0).length;
+}
+
+/** The input's capture listeners (a drag of a view listens to every touch while it runs). */
+function captureListeners(h: Harness): number {
+  return (h.input as unknown as { captureListeners: unknown[] }).captureListeners.length;
+}
+
 function openJobDialogs(spec: JobChaosSpec): string[] {
   return spec.dialogs.filter((d) => DialogBase.CUR_VIEWS.has(d));
 }
@@ -257,6 +267,8 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
   try {
     const nodes0 = countNodes(h);
     const owners0 = liveBusOwners();
+    const timers0 = repeatingTimers(h);
+    const captures0 = captureListeners(h);
     const ledger = keepLedger();
     await spec.open(h);
     const down = new Map<number, { x: number; y: number }>();
@@ -310,6 +322,8 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
     if (process.env.CHAOS_STATS) process.stderr.write(`STATS ${JSON.stringify(ledger)}\n`);
     expect(countNodes(h), `nodes left on the scene:\n${h.dump()}`).toBe(nodes0);
     expect(liveBusOwners(), "owners left on the bus").toBe(owners0);
+    expect(repeatingTimers(h), "repeating timers left running").toBe(timers0);
+    expect(captureListeners(h), "touch capture listeners left").toBe(captures0);
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
     mgrRecord.flushNow();
   } finally {
