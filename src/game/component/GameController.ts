@@ -30,6 +30,7 @@ import type { Prefab } from "../../engine";
 import { AssetLoader } from "../../engine/assets/AssetLoader";
 import { Component, type ComponentClass, componentClassByName, registerComponent } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
+import { BoxCollider } from "../../engine/physics/BoxCollider";
 import { PhysicsSystem } from "../../engine/physics/PhysicsSystem";
 import { CityHeadTips, type TipNodeInfo } from "./CityHeadTips";
 import { instantiate } from "../../engine/prefab/instantiate";
@@ -476,7 +477,18 @@ export class GameController extends Component {
   moveToPos(pos: { x: number; y: number }): boolean {
     const role = this.roleNode;
     if (!role || !this.pathGridMap) return false;
-    const res = this.findPathByPos(role.x, role.y, pos.x, pos.y);
+    // the walk keeps the role's body, not only his feet, off the buildings' corners
+    const body = role.getComponent(BoxCollider);
+    const res = body
+      ? this.pathGridMap.findPathForBody(
+          role.x,
+          role.y,
+          pos.x,
+          pos.y,
+          body.size.width / 2 + Math.abs(body.offset.x),
+          Math.max(0, body.offset.y + body.size.height / 2),
+        )
+      : this.findPathByPos(role.x, role.y, pos.x, pos.y);
     if (!res.bFind) return false;
     mgrTip.showMsgTip("自动寻路中...");
     this.roleController?.moveWithPath(res.path);

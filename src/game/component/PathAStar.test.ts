@@ -407,3 +407,56 @@ describe("PathAStar against the first search", () => {
     expect(found).toBeGreaterThan(200);
   });
 });
+
+describe("a path for a walker's body", () => {
+  afterEach(() => PathAStar.setRandom(defaultRandom));
+
+  /**
+   * A shop front below the walker's start with the gap to the street beyond it: the shop's top-right
+   * corner stands where the feet's straight leg to the gap runs, 20 px from the body's edge.
+   */
+  function shopAndGap(gapWidth: number): { grid: PathGridMap; rects: { x0: number; y0: number; x1: number; y1: number }[] } {
+    const grid = new PathGridMap(400, 300, 0, 0);
+    const rects = [
+      { x0: 0, y0: 100, x1: 200, y1: 180 },
+      { x0: 200 + gapWidth, y0: 100, x1: 400, y1: 180 },
+    ];
+    rects.forEach((r, i) => grid.updateNode2Map({ id: i, active: true, x: r.x0, y: r.y0, width: r.x1 - r.x0, height: r.y1 - r.y0, anchorX: 0, anchorY: 0 }));
+    return { grid, rects };
+  }
+
+  /** Whether the body (40 wide, 30 tall above the feet) overlaps a shop anywhere along the path's legs. */
+  function bodyHits(grid: PathGridMap, path: PathGrid[], rects: { x0: number; y0: number; x1: number; y1: number }[]): boolean {
+    const pts = path.map((c) => grid.getPosByGrid(c));
+    for (let i = 1; i < pts.length; i++) {
+      for (let t = 0; t <= 1; t += 0.02) {
+        const x = pts[i - 1].x + (pts[i].x - pts[i - 1].x) * t;
+        const y = pts[i - 1].y + (pts[i].y - pts[i - 1].y) * t;
+        if (rects.some((r) => x + 20 > r.x0 && x - 20 < r.x1 && y + 30 > r.y0 && y < r.y1)) return true;
+      }
+    }
+    return false;
+  }
+
+  it("keeps the body off a corner that the feet's straightened leg grazes, and ends where the feet's path ends", () => {
+    PathAStar.setRandom(seeded(3));
+    const { grid, rects } = shopAndGap(60);
+    const feet = grid.findPathByPos(100, 200, 230, 20);
+    expect(feet.bFind).toBe(true);
+    expect(bodyHits(grid, feet.path, rects)).toBe(true);
+    const body = grid.findPathForBody(100, 200, 230, 20, 20, 30);
+    expect(body.bFind).toBe(true);
+    expect(bodyHits(grid, body.path, rects)).toBe(false);
+    expect(grid.getPosByGrid(body.path.at(-1)!)).toEqual(grid.getPosByGrid(feet.path.at(-1)!));
+  });
+
+  it("takes the feet's path when the gap is narrower than the body", () => {
+    PathAStar.setRandom(seeded(3));
+    const { grid } = shopAndGap(30);
+    const feet = grid.findPathByPos(100, 200, 215, 20);
+    PathAStar.setRandom(seeded(3));
+    const body = grid.findPathForBody(100, 200, 215, 20, 20, 30);
+    expect(body.bFind).toBe(true);
+    expect(at(body.path)).toEqual(at(feet.path));
+  });
+});

@@ -1,5 +1,6 @@
 import { PathAStar, type PathResult } from "./PathAStar";
 import { PathGrid } from "./PathGrid";
+import { PathGridType } from "./PathGridType";
 import type { PathGridRange, PathObstacle } from "./PathObstacle";
 
 /**
@@ -108,6 +109,54 @@ export class PathGridMap {
     const end = this.getGridByPos(toX, toY);
     if (!start || !end) return { bFind: false, path: [] };
     return PathAStar.findPath(this.map, start, end);
+  }
+
+  /**
+   * A* path for a walker with a body: a box `halfWidth` to either side of its feet and `height` above
+   * them. The search keeps the whole box off the obstacles (a cell is closed when the box standing at
+   * its corner point would overlap an obstacle cell), so a straightened leg does not run the body into
+   * a corner that the feet alone would clear. The start and end cells keep their own kind. Falls back
+   * on the feet's path when the body finds no way (a gap narrower than the body, as the grid sees it).
+   */
+  findPathForBody(fromX: number, fromY: number, toX: number, toY: number, halfWidth: number, height: number): PathResult {
+    const start = this.getGridByPos(fromX, fromY);
+    const end = this.getGridByPos(toX, toY);
+    if (!start || !end) return { bFind: false, path: [] };
+    const rows = this.rowCount;
+    const cols = this.colCount;
+    const left = Math.ceil(Math.max(0, halfWidth) / this.gridSize);
+    const up = Math.max(1, Math.ceil(Math.max(0, height) / this.gridSize));
+    // obstacle cells counted over rectangles through a summed-area table
+    const sum = new Int32Array((rows + 1) * (cols + 1));
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) {
+        const o = this.map[r][c].type === PathGridType.obstacle ? 1 : 0;
+        sum[(r + 1) * (cols + 1) + c + 1] = o + sum[r * (cols + 1) + c + 1] + sum[(r + 1) * (cols + 1) + c] - sum[r * (cols + 1) + c];
+      }
+    }
+    const count = (r0: number, r1: number, c0: number, c1: number) => {
+      const a = Math.max(0, r0);
+      const b = Math.min(rows - 1, r1);
+      const x = Math.max(0, c0);
+      const y = Math.min(cols - 1, c1);
+      if (a > b || x > y) return 0;
+      const w = cols + 1;
+      return sum[(b + 1) * w + y + 1] - sum[a * w + y + 1] - sum[(b + 1) * w + x] + sum[a * w + x];
+    };
+    const body: PathGrid[][] = [];
+    for (let r = 0; r < rows; r++) {
+      const line: PathGrid[] = [];
+      for (let c = 0; c < cols; c++) {
+        const cell = new PathGrid(r, c);
+        const own = this.map[r][c];
+        const kept = own === start || own === end;
+        if (kept ? own.type === PathGridType.obstacle : count(r, r + up - 1, c - left, c + left - 1) > 0) cell.type = PathGridType.obstacle;
+        line.push(cell);
+      }
+      body.push(line);
+    }
+    const found = PathAStar.findPath(body, body[start.row][start.col], body[end.row][end.col]);
+    return found.bFind ? found : PathAStar.findPath(this.map, start, end);
   }
 
   private forEachCellInside(
