@@ -421,7 +421,9 @@ describe("a path for a walker's body", () => {
       { x0: 0, y0: 100, x1: 200, y1: 180 },
       { x0: 200 + gapWidth, y0: 100, x1: 400, y1: 180 },
     ];
-    rects.forEach((r, i) => grid.updateNode2Map({ id: i, active: true, x: r.x0, y: r.y0, width: r.x1 - r.x0, height: r.y1 - r.y0, anchorX: 0, anchorY: 0 }));
+    rects.forEach((r, i) => {
+      grid.updateNode2Map({ id: i, active: true, x: r.x0, y: r.y0, width: r.x1 - r.x0, height: r.y1 - r.y0, anchorX: 0, anchorY: 0 });
+    });
     return { grid, rects };
   }
 
