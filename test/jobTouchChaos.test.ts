@@ -182,9 +182,11 @@ function bootShift(
 ): { h: Harness; shift: ShiftWatch } {
   const h = bootJobGame(seed);
   // odd seeds play the run's first shift (the rules picture, the brick foreman's top-up); every third
-  // starts a few points below the next title, which the result's count then passes
+  // starts a few points below the next title, which the result's count then passes;
   if (seed % 2 === 0) mgrJob.setJobUsed(jobId);
   if (seed % 3 === 0) setExp(nearTitle);
+  // every fifth comes in the afternoon, when the brick site no longer starts a shift
+  if (seed % 5 === 4) mgrGameTimer.setDayAndTime(2, 15 * 3600);
   let fromExp = 0;
   const shift: ShiftWatch = { started: false, collections: recordCollections(over, jobId, rules, () => fromExp), exp };
   const accept = mgrJob.acceptJob.bind(mgrJob);
@@ -227,6 +229,9 @@ function sortingRules(): ShiftRules {
   };
 }
 
+/** Past the site's last hour of start (14:00) the start is refused, and the player closes the start dialog. */
+const brickWayIn = () => (mgrGameTimer.getHour() > 14 ? "CC_buttonClose" : "CC_buttonStart");
+
 function brickSpec(seed: number): JobChaosSpec {
   let shift: ShiftWatch = { started: false, collections: [], exp: () => 0 };
   const game = () => DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null;
@@ -239,7 +244,8 @@ function brickSpec(seed: number): JobChaosSpec {
       return booted.h;
     },
     async open(h) {
-      await openBound(h, "vMoveBrickStartDialog");
+      // at the work place, or from the job board with the agency's share
+      await openBound(h, "vMoveBrickStartDialog", seed % 4 < 2 ? null : { angentPersent: 0.2 });
     },
     hurry() {
       // a basket's order is completed (as if carried full) and the shift's clock runs on
@@ -250,7 +256,7 @@ function brickSpec(seed: number): JobChaosSpec {
       ctrl.gameUsedDuration += 25;
     },
     async toResult(h) {
-      await untilShown(h, this, ["CC_buttonReward"], ["CC_buttonStart", "CC_buttonOk", "CC_button1"], 60);
+      await untilShown(h, this, ["CC_buttonReward"], [brickWayIn(), "CC_buttonOk", "CC_button1"], 60);
     },
     async finish(h) {
       await playUntil(
@@ -258,7 +264,7 @@ function brickSpec(seed: number): JobChaosSpec {
         () => jobClosed(this),
         () => {
           this.hurry(h);
-          return topButton(h, ["CC_buttonStart", "CC_buttonOk", "CC_button1", "CC_buttonReward"]);
+          return topButton(h, [brickWayIn(), "CC_buttonOk", "CC_button1", "CC_buttonReward"]);
         },
         60,
       );
@@ -285,8 +291,8 @@ function sortingSpec(seed: number): JobChaosSpec {
       return booted.h;
     },
     async open(h) {
-      // from the job board, with the agency's share
-      await openBound(h, "vDiversionStartDialog", { angentPersent: 0.2 });
+      // from the job board with the agency's share, or at the work place
+      await openBound(h, "vDiversionStartDialog", seed % 4 < 2 ? { angentPersent: 0.2 } : null);
     },
     hurry(h) {
       // every chain that waits for a track gets one to its line, drawn ahead of its head; then the belt runs
