@@ -219,11 +219,13 @@ function filesOfAsset(
 
 /**
  * The first scene needs the asset manifest, its prefab with the prefab's pictures and, right after, the packed
- * configuration; then play waits for the assets preloaded before it (the hub's and the city's prefabs with their
- * pictures) and the transition's overlay. The game asks for them in steps (a prefab's pictures once its file is
- * read), once its code has run and the renderer is up. Fetch preloads in the page start all of them at once
- * with the code, in that order; the game's own requests then take the answers. An asset given without a type
- * takes the type of its manifest entry.
+ * configuration. The game asks for them in steps (a prefab's pictures once its file is read), once its code has
+ * run and the renderer is up. Fetch preloads in the page start all of them at once with the code, in that order;
+ * the game's own requests then take the answers. An asset given without a type takes the type of its manifest
+ * entry. What play waits for later (the hub's and the city's prefabs with their pictures, the transition's
+ * overlay) is asked for by the game as the first scene binds, and has the bar's time to arrive: preloaded with
+ * the code, its forty-odd answers reached the page while it ran its early script, and the page handled them
+ * before it could run the code (the loading scene bound about 25 ms later).
  */
 function preloadStartUpFiles(wanted: readonly { path: string; type?: string }[]): Plugin {
   let assetsDir = "";
@@ -293,7 +295,6 @@ export default defineConfig({
     preloadStartUpFiles([
       { path: "view/scene/vLoadingScene", type: "prefab" },
       { path: CONFIG_ASSET_PATH, type: "bytes" },
-      ...[...STARTUP_PRELOAD_PATHS, WARP_OVERLAY_PREFAB].map((path) => ({ path })),
     ]),
   ],
   server: { port: 5173, strictPort: false },
