@@ -44,6 +44,8 @@ import "../src/game/view/dialog/vStallLoadingDialog";
 import "../src/game/view/node/vFirstStallGiveItem";
 import "../src/game/view/node/vStallBagItem";
 import "../src/game/view/node/vStallThiefNode";
+import "../src/game/view/node/vGuideView";
+import type { vGuideView } from "../src/game/view/node/vGuideView";
 import "../src/game/view/scene/vHubScene";
 import "../src/game/view/scene/vLoadingScene";
 import type { Node } from "../src/engine/core/Node";
@@ -276,6 +278,25 @@ function brickSpec(seed: number): JobChaosSpec {
   };
 }
 
+/** Does what the lit step of a running lesson asks: a drag from its first node to its second, or a tap on its only one. */
+function followLesson(h: Harness): void {
+  const row = (mgrGuide.guideView as vGuideView | null)?.guideRow;
+  const names = Array.isArray(row?.nodeNames) ? (row.nodeNames as string[]) : [];
+  const nodes = names.map((n) => mgrGuide.getGuideNode(n));
+  const first = nodes[0];
+  if (!first?.activeInHierarchy) return;
+  const box = (n: Node) => {
+    const r = n.getBoundingBoxToWorld();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+  const from = box(first);
+  const second = nodes[1];
+  if (second?.activeInHierarchy) {
+    const to = box(second);
+    h.drag(from, to.x - from.x, to.y - from.y, { moves: 2, seconds: 0.05 });
+  } else h.tapAt(from.x, from.y);
+}
+
 /** A few points below the sorting's second title (50). */
 const NEAR_SORTING_TITLE = 45;
 
@@ -429,6 +450,8 @@ function stallSpec(seed: number): JobChaosSpec {
     async boot() {
       const h = bootJobGame(seed);
       mgrGameTimer.setDayAndTime(2, 12 * 3600);
+      // odd seeds open the run's first stall, with its lesson
+      if (seed % 2 === 1) delete mgrGuide.completedGuideIds["107"];
       mgrStall.loadRecord();
       mgrStall.loadConfig();
       for (const id of [201, 202, 203, 204]) mgrStall.buyedItems[String(id)] = [5, 8, 12].map((price) => ({ itemId: id, price }));
@@ -456,7 +479,16 @@ function stallSpec(seed: number): JobChaosSpec {
       await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vStallDialog")?.isResourceLoaded() === true, () => null, 5);
       await trade(h);
       if (mgrGameTimer.getHour() < 20.1) mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 20.1 * 3600);
-      await playUntil(h, () => jobClosed(this) || DialogBase.getDialog("vPromptDialog")?.isResourceLoaded() === true, () => topButton(h, ["CC_buttonBagClose"]), 10);
+      await playUntil(
+        h,
+        () => jobClosed(this) || DialogBase.getDialog("vPromptDialog")?.isResourceLoaded() === true,
+        () => {
+          if (!mgrGuide.isGuiding()) return topButton(h, ["CC_buttonBagClose"]);
+          followLesson(h);
+          return null;
+        },
+        20,
+      );
     },
     async finish(h) {
       // trade goes on a while by the same hands, then the stall is closed
@@ -464,7 +496,12 @@ function stallSpec(seed: number): JobChaosSpec {
       await playUntil(
         h,
         () => jobClosed(this) && !DialogBase.getDialog("vPromptDialog"),
-        () => topButton(h, ["CC_button2", "CC_button1", "CC_buttonBagClose", "CC_buttonClose"]),
+        () => {
+          // the lesson refuses the close until it is done
+          if (!mgrGuide.isGuiding()) return topButton(h, ["CC_button2", "CC_button1", "CC_buttonBagClose", "CC_buttonClose"]);
+          followLesson(h);
+          return null;
+        },
         30,
       );
     },
@@ -484,8 +521,13 @@ function stallSpec(seed: number): JobChaosSpec {
     }
   }
 
-  /** One move of trade; the day runs out once the trade has gone on long. */
+  /** One move of trade (or of the first stall's lesson); the day runs out once the trade has gone on long. */
   function tradeStep(h: Harness): void {
+    if (mgrGuide.isGuiding()) {
+      followLesson(h);
+      h.step(0.4);
+      return;
+    }
       const stall = DialogBase.getDialog("vStallDialog") as vStallDialog | null;
       if (!stall?.isValid || !stall.isResourceLoaded()) {
         h.step(0.5);
@@ -588,6 +630,7 @@ describe("bad input found by the chaos runs, in a job", () => {
     await runChaos(c.job(c.seed), c.acts, c.atResult ? { atResult: c.atResult } : {});
   }, 120_000);
 });
+
 
 
 
