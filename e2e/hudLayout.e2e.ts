@@ -103,6 +103,43 @@ async function expectSidesFreeOfCity(g: GamePage, width: number, height: number,
   for (let k = 0; k < 2; k++) expect(differingPixels(withCity[k]!, without[k]!), k === 0 ? "left side" : "right side").toBe(0);
 }
 
+/** Pixels of a picture within a colour distance of a colour. */
+function pixelsNear(img: { data: Uint8Array | Uint8ClampedArray }, rgb: [number, number, number], within: number): number {
+  let n = 0;
+  for (let i = 0; i < img.data.length; i += 4) {
+    if (Math.abs(img.data[i]! - rgb[0]) + Math.abs(img.data[i + 1]! - rgb[1]) + Math.abs(img.data[i + 2]! - rgb[2]) <= within) n++;
+  }
+  return n;
+}
+
+describe("outlined texts on a small phone", () => {
+  it.each([
+    // (an outline of the designed width on the small phone's 8-pixel glyphs left an eighth of their gold)
+    { width: 480, height: 270, share: 0.3 },
+    { width: 1024, height: 576, share: 0.8 },
+  ])("at $width x $height the money's outline leaves its gold fill showing", async ({ width, height, share }) => {
+    const g = await openAt(width, height);
+    await enterCity(g);
+    if (width < 1024) await g.expectScreen(`hud-${width}x${height}-clock`, { region: "clockBg" });
+    // the gold of the money's glyphs, with the outline as drawn and with none
+    const fill = await g.run<[number, number, number]>(`
+      const n = game.engine.scene.findDeep("CC_labelGold");
+      const { Label } = await import("/src/engine/ui/Label.ts");
+      if (!(n.getComponent(Label).outlineWidth > 0)) throw new Error("the money has no outline");
+      return [n.color.r, n.color.g, n.color.b];`);
+    const box = (await g.rectOf("CC_labelGold")) as Box;
+    const gold = async (name: string) => pixelsNear(crop(await g.shot(name), box), fill, 90);
+    const outlined = await gold(`outline-${width}`);
+    await g.run(`
+      const { Label } = await import("/src/engine/ui/Label.ts");
+      game.engine.scene.findDeep("CC_labelGold").getComponent(Label).outlineWidth = 0;`);
+    await g.step(2);
+    const bare = await gold(`outline-${width}-none`);
+    expect(bare, "the money's glyphs are drawn").toBeGreaterThan(10);
+    expect(outlined / bare, `gold pixels with the outline (${outlined}) against without (${bare})`).toBeGreaterThanOrEqual(share);
+  });
+});
+
 describe("the night scenes on a phone wider than the design screen", () => {
   it.each([
     ["the hotel", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(2);`, "walkBg"],

@@ -1,4 +1,4 @@
-import { type Container, Text, Texture } from "pixi.js";
+import { type Container, type Sprite as PixiSprite, Text, Texture } from "pixi.js";
 import { CanvasTextMeasurer } from "../../src/engine/browser/CanvasTextMeasurer";
 import { Camera } from "../../src/engine/camera/Camera";
 import { NodeGroups } from "../../src/engine/camera/NodeGroups";
@@ -792,7 +792,7 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
   const l = n.getComponent(Label)!;
   const steps: [string, () => void][] = [
     ["a longer string", () => (l.string = "a longer string than the first, wider")],
-    ["a shorter one", () => (l.string = "短句")],
+    ["a shorter one", () => (l.string = "短一点的句子")],
     ["three lines", () => (l.string = "一\n二三四\nfive")],
     ["an outline", () => {
       l.outlineWidth = 2;
@@ -825,6 +825,8 @@ function comparePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): { differ: nu
     text.rotation = view.rotation;
     text.alpha = view.alpha;
     text.tint = view.tint;
+    // (a text smaller than its design size is snapped to whole pixels)
+    text.roundPixels = (view as PixiSprite).roundPixels;
     parent.addChildAt(text, parent.getChildIndex(view));
     view.visible = false;
     engine.tick(1 / 60);

@@ -136,7 +136,7 @@ export class PixiRenderer implements EngineSystem {
 
   /** Canvas pixels per design unit, for crisp text. */
   get textResolution(): number {
-    return Math.max(0.25, Math.round(this.engine.viewScale * this.devicePixelRatio * 4) / 4);
+    return Math.max(0.25, Math.round(this.engine.viewScale * this.devicePixelRatio * 1024) / 1024);
   }
 
   /** Changes the device pixel ratio (a window moved to another screen). */

@@ -3,6 +3,7 @@ import type { Label } from "../../ui/Label";
 import type { DrawContext, DrawHandler } from "../DrawHandler";
 import { cssFontFamily } from "../FontStack";
 import { Placement } from "../Placement";
+import { drawnOutlineWidth, snapsText } from "./smallText";
 
 /**
  * A label's text as Pixi draws it, shown by a plain Pixi sprite over a texture of the label's own: a new string or
@@ -130,7 +131,8 @@ export class LabelDraw implements DrawHandler<Label> {
     const lines = label.lines;
     const size = label.actualFontSize;
     const lh = label.actualLineHeight;
-    const outline = label.outlineWidth > 0 ? label.outlineWidth * label.shrinkScale : 0;
+    const res = ctx.textResolution;
+    const outline = label.outlineWidth > 0 ? drawnOutlineWidth(label.outlineWidth * label.shrinkScale, res) : 0;
     const col = label.node.color;
     const hex = col.toHex();
     const fill = outline > 0 ? hex : 0xffffff;
@@ -174,10 +176,11 @@ export class LabelDraw implements DrawHandler<Label> {
       st.stroke = outline > 0 ? { color: outlineColor, width: outline * 2, join: "round" } : { width: 0 };
       t.drawn = false;
     }
-    const res = ctx.textResolution;
     if (t.resolution !== res) {
       t.resolution = res;
       t.drawn = false;
+      const snap = snapsText(res);
+      if (view.roundPixels !== snap) view.roundPixels = snap;
     }
     if (!t.drawn) t.redraw(view);
     const tint = outline > 0 ? 0xffffff : hex;

@@ -3,6 +3,7 @@ import type { RichLine, RichText, RichTextRun } from "../../ui/RichText";
 import type { DrawContext, DrawHandler } from "../DrawHandler";
 import { cssFontFamily } from "../FontStack";
 import { Placement } from "../Placement";
+import { drawnOutlineWidth, snapsText } from "./smallText";
 
 class RichView extends Container {
   lines: readonly RichLine[] | null = null;
@@ -71,7 +72,7 @@ export class RichTextDraw implements DrawHandler<RichText> {
       for (const line of lines) {
         for (const run of line.runs) {
           if (run.kind === "text") {
-            const ow = run.outline ? run.outline.width : 0;
+            const ow = run.outline ? drawnOutlineWidth(run.outline.width, res) : 0;
             const key = textKey(run);
             const t =
               take(spareTexts, key) ??
@@ -90,6 +91,7 @@ export class RichTextDraw implements DrawHandler<RichText> {
                 },
               });
             t.scale.y = -1;
+            t.roundPixels = snapsText(res);
             t.position.set(run.x - ow, run.y + run.fontSize + ow);
             v.addChild(t);
             v.texts.push({ run, obj: t, key });
