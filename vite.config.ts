@@ -63,23 +63,34 @@ function preloadStartUpChunks(names: readonly string[]): Plugin {
 }
 
 /**
+ * A build step that changes one piece of a Pixi source file (`file` matches its path) from `from` to `to`; the
+ * build fails, naming `what`, when the file no longer holds `from` (a Pixi update changed it).
+ */
+function pixiSourceChange(name: string, file: RegExp, from: string, to: string, what: string): Plugin {
+  return {
+    name,
+    apply: "build",
+    transform(code, id) {
+      if (!file.test(id.split("?")[0]!)) return null;
+      if (!code.includes(from)) throw new Error(`${id}: Pixi no longer ${what} as the build step "${name}" expects`);
+      return { code: code.replace(from, to), map: null };
+    },
+  };
+}
+
+/**
  * Pixi makes its grapheme splitter (an `Intl.Segmenter`, 10-20 ms to make in Chromium: the browser loads its
  * break rules) while its code is evaluated, before anything is drawn. Built, it makes it the first time it
  * splits a text; the game's texts are measured without it where the browser spaces letters itself (see main.ts).
  */
 function lazyPixiGraphemeSplitter(): Plugin {
-  const file = /pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/;
-  const eager = "const segmenter = new Intl.Segmenter();\n    return (s) => {\n";
-  const lazy = "let segmenter;\n    return (s) => {\n      segmenter ??= new Intl.Segmenter();\n";
-  return {
-    name: "lazy-pixi-grapheme-splitter",
-    apply: "build",
-    transform(code, id) {
-      if (!file.test(id.split("?")[0]!)) return null;
-      if (!code.includes(eager)) throw new Error(`${id}: Pixi's grapheme splitter is no longer made as this build step expects`);
-      return { code: code.replace(eager, lazy), map: null };
-    },
-  };
+  return pixiSourceChange(
+    "lazy-pixi-grapheme-splitter",
+    /pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
+    "const segmenter = new Intl.Segmenter();\n    return (s) => {\n",
+    "let segmenter;\n    return (s) => {\n      segmenter ??= new Intl.Segmenter();\n",
+    "makes its grapheme splitter",
+  );
 }
 
 /**
@@ -89,23 +100,18 @@ function lazyPixiGraphemeSplitter(): Plugin {
  * the renderer its systems and pipes as it is made). Built, the priority is read from the description itself.
  */
 function cheapPixiExtensionPriority(): Plugin {
-  const file = /pixi\.js\/lib\/extensions\/Extensions\.mjs$/;
-  const copying = "const normalizeExtensionPriority = (ext, defaultPriority) => normalizeExtension(ext).priority ?? defaultPriority;";
-  const reading = [
-    "const normalizeExtensionPriority = (ext, defaultPriority) => {",
-    '  const meta = typeof ext === "function" || typeof ext === "object" && ext.extension ? ext.extension : ext;',
-    '  return (typeof meta === "object" && meta !== null ? meta.priority : void 0) ?? defaultPriority;',
-    "};",
-  ].join("\n");
-  return {
-    name: "cheap-pixi-extension-priority",
-    apply: "build",
-    transform(code, id) {
-      if (!file.test(id.split("?")[0]!)) return null;
-      if (!code.includes(copying)) throw new Error(`${id}: Pixi no longer reads an extension's priority as this build step expects`);
-      return { code: code.replace(copying, reading), map: null };
-    },
-  };
+  return pixiSourceChange(
+    "cheap-pixi-extension-priority",
+    /pixi\.js\/lib\/extensions\/Extensions\.mjs$/,
+    "const normalizeExtensionPriority = (ext, defaultPriority) => normalizeExtension(ext).priority ?? defaultPriority;",
+    [
+      "const normalizeExtensionPriority = (ext, defaultPriority) => {",
+      '  const meta = typeof ext === "function" || typeof ext === "object" && ext.extension ? ext.extension : ext;',
+      '  return (typeof meta === "object" && meta !== null ? meta.priority : void 0) ?? defaultPriority;',
+      "};",
+    ].join("\n"),
+    "reads an extension's priority",
+  );
 }
 
 /** The texts of a prefab's labels (a "string" beside a "fontSize") with their sizes, in tree order. */
