@@ -24,7 +24,7 @@ import "../src/game/view/dialog/vChessDialog";
 import type { vChessDialog } from "../src/game/view/dialog/vChessDialog";
 import "../src/game/view/dialog/vChessWinDialog";
 import "../src/game/view/dialog/vDiversionDialog";
-import type { vDiversionDialog } from "../src/game/view/dialog/vDiversionDialog";
+import { GUIDE_ID, type vDiversionDialog } from "../src/game/view/dialog/vDiversionDialog";
 import { DiversionGoods } from "../src/game/dliversion/DiversionGoods";
 import "../src/game/view/dialog/vDiversionOverDialog";
 import { vDiversionOverDialog } from "../src/game/view/dialog/vDiversionOverDialog";
@@ -284,17 +284,34 @@ function followLesson(h: Harness): void {
   const names = Array.isArray(row?.nodeNames) ? (row.nodeNames as string[]) : [];
   const nodes = names.map((n) => mgrGuide.getGuideNode(n));
   const first = nodes[0];
+  // a step with a button in its tip goes on by that button
+  const sure = (mgrGuide.guideView as Node | null)?.findDeep("CC_buttonSure");
+  if (row?.tipSureStr && sure?.activeInHierarchy) {
+    h.tap(sure);
+    return;
+  }
+  if (names.length === 0) {
+    // a step of words only: a tap anywhere goes on
+    h.tapAt(h.engine.designWidth / 2, h.engine.designHeight / 2);
+    return;
+  }
   if (!first?.activeInHierarchy) return;
   const box = (n: Node) => {
     const r = n.getBoundingBoxToWorld();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   };
-  const from = box(first);
   const second = nodes[1];
   if (second?.activeInHierarchy) {
+    // the slide starts on a free point of the first node (a parcel on it takes a touch for itself)
+    const r = first.getBoundingBoxToWorld();
+    const free = [0.5, 0.15, 0.85, 0.3, 0.7].map((f) => ({ x: r.x + r.width * f, y: r.y + r.height / 2 })).find((p) => h.input.hitTest(p)?.name.startsWith("goods_") !== true);
+    const from = free ?? box(first);
     const to = box(second);
     h.drag(from, to.x - from.x, to.y - from.y, { moves: 2, seconds: 0.05 });
-  } else h.tapAt(from.x, from.y);
+  } else {
+    const from = box(first);
+    h.tapAt(from.x, from.y);
+  }
 }
 
 /** A few points below the sorting's second title (50). */
@@ -308,6 +325,8 @@ function sortingSpec(seed: number): JobChaosSpec {
     reboot: rebootJobGame,
     async boot() {
       const booted = bootShift(seed, E_JOB_ID.diversion, vDiversionOverDialog.prototype, sortingRules(), () => mgrDiversion.getCurExp(), (e) => mgrDiversion.setCurExp(e), NEAR_SORTING_TITLE);
+      // the run's first shift has its lesson
+      if (seed % 2 === 1) delete mgrGuide.completedGuideIds[String(GUIDE_ID)];
       shift = booted.shift;
       return booted.h;
     },
@@ -316,9 +335,14 @@ function sortingSpec(seed: number): JobChaosSpec {
       await openBound(h, "vDiversionStartDialog", seed % 4 < 2 ? { angentPersent: 0.2 } : null);
     },
     hurry(h) {
-      // every chain that waits for a track gets one to its line, drawn ahead of its head; then the belt runs
+      // the lesson of the run's first shift is followed; every chain that waits for a track gets one to
+      // its line, drawn ahead of its head; then the belt runs
+      for (let i = 0; i < 20 && mgrGuide.isGuiding(); i++) {
+        followLesson(h);
+        h.step(0.4);
+      }
       const d = DialogBase.getDialog("vDiversionDialog") as vDiversionDialog | null;
-      for (let i = 0; i < 8 * h.fps && d?.isValid && d.nodeGoodsRoot && !DialogBase.getDialog("vDiversionOverDialog"); i++) {
+      for (let i = 0; i < 4 * h.fps && d?.isValid && d.nodeGoodsRoot && !DialogBase.getDialog("vDiversionOverDialog"); i++) {
         h.frame();
         const ys = [d.nodeTrack1!.y, d.nodeTrack2!.y, d.nodeTrack3!.y];
         for (const g of d.allGoods) {
@@ -336,7 +360,7 @@ function sortingSpec(seed: number): JobChaosSpec {
       }
     },
     async toResult(h) {
-      await untilShown(h, this, ["CC_buttonGet"], ["CC_buttonStart", "CC_buttonSure"], 400);
+      await untilShown(h, this, ["CC_buttonGet"], ["CC_buttonStart", "CC_buttonSure"], 120);
     },
     async finish(h) {
       await playUntil(
@@ -346,7 +370,7 @@ function sortingSpec(seed: number): JobChaosSpec {
           this.hurry(h);
           return topButton(h, ["CC_buttonStart", "CC_buttonSure", "CC_buttonGet"]);
         },
-        400,
+        120,
       );
     },
     checkBooks(ledger) {
@@ -630,6 +654,7 @@ describe("bad input found by the chaos runs, in a job", () => {
     await runChaos(c.job(c.seed), c.acts, c.atResult ? { atResult: c.atResult } : {});
   }, 120_000);
 });
+
 
 
 
