@@ -7,7 +7,7 @@ import { type Engine, EngineEvent, type EngineSystem } from "../core/Engine";
 import { type Node, NodeEvent, type Point } from "../core/Node";
 import { Rect } from "../math/Rect";
 import { drawHandlerFor } from "./DrawRegistry";
-import { textMeasureVersion } from "../ui/TextMeasurer";
+import { setTextScreenScale, textMeasureVersion } from "../ui/TextMeasurer";
 import { TextureCache } from "./TextureCache";
 import { installDefaultDrawHandlers } from "./draw/installDefaultDrawHandlers";
 import { DrawEntry, NodeView, sameList, sameMembers } from "./NodeView";
@@ -244,6 +244,7 @@ export class PixiRenderer implements EngineSystem {
     const ctx = this.ctx;
     ctx.frame = this.frame;
     ctx.textResolution = this.textResolution;
+    setTextScreenScale(ctx.textResolution);
     const measure = textMeasureVersion();
     this.full = this.collectGroups || ctx.textResolution !== this.lastTextResolution || measure !== this.lastMeasureVersion;
     this.lastTextResolution = ctx.textResolution;

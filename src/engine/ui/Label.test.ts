@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
 import { instantiate } from "../prefab/instantiate";
 import { Label } from "./Label";
-import { HeadlessTextMeasurer, setTextMeasurer } from "./TextMeasurer";
+import { HeadlessTextMeasurer, setTextMeasurer, setTextScreenScale } from "./TextMeasurer";
 import { breakBetweenItems, wrapText } from "./TextWrapper";
 
 const m = new HeadlessTextMeasurer();
@@ -145,6 +145,44 @@ describe("Label", () => {
     for (const w of label.lineWidths) expect(w).toBeLessThanOrEqual(node.width + 1e-6);
     // the shrunk font is close to the largest that fits
     expect(label.lines.length * label.actualLineHeight).toBeGreaterThan(node.height * 0.8);
+  });
+
+  describe("on a small screen", () => {
+    afterEach(() => setTextScreenScale(1));
+    // a 17-unit font covers 8 device pixels at the small phone's scale: it grows to 9 where the box has room
+    it.each([
+      // room to spare: the whole way (9 / (17 x 15/32) = 1.13)
+      { text: "一二", box: [100, 40], scale: 15 / 32, font: 17 * (9 / (17 * (15 / 32))) },
+      // the box's width stops it between (4 x 18 = 72 wide at most)
+      { text: "一二三四", box: [72, 40], scale: 15 / 32, font: 18 },
+      // no room: it shrinks as ever
+      { text: "一二三四五六七八九十", box: [100, 40], scale: 15 / 32, font: 10 },
+      // a text of 9 pixels or more stays as designed
+      { text: "一二", box: [100, 40], scale: 1, font: 17 },
+    ])("a shrinking $text in $box at screen scale $scale is drawn at $font", ({ text, box, scale, font }) => {
+      setTextScreenScale(scale);
+      const { label } = makeLabel((l, n) => {
+        n.setContentSize(box[0]!, box[1]!);
+        l.overflow = "shrink";
+        l.fontSize = 17;
+        l.lineHeight = 20;
+        l.enableWrapText = false;
+        l.string = text;
+      });
+      expect(label.actualFontSize).toBeGreaterThan(font - 0.1);
+      expect(label.actualFontSize).toBeLessThanOrEqual(font + 1e-6);
+      expect(label.measuredWidth).toBeLessThanOrEqual(box[0]! + 1e-6);
+      expect(label.measuredHeight).toBeLessThanOrEqual(box[1]! + 1e-6);
+    });
+
+    it("a label that sizes its node keeps its size on any screen", () => {
+      setTextScreenScale(15 / 32);
+      const { label } = makeLabel((l) => {
+        l.fontSize = 16;
+        l.string = "背包";
+      });
+      expect(label.actualFontSize).toBe(16);
+    });
   });
 
   it("clamp keeps only the lines that fit and leaves the node alone", () => {

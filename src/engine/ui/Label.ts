@@ -3,7 +3,7 @@ import { DEFAULT_FONT_FAMILY } from "../render/FontStack";
 import { NodeEvent } from "../core/Node";
 import { Color } from "../math/Color";
 import { TextBase } from "./TextBase";
-import { type FontSpec, getTextMeasurer, textMeasureVersion } from "./TextMeasurer";
+import { type FontSpec, getTextMeasurer, MIN_GLYPH_PIXELS, textMeasureVersion, textScreenScale } from "./TextMeasurer";
 import { wrapText } from "./TextWrapper";
 
 export type HorizontalAlign = "left" | "center" | "right";
@@ -155,7 +155,7 @@ export class Label extends TextBase {
     return this.baseLineHeight * this._scale;
   }
 
-  /** Shrink factor applied to the font, 1 when not shrunk. */
+  /** Factor applied to the font: below 1 when shrunk to fit, above 1 when grown on a small screen, else 1. */
   get shrinkScale(): number {
     this.ensure();
     return this._scale;
@@ -290,7 +290,28 @@ export class Label extends TextBase {
         const fits = (s: number, t: { widths: number[]; lines: string[] }) =>
           (w <= 0 || Math.max(0, ...t.widths) <= w + 1e-6) && (h <= 0 || t.lines.length * lh * s <= h + 1e-6);
         r = this.wrapAt(1, Math.max(wrapW , 0));
-        if (!fits(1, r) && this._string !== "") {
+        // on a small screen a text whose glyphs would be too few pixels high grows as far as its box lets it
+        const grow = this._fontSize > 0 ? MIN_GLYPH_PIXELS / (this._fontSize * textScreenScale()) : 1;
+        if (grow > 1 && w > 0 && h > 0 && this._string !== "" && fits(1, r)) {
+          let lo = 1;
+          let hi = grow;
+          // (the whole way when it fits, else the largest size between that does)
+          const big = this.wrapAt(grow, wrapW);
+          if (fits(grow, big)) {
+            scale = grow;
+            r = big;
+          } else {
+            for (let k = 0; k < 8; k++) {
+              const mid = (lo + hi) / 2;
+              const t = this.wrapAt(mid, wrapW);
+              if (fits(mid, t)) {
+                lo = mid;
+                scale = mid;
+                r = t;
+              } else hi = mid;
+            }
+          }
+        } else if (!fits(1, r) && this._string !== "") {
           let lo = 0;
           let hi = 1;
           let best = { s: 0.01, r: this.wrapAt(0.01, wrapW) };

@@ -64,3 +64,20 @@ export function invalidateTextMeasures(): void {
 export function textMeasureVersion(): number {
   return version;
 }
+
+/** Device pixels a design unit of text covers on the screen (1 until the renderer says). */
+let screenScale = 1;
+
+/** The renderer tells how many device pixels a design unit of text covers; texts that depend on it lay out again. */
+export function setTextScreenScale(scale: number): void {
+  if (!(scale > 0) || scale === screenScale) return;
+  screenScale = scale;
+  version++;
+}
+
+export function textScreenScale(): number {
+  return screenScale;
+}
+
+/** Device pixels below which glyphs lose their strokes: a small screen's texts grow to it where their box has room. */
+export const MIN_GLYPH_PIXELS = 9;
