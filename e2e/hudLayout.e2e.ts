@@ -140,6 +140,32 @@ describe("outlined texts on a small phone", () => {
   });
 });
 
+describe("the exam paper's answers on a small phone", () => {
+  it.each([
+    { width: 480, height: 270 },
+    { width: 1024, height: 576 },
+  ])("at $width x $height the short answers have 9 device pixels or more and every answer fits its button", async ({ width, height }) => {
+    const g = await openAt(width, height);
+    await g.openDialog("vTestPaperDialog", "{}");
+    const sizes = await g.run<{ text: string; px: number; designed: number; fits: boolean }[]>(`
+      const { Label } = await import("/src/engine/ui/Label.ts");
+      const d = game.engine.scene.findDeep("vTestPaperDialog");
+      const scale = game.engine.viewScale;
+      return ["CC_button11", "CC_button12", "CC_button33"].map((b) => {
+        const n = d.findDeep(b).getChildByName("text");
+        const l = n.getComponent(Label);
+        return { text: l.string, px: l.actualFontSize * scale, designed: l.fontSize, fits: l.measuredWidth <= n.width + 1e-6 && l.measuredHeight <= n.height + 1e-6 };
+      });`);
+    await g.shot(`exam-answers-${width}`);
+    for (const s of sizes) expect(s.fits, `${s.text} fits its button`).toBe(true);
+    // "A.停下等" and "B.跑过去" have room to grow on the small phone; at the design size all stay as designed
+    for (const s of sizes.slice(0, 2)) {
+      if (width < 1024) expect(s.px, s.text).toBeGreaterThanOrEqual(9 - 1e-6);
+      else expect(s.px, s.text).toBe(s.designed);
+    }
+  });
+});
+
 describe("the night scenes on a phone wider than the design screen", () => {
   it.each([
     ["the hotel", `const { mgrHotel } = await import("/src/game/manager/mgrHotel.ts"); mgrHotel.setTodaySelectType(2);`, "walkBg"],
