@@ -482,6 +482,18 @@ export class GamePage {
         money: text("CC_LT_labelGold"), clock: text("CC_LT_labelTime") };`);
   }
 
+  /** Waits until the city's feel, full and health bars show the given states (they follow once no dialog is open). */
+  async waitForCityBars(states: { feel: number; full: number; healthy: number }): Promise<void> {
+    const want = { feel: states.feel / 100, full: states.full / 100, healthy: states.healthy / 100 };
+    for (let i = 0; ; i++) {
+      const hud = await this.cityHud();
+      const shown = { feel: hud.feel, full: hud.full, healthy: hud.healthy };
+      if (JSON.stringify(shown) === JSON.stringify(want)) return;
+      if (i >= 20) throw new Error(`the city's bars show ${JSON.stringify(shown)}, not ${JSON.stringify(want)}`);
+      await this.settle(0.25);
+    }
+  }
+
   /** Puts the role beside a city NPC (by its map node name) and waits for the tip over its head. */
   async standBy(npc: string): Promise<{ x: number; y: number }> {
     await this.run(`
@@ -537,6 +549,25 @@ export class GamePage {
     await this.tapIn("vPromptDialog", button);
     await this.waitForNoNode("vPromptDialog");
     return text;
+  }
+
+  /**
+   * Taps the running delivery order's panel, which walks the rider to the order's next stop, and
+   * waits until he stands at `target` (map coordinates).
+   */
+  async walkByOrderPanel(target: { x: number; y: number }, what = "the order's stop"): Promise<void> {
+    const r = await this.rectOf("CC_labelDeliveryStart");
+    if (!r) throw new Error("no delivery order's panel to tap");
+    await this.tapAt(r.x + r.width / 2, r.y + r.height / 2);
+    await this.waitForLabel("自动寻路中...");
+    await this.waitFor(
+      (g, t) => {
+        const role = g.engine.scene.findDeep("role");
+        return Math.abs(role.x - t.x) < 40 && Math.abs(role.y - t.y) < 40;
+      },
+      target,
+      { seconds: 90, what: `the rider at ${what}` },
+    );
   }
 
   /** Reloads the page as a player would (the page's own closing stores what it stores) and Continues into the city. */

@@ -101,18 +101,8 @@ describe("the phone, the delivery settlement and the exam papers in Chromium", (
         ${fetch}
         return GameController.instance.getPathPointPos(cfg.get_fix_NPC_feedback_db(mgrDelivery.getCurOrderConfig()[${JSON.stringify(stop)}]).npcTag);
       `);
-      const r = (await game.rectOf("CC_labelDeliveryStart"))!;
-      await game.tapAt(r.x + r.width / 2, r.y + r.height / 2);
-      await game.waitForLabel("自动寻路中...");
       // the walk's path ends at the stop, and the rider gets there
-      await game.waitFor(
-        (g, t) => {
-          const role = g.engine.scene.findDeep("role");
-          return Math.abs(role.x - t.x) < 40 && Math.abs(role.y - t.y) < 40;
-        },
-        target,
-        { seconds: 40, what: `the rider at ${stop}` },
-      );
+      await game.walkByOrderPanel(target, stop);
     }
     expect(game.errors).toEqual([]);
   });
