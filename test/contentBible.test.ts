@@ -54,6 +54,30 @@ function reward(cell: string): { coin: number; feel: number } {
 }
 
 describe.skipIf(!text)("the shipped content agrees with the content bible", () => {
+  it("stall goods: name, quality, price range, use, wind; therapists' price and line; passers-by's path points", () => {
+    const problems: string[] = [];
+    const six = section("## 6.");
+    const goods = [...six.matchAll(/(\d{3}) (\S+?) (?:q(\d) )?(\d+)–(\d+) "([^"]+)"(, windy)?/g)];
+    expect(goods.length).toBe(19);
+    for (const [, id, name, q, min, max, use, windy] of goods) {
+      const row = T.stall_item_db![id!];
+      // (the shipped name keeps the writing guide's full-width brackets)
+      const want: Row = { name: name!.replace("(", "（").replace(")", "）"), minPrice: Number(min), maxPrice: Number(max), typeUse: use, bWindy: windy ? 1 : 0 };
+      if (q) want.quality = Number(q);
+      for (const [k, v] of Object.entries(want)) if (row?.[k] !== v) problems.push(`goods ${id} ${k}: ${row?.[k]} ≠ ${v}`);
+    }
+    const prices = /shipped: ([\d/[\], ]+)\)/.exec(six)![1]!.split(", ").map((p) => Number(p.split("/")[0]));
+    for (const [i, [, name, desc]] of [...six.matchAll(/\d\. (\S+): [^\n]*desc "([^"]+)"/g)].entries()) {
+      const row = T.massage_therapist_db![String(i + 1)];
+      if (row?.name !== name || row?.desc !== desc || row?.price !== prices[i]) problems.push(`therapist ${i + 1}: ${JSON.stringify(row)}`);
+    }
+    for (const [, id, x, y] of section("### 3.2").matchAll(/(\d+) \(([−\d]+), ([−\d]+)\)/g)) {
+      const p = T.path_point_db![id!];
+      if (p?.posX !== num(x!) || p?.posY !== num(y!)) problems.push(`path point ${id}: ${JSON.stringify(p)} ≠ ${x},${y}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it("the NPC table: tag, shown name, options, greeting, map node and path point", () => {
     const problems: string[] = [];
     const rows = tableRows(section("### 2.1"));
