@@ -12,6 +12,7 @@ import { mgrPlayerState } from "../src/game/manager/mgrPlayerState";
 import { mgrRecord } from "../src/game/manager/mgrRecord";
 import { mgrStall } from "../src/game/manager/mgrStall";
 import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
+import { Timer } from "../src/quorframework/utils/Timer";
 import { DialogBase } from "../src/quorframework/view/DialogBase";
 import type { Node } from "../src/engine/core/Node";
 import { type Harness, disposeViews } from "./harness";
@@ -87,7 +88,7 @@ export const chaosAct: fc.Arbitrary<ChaosAct> = (() => {
 })();
 
 /** The buttons a player can see now, the top dialog's first. */
-function visibleButtons(h: Harness): Node[] {
+export function visibleButtons(h: Harness): Node[] {
   const out: Node[] = [];
   const scene = h.engine.scene;
   if (!scene) return out;
@@ -116,7 +117,7 @@ function tapAgain(h: Harness, node: Node, times: number, gap: number): void {
 }
 
 /** Runs one step; answers the fingers still down. */
-function runAct(spec: JobChaosSpec, h: Harness, a: ChaosAct, down: Map<number, { x: number; y: number }>): void {
+export function runAct(spec: Pick<JobChaosSpec, "hurry">, h: Harness, a: ChaosAct, down: Map<number, { x: number; y: number }>): void {
   switch (a.k) {
     case "button": {
       const buttons = visibleButtons(h);
@@ -197,13 +198,13 @@ export function runState(): Record<string, unknown> {
 }
 
 /** The bus owners still alive, once ended ones have been let go. */
-function liveBusOwners(): number {
+export function liveBusOwners(): number {
   MsgHandler.sendMsgByName("MSG_CHAOS_PROBE");
   return MsgHandler.globalHandlers.length;
 }
 
 /** The nodes on the scene, but for the tip layer, which the first tip makes and every later one reuses. */
-function countNodes(h: Harness): number {
+export function countNodes(h: Harness): number {
   let n = 0;
   h.engine.scene?.walk((node) => {
     if (node.name !== "tipRoot") n++;
@@ -212,12 +213,27 @@ function countNodes(h: Harness): number {
 }
 
 /** The repeating platform timers (a one-shot ends by itself). */
-function repeatingTimers(h: Harness): number {
+export function repeatingTimers(h: Harness): number {
   return (h.timers as unknown as { timers: Array<{ every: number }> }).timers.filter((t) => t.every > 0).length;
 }
 
+/**
+ * Watches the repeating game timers started from now on (a one-shot's platform interval, which ends by
+ * itself, is not one); answers the number still running.
+ */
+export function watchLoops(): { count(): number; where(): string[] } {
+  const started = new Map<Timer, string>();
+  const start = Timer.prototype.start;
+  vi.spyOn(Timer.prototype, "start").mockImplementation(function (this: Timer, silent?: boolean) {
+    if (this._repeatCount < 0) started.set(this, (new Error().stack ?? "").split("\n").slice(2, 6).join(" < "));
+    return start.call(this, silent);
+  });
+  const live = () => [...started].filter(([t]) => t._intervalId !== null);
+  return { count: () => live().length, where: () => live().map(([, at]) => at) };
+}
+
 /** The input's capture listeners (a drag of a view listens to every touch while it runs). */
-function captureListeners(h: Harness): number {
+export function captureListeners(h: Harness): number {
   return (h.input as unknown as { captureListeners: unknown[] }).captureListeners.length;
 }
 
@@ -225,7 +241,7 @@ function openJobDialogs(spec: JobChaosSpec): string[] {
   return spec.dialogs.filter((d) => DialogBase.CUR_VIEWS.has(d));
 }
 
-function keepLedger(): JobLedger {
+export function keepLedger(): JobLedger {
   const ledger: JobLedger = { money: [], skips: [], states: [], finished: [] };
   const add = mgrBag.addItemAmount.bind(mgrBag);
   vi.spyOn(mgrBag, "addItemAmount").mockImplementation((id: number, amount: number, reason?: string | number) => {

@@ -1,5 +1,6 @@
 import { Manager } from "../../quorframework/manager/Manager";
 import { ViewServices } from "../../quorframework/manager/ViewServices";
+import { DialogBase } from "../../quorframework/view/DialogBase";
 import { MsgHandler } from "../../quorframework/utils/MsgHandler";
 import { Timer } from "../../quorframework/utils/Timer";
 import { quor } from "../../quorframework/utils/quor";
@@ -330,9 +331,11 @@ export class mgrGameTimer extends Manager {
 
   /**
    * Ends the run: the day's statistics stage fails and the ending dialog opens. The stage carries the
-   * day counted from 0 (the statistics rows' rule), the same name the city starts each morning.
+   * day counted from 0 (the statistics rows' rule), the same name the city starts each morning. A run
+   * already ended (its ending on screen: a second failing answer tapped in the same frame) ends once.
    */
   static gameFailed(reason: E_GAME_FAILD_REASION): void {
+    if (DialogBase.getDialog("vEndingDialog")) return;
     const stage = `50000_${mgrGameTimer.getGameRestartCount()}_${mgrGameTimer.getDay()}`;
     mgrGameTimer.onRunFailed?.(stage);
     ViewServices.openDialog("vEndingDialog", { endingReason: reason });
