@@ -226,7 +226,13 @@ function watchMenus(): { choices: number[] } {
   vi.spyOn(mgrGame, "playStory").mockImplementation((id, text, entries, cb, next) => {
     const k = out.choices.length;
     out.choices.push(0);
-    return play(id, text, entries, cb ? (i?: number) => (out.choices[k]!++, cb(i)) : cb, next);
+    const chosen = cb
+      ? (i?: number) => {
+          out.choices[k]!++;
+          cb(i);
+        }
+      : cb;
+    return play(id, text, entries, chosen, next);
   });
   return out;
 }
