@@ -35,7 +35,7 @@ export async function startDevServer(): Promise<RunningServer> {
     server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
     // bundle the dependencies of every page the tests open up front, so that no page's first load makes the
     // optimizer bundle again and answer the pages already open with "504 Outdated Optimize Dep"
-    optimizeDeps: { include: ["pixi.js", "howler"], entries: ["index.html", "e2e/bench/*.html", "e2e/pages/*.html"] },
+    optimizeDeps: { include: ["pixi.js", "pixi.js/filters", "howler", "fflate", "planck"], entries: ["index.html", "e2e/bench/*.html", "e2e/pages/*.html"] },
   });
   await server.listen();
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };

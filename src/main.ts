@@ -172,7 +172,7 @@ async function boot(): Promise<void> {
   new PageVisibility(engine).start();
   if (debug) {
     const { installDebugHook } = await import("./engine/browser/DebugHook");
-    const stepped = testPage ? testPage.frames(engine, renderer, () => loader.pendingCount + gameLoading) : null;
+    const stepped = testPage ? testPage.frames(engine, renderer, () => (gameLoading > 0 ? [...loader.pendingKeys, "the game's code"] : loader.pendingKeys)) : null;
     installDebugHook(engine, renderer, stepped);
     if (stepped) return;
   }
@@ -188,9 +188,9 @@ async function setUpTestPageFromSearch(search: string) {
   const page = setUpTestPage(opts);
   return {
     engineOptions: page.engineOptions,
-    frames(engine: Engine, renderer: PixiRenderer, pendingAssets: () => number) {
+    frames(engine: Engine, renderer: PixiRenderer, pendingAssets: () => string[]) {
       const frames = new SteppedFrames(engine, page.time);
-      frames.attach(renderer, () => pendingAssets() + page.pendingFetches());
+      frames.attach(renderer, () => [...pendingAssets(), ...page.pendingFetches()]);
       return frames;
     },
   };

@@ -44,7 +44,7 @@ class SteppedQuorPlatform extends QuorPlatformBrowser {
  * engine and the SDK layer, and every random draw seeded, so that the same steps show the same
  * pictures.
  */
-export function setUpTestPage(opts: SteppedPageOptions): { time: SteppedTime; engineOptions: EngineOptions; pendingFetches: () => number } {
+export function setUpTestPage(opts: SteppedPageOptions): { time: SteppedTime; engineOptions: EngineOptions; pendingFetches: () => string[] } {
   const time = new SteppedTime(60, opts.wallStartMs);
   Tools.seed(opts.seed);
   let s = opts.seed ^ 0x5bd1e995;
@@ -54,22 +54,27 @@ export function setUpTestPage(opts: SteppedPageOptions): { time: SteppedTime; en
   };
   QuorPlatform.set(new SteppedQuorPlatform(time, sdkRandom));
   // a request's time-out runs on stepped time: frames wait for requests in flight, bodies included
-  let inFlight = 0;
+  // (each by its address and how far it came, named when a frame gives up waiting)
+  const inFlight = new Map<number, string>();
+  let nextRequest = 0;
   const realFetch = globalThis.fetch.bind(globalThis);
   globalThis.fetch = async (input, init) => {
-    inFlight++;
+    const id = nextRequest++;
+    const url = input instanceof Request ? input.url : String(input);
+    inFlight.set(id, `fetch ${url}`);
     try {
       const res = await realFetch(input, init);
+      inFlight.set(id, `fetch ${url} (body of ${res.status})`);
       const empty = [101, 204, 205, 304].includes(res.status);
       const body = empty ? null : await res.arrayBuffer();
       return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
     } finally {
-      inFlight--;
+      inFlight.delete(id);
     }
   };
   return {
     time,
     engineOptions: { time: time.clock, wallClock: time.wallClock, timers: time.timers },
-    pendingFetches: () => inFlight,
+    pendingFetches: () => [...inFlight.values()],
   };
 }

@@ -241,6 +241,11 @@ export class AssetLoader {
     return this.pending.size;
   }
 
+  /** The loads in flight, as "type|path" (an address for a remote picture). */
+  get pendingKeys(): string[] {
+    return [...this.pending.keys()];
+  }
+
   /** Number of cached assets. */
   get cachedCount(): number {
     return this.cache.size;

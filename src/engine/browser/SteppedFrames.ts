@@ -17,7 +17,7 @@ export interface SteppedPageOptions {
 export class SteppedFrames {
   readonly time: SteppedTime;
   private renderer: PixiRenderer | null = null;
-  private pendingLoads: () => number = () => 0;
+  private inFlight: () => readonly string[] = () => [];
 
   constructor(
     private readonly engine: Engine,
@@ -39,15 +39,22 @@ export class SteppedFrames {
     };
   }
 
-  /** Draws through this renderer and waits for these loads before each frame. */
-  attach(renderer: PixiRenderer, pendingLoads: () => number): void {
+  /**
+   * Draws through this renderer and waits for these loads before each frame (named by what they
+   * load, so that a load that never ends is named when the wait gives up).
+   */
+  attach(renderer: PixiRenderer, inFlight: () => readonly string[]): void {
     this.renderer = renderer;
-    this.pendingLoads = () => pendingLoads() + renderer.textures.pendingCount;
+    this.inFlight = () => {
+      const textures = renderer.textures.pendingKeys;
+      const others = inFlight();
+      return textures.length === 0 ? others : [...others, ...textures.map((k) => `texture ${k}`)];
+    };
   }
 
-  /** Loads in flight (assets and textures). */
+  /** Loads in flight (assets, requests and textures). */
   pending(): number {
-    return this.pendingLoads();
+    return this.inFlight().length;
   }
 
   /** Runs `n` frames; answers the engine's frame count after them. */
@@ -62,15 +69,18 @@ export class SteppedFrames {
   }
 
   private async loadsDone(): Promise<void> {
-    if (this.pendingLoads() === 0) return;
+    if (this.pending() === 0) return;
     const deadline = performance.now() + 120000;
     // real time: the loads are the browser's own work
-    while (this.pendingLoads() > 0) {
-      if (performance.now() > deadline) throw new Error(`loads still in flight after 120 s: ${this.pendingLoads()}`);
+    while (this.pending() > 0) {
+      if (performance.now() > deadline) {
+        const names = this.inFlight();
+        throw new Error(`loads still in flight after 120 s: ${names.length} (${names.join(", ")})`);
+      }
       await new Promise((r) => setTimeout(r, 2));
     }
     // their callbacks may start more loads or fill what the next frame draws
     await new Promise((r) => setTimeout(r, 0));
-    if (this.pendingLoads() > 0) await this.loadsDone();
+    if (this.pending() > 0) await this.loadsDone();
   }
 }

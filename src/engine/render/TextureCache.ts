@@ -28,6 +28,11 @@ export class TextureCache {
     return this.pending.size;
   }
 
+  /** The paths of the picture loads in flight. */
+  get pendingKeys(): string[] {
+    return [...this.pending];
+  }
+
   /** Stores the texture of a picture path (the picture factory calls this). */
   put(path: string, texture: Texture): void {
     this.byPath.set(path, texture);
