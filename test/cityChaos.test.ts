@@ -29,6 +29,7 @@ import {
   runState,
   visibleButtons,
   watchLoops,
+  wrapMethod,
 } from "./jobChaos";
 
 // Bad input across the city's transitions: a real day-2 city, its NPCs' menus opened from their head tips
@@ -47,6 +48,8 @@ type CityAct =
   | { k: "hud"; b: (typeof HUD)[number]; times: number; gap: number }
   /** Two shown buttons tapped in one frame. */
   | { k: "two"; i: number; j: number }
+  /** An entry of the NPC menu on screen (its story read on until the entries show) tapped `times` times, `gap` frames apart. */
+  | { k: "option"; n: number; times: number; gap: number }
   /** The run ends (a task's chat failed): the ending dialog. */
   | { k: "fail" }
   /** The clock is put near the night. */
@@ -56,6 +59,7 @@ const cityAct: fc.Arbitrary<CityAct> = fc.oneof(
   { weight: 8, arbitrary: chaosAct },
   { weight: 4, arbitrary: fc.record({ k: fc.constant("npc" as const), i: fc.nat(60), times: fc.integer({ min: 1, max: 3 }) }) },
   { weight: 3, arbitrary: fc.record({ k: fc.constant("hud" as const), b: fc.constantFrom(...HUD), times: fc.integer({ min: 1, max: 3 }), gap: fc.integer({ min: 0, max: 3 }) }) },
+  { weight: 4, arbitrary: fc.record({ k: fc.constant("option" as const), n: fc.integer({ min: 1, max: 6 }), times: fc.integer({ min: 1, max: 3 }), gap: fc.integer({ min: 0, max: 2 }) }) },
   { weight: 2, arbitrary: fc.record({ k: fc.constant("two" as const), i: fc.nat(40), j: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.constant({ k: "fail" as const }) },
   { weight: 1, arbitrary: fc.constant({ k: "late" as const }) },
@@ -96,6 +100,29 @@ function runCityAct(city: RealCity, a: CityAct, down: Map<number, { x: number; y
       for (let t = 0; t < a.times; t++) {
         h.tapAt(c.x, c.y);
         h.frames(a.gap);
+      }
+      return;
+    }
+    case "option": {
+      for (let t = 0; t < 30; t++) {
+        const story = DialogBase.getDialog("vStoryDialog") as unknown as Node | null;
+        if (!story?.isValid) return;
+        const entries: Node[] = [];
+        for (let n = 1; n <= 6; n++) {
+          const b = h.find(`CC_buttonOption${n}`, story);
+          if (b?.activeInHierarchy) entries.push(b);
+        }
+        if (entries.length > 0) {
+          const c = h.centerOf(entries[(a.n - 1) % entries.length]!);
+          for (let i = 0; i < a.times; i++) {
+            h.tapAt(c.x, c.y);
+            h.frames(a.gap);
+          }
+          return;
+        }
+        const on = h.find("CC_LR_buttonContinue", story);
+        if (on?.activeInHierarchy) h.tap(on);
+        h.step(0.3);
       }
       return;
     }
@@ -173,6 +200,7 @@ const ONWARD = [
   "CC_buttonGet",
   "CC_buttonReward",
   "CC_buttonResetToday",
+  "CC_buttonGiveUp",
   "CC_nodeContinue",
   "CC_LR_buttonContinue",
   "CC_buttonOption1",
@@ -192,6 +220,11 @@ async function backToCity(h: Harness): Promise<void> {
           b = n;
           break;
         }
+      }
+      // a game of chess is left by giving up, and the prompt that asks is answered yes
+      for (const name of ["CC_button1", "CC_button2"]) {
+        const n = top.name === "vPromptDialog" ? h.find(name, top as unknown as Node) : null;
+        if (n?.activeInHierarchy && h.labels(n).includes("认输")) b = n;
       }
       const hand = h.find("CC_buttonHand", top as unknown as Node);
       if (hand?.activeInHierarchy) {
@@ -220,10 +253,10 @@ function videos(): void {
 }
 
 /** Each NPC menu's choice is taken once at most (a purchase charges once, a job is entered once). */
-function watchMenus(): { choices: number[] } {
+function watchMenus(undo: Array<() => void>): { choices: number[] } {
   const out = { choices: [] as number[] };
   const play = mgrGame.playStory.bind(mgrGame);
-  vi.spyOn(mgrGame, "playStory").mockImplementation((id, text, entries, cb, next) => {
+  undo.push(wrapMethod(mgrGame, "playStory", () => (id, text, entries, cb, next) => {
     const k = out.choices.length;
     out.choices.push(0);
     const chosen = cb
@@ -233,7 +266,7 @@ function watchMenus(): { choices: number[] } {
         }
       : cb;
     return play(id, text, entries, chosen, next);
-  });
+  }));
   return out;
 }
 
@@ -247,37 +280,45 @@ function ownerNames(): string[] {
 }
 
 async function runCityChaos(acts: CityAct[], opts: { reload?: boolean } = {}): Promise<void> {
+  const undo: Array<() => void> = [];
   const loops = watchLoops();
+  // what reaches console.error, kept as text (a spy's record of the calls would keep the run alive after it)
+  const errors: string[] = [];
+  const seen: string[] = [];
+  undo.push(wrapMethod(console, "error", () => (...args: unknown[]) => void errors.push(String(args[0]))));
   const city = await dayTwoCity();
   const { h } = city;
-  const errors = vi.spyOn(console, "error").mockImplementation(() => {});
   try {
     mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 500 - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
     // the day as it starts: a restart of it comes back here (past the lessons, with this money)
     mgrGameTimer.dayStartRecord = structuredClone(mgrGameTimer.curRecord);
     videos();
-    const menus = watchMenus();
-    const seen: string[] = [];
-    const open = DialogBase.prototype.openDialog;
-    vi.spyOn(DialogBase.prototype, "openDialog").mockImplementation(function (this: DialogBase, ...args: unknown[]) {
-      seen.push(this.name);
-      return (open as (...a: unknown[]) => unknown).apply(this, args) as never;
-    });
-    keepLedger();
+    const menus = watchMenus(undo);
+    // the dialogs opened, by name
+    undo.push(
+      wrapMethod(DialogBase.prototype, "openDialog", (open) =>
+        function (this: DialogBase, ...args: Parameters<DialogBase["openDialog"]>) {
+          seen.push(this.name);
+          return open.apply(this, args);
+        },
+      ),
+    );    keepLedger();
     // a warp asked for while one runs (a double tap on the ending's button) would enter the scene twice
     const overlapping: string[] = [];
-    const warp = mgrDirector.warpSceneWithEffect.bind(mgrDirector);
-    vi.spyOn(mgrDirector, "warpSceneWithEffect").mockImplementation((name, ctx) => {
-      if (warping(h)) overlapping.push(name);
-      return warp(name, ctx);
-    });
+    undo.push(
+      wrapMethod(mgrDirector, "warpSceneWithEffect", (warp) => (name, ctx) => {
+        if (warping(h)) overlapping.push(name);
+        return warp.call(mgrDirector, name, ctx);
+      }),
+    );
     // a job is entered once per start dialog (once per fee)
     let accepted = 0;
-    const accept = mgrJob.acceptJob.bind(mgrJob);
-    vi.spyOn(mgrJob, "acceptJob").mockImplementation((id, share) => {
-      accepted++;
-      return accept(id, share);
-    });
+    undo.push(
+      wrapMethod(mgrJob, "acceptJob", (accept) => (id, share) => {
+        accepted++;
+        return accept.call(mgrJob, id, share);
+      }),
+    );
     const owners0 = new Set(ownerNames());
     // a new game's lesson (the ending's restart) shows its guide on top of the city, with its own owners; a
     // message tip on the tip layer goes by itself
@@ -350,10 +391,14 @@ async function runCityChaos(acts: CityAct[], opts: { reload?: boolean } = {}): P
       expect(captures(), "touch capture listeners left").toBe(counts0.captures);
       expect(countNodes(h)).toBeGreaterThan(0);
     }
-    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
-    if (process.env.CHAOS_STATS) process.stderr.write(`STATS day ${mgrGameTimer.getCurDayIndex()} menus ${JSON.stringify(menus.choices)} dialogs ${seen.join(",")}\n`);
+    expect(errors).toEqual([]);
+    if (process.env.CHAOS_STATS) process.stderr.write(`STATS heap ${Math.round(process.memoryUsage().heapUsed / 1e6)} day ${mgrGameTimer.getCurDayIndex()} menus ${JSON.stringify(menus.choices)} dialogs ${seen.join(",")}\n`);
   } finally {
+    loops.forget();
     if (!opts.reload) await leaveRealCity(city);
+    // the spies still set (the ledger's, the videos') forget their calls, and the wrapped methods are given back
+    vi.clearAllMocks();
+    for (const u of undo.reverse()) u();
   }
 }
 

@@ -218,18 +218,38 @@ export function repeatingTimers(h: Harness): number {
 }
 
 /**
- * Watches the repeating game timers started from now on (a one-shot's platform interval, which ends by
- * itself, is not one); answers the number still running.
+ * Replaces a method by `wrap` of it until the answered undo runs. Unlike a spy it keeps no record of the
+ * calls, whose arguments and `this` (dialogs, timers and their nodes) would keep a whole run alive after it.
  */
-export function watchLoops(): { count(): number; where(): string[] } {
+export function wrapMethod<T extends object, K extends keyof T>(obj: T, key: K, wrap: (orig: T[K]) => T[K]): () => void {
+  const orig = obj[key];
+  obj[key] = wrap(orig);
+  return () => {
+    obj[key] = orig;
+  };
+}
+
+/**
+ * Watches the repeating game timers started from now on (a one-shot's platform interval, which ends by
+ * itself, is not one); answers the number still running, where they were started, and the undo.
+ */
+export function watchLoops(): { count(): number; where(): string[]; forget(): void } {
   const started = new Map<Timer, string>();
-  const start = Timer.prototype.start;
-  vi.spyOn(Timer.prototype, "start").mockImplementation(function (this: Timer, silent?: boolean) {
-    if (this._repeatCount < 0) started.set(this, (new Error().stack ?? "").split("\n").slice(2, 6).join(" < "));
-    return start.call(this, silent);
-  });
+  const undo = wrapMethod(Timer.prototype, "start", (start) =>
+    function (this: Timer, silent?: boolean) {
+      if (this._repeatCount < 0) started.set(this, (new Error().stack ?? "").split("\n").slice(2, 6).join(" < "));
+      return start.call(this, silent);
+    },
+  );
   const live = () => [...started].filter(([t]) => t._intervalId !== null);
-  return { count: () => live().length, where: () => live().map(([, at]) => at) };
+  return {
+    count: () => live().length,
+    where: () => live().map(([, at]) => at),
+    forget: () => {
+      undo();
+      started.clear();
+    },
+  };
 }
 
 /** The input's capture listeners (a drag of a view listens to every touch while it runs). */
