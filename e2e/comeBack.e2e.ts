@@ -120,7 +120,7 @@ describe("the night's phone call, the page closed after a choice in it", () => {
     // day 7, the night a friend calls to go out for skewers; the day's story already told
     await g.enterCityAt(
       7,
-      21 * 3600 - 1800,
+      21 * 3600 - 600,
       `const { mgrBag } = await import("/src/game/manager/mgrBag.ts");
       const { mgrTask } = await import("/src/game/manager/mgrTask.ts");
       const { mgrPlayerState } = await import("/src/game/manager/mgrPlayerState.ts");

@@ -35,9 +35,11 @@ const bytesOf = (text: string) => () => new Response(text);
 describe("reading an asset over the network", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   // (what the requests meet, the bytes read, requests made, requests aborted as gone quiet)

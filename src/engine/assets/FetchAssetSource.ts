@@ -44,6 +44,7 @@ export class FetchAssetSource implements AssetSource {
       } catch (err) {
         // a file that is not there, or not a file, is not asked for again
         if (!(err instanceof Stalled) && !(err instanceof TypeError)) return null;
+        if (attempt < this.tries) console.warn(`[assets] ${err.message}; asking again`);
       }
     }
     return null;
