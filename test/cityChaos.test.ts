@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cfg } from "../src/cfg";
-import { Const } from "../src/game/Const";
+import { Const, E_JOB_ID } from "../src/game/Const";
 import { mgrAd } from "../src/game/manager/mgrAd";
 import { mgrBag } from "../src/game/manager/mgrBag";
 import { mgrDirector } from "../src/game/manager/mgrDirector";
@@ -11,6 +11,7 @@ import { MsgHandler } from "../src/quorframework/utils/MsgHandler";
 import { mgrJob } from "../src/game/manager/mgrJob";
 import { mgrGuide } from "../src/game/manager/mgrGuide";
 import { mgrSdk } from "../src/game/manager/mgrSdk";
+import type { vMoveBrickGameDialogV2 } from "../src/game/view/dialog/vMoveBrickGameDialogV2";
 import { vGameScene } from "../src/game/view/scene/vGameScene";
 import type { Node } from "../src/engine/core/Node";
 import { ScleableButton } from "../src/quorframework/component/ScleableButton";
@@ -42,8 +43,11 @@ const HUD = ["CC_LRB_buttonBag", "CC_LRB_buttonPhone", "CC_LRB_buttonJob", "CC_L
 
 type CityAct =
   | ChaosAct
-  /** The role stands at an NPC (walked there) and the NPC's head tip is tapped `times` times. */
-  | { k: "npc"; i: number; times: number }
+  /**
+   * The role stands at an NPC (put there) and the NPC's head tip is tapped `times` times; with `busy`, an
+   * NPC whose menu has an entry that does more than talk (a job, a purchase, a view of its own).
+   */
+  | { k: "npc"; i: number; times: number; busy: boolean }
   /** A HUD button tapped `times` times, `gap` frames apart. */
   | { k: "hud"; b: (typeof HUD)[number]; times: number; gap: number }
   /** Two shown buttons tapped in one frame. */
@@ -57,7 +61,7 @@ type CityAct =
 
 const cityAct: fc.Arbitrary<CityAct> = fc.oneof(
   { weight: 8, arbitrary: chaosAct },
-  { weight: 4, arbitrary: fc.record({ k: fc.constant("npc" as const), i: fc.nat(60), times: fc.integer({ min: 1, max: 3 }) }) },
+  { weight: 4, arbitrary: fc.record({ k: fc.constant("npc" as const), i: fc.nat(60), times: fc.integer({ min: 1, max: 3 }), busy: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ k: fc.constant("hud" as const), b: fc.constantFrom(...HUD), times: fc.integer({ min: 1, max: 3 }), gap: fc.integer({ min: 0, max: 3 }) }) },
   { weight: 4, arbitrary: fc.record({ k: fc.constant("option" as const), n: fc.integer({ min: 1, max: 6 }), times: fc.integer({ min: 1, max: 3 }), gap: fc.integer({ min: 0, max: 2 }) }) },
   { weight: 2, arbitrary: fc.record({ k: fc.constant("two" as const), i: fc.nat(40), j: fc.nat(40) }) },
@@ -73,6 +77,16 @@ function menuNpcs(city: RealCity): Node[] {
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
+/** The NPC's menu has an entry that pays, costs or opens something (not only a talk or a rest). */
+function busyMenu(npc: string): boolean {
+  const row = mgrGame.getNpcFeedbackConfig(npc);
+  const ids = Array.isArray(row?.option) ? row.option : [];
+  return ids.some((id) => {
+    const o = cfg.get_fix_NPC_option_db(id as number) as { type?: number; needCoin?: number } | undefined;
+    return !!o && (Number(o.type) > 1 || Number(o.needCoin) > 0);
+  });
+}
+
 const cityScene = () => (vGameScene.instance?.isValid && vGameScene.instance.isResourceLoaded() ? vGameScene.instance : null);
 const warping = (h: Harness) => h.find("warpTouchBlocker") !== null;
 
@@ -82,7 +96,7 @@ function runCityAct(city: RealCity, a: CityAct, down: Map<number, { x: number; y
     case "npc": {
       const gc = cityScene()?.gameController as RealCity["gc"] | null;
       if (!gc?.roleNode) return;
-      const npcs = menuNpcs({ ...city, gc });
+      const npcs = menuNpcs({ ...city, gc }).filter((n) => !a.busy || busyMenu(n.name));
       const npc = npcs[a.i % Math.max(1, npcs.length)];
       if (!npc) return;
       gc.transmitToPos(npc.x, npc.y - 40);
@@ -212,6 +226,9 @@ async function backToCity(h: Harness): Promise<void> {
   for (let t = 0; t < 600; t++) {
     if (cityScene() && !warping(h) && DialogBase.getOpenDialogs().length === 0) return;
     const top = [...DialogBase.getOpenDialogs()].reverse().find((d) => d.isValid && d.isResourceLoaded());
+    // a brick shift runs its clock down (its own, not the day's)
+    const bricks = (DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null)?.gameController;
+    if (bricks) bricks.gameUsedDuration += 5;
     if (top) {
       let b: Node | null = null;
       for (const name of ONWARD) {
@@ -290,6 +307,8 @@ async function runCityChaos(acts: CityAct[], opts: { reload?: boolean } = {}): P
   const { h } = city;
   try {
     mgrBag.addItemAmount(Const.ITEM_ID_GOLD, 500 - mgrBag.getItemAmount(Const.ITEM_ID_GOLD), "");
+    // the brick site's and the sorting hall's exams passed: their NPCs' menus start a shift
+    for (const id of [E_JOB_ID.moveBrick, E_JOB_ID.diversion]) mgrJob.unlockJob(id);
     // the day as it starts: a restart of it comes back here (past the lessons, with this money)
     mgrGameTimer.dayStartRecord = structuredClone(mgrGameTimer.curRecord);
     videos();
@@ -423,7 +442,7 @@ describe("bad input across the city's scenes and dialogs", () => {
 const FOUND: Array<{ name: string; acts: CityAct[] }> = [
   {
     name: "the run ended twice (a second failing answer in the same frame): the ending opened over itself",
-    acts: [{"k":"npc","i":2,"times":2},{"k":"fail"},{"k":"npc","i":54,"times":2},{"k":"wait","frames":14},{"k":"fail"},{"k":"hurry"},{"k":"late"},{"k":"two","i":10,"j":5},{"k":"finger","phase":"cancel","id":1,"x":0.358,"y":0.787},{"k":"hud","b":"CC_LRB_buttonPhone","times":2,"gap":1}],
+    acts: [{"k":"npc","i":2,"times":2,"busy":false},{"k":"fail"},{"k":"npc","i":54,"times":2,"busy":false},{"k":"wait","frames":14},{"k":"fail"},{"k":"hurry"},{"k":"late"},{"k":"two","i":10,"j":5},{"k":"finger","phase":"cancel","id":1,"x":0.358,"y":0.787},{"k":"hud","b":"CC_LRB_buttonPhone","times":2,"gap":1}],
   },
 ];
 
