@@ -214,6 +214,7 @@ const ONWARD = [
   "CC_buttonGet",
   "CC_buttonReward",
   "CC_buttonResetToday",
+  "CC_buttonSelf",
   "CC_buttonGiveUp",
   "CC_nodeContinue",
   "CC_LR_buttonContinue",
