@@ -121,15 +121,9 @@ const HOURLY_HUNGER = 7;
  * the verdict. Pictures are compared at the therapist list, the treatment's first line and the
  * verdict, under names that carry `tag`.
  */
-async function visitXiaofang(
-  game: GamePage,
-  tag: string | null,
-  opts: { maskTexts?: boolean } = {},
-): Promise<{ before: RunState; verdict: Verdict; after: RunState; chosen: string[] }> {
+async function visitXiaofang(game: GamePage, tag: string | null): Promise<{ before: RunState; verdict: Verdict; after: RunState; chosen: string[] }> {
   const picture = async (moment: string) => {
-    if (!tag) return;
-    const mask = opts.maskTexts ? (await game.labels()).map((l) => l.rect) : [];
-    await game.expectScreen(`massage-${tag}-${moment}`, { mask });
+    if (tag) await game.expectScreen(`massage-${tag}-${moment}`);
   };
   await enterParlour(game);
   await picture("therapists");
@@ -242,11 +236,9 @@ describe("the massage parlour played through taps in Chromium", () => {
 });
 
 describe.each([
-  { width: 2400, height: 1080, maskTexts: false },
-  // at this size the texts' glyphs (and a two-line description's wrap) have been seen to differ from
-  // one run to the next: the pictures compare everything else, and the texts are read as strings
-  { width: 480, height: 270, maskTexts: true },
-])("the massage parlour at $width x $height", ({ maskTexts, ...viewport }) => {
+  { width: 2400, height: 1080 },
+  { width: 480, height: 270 },
+])("the massage parlour at $width x $height", (viewport) => {
   let game: GamePage;
 
   beforeAll(async () => {
@@ -260,7 +252,7 @@ describe.each([
   });
 
   it("lays out the therapist list, the treatment and the verdict, and the visit pays as at any size", async () => {
-    const { before, verdict, after } = await visitXiaofang(game, `${viewport.width}x${viewport.height}`, { maskTexts });
+    const { before, verdict, after } = await visitXiaofang(game, `${viewport.width}x${viewport.height}`);
     expect(await game.labelTexts()).toContain(verdict.text);
     expect(after.money).toBe(before.money - 100);
     expect(after.feel).toBe(clamp(before.feel + verdict.fell));
