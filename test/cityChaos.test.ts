@@ -434,7 +434,7 @@ describe("bad input across the city's scenes and dialogs", () => {
       fc.asyncProperty(acts, async (seq) => {
         await runCityChaos(seq);
       }),
-      { numRuns: Number(process.env.CITY_CHAOS_RUNS ?? 6), endOnFailure: true },
+      { numRuns: Number(process.env.CITY_CHAOS_RUNS ?? 24), endOnFailure: true },
     );
   }, 600_000);
 });
@@ -453,7 +453,7 @@ describe("bad input across the city, then a reload", () => {
       fc.asyncProperty(fc.array(cityAct, { minLength: 1, maxLength: 12 }), async (seq) => {
         await runCityChaos(seq, { reload: true });
       }),
-      { numRuns: Number(process.env.CITY_CHAOS_RELOAD_RUNS ?? 3), endOnFailure: true },
+      { numRuns: Number(process.env.CITY_CHAOS_RELOAD_RUNS ?? 8), endOnFailure: true },
     );
   }, 600_000);
 });
