@@ -17,8 +17,8 @@ const STEP_DIAGONAL = 14;
 const OBSTACLE = PathGridType.obstacle;
 
 /**
- * Search state of one grid in flat typed arrays indexed row * cols + col. A cell is open / closed when its
- * stamp equals the id of the search under way, so nothing is cleared between searches. `blocked` mirrors the
+ * Search state of one grid in flat typed arrays indexed row * cols + col. A cell is open when its stamp is
+ * twice the id of the search under way and closed when it is one more, so nothing is cleared between searches. `blocked` mirrors the
  * cells' kinds; the cells write into it when an obstacle comes or goes.
  */
 class SearchGrid {
@@ -29,11 +29,12 @@ class SearchGrid {
   readonly g: Int32Array;
   readonly h: Int32Array;
   readonly parent: Int32Array;
-  readonly openStamp: Uint32Array;
-  readonly closedStamp: Uint32Array;
+  readonly stamp: Uint32Array;
   /** Open cells: F of the bucket holding the cell and its slot there. */
   readonly key: Int32Array;
   readonly slot: Int32Array;
+  /** Index offsets of the neighbours, in the order of `NEIGHBOUR_ROW` / `NEIGHBOUR_COL`. */
+  readonly step: Int32Array;
 
   constructor(map: PathGrid[][]) {
     this.rows = map.length;
@@ -54,10 +55,11 @@ class SearchGrid {
     this.g = new Int32Array(n);
     this.h = new Int32Array(n);
     this.parent = new Int32Array(n);
-    this.openStamp = new Uint32Array(n);
-    this.closedStamp = new Uint32Array(n);
+    this.stamp = new Uint32Array(n);
     this.key = new Int32Array(n);
     this.slot = new Int32Array(n);
+    this.step = new Int32Array(8);
+    for (let i = 0; i < 8; i++) this.step[i] = NEIGHBOUR_ROW[i] * this.cols + NEIGHBOUR_COL[i];
   }
 
   /** Still the grid of these rows: same size, same corner cells, and the cells still write to it. */
@@ -107,7 +109,7 @@ export class PathAStar {
   static openBuckets: number[][] = [];
   static openSizes: Int32Array = new Int32Array(0);
   static openCount = 0;
-  /** Id of the search under way; a cell is open / closed when its stamp equals it. */
+  /** Id of the search under way; a cell is open when its stamp is twice it, closed when one more. */
   static searchId = 0;
   /** Grid of the current (or last) search, used by the line-of-sight test. */
   static curMap: PathGrid[][] = [];
@@ -122,14 +124,15 @@ export class PathAStar {
     const A = PathAStar;
     A.curMap = map;
     const s = searchGridOf(map);
-    // Stamps wrap after 2^32 searches; start over from clean arrays then.
-    if (A.searchId >= 0xffffffff) {
+    // Stamps wrap after 2^31 searches; start over from a clean array then.
+    if (A.searchId >= 0x7ffffffe) {
       A.searchId = 0;
-      s.openStamp.fill(0);
-      s.closedStamp.fill(0);
+      s.stamp.fill(0);
     }
     const search = ++A.searchId;
-    const { cells, blocked, g, h, parent, openStamp, closedStamp, key, slot, rows, cols } = s;
+    const opened = 2 * search;
+    const closed = opened + 1;
+    const { cells, blocked, g, h, parent, stamp, key, slot, rows, cols, step } = s;
     const buckets = A.openBuckets;
     let sizes = A.openSizes;
     const random = A.random;
@@ -148,7 +151,7 @@ export class PathAStar {
     let first = lowest;
     let highest = lowest;
     if (lowest >= sizes.length) sizes = A.growBuckets(lowest);
-    openStamp[startIndex] = search;
+    stamp[startIndex] = opened;
     key[startIndex] = lowest;
     slot[startIndex] = 0;
     buckets[lowest][0] = startIndex;
@@ -175,8 +178,7 @@ export class PathAStar {
           slot[last] = at;
         }
         count--;
-        openStamp[cur] = 0;
-        closedStamp[cur] = search;
+        stamp[cur] = closed;
         visited++;
 
         const curRow = (cur / cols) | 0;
@@ -185,13 +187,16 @@ export class PathAStar {
         // Cells off the grid's edge are skipped; inside it no neighbour needs the test.
         const inside = curRow > 0 && curRow < rows - 1 && curCol > 0 && curCol < cols - 1;
         for (let i = 0; i < 8; i++) {
-          const r = curRow + NEIGHBOUR_ROW[i];
-          const c = curCol + NEIGHBOUR_COL[i];
-          if (!inside && (r < 0 || r >= rows || c < 0 || c >= cols)) continue;
-          const next = r * cols + c;
-          if (closedStamp[next] === search || blocked[next] === OBSTACLE) continue;
+          if (!inside) {
+            const r = curRow + NEIGHBOUR_ROW[i];
+            const c = curCol + NEIGHBOUR_COL[i];
+            if (r < 0 || r >= rows || c < 0 || c >= cols) continue;
+          }
+          const next = cur + step[i];
+          const st = stamp[next];
+          if (st === closed || blocked[next] === OBSTACLE) continue;
           const ng = curG + ((i & 1) === 0 ? STEP_ORTHOGONAL : STEP_DIAGONAL);
-          if (openStamp[next] === search) {
+          if (st === opened) {
             if (ng >= g[next]) continue;
             // A cheaper way to an open cell: out of its old bucket first.
             const oldKey = key[next];
@@ -203,8 +208,8 @@ export class PathAStar {
               slot[moved] = at;
             }
           } else {
-            h[next] = 10 * (Math.abs(endRow - r) + Math.abs(endCol - c));
-            openStamp[next] = search;
+            h[next] = 10 * (Math.abs(endRow - curRow - NEIGHBOUR_ROW[i]) + Math.abs(endCol - curCol - NEIGHBOUR_COL[i]));
+            stamp[next] = opened;
             count++;
           }
           parent[next] = cur;
@@ -295,16 +300,17 @@ function lineBlocked(s: SearchGrid, r0: number, c0: number, r1: number, c1: numb
   let row = dr < 0 ? r0 - 1 : r0;
   let col = dc < 0 ? c0 - 1 : c0;
   // Crossing i of the row lines comes at t = i / adr, crossing j of the column lines at t = j / adc;
-  // both are compared over the common denominator adr * adc.
+  // both are compared over the common denominator adr * adc. `past` lies beyond every crossing.
+  const past = adr * adc + 1;
   let i = 1;
   let j = 1;
   for (;;) {
     if (row !== r0 || col !== c0) {
       if (row < 0 || row >= rows || col < 0 || col >= cols || blocked[row * cols + col] === OBSTACLE) return true;
     }
-    const nextRow = i < adr ? i * adc : Number.POSITIVE_INFINITY;
-    const nextCol = j < adc ? j * adr : Number.POSITIVE_INFINITY;
-    if (nextRow === Number.POSITIVE_INFINITY && nextCol === Number.POSITIVE_INFINITY) return false;
+    const nextRow = i < adr ? i * adc : past;
+    const nextCol = j < adc ? j * adr : past;
+    if (nextRow === past && nextCol === past) return false;
     if (nextRow <= nextCol) {
       row += sr;
       i++;
