@@ -30,8 +30,7 @@ class SearchGrid {
   readonly h: Int32Array;
   readonly parent: Int32Array;
   readonly stamp: Uint32Array;
-  /** Open cells: F of the bucket holding the cell and its slot there. */
-  readonly key: Int32Array;
+  /** Open cells: slot in the bucket holding the cell (the bucket of its F, or bucket 0 for the end cell). */
   readonly slot: Int32Array;
   /** Index offsets of the neighbours, in the order of `NEIGHBOUR_ROW` / `NEIGHBOUR_COL`. */
   readonly step: Int32Array;
@@ -56,7 +55,6 @@ class SearchGrid {
     this.h = new Int32Array(n);
     this.parent = new Int32Array(n);
     this.stamp = new Uint32Array(n);
-    this.key = new Int32Array(n);
     this.slot = new Int32Array(n);
     this.step = new Int32Array(8);
     for (let i = 0; i < 8; i++) this.step[i] = NEIGHBOUR_ROW[i] * this.cols + NEIGHBOUR_COL[i];
@@ -132,7 +130,7 @@ export class PathAStar {
     const search = ++A.searchId;
     const opened = 2 * search;
     const closed = opened + 1;
-    const { cells, blocked, g, h, parent, stamp, key, slot, rows, cols, step } = s;
+    const { cells, blocked, g, h, parent, stamp, slot, rows, cols, step } = s;
     const buckets = A.openBuckets;
     let sizes = A.openSizes;
     const random = A.random;
@@ -152,7 +150,6 @@ export class PathAStar {
     let highest = lowest;
     if (lowest >= sizes.length) sizes = A.growBuckets(lowest);
     stamp[startIndex] = opened;
-    key[startIndex] = lowest;
     slot[startIndex] = 0;
     buckets[lowest][0] = startIndex;
     sizes[lowest] = 1;
@@ -199,7 +196,7 @@ export class PathAStar {
           if (st === opened) {
             if (ng >= g[next]) continue;
             // A cheaper way to an open cell: out of its old bucket first.
-            const oldKey = key[next];
+            const oldKey = next === endIndex ? 0 : g[next] + h[next];
             const old = buckets[oldKey];
             const moved = old[--sizes[oldKey]];
             if (moved !== next) {
@@ -218,7 +215,6 @@ export class PathAStar {
           const f = next === endIndex ? 0 : ng + h[next];
           if (f >= sizes.length) sizes = A.growBuckets(f);
           const into = sizes[f];
-          key[next] = f;
           slot[next] = into;
           buckets[f][into] = next;
           sizes[f] = into + 1;
