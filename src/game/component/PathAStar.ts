@@ -27,7 +27,6 @@ class SearchGrid {
   readonly cells: PathGrid[];
   readonly blocked: Uint8Array;
   readonly g: Int32Array;
-  readonly h: Int32Array;
   readonly parent: Int32Array;
   readonly stamp: Uint32Array;
   /** Open cells: slot in the bucket holding the cell (the bucket of its F, or bucket 0 for the end cell). */
@@ -52,7 +51,6 @@ class SearchGrid {
       }
     }
     this.g = new Int32Array(n);
-    this.h = new Int32Array(n);
     this.parent = new Int32Array(n);
     this.stamp = new Uint32Array(n);
     this.slot = new Int32Array(n);
@@ -130,7 +128,7 @@ export class PathAStar {
     const search = ++A.searchId;
     const opened = 2 * search;
     const closed = opened + 1;
-    const { cells, blocked, g, h, parent, stamp, slot, rows, cols, step } = s;
+    const { cells, blocked, g, parent, stamp, slot, rows, cols, step } = s;
     const buckets = A.openBuckets;
     let sizes = A.openSizes;
     const random = A.random;
@@ -143,9 +141,8 @@ export class PathAStar {
     // buckets the search used (emptied when it ends).
     let count = 1;
     g[startIndex] = 0;
-    h[startIndex] = 10 * Math.abs(endRow - start.row) + 10 * Math.abs(endCol - start.col);
     parent[startIndex] = -1;
-    let lowest = startIndex === endIndex ? 0 : h[startIndex];
+    let lowest = startIndex === endIndex ? 0 : 10 * Math.abs(endRow - start.row) + 10 * Math.abs(endCol - start.col);
     let first = lowest;
     let highest = lowest;
     if (lowest >= sizes.length) sizes = A.growBuckets(lowest);
@@ -193,10 +190,12 @@ export class PathAStar {
           const st = stamp[next];
           if (st === closed || blocked[next] === OBSTACLE) continue;
           const ng = curG + ((i & 1) === 0 ? STEP_ORTHOGONAL : STEP_DIAGONAL);
+          if (st === opened && ng >= g[next]) continue;
+          // H, the Manhattan distance to the end in steps of 10.
+          const hn = 10 * (Math.abs(endRow - curRow - NEIGHBOUR_ROW[i]) + Math.abs(endCol - curCol - NEIGHBOUR_COL[i]));
           if (st === opened) {
-            if (ng >= g[next]) continue;
             // A cheaper way to an open cell: out of its old bucket first.
-            const oldKey = next === endIndex ? 0 : g[next] + h[next];
+            const oldKey = next === endIndex ? 0 : g[next] + hn;
             const old = buckets[oldKey];
             const moved = old[--sizes[oldKey]];
             if (moved !== next) {
@@ -205,14 +204,13 @@ export class PathAStar {
               slot[moved] = at;
             }
           } else {
-            h[next] = 10 * (Math.abs(endRow - curRow - NEIGHBOUR_ROW[i]) + Math.abs(endCol - curCol - NEIGHBOUR_COL[i]));
             stamp[next] = opened;
             count++;
           }
           parent[next] = cur;
           g[next] = ng;
           // The end cell always goes into bucket 0, so it is taken as soon as it has been reached.
-          const f = next === endIndex ? 0 : ng + h[next];
+          const f = next === endIndex ? 0 : ng + hn;
           if (f >= sizes.length) sizes = A.growBuckets(f);
           const into = sizes[f];
           slot[next] = into;
@@ -234,7 +232,7 @@ export class PathAStar {
     for (let k = endIndex; ; k = parent[k]) {
       const cell = cells[k];
       cell.G = g[k];
-      cell.H = h[k];
+      cell.H = 10 * (Math.abs(endRow - cell.row) + Math.abs(endCol - cell.col));
       cell.parent = k === startIndex ? null : cells[parent[k]];
       path.push(cell);
       if (k === startIndex) break;
