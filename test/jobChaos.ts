@@ -47,7 +47,7 @@ export interface JobLedger {
   finished: number[];
 }
 
-export interface JobChaosSpec {
+export interface ChaosJob {
   /** Every dialog the job opens; none is open once it has closed. */
   dialogs: string[];
   /** A booted game ready for the job (one per sequence). */
@@ -117,7 +117,7 @@ function tapAgain(h: Harness, node: Node, times: number, gap: number): void {
 }
 
 /** Runs one step; answers the fingers still down. */
-export function runAct(spec: Pick<JobChaosSpec, "hurry">, h: Harness, a: ChaosAct, down: Map<number, { x: number; y: number }>): void {
+export function runAct(job: Pick<ChaosJob, "hurry">, h: Harness, a: ChaosAct, down: Map<number, { x: number; y: number }>): void {
   switch (a.k) {
     case "button": {
       const buttons = visibleButtons(h);
@@ -178,7 +178,7 @@ export function runAct(spec: Pick<JobChaosSpec, "hurry">, h: Harness, a: ChaosAc
       h.engine.resize(a.w, a.h);
       return;
     case "hurry":
-      spec.hurry(h);
+      job.hurry(h);
       return;
   }
 }
@@ -257,8 +257,8 @@ export function captureListeners(h: Harness): number {
   return (h.input as unknown as { captureListeners: unknown[] }).captureListeners.length;
 }
 
-function openJobDialogs(spec: JobChaosSpec): string[] {
-  return spec.dialogs.filter((d) => DialogBase.CUR_VIEWS.has(d));
+function openJobDialogs(job: ChaosJob): string[] {
+  return job.dialogs.filter((d) => DialogBase.CUR_VIEWS.has(d));
 }
 
 export function keepLedger(): JobLedger {
@@ -297,8 +297,8 @@ export interface ChaosOutcome {
  * are its rules' and nothing of it is left on the scene or the bus. With `reload` the page is hidden
  * after the steps and the game started again from the saved record, which must give back the same run.
  */
-export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { reload?: boolean; atResult?: ChaosAct[] } = {}): Promise<void> {
-  const h = await spec.boot();
+export async function runChaos(job: ChaosJob, acts: ChaosAct[], opts: { reload?: boolean; atResult?: ChaosAct[] } = {}): Promise<void> {
+  const h = await job.boot();
   const errors = vi.spyOn(console, "error").mockImplementation(() => {});
   try {
     const nodes0 = countNodes(h);
@@ -306,11 +306,11 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
     const timers0 = repeatingTimers(h);
     const captures0 = captureListeners(h);
     const ledger = keepLedger();
-    await spec.open(h);
+    await job.open(h);
     const down = new Map<number, { x: number; y: number }>();
     const play = async (list: ChaosAct[]) => {
       for (const a of list) {
-        runAct(spec, h, a, down);
+        runAct(job, h, a, down);
         await h.settle();
         expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD), `money after ${JSON.stringify(a)}`).toBeGreaterThanOrEqual(0);
       }
@@ -320,7 +320,7 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
       // the same hands once the result shows: its buttons pressed again and again, held, the page hidden
       for (const [id, p] of down) h.input.dispatchTouch("end", p.x, p.y, id);
       down.clear();
-      await spec.toResult(h);
+      await job.toResult(h);
       await play(opts.atResult);
     }
     if (opts.reload) {
@@ -330,16 +330,16 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
       const text = h.storage.getItem(Const.RECORD_KEY);
       expect(text, `writes ${(h.storage as unknown as { writes: number }).writes}`).not.toBeNull();
       await disposeViews({ h });
-      const again = spec.reboot({ [Const.RECORD_KEY]: text! });
+      const again = job.reboot({ [Const.RECORD_KEY]: text! });
       try {
         expect(runState()).toEqual(before);
         // and the job plays again on the run read back, to its end, within its opening hours
         mgrGameTimer.setDayAndTime(mgrGameTimer.getCurDayIndex(), 9 * 3600);
-        await spec.open(again);
-        await spec.finish(again);
+        await job.open(again);
+        await job.finish(again);
         again.step(2);
         await again.settle();
-        expect(openJobDialogs(spec)).toEqual([]);
+        expect(openJobDialogs(job)).toEqual([]);
       } finally {
         await disposeViews({ h: again });
       }
@@ -348,13 +348,13 @@ export async function runChaos(spec: JobChaosSpec, acts: ChaosAct[], opts: { rel
     }
     // the fingers still down lift where they were, over whatever is there now
     for (const [id, p] of down) h.input.dispatchTouch("end", p.x, p.y, id);
-    await spec.finish(h);
+    await job.finish(h);
     // closing animations and the last tips play out
     h.step(5);
     await h.settle();
-    expect(openJobDialogs(spec)).toEqual([]);
+    expect(openJobDialogs(job)).toEqual([]);
     expect(mgrBag.getItemAmount(Const.ITEM_ID_GOLD)).toBeGreaterThanOrEqual(0);
-    spec.checkBooks(ledger, h);
+    job.checkBooks(ledger, h);
     if (process.env.CHAOS_STATS) process.stderr.write(`STATS ${JSON.stringify(ledger)}\n`);
     expect(countNodes(h), `nodes left on the scene:\n${h.dump()}`).toBe(nodes0);
     expect(liveBusOwners(), "owners left on the bus").toBe(owners0);

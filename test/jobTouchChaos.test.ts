@@ -55,7 +55,7 @@ import { SceneBase } from "../src/quorframework/view/SceneBase";
 import { ViewRegistry, registerView } from "../src/quorframework/view/ViewRegistry";
 import { bootOnScene } from "./bootGame";
 import { type Harness, openBound } from "./harness";
-import { type ChaosAct, type JobChaosSpec, type JobLedger, chaosAct, playUntil, runChaos } from "./jobChaos";
+import { type ChaosAct, type ChaosJob, type JobLedger, chaosAct, playUntil, runChaos } from "./jobChaos";
 
 class vJobChaosScene extends SceneBase {}
 if (!ViewRegistry.has("vJobChaosScene")) registerView("vJobChaosScene", vJobChaosScene);
@@ -157,15 +157,15 @@ function checkShiftBooks(ledger: JobLedger, shift: ShiftWatch, reason: string, r
   ]);
 }
 
-const jobClosed = (spec: JobChaosSpec) => !DialogBase.getOpenDialogs().some((d) => spec.dialogs.includes(d.name));
+const jobClosed = (job: ChaosJob) => !DialogBase.getOpenDialogs().some((d) => job.dialogs.includes(d.name));
 
 /** Plays on (hurrying, pressing the way on) until one of the result's buttons shows or the job has closed. */
-async function untilShown(h: Harness, spec: JobChaosSpec, result: string[], onward: string[], seconds: number): Promise<void> {
+async function untilShown(h: Harness, job: ChaosJob, result: string[], onward: string[], seconds: number): Promise<void> {
   await playUntil(
     h,
-    () => jobClosed(spec) || topButton(h, result) !== null,
+    () => jobClosed(job) || topButton(h, result) !== null,
     () => {
-      spec.hurry(h);
+      job.hurry(h);
       return topButton(h, onward);
     },
     seconds,
@@ -234,7 +234,7 @@ function sortingRules(): ShiftRules {
 /** Past the site's last hour of start (14:00) the start is refused, and the player closes the start dialog. */
 const brickWayIn = () => (mgrGameTimer.getHour() > 14 ? "CC_buttonClose" : "CC_buttonStart");
 
-function brickSpec(seed: number): JobChaosSpec {
+function brickJob(seed: number): ChaosJob {
   let shift: ShiftWatch = { started: false, collections: [], exp: () => 0 };
   const game = () => DialogBase.getDialog("vMoveBrickGameDialogV2") as vMoveBrickGameDialogV2 | null;
   return {
@@ -317,7 +317,7 @@ function followLesson(h: Harness): void {
 /** A few points below the sorting's second title (50). */
 const NEAR_SORTING_TITLE = 45;
 
-function sortingSpec(seed: number): JobChaosSpec {
+function sortingJob(seed: number): ChaosJob {
   let shift: ShiftWatch = { started: false, collections: [], exp: () => 0 };
   const served = new Set<DiversionGoods>();
   return {
@@ -383,7 +383,7 @@ function sortingSpec(seed: number): JobChaosSpec {
 // red chariot below the black king on an open file; the red king aside: the chariot takes the king
 const WIN_POSITION: Record<string, [number, number]> = { J0: [0, 4], c0: [5, 4], j0: [9, 3], z0: [6, 0] };
 
-function chessSpec(seed: number): JobChaosSpec {
+function chessJob(seed: number): ChaosJob {
   let closes = 0;
   let play: ChessPlay | null = null;
   const chess = () => DialogBase.getDialog("vChessDialog") as vChessDialog | null;
@@ -463,7 +463,7 @@ function chessSpec(seed: number): JobChaosSpec {
   };
 }
 
-function stallSpec(seed: number): JobChaosSpec {
+function stallJob(seed: number): ChaosJob {
   const sales: number[] = [];
   let hurries = 0;
   return {
@@ -585,21 +585,21 @@ function stallSpec(seed: number): JobChaosSpec {
   }
 }
 
-const JOBS: Array<[string, (seed: number) => JobChaosSpec]> = [
-  ["brick moving", brickSpec],
-  ["parcel sorting", sortingSpec],
-  ["chess puzzle", chessSpec],
-  ["street stall", stallSpec],
+const JOBS: Array<[string, (seed: number) => ChaosJob]> = [
+  ["brick moving", brickJob],
+  ["parcel sorting", sortingJob],
+  ["chess puzzle", chessJob],
+  ["street stall", stallJob],
 ];
 
 const acts = fc.array(chaosAct, { minLength: 1, maxLength: 24 });
 const resultActs = fc.array(chaosAct, { minLength: 1, maxLength: 10 });
 
-describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
+describe.each(JOBS)("bad input in the %s job", (_name, makeJob) => {
   it("random touches, drags, held presses, hides and repeated taps: no fault, one pay as the rules give, nothing left behind", async () => {
     await fc.assert(
       fc.asyncProperty(acts, fc.integer({ min: 1, max: 1000 }), async (seq, seed) => {
-        await runChaos(spec(seed), seq);
+        await runChaos(makeJob(seed), seq);
       }),
       { numRuns: Number(process.env.CHAOS_RUNS ?? 12), endOnFailure: true },
     );
@@ -608,7 +608,7 @@ describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
   it("the same at the result: its buttons pressed again and again, held, the page hidden: paid once, as the rules give", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(chaosAct, { maxLength: 8 }), resultActs, fc.integer({ min: 1, max: 1000 }), async (seq, atResult, seed) => {
-        await runChaos(spec(seed), seq, { atResult });
+        await runChaos(makeJob(seed), seq, { atResult });
       }),
       { numRuns: Number(process.env.CHAOS_RUNS ?? 12), endOnFailure: true },
     );
@@ -617,7 +617,7 @@ describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
   it("a reload from the saved record mid-job (or at its result) gives back the same run, and the job plays again", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(chaosAct, { maxLength: 12 }), fc.option(resultActs, { nil: undefined }), fc.integer({ min: 1, max: 1000 }), async (seq, atResult, seed) => {
-        await runChaos(spec(seed), seq, { reload: true, atResult });
+        await runChaos(makeJob(seed), seq, { reload: true, atResult });
       }),
       { numRuns: Number(process.env.CHAOS_RELOAD_RUNS ?? 4), endOnFailure: true },
     );
@@ -626,23 +626,23 @@ describe.each(JOBS)("bad input in the %s job", (_name, spec) => {
 
 // sequences the chaos runs found, kept as they were found: the first showed a fault of the game, the
 // others states the job's own hands must know how to play out of
-const FOUND: Array<{ name: string; job: (seed: number) => JobChaosSpec; seed: number; acts: ChaosAct[]; atResult?: ChaosAct[] }> = [
+const FOUND: Array<{ name: string; job: (seed: number) => ChaosJob; seed: number; acts: ChaosAct[]; atResult?: ChaosAct[] }> = [
   {
     name: "chess: a take-back video after the won move, then the king taken again, paid 50 and counted a win twice",
-    job: chessSpec,
+    job: chessJob,
     seed: 4,
     acts: [{ k: "hurry" }, { k: "press", name: "CC_buttonRegret", times: 1, gap: 0 }, { k: "wait", frames: 30 }, { k: "hurry" }],
     atResult: [{ k: "tap", x: 0.006, y: 0.96 }],
   },
   {
     name: "sorting: two chains stopped by taps wait for the player's second taps (the belt runs on once they come)",
-    job: sortingSpec,
+    job: sortingJob,
     seed: 100,
     acts: [{"k":"button","i":3,"times":2,"gap":1},{"k":"wait","frames":7},{"k":"hurry"},{"k":"tap","x":0.145,"y":0.729},{"k":"tap","x":0.346,"y":0.323},{"k":"button","i":17,"times":2,"gap":1},{"k":"drag","x0":1.025,"y0":0.004,"x1":0.461,"y1":0.427,"moves":6,"frames":1},{"k":"button","i":31,"times":4,"gap":3}],
   },
   {
     name: "stall: closed by a held press before the day's end; the special event's prompt that follows is not the stall's",
-    job: stallSpec,
+    job: stallJob,
     seed: 788,
     acts: [{"k":"wait","frames":52},{"k":"wait","frames":90},{"k":"hold","i":6,"frames":50}],
     atResult: [{"k":"button","i":20,"times":4,"gap":3},{"k":"hold","i":4,"frames":76}],
